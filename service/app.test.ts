@@ -1,0 +1,141 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiError, ok } from './lib/envelope.ts';
+import { uploadedFiles } from './lib/params.ts';
+import { apiRoute } from './lib/route.ts';
+import { call, testServer, type TestServer } from './lib/test-server.ts';
+
+function multipart(parts: { name: string; value: string | Buffer; filename?: string }[]) {
+  const boundary = '----chenglan-test-boundary';
+  const chunks = parts.flatMap(({ name, value, filename }) => [
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n` +
+      (filename ? 'Content-Type: image/png\r\n' : '') +
+      '\r\n',
+    value,
+    '\r\n',
+  ]);
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([...chunks, `--${boundary}--\r\n`].map((c) => (typeof c === 'string' ? Buffer.from(c) : c))),
+  };
+}
+
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+describe('request conventions', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+    apiRoute(s.app, '/api/probe/echo', (p) => ok({ token: p.str('token'), uid: p.int('uid', -1), ids: p.intList('ids') }));
+    apiRoute(s.app, '/api/probe/crash', () => {
+      throw new Error('SQLITE_ERROR: no such column users.secret_internal');
+    });
+    apiRoute(s.app, '/api/probe/upload', async (p, req) => {
+      const files = await uploadedFiles(req);
+      return ok({ token: p.str('token'), files: files.map((f) => [f.fieldname, f.filename, f.mimetype, f.data.length]) });
+    });
+    apiRoute(s.app, '/api/probe/refuse', () => {
+      throw new ApiError('余额不足');
+    });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['query string', { method: 'GET', url: '/api/probe/echo?token=t1&uid=7&ids[]=3&ids[]=5' }],
+    ['form body', { method: 'POST', url: '/api/probe/echo', headers: form, payload: 'token=t1&uid=7&ids%5B%5D=3&ids%5B%5D=5' }],
+    ['JSON body', { method: 'POST', url: '/api/probe/echo', payload: { token: 't1', uid: 7, ids: [3, 5] } }],
+    ['query and form merged', { method: 'POST', url: '/api/probe/echo?token=t1', headers: form, payload: 'uid=7&ids=3,5' }],
+    ['multipart fields', { method: 'POST', url: '/api/probe/echo', ...multipart([{ name: 'token', value: 't1' }, { name: 'uid', value: '7' }, { name: 'ids[]', value: '3' }, { name: 'ids[]', value: '5' }]) }],
+  ] as const)('reads parameters from the %s', async (_, req) => {
+    const { body } = await call(s.app, req);
+    expect(body).toEqual({ code: 1, msg: 'ok', data: { token: 't1', uid: 7, ids: [3, 5] } });
+  });
+
+  it('hands uploaded files to the handler beside the text fields', async () => {
+    const req = multipart([{ name: 'token', value: 't1' }, { name: 'file', filename: 'face.png', value: Buffer.alloc(1500, 7) }]);
+    const { body } = await call(s.app, { method: 'POST', url: '/api/probe/upload', ...req });
+    expect(body.data).toEqual({ token: 't1', files: [['file', 'face.png', 'image/png', 1500]] });
+  });
+
+  it.each(['7x', '', '1.5', '99999999999999999999'])('treats uid %j as absent', async (uid) => {
+    const { body } = await call(s.app, { method: 'GET', url: `/api/probe/echo?uid=${encodeURIComponent(uid)}` });
+    expect(body.data.uid).toBe(-1);
+  });
+
+  it.each([
+    ['an unknown GET route', { method: 'GET', url: '/api/no/such' }, '接口不存在'],
+    ['an unknown POST route', { method: 'POST', url: '/api/no/such', headers: form, payload: 'a=1' }, '接口不存在'],
+    ['a crashing handler', { method: 'GET', url: '/api/probe/crash' }, '服务器繁忙，请稍后再试'],
+    ['a refusing handler', { method: 'GET', url: '/api/probe/refuse' }, '余额不足'],
+    ['broken JSON', { method: 'POST', url: '/api/probe/echo', headers: { 'content-type': 'application/json' }, payload: '{"token":' }, '请求内容格式有误'],
+    ['an oversized form', { method: 'POST', url: '/api/probe/echo', headers: form, payload: `token=${'x'.repeat(300 * 1024)}` }, '请求内容过大'],
+    ['an unknown body type', { method: 'POST', url: '/api/probe/echo', headers: { 'content-type': 'text/xml' }, payload: '<a/>' }, '不支持的请求格式'],
+    ['an oversized upload', { method: 'POST', url: '/api/probe/echo', ...multipart([{ name: 'file', filename: 'a.png', value: Buffer.alloc(3 * 1024 * 1024) }]) }, '上传文件过大'],
+  ] as const)('answers %s with HTTP 200, code 0 and a message only', async (_, req, msg) => {
+    const { status, body, raw } = await call(s.app, req);
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: 0, msg });
+    expect(raw).not.toMatch(/secret_internal|SQLITE|stack|\.ts:\d/);
+  });
+
+  it.each(['zv1.png', 'za1.png', 'zb1.png', 'cnxh.png', 'ab1.png', 'zbbz.png', 'news1.png', 'tpfl0.png', 'tpfl1.png', 'tpfl2.png', 'tpfl3.png', 'yuanq.png', 'xuanzhong.png', 'vipcard_bg_balance@2x.png', 'vipcard_icon_none_data@1x.png', 'vipcard_img_head_default@2x.png', 'vipcard_icon_condition01@2x.png', 'vipcard_bg_integral@2x.png'])(
+    'serves the static picture %s as a PNG',
+    async (name) => {
+      const res = await s.app.inject({ method: 'GET', url: `/img/${name}` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      const png = res.rawPayload;
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(png.subarray(12, 16).toString()).toBe('IHDR');
+      expect(png.readUInt32BE(16) * png.readUInt32BE(20)).toBeGreaterThan(0);
+    },
+  );
+
+  it('answers byte ranges of served files', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/img/zv1.png', headers: { range: 'bytes=1-3' } });
+    expect(res.statusCode).toBe(206);
+    expect(res.body).toBe('PNG');
+  });
+});
+
+describe('serving the built app', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+    await s.close();
+    const dist = join(s.dir, 'dist');
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    s = await testServer({ distDir: dist });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['/', 200, 'app'],
+    ['/pages/client/index', 200, 'app'],
+    ['/assets/missing.js', 404, 'Not Found'],
+    ['/img/missing.png', 404, 'Not Found'],
+    ['/api/missing', 200, '接口不存在'],
+  ])('GET %s answers %i', async (url, status, text) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toContain(text);
+  });
+});
+
+it('keeps tokens and passwords out of the log', async () => {
+  const log = new PassThrough();
+  let written = '';
+  log.on('data', (c) => (written += c));
+  const s = await testServer({ logger: true, logStream: log });
+  apiRoute(s.app, '/api/probe/crash', () => {
+    throw new Error('boom');
+  });
+  await s.app.inject({ method: 'GET', url: '/api/user/index?token=tok-SECRET-1&uid=1' });
+  await s.app.inject({ method: 'GET', url: '/api/probe/crash?password=pw-SECRET-2&token=tok-SECRET-3' });
+  await s.close();
+  expect(written).toContain('/api/probe/crash');
+  expect(written).not.toContain('SECRET');
+});

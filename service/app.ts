@@ -1,0 +1,95 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerIndexRoutes } from './api/index.ts';
+import { registerTestRoutes } from './api/testing.ts';
+import { registerUserRoutes } from './api/user.ts';
+import type { ServiceContext } from './context.ts';
+import { prepareDatabase } from './db/database.ts';
+import { errorEnvelope, fail, isUnexpected, MSG_NOT_FOUND } from './lib/envelope.ts';
+
+export interface ServerOptions {
+  /** the SQLite file; created and seeded when new */
+  dbFile: string;
+  /** the built app, served at / when it holds an index.html */
+  distDir?: string;
+  dataDir: string;
+  /** registers the loopback-only /__test/ routes */
+  testReset?: boolean;
+  /** wipe and reseed the database on start */
+  reseed?: boolean;
+  logger?: boolean;
+  /** where the log goes when `logger` is on (standard output by default) */
+  logStream?: NodeJS.WritableStream;
+  /** the service clock, milliseconds */
+  now?: () => number;
+}
+
+const IMG_DIR = fileURLToPath(new URL('./static/img/', import.meta.url));
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+/** Form, JSON and text bodies. */
+const BODY_LIMIT = 256 * 1024;
+/** Multipart uploads (avatars). */
+const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
+
+/** Paths whose every answer, failures included, is an envelope with HTTP status 200. */
+const isServicePath = (path: string) => /^\/(api|__test)(\/|$)/.test(path);
+const pathOf = (url: string) => url.split('?')[0];
+
+const SECRET_PARAMS = /([?&](?:token|password|pwd|repwd|repassword|newpassword|oldpassword|code|openid|unionid)=)[^&]*/gi;
+
+/** The request as logged: identity and password parameters masked. */
+function logRequest(req: FastifyRequest) {
+  return { method: req.method, url: req.url.replace(SECRET_PARAMS, '$1***'), remoteAddress: req.socket?.remoteAddress };
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const db = prepareDatabase(opts.dbFile, { reseed: opts.reseed, now: now() });
+  const ctx: ServiceContext = { db, now, dataDir: opts.dataDir };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: opts.logger ? { serializers: { req: logRequest }, ...(opts.logStream && { stream: opts.logStream }) } : false,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
+
+  await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/', index: false });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, decorateReply: false });
+  const distDir = opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
+  if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+
+  app.setErrorHandler((err, req, reply) => {
+    const envelope = errorEnvelope(err);
+    if (isUnexpected(err)) req.log.error({ err }, 'request failed');
+    if (isServicePath(pathOf(req.url))) {
+      reply.code(200).send(envelope);
+    } else {
+      const status = (err as { statusCode?: number }).statusCode ?? 500;
+      reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send(envelope.msg);
+    }
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    // The app routes by the address hash, so only extension-less page addresses fall back to it.
+    const isPage = !/^\/(img|media|__test)\//.test(path) && !/\.[^/]*$/.test(path);
+    if (/^\/api(\/|$)/.test(path)) reply.code(200).send(fail(MSG_NOT_FOUND));
+    else if (distDir && isPage && (req.method === 'GET' || req.method === 'HEAD')) reply.sendFile('index.html', distDir);
+    else reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  registerIndexRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  if (opts.testReset) registerTestRoutes(app, ctx);
+
+  return app;
+}

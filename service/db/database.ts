@@ -1,0 +1,17 @@
+import { isCurrent, openDatabase, rebuild, type Db } from './schema.ts';
+import { seed } from './seed.ts';
+
+/** Wipes the database and fills it with the sample data. */
+export function reseed(db: Db, now: number): void {
+  rebuild(db, (d) => seed(d, now));
+}
+
+/**
+ * Opens the service database, seeding it when it is new, written by another schema version,
+ * or when `reseed` is asked for.
+ */
+export function prepareDatabase(file: string, opts: { reseed?: boolean; now: number }): Db {
+  const db = openDatabase(file);
+  if (opts.reseed || !isCurrent(db)) reseed(db, opts.now);
+  return db;
+}

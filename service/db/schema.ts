@@ -1,0 +1,160 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Raise this whenever a table or the seed changes: a database file written by another version is
+ * rebuilt from the seed when the service opens it (the data here is sample data).
+ */
+export const SCHEMA_VERSION = 1;
+
+// Money columns are integer fen; times are milliseconds since the epoch.
+const TABLES = `
+CREATE TABLE users (
+  id              INTEGER PRIMARY KEY,
+  mobile          TEXT UNIQUE,
+  password_hash   TEXT NOT NULL DEFAULT '',
+  nickname        TEXT NOT NULL DEFAULT '',
+  realname        TEXT NOT NULL DEFAULT '',
+  weixin          TEXT NOT NULL DEFAULT '',
+  avatar          TEXT NOT NULL DEFAULT '',
+  gender          INTEGER NOT NULL DEFAULT 0,
+  birthday        TEXT NOT NULL DEFAULT '',
+  money_cents     INTEGER NOT NULL DEFAULT 0,
+  score           INTEGER NOT NULL DEFAULT 0,
+  vip_until       INTEGER NOT NULL DEFAULT 0,
+  openid          TEXT UNIQUE,
+  unionid         TEXT NOT NULL DEFAULT '',
+  inviter_id      INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  deleted         INTEGER NOT NULL DEFAULT 0,
+  created_at      INTEGER NOT NULL
+);
+
+CREATE TABLE tokens (
+  token       TEXT PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens(user_id);
+
+-- The remote configuration record, answered whole.
+CREATE TABLE remote_config (
+  id    INTEGER PRIMARY KEY CHECK (id = 1),
+  body  TEXT NOT NULL
+);
+
+-- Service settings that are not part of the remote configuration (JSON values).
+CREATE TABLE settings (
+  key    TEXT PRIMARY KEY,
+  value  TEXT NOT NULL
+);
+
+CREATE TABLE categories (
+  id    INTEGER PRIMARY KEY,
+  name  TEXT NOT NULL,
+  sort  INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE dramas (
+  id                      INTEGER PRIMARY KEY,
+  category_id             INTEGER NOT NULL REFERENCES categories(id),
+  name                    TEXT NOT NULL,
+  cover                   TEXT NOT NULL,
+  text                    TEXT NOT NULL DEFAULT '',
+  story                   TEXT NOT NULL DEFAULT '',
+  label                   TEXT NOT NULL DEFAULT '',
+  episode_count           INTEGER NOT NULL,
+  free_episodes           INTEGER NOT NULL,
+  is_paid                 INTEGER NOT NULL DEFAULT 0,
+  finished                INTEGER NOT NULL DEFAULT 1,
+  featured                INTEGER NOT NULL DEFAULT 0,
+  likes                   INTEGER NOT NULL DEFAULT 0,
+  follows                 INTEGER NOT NULL DEFAULT 0,
+  plays                   INTEGER NOT NULL DEFAULT 0,
+  episode_price_cents     INTEGER NOT NULL DEFAULT 0,
+  episode_vip_price_cents INTEGER NOT NULL DEFAULT 0,
+  drama_price_cents       INTEGER NOT NULL DEFAULT 0,
+  drama_vip_price_cents   INTEGER NOT NULL DEFAULT 0,
+  sort                    INTEGER NOT NULL DEFAULT 0,
+  created_at              INTEGER NOT NULL
+);
+CREATE INDEX dramas_category ON dramas(category_id, sort);
+
+-- An episode is locked for a user when its drama is paid, its number is above free_episodes
+-- and the user is neither VIP nor has bought it.
+CREATE TABLE episodes (
+  id        INTEGER PRIMARY KEY,
+  drama_id  INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  number    INTEGER NOT NULL,
+  title     TEXT NOT NULL,
+  video     TEXT NOT NULL,
+  duration  INTEGER NOT NULL DEFAULT 0,
+  likes     INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (drama_id, number)
+);
+
+CREATE TABLE vip_plans (
+  id           INTEGER PRIMARY KEY,
+  key          TEXT NOT NULL UNIQUE,
+  name         TEXT NOT NULL,
+  price_cents  INTEGER NOT NULL,
+  days         INTEGER NOT NULL,
+  day_text     TEXT NOT NULL,
+  num          TEXT NOT NULL,
+  coupon       TEXT NOT NULL,
+  sort         INTEGER NOT NULL DEFAULT 0
+);
+
+-- The newest published package per platform; edition_number compares with the app's version code.
+CREATE TABLE app_updates (
+  id               INTEGER PRIMARY KEY,
+  platform         TEXT NOT NULL,
+  edition_number   INTEGER NOT NULL,
+  edition_name     TEXT NOT NULL,
+  edition_issue    INTEGER NOT NULL DEFAULT 1,
+  package_type     INTEGER NOT NULL DEFAULT 0,
+  edition_silence  INTEGER NOT NULL DEFAULT 0,
+  edition_url      TEXT NOT NULL,
+  notes            TEXT NOT NULL DEFAULT '',
+  created_at       INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */
+export function openDatabase(file: string): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/** True when the file holds the tables of this version (seeded in the same transaction). */
+export function isCurrent(db: Db): boolean {
+  return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+}
+
+/**
+ * Drops every table and creates the current ones, then runs `fill` in the same transaction and
+ * stamps the version, so a crash mid-way leaves the old file as it was.
+ */
+export function rebuild(db: Db, fill: (db: Db) => void): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .pluck()
+        .all() as string[];
+      // Table names come from the database's own catalogue, never from a request.
+      for (const name of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+      db.exec(TABLES);
+      fill(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}

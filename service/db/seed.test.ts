@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../lib/password.ts';
+import { TEST_NOW } from '../lib/test-server.ts';
+import { prepareDatabase } from './database.ts';
+import { SCHEMA_VERSION, type Db } from './schema.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID } from './seed.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'chenglan-seed-'));
+const opened: Db[] = [];
+afterAll(() => {
+  for (const db of opened) db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+const fresh = () => {
+  const db = prepareDatabase(join(dir, `db${opened.length}.sqlite`), { now: TEST_NOW });
+  opened.push(db);
+  return db;
+};
+const dump = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+
+describe('seed', () => {
+  it('is the same data on every seed, except password salts', () => {
+    const [a, b] = [fresh(), fresh()];
+    for (const table of ['categories', 'dramas', 'episodes', 'vip_plans', 'remote_config', 'settings', 'app_updates']) {
+      expect(dump(a, table), table).toEqual(dump(b, table));
+    }
+    const users = (db: Db) => dump(db, 'users') as { password_hash: string }[];
+    const strip = (db: Db) => users(db).map((u) => ({ ...u, password_hash: undefined }));
+    expect(strip(a)).toEqual(strip(b));
+    expect(users(a)[0].password_hash).not.toBe(users(b)[0].password_hash);
+  });
+
+  it('stores passwords as salted scrypt hashes only', () => {
+    const db = fresh();
+    const hash = (where: string, value: string) =>
+      db.prepare(`SELECT password_hash FROM users WHERE ${where} = ?`).pluck().get(value) as string;
+    const demo = hash('mobile', DEMO_MOBILE);
+    expect(demo).toMatch(/^scrypt\$/);
+    expect(demo).not.toContain(DEMO_PASSWORD);
+    expect([verifyPassword(DEMO_PASSWORD, demo), verifyPassword(`${DEMO_PASSWORD}x`, demo)]).toEqual([true, false]);
+    // The WeChat account has no password: nothing signs it in by password.
+    expect(verifyPassword('', hash('openid', WECHAT_OPENID))).toBe(false);
+  });
+
+  it('holds a catalogue with a long drama, locked episodes and a full set of episodes per drama', () => {
+    const db = fresh();
+    const one = (sql: string) => db.prepare(sql).pluck().get() as number;
+    expect(one('SELECT COUNT(*) FROM categories')).toBeGreaterThanOrEqual(6);
+    expect(one('SELECT COUNT(*) FROM dramas')).toBeGreaterThanOrEqual(40);
+    expect(one('SELECT MAX(episode_count) FROM dramas')).toBeGreaterThan(150);
+    expect(one('SELECT COUNT(*) FROM dramas WHERE is_paid = 1 AND free_episodes < episode_count')).toBeGreaterThanOrEqual(3);
+    expect(one('SELECT COUNT(*) FROM vip_plans')).toBe(3);
+    // Every drama has exactly the episodes 1..episode_count.
+    expect(
+      one(`SELECT COUNT(*) FROM dramas d WHERE episode_count <>
+             (SELECT COUNT(DISTINCT number) FROM episodes e WHERE e.drama_id = d.id AND number BETWEEN 1 AND d.episode_count)`),
+    ).toBe(0);
+    expect(one("SELECT COUNT(*) FROM episodes WHERE video NOT LIKE '/media/%.mp4'")).toBe(0);
+  });
+});
+
+describe('opening the database', () => {
+  const file = join(dir, 'kept.sqlite');
+  const nickname = () => {
+    const db = prepareDatabase(file, { now: TEST_NOW });
+    const name = db.prepare('SELECT nickname FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE);
+    db.close();
+    return name;
+  };
+  const edit = (apply: (db: Db) => void) => {
+    const db = prepareDatabase(file, { now: TEST_NOW });
+    db.prepare('UPDATE users SET nickname = ? WHERE mobile = ?').run('改过的名字', DEMO_MOBILE);
+    apply(db);
+    db.close();
+  };
+
+  it.each([
+    ['keeps the data of a file of this version', () => {}, '改过的名字'],
+    ['reseeds a file of another version', (db: Db) => db.pragma(`user_version = ${SCHEMA_VERSION + 1}`), '澄岚观众'],
+  ])('%s', (_, apply, expected) => {
+    edit(apply);
+    expect(nickname()).toBe(expected);
+  });
+
+  it('reseeds on request', () => {
+    edit(() => {});
+    const db = prepareDatabase(file, { now: TEST_NOW, reseed: true });
+    expect(db.prepare('SELECT nickname FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE)).toBe('澄岚观众');
+    db.close();
+  });
+});

@@ -1,0 +1,57 @@
+import type { Db } from './schema.ts';
+
+/** The remote configuration record answered by /api/index/appconfig and carried by several list answers. */
+export interface RemoteConfig {
+  site: {
+    name: string;
+    /** user agreement, rich text */
+    yhxy: string;
+    /** about us, rich text */
+    gywm: string;
+    appapi: { dspadpid: string };
+  };
+  banner: { src: string; link: string }[];
+  /** 1 when invitation rewards are switched on */
+  iskq: number;
+  /** reward ads a user may watch per day */
+  mrcs: number;
+  /** reward ads watched today (0 in the shared record) */
+  mrcsjr: number;
+  tels: string;
+  weixin: string;
+  name: string;
+  mbgColor: string;
+}
+
+/** Service settings outside the remote configuration, one JSON value per key. */
+export interface Settings {
+  /** the per-user `config` texts of the user record */
+  user_config: { jfdhsm: string; fxhb: string[]; txbz: string };
+  /** coins worth one yuan */
+  score_rate: number;
+}
+
+export function readRemoteConfig(db: Db): RemoteConfig {
+  const body = db.prepare('SELECT body FROM remote_config WHERE id = 1').pluck().get() as string | undefined;
+  if (body === undefined) throw new Error('remote configuration missing');
+  return JSON.parse(body) as RemoteConfig;
+}
+
+export function writeRemoteConfig(db: Db, config: RemoteConfig): void {
+  db.prepare('INSERT INTO remote_config (id, body) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET body = excluded.body').run(
+    JSON.stringify(config),
+  );
+}
+
+export function readSetting<K extends keyof Settings>(db: Db, key: K): Settings[K] {
+  const value = db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined;
+  if (value === undefined) throw new Error(`setting ${key} missing`);
+  return JSON.parse(value) as Settings[K];
+}
+
+export function writeSetting<K extends keyof Settings>(db: Db, key: K, value: Settings[K]): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    key,
+    JSON.stringify(value),
+  );
+}

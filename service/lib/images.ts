@@ -1,0 +1,76 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Canvas, hex, type Rgba } from './png.ts';
+
+/** Pictures served under /img/: the app's static table, covers, banners, avatars and poster backgrounds. */
+
+export const COVER_COUNT = 48;
+export const BANNER_COUNT = 3;
+export const AVATAR_COUNT = 4;
+export const POSTER_COUNT = 3;
+
+const two = (n: number) => String(n).padStart(2, '0');
+export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.png`;
+export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.png`;
+export const avatarPath = (n: number) => `/img/avatar/${(n % AVATAR_COUNT) + 1}.png`;
+export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.png`;
+
+function hsl(h: number, s: number, l: number): Rgba {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+  return [f(0), f(8), f(4), 255];
+}
+
+const WHITE = hex('#ffffff');
+const icon = (c: string) => () => new Canvas(96, 96).circle(48, 48, 44, hex(c)).circle(48, 48, 18, WHITE);
+const band = (w: number, h: number, top: string, bottom: string) => () =>
+  new Canvas(w, h, hex(top)).rect(0, Math.round(h * 0.62), w, h, hex(bottom));
+
+/** File name (relative to the image folder) → drawing. */
+export function placeholderImages(): Map<string, () => Canvas> {
+  const images = new Map<string, () => Canvas>([
+    ['zv1.png', icon('#ff7c0e')],
+    ['za1.png', icon('#ff4d6a')],
+    ['zb1.png', icon('#3a8ef6')],
+    ['cnxh.png', icon('#00c657')],
+    ['ab1.png', icon('#9b59b6')],
+    ['zbbz.png', icon('#f5b800')],
+    ['news1.png', icon('#1abc9c')],
+    ['yuanq.png', () => new Canvas(64, 64).circle(32, 32, 28, hex('#d8d8d8'), 24)],
+    ['xuanzhong.png', () => new Canvas(64, 64).circle(32, 32, 28, hex('#ff7c0e')).circle(32, 32, 10, WHITE)],
+    ['vipcard_bg_balance@2x.png', band(750, 320, '#f3c97a', '#e0a94a')],
+    ['vipcard_icon_none_data@1x.png', () => new Canvas(200, 200).circle(100, 100, 90, hex('#eeeeee')).circle(100, 100, 40, hex('#d0d0d0'))],
+    ['vipcard_img_head_default@2x.png', () => new Canvas(120, 120, hex('#e4e6eb')).circle(60, 46, 22, hex('#b8bcc6')).circle(60, 120, 42, hex('#b8bcc6'))],
+    ['vipcard_icon_condition01@2x.png', () => new Canvas(48, 48).circle(24, 24, 22, hex('#f5b800')).circle(24, 24, 9, WHITE)],
+    ['vipcard_bg_integral@2x.png', band(750, 320, '#ff9a3c', '#ff7c0e')],
+  ]);
+  for (let i = 0; i < 4; i++) images.set(`tpfl${i}.png`, band(220, 140, rgbHex(hsl(200 + i * 40, 0.6, 0.6)), rgbHex(hsl(200 + i * 40, 0.6, 0.45))));
+  for (let i = 0; i < COVER_COUNT; i++) {
+    const hue = (i * 137.5) % 360;
+    images.set(coverPath(i).slice(5), () =>
+      new Canvas(300, 400, hsl(hue, 0.55, 0.55)).rect(0, 290, 300, 110, hsl(hue, 0.6, 0.3)).circle(150, 150, 60, hsl(hue, 0.5, 0.75)),
+    );
+  }
+  for (let i = 0; i < BANNER_COUNT; i++) images.set(bannerPath(i).slice(5), band(750, 300, rgbHex(hsl(20 + i * 110, 0.7, 0.6)), rgbHex(hsl(20 + i * 110, 0.7, 0.45))));
+  for (let i = 0; i < AVATAR_COUNT; i++) {
+    images.set(avatarPath(i).slice(5), () => new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, WHITE).circle(60, 120, 42, WHITE));
+  }
+  for (let i = 0; i < POSTER_COUNT; i++) images.set(posterPath(i).slice(5), band(750, 1334, rgbHex(hsl(i * 120 + 10, 0.6, 0.65)), rgbHex(hsl(i * 120 + 10, 0.6, 0.4))));
+  return images;
+}
+
+function rgbHex([r, g, b]: Rgba): string {
+  return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
+/** Writes every placeholder picture below `dir`. */
+export function writePlaceholderImages(dir: string): number {
+  const images = placeholderImages();
+  for (const [name, draw] of images) {
+    const file = join(dir, name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, draw().toPng());
+  }
+  return images.size;
+}

@@ -1,0 +1,31 @@
+// Start-up: build the platform and the shared values, mount the shell, close the splash, open the entry screen.
+import { createApp } from 'vue';
+import { makeApplytype, makeConfigs } from './configs';
+import { makeContext } from './context';
+import Shell from './Shell.vue';
+import { EventBus } from '../core/events';
+import { loadScreen } from '../pages/registry';
+import { createWebPlatform } from '../platform/web';
+import { createWebNavigator } from '../platform/web/navigator';
+import { createWebUi } from '../platform/web/ui';
+import type { Platform } from '../platform/types';
+
+const env = import.meta.env;
+const configs = makeConfigs(env, window.location.origin);
+const applytype = makeApplytype(env);
+const events = new EventBus();
+const ui = createWebUi();
+
+let platform: Platform;
+const nav = createWebNavigator({
+  load: loadScreen,
+  ui,
+  context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events),
+});
+platform = createWebPlatform(nav, ui);
+
+createApp(Shell, { nav }).mount('#app');
+
+// The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
+platform.runtime.closeSplash();
+nav.launch(window.location.hash);

@@ -1,0 +1,26 @@
+// Theme colour and the style values derived from it.
+
+export const tempColor = '#00C657';
+export const mbgColor = '#ffffff';
+
+export interface StyleValues {
+  getBtnStyle: string;
+  getBtnDisStyle: string;
+  getBtnPlanStyle: string;
+  getBtnRoleStyle: string;
+  getTagStyle: string;
+  getColor: string;
+  bgColor: string;
+}
+
+export function makeStyles(color: string = tempColor): StyleValues {
+  return Object.freeze({
+    getBtnStyle: `background-color:${color};border-color:${color};color:#fff`,
+    getBtnDisStyle: `background-color:#c8c9cc;border-color:#c8c9cc;color:#fff`,
+    getBtnPlanStyle: `background-color:#fff;border:1px solid ${color};color:${color}`,
+    getBtnRoleStyle: `background-color:${color}1a;color:${color}`,
+    getTagStyle: `border:1px solid ${color};color:${color}`,
+    getColor: `color:${color}`,
+    bgColor: `background-color:${color}`,
+  });
+}

@@ -1,0 +1,34 @@
+// What every screen receives: the shared values and the platform services.
+import type { Configs } from '../app/configs';
+import type { Statics } from '../app/statics';
+import type { StyleValues } from '../app/theme';
+import type { Platform } from '../platform/types';
+import type { EventBus } from './events';
+import type { Httpas, RequestFn } from './request';
+
+export interface ScreenContext extends Platform {
+  configs: Configs;
+  statics: Statics;
+  tempColor: string;
+  mbgColor: string;
+  styles: StyleValues;
+  /** Display mode of this build. */
+  applytype: number;
+  request: RequestFn;
+  httpas: Httpas;
+  events: EventBus;
+}
+
+/** The hooks and handlers a screen model may expose; only those it needs are present. */
+export interface ScreenModel {
+  state: object;
+  onLoad?(query: Record<string, string>): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  [handler: string]: unknown;
+}
+
+export type ScreenFactory = (ctx: ScreenContext) => ScreenModel;

@@ -1,0 +1,2 @@
+export { createMineScreen as create } from './screen';
+export { default as Page } from '../../../Placeholder.vue';

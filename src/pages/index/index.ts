@@ -1,0 +1,2 @@
+export { createIndexScreen as create } from './screen';
+export { default as Page } from '../Placeholder.vue';

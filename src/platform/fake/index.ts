@@ -1,0 +1,290 @@
+// In-memory platform for model tests: records every call, answers from a script, runs on a manual clock.
+import { makeConfigs, VERSION_CODE, VERSION_NAME, type Configs } from '../../app/configs';
+import { makeContext } from '../../app/context';
+import type { ScreenContext } from '../../core/context';
+import type {
+  Device,
+  Http,
+  HttpAnswer,
+  HttpRequest,
+  ModalOptions,
+  ModalResult,
+  Navigator,
+  NavBarColor,
+  Platform,
+  Runtime,
+  Store,
+  TabBarStyle,
+  Timers,
+  ToastOptions,
+  Ui,
+  UploadRequest,
+} from '../types';
+
+/** An answer of the script: a body (status 200), a full answer, or `FAIL` for a transport failure. */
+export const FAIL = Symbol('transport failure');
+type Reply = unknown | typeof FAIL | { status: number; body: unknown };
+type Handler = (req: HttpRequest) => Reply | Promise<Reply>;
+
+function pathOf(url: string): string {
+  const m = /^[a-z]+:\/\/[^/]+(\/[^?#]*)/i.exec(url);
+  return m ? m[1] : url.split('?')[0];
+}
+
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  readonly uploads: UploadRequest[] = [];
+  private script = new Map<string, Handler[]>();
+  private fallback = new Map<string, Handler>();
+
+  /** Every request to the path gets this reply (or the handler's). */
+  on(path: string, reply: Reply | Handler): this {
+    this.fallback.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply);
+    return this;
+  }
+
+  /** The next request to the path gets this reply; queued replies go before `on`. */
+  once(path: string, reply: Reply | Handler): this {
+    const list = this.script.get(path) ?? [];
+    list.push(typeof reply === 'function' ? (reply as Handler) : () => reply);
+    this.script.set(path, list);
+    return this;
+  }
+
+  /** The next request to the path waits until `release` is called; lets tests answer out of order. */
+  hold(path: string): { release(reply: Reply): void } {
+    let release!: (r: Reply) => void;
+    const pending = new Promise<Reply>((res) => (release = res));
+    this.once(path, () => pending);
+    return { release: (r) => release(r) };
+  }
+
+  /** Requests sent to the path, in order. */
+  sent(path: string): HttpRequest[] {
+    return this.requests.filter((r) => pathOf(r.url) === path);
+  }
+
+  async request(req: HttpRequest): Promise<HttpAnswer | null> {
+    this.requests.push(req);
+    return this.answer(pathOf(req.url), req);
+  }
+
+  async upload(req: UploadRequest): Promise<HttpAnswer | null> {
+    this.uploads.push(req);
+    return this.answer(pathOf(req.url), { url: req.url, method: 'POST', params: req.params });
+  }
+
+  private async answer(path: string, req: HttpRequest): Promise<HttpAnswer | null> {
+    const queued = this.script.get(path);
+    const handler = queued && queued.length ? queued.shift()! : this.fallback.get(path);
+    if (!handler) return null;
+    const reply = await handler(req);
+    if (reply === FAIL) return null;
+    if (reply && typeof reply === 'object' && 'status' in reply && 'body' in reply) {
+      const r = reply as { status: number; body: unknown };
+      return { status: r.status, data: structuredClone(r.body) };
+    }
+    return { status: 200, data: structuredClone(reply) };
+  }
+}
+
+export class FakeStore implements Store {
+  private data = new Map<string, string>();
+  get(key: string): any {
+    const raw = this.data.get(key);
+    return raw === undefined ? '' : JSON.parse(raw);
+  }
+  set(key: string, value: unknown): void {
+    this.data.set(key, JSON.stringify(value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+export interface NavCall {
+  op: keyof Navigator;
+  arg?: unknown;
+}
+
+export class FakeNavigator implements Navigator {
+  readonly calls: NavCall[] = [];
+  tabBar = { style: {} as TabBarStyle, texts: ['首页', '剧场', '福利', '我的'], hidden: false };
+  title = '';
+  color: NavBarColor | null = null;
+
+  private rec(op: keyof Navigator, arg?: unknown) {
+    this.calls.push(arg === undefined ? { op } : { op, arg });
+  }
+  /** The urls passed to one operation, in order. */
+  urls(op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' = 'navigateTo'): string[] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.arg as string);
+  }
+  navigateTo(url: string) { this.rec('navigateTo', url); }
+  redirectTo(url: string) { this.rec('redirectTo', url); }
+  reLaunch(url: string) { this.rec('reLaunch', url); }
+  navigateBack(delta = 1) { this.rec('navigateBack', delta); }
+  switchTab(url: string) { this.rec('switchTab', url); }
+  hideTabBar() { this.tabBar.hidden = true; this.rec('hideTabBar'); }
+  showTabBar() { this.tabBar.hidden = false; this.rec('showTabBar'); }
+  setTabBarStyle(style: TabBarStyle) { this.tabBar.style = { ...this.tabBar.style, ...style }; this.rec('setTabBarStyle', style); }
+  setTabBarItem(index: number, text: string) { this.tabBar.texts[index] = text; this.rec('setTabBarItem', { index, text }); }
+  setNavigationBarTitle(title: string) { this.title = title; this.rec('setNavigationBarTitle', title); }
+  setNavigationBarColor(color: NavBarColor) { this.color = color; this.rec('setNavigationBarColor', color); }
+  stopPullDownRefresh() { this.rec('stopPullDownRefresh'); }
+}
+
+export class FakeUi implements Ui {
+  readonly toasts: Array<{ title: string } & ToastOptions> = [];
+  readonly modals: ModalOptions[] = [];
+  readonly sheets: string[][] = [];
+  loading: string | null = null;
+  private modalAnswers: boolean[] = [];
+  private sheetAnswers: number[] = [];
+
+  /** Scripts the next modals: true = confirm, false = cancel. Unscripted modals confirm. */
+  answerModals(...answers: boolean[]): this {
+    this.modalAnswers.push(...answers);
+    return this;
+  }
+  answerSheets(...indexes: number[]): this {
+    this.sheetAnswers.push(...indexes);
+    return this;
+  }
+  get lastToast(): string | undefined {
+    return this.toasts.at(-1)?.title;
+  }
+  toast(title: string, opts: ToastOptions = {}) {
+    this.toasts.push({ title, ...opts });
+  }
+  async modal(opts: ModalOptions): Promise<ModalResult> {
+    this.modals.push(opts);
+    const confirm = this.modalAnswers.length ? this.modalAnswers.shift()! : true;
+    return { confirm, cancel: !confirm };
+  }
+  showLoading(title = '') {
+    this.loading = title;
+  }
+  hideLoading() {
+    this.loading = null;
+  }
+  async actionSheet(items: string[]) {
+    this.sheets.push(items);
+    return this.sheetAnswers.length ? this.sheetAnswers.shift()! : -1;
+  }
+}
+
+interface Timer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every: number | null;
+}
+
+/** A manual clock: nothing runs until `advance`. */
+export class FakeClock implements Timers {
+  private t = 0;
+  private seq = 1;
+  private timers = new Map<number, Timer>();
+
+  constructor(start = Date.UTC(2026, 11, 23, 2, 0, 0)) {
+    this.t = start;
+  }
+  now() {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number) {
+    const id = this.seq++;
+    this.timers.set(id, { id, at: this.t + Math.max(0, ms), fn, every: null });
+    return id;
+  }
+  setInterval(fn: () => void, ms: number) {
+    const id = this.seq++;
+    this.timers.set(id, { id, at: this.t + Math.max(1, ms), fn, every: Math.max(1, ms) });
+    return id;
+  }
+  clearTimeout(id: number | undefined | null) {
+    if (id != null) this.timers.delete(id);
+  }
+  clearInterval(id: number | undefined | null) {
+    if (id != null) this.timers.delete(id);
+  }
+  get pending(): number {
+    return this.timers.size;
+  }
+  /** Moves the clock on, running every timer that falls due, in time order. */
+  advance(ms: number) {
+    const end = this.t + ms;
+    for (;;) {
+      let next: Timer | null = null;
+      for (const tm of this.timers.values()) if (tm.at <= end && (!next || tm.at < next.at || (tm.at === next.at && tm.id < next.id))) next = tm;
+      if (!next) break;
+      this.t = next.at;
+      if (next.every) next.at += next.every;
+      else this.timers.delete(next.id);
+      next.fn();
+    }
+    this.t = end;
+  }
+}
+
+export class FakeRuntime implements Runtime {
+  versionName = VERSION_NAME;
+  versionCode = VERSION_CODE;
+  cacheBytes = 0;
+  splashClosed = false;
+  installed: string[] = [];
+  fullscreen = false;
+  async cacheSize() { return this.cacheBytes; }
+  async clearCache() { this.cacheBytes = 0; }
+  async installPackage(url: string) { this.installed.push(url); return true; }
+  setFullscreen(on: boolean) { this.fullscreen = on; }
+  closeSplash() { this.splashClosed = true; }
+}
+
+export const fakeDevice: Device = {
+  info: () => ({ platform: 'android', model: 'fake', screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
+};
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  store: FakeStore;
+  nav: FakeNavigator;
+  ui: FakeUi;
+  timers: FakeClock;
+  runtime: FakeRuntime;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    http: new FakeHttp(),
+    store: new FakeStore(),
+    nav: new FakeNavigator(),
+    ui: new FakeUi(),
+    timers: new FakeClock(),
+    device: fakeDevice,
+    runtime: new FakeRuntime(),
+  };
+}
+
+export const FAKE_WEB_URL = 'http://svc.test';
+
+export interface FakeContext {
+  ctx: ScreenContext;
+  fake: FakePlatform;
+}
+
+/** A screen context on the fake platform. */
+export function createFakeContext(opts: { applytype?: number; configs?: Partial<Configs> } = {}): FakeContext {
+  const fake = createFakePlatform();
+  const configs = { ...makeConfigs({}, FAKE_WEB_URL), ...opts.configs };
+  return { fake, ctx: makeContext(fake, configs, opts.applytype ?? 1) };
+}
+
+/** Lets pending answers and their handlers run. */
+export async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
+}

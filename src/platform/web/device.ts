@@ -1,0 +1,58 @@
+import { VERSION_CODE, VERSION_NAME } from '../../app/configs';
+import type { Device, Runtime } from '../types';
+
+export function createWebDevice() {
+  return {
+    info() {
+      const ua = navigator.userAgent;
+      const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
+      return {
+        platform,
+        model: platform === 'web' ? 'browser' : platform,
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+      };
+    },
+  } satisfies Device;
+}
+
+/** Names of the Cache Storage caches the app owns. */
+const APP_CACHE_PREFIX = 'chenglan-';
+
+export function createWebRuntime() {
+  return {
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
+    async cacheSize() {
+      if (!('caches' in window)) return 0;
+      let total = 0;
+      for (const name of await caches.keys()) {
+        if (!name.startsWith(APP_CACHE_PREFIX)) continue;
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) {
+          const res = await cache.match(req);
+          if (res) total += (await res.clone().arrayBuffer()).byteLength;
+        }
+      }
+      return total;
+    },
+    async clearCache() {
+      if (!('caches' in window)) return;
+      for (const name of await caches.keys()) if (name.startsWith(APP_CACHE_PREFIX)) await caches.delete(name);
+    },
+    async installPackage(url: string) {
+      // A browser installs nothing: the page reloads to pick up the new build.
+      return /^https?:/.test(url);
+    },
+    setFullscreen(on: boolean) {
+      if (on) document.documentElement.requestFullscreen?.().catch(() => {});
+      else if (document.fullscreenElement) document.exitFullscreen?.().catch(() => {});
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove();
+    },
+  } satisfies Runtime;
+}

@@ -1,0 +1,78 @@
+// A phone-sized Chromium page against the running stand-in service.
+import { execFileSync } from 'node:child_process';
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Resets the service to a named scenario; resolves to the signed-in user record it names, if any. */
+export async function reset(scenario: 'fresh' | 'demo' | 'vip' | 'empty' = 'fresh'): Promise<any> {
+  const res = await fetch(baseUrl() + '/__test/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario }),
+  });
+  const body = (await res.json()) as { code: number; data?: { userinfo?: unknown } };
+  if (body.code !== 1) throw new Error('reset failed: ' + JSON.stringify(body));
+  return body.data?.userinfo ?? null;
+}
+
+/** Opens the app at a phone viewport, optionally signed in and at a route (e.g. "pages/client/index"). */
+export async function openPhone(opts: { route?: string; userinfo?: unknown; store?: Record<string, unknown> } = {}): Promise<Phone> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const store: Record<string, unknown> = { ...opts.store };
+  if (opts.userinfo) store.userinfo = opts.userinfo;
+  if (Object.keys(store).length) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));
+  }
+  const page = await context.newPage();
+  await page.goto(baseUrl() + '/' + (opts.route ? '#/' + opts.route : ''));
+  return { context, page, close: () => context.close() };
+}
+
+/** Where screenshots of a run go. */
+export const SHOT_DIR = process.env.SHOT_DIR ?? 'test-results/shots';

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Build settings are read from the environment at build time (VITE_WEB_URL, VITE_VID, VITE_MID, VITE_APPLYTYPE).
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 300 },
+  server: { proxy: { '/api': 'http://localhost:8080', '/img': 'http://localhost:8080', '/media': 'http://localhost:8080' } },
+});
