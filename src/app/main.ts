@@ -22,7 +22,7 @@ const nav = createWebNavigator({
   ui,
   context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events),
 });
-platform = createWebPlatform(nav, ui);
+platform = createWebPlatform(nav, configs.webUrl, ui);
 
 createApp(Shell, { nav }).mount('#app');
 

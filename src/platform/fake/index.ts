@@ -9,8 +9,19 @@ import type {
   HttpRequest,
   ModalOptions,
   ModalResult,
+  Clipboard,
   Navigator,
   NavBarColor,
+  Pay,
+  PayOrder,
+  PayOutcome,
+  Phone,
+  ShareCard,
+  Updater,
+  UpdateRecord,
+  Video,
+  VideoHandle,
+  WeChat,
   Platform,
   Runtime,
   Store,
@@ -249,6 +260,62 @@ export const fakeDevice: Device = {
   info: () => ({ platform: 'android', model: 'fake', screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
 };
 
+export class FakeWeChat implements WeChat {
+  readonly shares: ShareCard[] = [];
+  logins = 0;
+  /** The code the next sign-in hands back; null = the user declined. */
+  nextCode: string | null = 'wx-code';
+  shareResult = true;
+  async login() { this.logins++; return this.nextCode; }
+  async share(card: ShareCard) { this.shares.push(card); return this.shareResult; }
+}
+
+export class FakePay implements Pay {
+  readonly orders: PayOrder[] = [];
+  outcome: PayOutcome = 'completed';
+  async pay(order: PayOrder) { this.orders.push(order); return this.outcome; }
+}
+
+export class FakeUpdater implements Updater {
+  readonly silent: string[] = [];
+  readonly dialogs: UpdateRecord[] = [];
+  async silentUpdate(url: string) { this.silent.push(url); }
+  async showDialog(record: UpdateRecord) { this.dialogs.push(record); }
+}
+
+export class FakeClipboard implements Clipboard {
+  text = '';
+  async copy(text: string) { this.text = text; return true; }
+}
+
+export class FakePhone implements Phone {
+  readonly calls: string[] = [];
+  call(number: string) { this.calls.push(number); }
+}
+
+/** Player views by item id; a test adds the ids whose views are live. */
+export class FakeVideo implements Video {
+  readonly log: Array<{ id: string; op: string; arg?: number | boolean }> = [];
+  private live = new Set<string>();
+  attach(...ids: string[]) { for (const id of ids) this.live.add(id); }
+  detach(id: string) { this.live.delete(id); }
+  get(id: string): VideoHandle | null {
+    if (!this.live.has(id)) return null;
+    const rec = (op: string, arg?: number | boolean) => this.log.push(arg === undefined ? { id, op } : { id, op, arg });
+    return {
+      play: () => rec('play'),
+      pause: () => rec('pause'),
+      stop: () => rec('stop'),
+      seek: (s) => rec('seek', s),
+      setMuted: (m) => rec('mute', m),
+    };
+  }
+  /** The operations sent to one item's view. */
+  ops(id: string): string[] {
+    return this.log.filter((l) => l.id === id).map((l) => l.op);
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
@@ -256,6 +323,13 @@ export interface FakePlatform extends Platform {
   ui: FakeUi;
   timers: FakeClock;
   runtime: FakeRuntime;
+  wechat: FakeWeChat;
+  alipay: FakePay;
+  wxpay: FakePay;
+  updater: FakeUpdater;
+  clipboard: FakeClipboard;
+  phone: FakePhone;
+  video: FakeVideo;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -267,6 +341,13 @@ export function createFakePlatform(): FakePlatform {
     timers: new FakeClock(),
     device: fakeDevice,
     runtime: new FakeRuntime(),
+    wechat: new FakeWeChat(),
+    alipay: new FakePay(),
+    wxpay: new FakePay(),
+    updater: new FakeUpdater(),
+    clipboard: new FakeClipboard(),
+    phone: new FakePhone(),
+    video: new FakeVideo(),
   };
 }
 

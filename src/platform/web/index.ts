@@ -6,11 +6,14 @@ import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
 import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
+import { createSimWeChat } from './sim/wechat';
 
-export function createWebPlatform(nav: WebNavigator, ui = createWebUi()): Platform {
+export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
+  const http = createWebHttp(timers);
   return {
-    http: createWebHttp(timers),
+    http,
+    wechat: createSimWeChat(http, webUrl),
     store: createWebStore(),
     nav,
     ui,

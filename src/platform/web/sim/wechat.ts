@@ -1,0 +1,40 @@
+// WeChat sign-in and share stand-ins. Sign-in hands back an authorization code that the stand-in
+// service issues; share shows the card that would be sent.
+import type { Http, ShareCard, WeChat } from '../../types';
+import { askSim } from './sheet';
+
+const SCENES: Record<ShareCard['scene'], string> = {
+  WXSceneSession: '微信好友',
+  WXSenceTimeline: '朋友圈',
+};
+
+export function createSimWeChat(http: Http, webUrl: string) {
+  return {
+    async login() {
+      const go = await askSim(
+        '微信授权登录',
+        ['澄岚剧场 申请获得你的公开信息（昵称、头像）'],
+        [
+          { text: '允许', value: true, primary: true, testid: 'sim-wechat-allow' },
+          { text: '拒绝', value: false, testid: 'sim-wechat-deny' },
+        ],
+        false,
+      );
+      if (!go) return null;
+      const answer = await http.request({ url: webUrl + '/sim/wechat/authorize', method: 'POST', params: {} });
+      const code = (answer?.data as { code?: unknown; data?: { code?: unknown } } | undefined)?.data?.code;
+      return typeof code === 'string' && code ? code : null;
+    },
+    async share(card: ShareCard) {
+      return askSim(
+        `分享到${SCENES[card.scene] ?? '微信'}`,
+        [card.title, card.summary ?? '', card.href].filter(Boolean),
+        [
+          { text: '分享', value: true, primary: true, testid: 'sim-share-ok' },
+          { text: '取消', value: false, testid: 'sim-share-cancel' },
+        ],
+        false,
+      );
+    },
+  } satisfies WeChat;
+}
