@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { registerIndexRoutes } from './api/index.ts';
 import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
+import { registerVipRoutes } from './api/vip.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
 import { errorEnvelope, fail, isUnexpected, MSG_NOT_FOUND } from './lib/envelope.ts';
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerIndexRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerVipRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;

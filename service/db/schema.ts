@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -120,6 +120,23 @@ CREATE TABLE app_updates (
   notes            TEXT NOT NULL DEFAULT '',
   created_at       INTEGER NOT NULL
 );
+
+-- A VIP purchase: one row per order tap (payment 1 Alipay, 2 WeChat Pay) or per upgrade paid from the
+-- balance (payment 3, paid at once). The plan's price and days are copied, so a later plan change
+-- does not alter an order. paid_at is 0 until the order is paid; VIP days are granted once, then.
+CREATE TABLE vip_orders (
+  id            INTEGER PRIMARY KEY,
+  order_no      TEXT NOT NULL UNIQUE,
+  prepay_id     TEXT UNIQUE,
+  user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  plan_id       INTEGER NOT NULL REFERENCES vip_plans(id),
+  payment       INTEGER NOT NULL,
+  amount_cents  INTEGER NOT NULL,
+  days          INTEGER NOT NULL,
+  created_at    INTEGER NOT NULL,
+  paid_at       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX vip_orders_user ON vip_orders(user_id, created_at);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */
