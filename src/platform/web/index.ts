@@ -7,6 +7,7 @@ import { createWebStore } from './store';
 import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
 import { createSimWeChat } from './sim/wechat';
+import { createSimPay } from './sim/pay';
 
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
@@ -14,6 +15,8 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
   return {
     http,
     wechat: createSimWeChat(http, webUrl),
+    alipay: createSimPay('alipay', http, webUrl),
+    wxpay: createSimPay('wxpay', http, webUrl),
     store: createWebStore(),
     nav,
     ui,
