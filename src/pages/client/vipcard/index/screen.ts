@@ -1,0 +1,135 @@
+// The VIP screen: the signed-in user, the VIP plans, Alipay or WeChat Pay, and the pay button. It orders the
+// selected plan on the service and hands the order to the chosen provider.
+import { reactive } from 'vue';
+import { readConfig } from '../../../../core/config';
+import type { ScreenContext } from '../../../../core/context';
+import { isOk, isOkStrict, msgOf } from '../../../../core/request';
+import { avatarUrl, identity, type UserInfo } from '../../../../core/user';
+import type { PayOutcome } from '../../../../platform/types';
+import { readPlans, type VipPlan } from '../plans';
+
+export type Payment = 1 | 2;
+
+/** The toast of each provider outcome; only a completed payment leaves the screen. */
+export const OUTCOME_TOASTS: Record<PayOutcome, string> = {
+  completed: '支付成功',
+  success: '支付失败',
+  cancelled: '支付取消',
+  failed: '支付失败',
+};
+
+export const CONSENT_TOAST = '请先同意勾选协议';
+export const BUYVIP_PAYLOAD = { msg: 'VIP购买成功' } as const;
+
+/** The fields of the WeChat Pay order record, handed to the provider under the same names. */
+export const WXPAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const;
+
+/** The level text of the user card. */
+export function levelText(groupId: unknown): string {
+  return groupId === 1 || groupId === '1' ? '普通会员' : 'VIP会员';
+}
+
+/** The route's plan position: absent, empty or not a whole number means 0. */
+export function planPosition(text: unknown): number {
+  if (typeof text !== 'string' || !/^\s*-?\d+\s*$/.test(text)) return 0;
+  return Number(text);
+}
+
+export function createVipScreen(ctx: ScreenContext) {
+  const state = reactive({
+    moneyList: [] as VipPlan[],
+    num: 0,
+    shopname: '',
+    isagree: true,
+    payment: 1 as Payment,
+    avatar: '',
+    userinfo: {} as Partial<UserInfo>,
+  });
+
+  async function loadPlans() {
+    const body = await ctx.request('/api/user/paysj', { ...identity(ctx.store) });
+    const plans = isOk(body) ? readPlans(body.data) : null;
+    if (plans) state.moneyList = plans;
+  }
+
+  async function loadUser() {
+    const body = await ctx.request('/api/user/index', { ...identity(ctx.store) });
+    if (body === undefined) return;
+    if (isOk(body) && body.data && typeof body.data === 'object') {
+      state.userinfo = body.data;
+      state.avatar = avatarUrl(body.data.avatar, ctx.configs.imgUrl);
+    } else {
+      ctx.ui.toast(msgOf(body));
+    }
+  }
+
+  async function pay(data: unknown): Promise<PayOutcome> {
+    try {
+      if (state.payment === 1) {
+        if (typeof data !== 'string' || !ctx.alipay) return 'failed';
+        return await ctx.alipay.pay({ provider: 'alipay', orderInfo: data });
+      }
+      if (!data || typeof data !== 'object' || !ctx.wxpay) return 'failed';
+      const fields = data as Record<string, string>;
+      const orderInfo = Object.fromEntries(WXPAY_FIELDS.map((k) => [k, fields[k]]));
+      return await ctx.wxpay.pay({ provider: 'wxpay', orderInfo });
+    } catch {
+      return 'failed';
+    }
+  }
+
+  return {
+    state,
+    levelText,
+
+    onLoad(query: Record<string, string>) {
+      state.num = planPosition(query.num);
+      const name = readConfig(ctx.store)?.site?.name;
+      state.shopname = typeof name === 'string' ? name : '';
+      void loadPlans();
+      void loadUser();
+    },
+
+    /** Tapping a plan card. */
+    selectPlan(index: number) {
+      state.num = index;
+    },
+
+    /** Choosing a payment row: 1 Alipay, 2 WeChat Pay. */
+    choosePayment(value: Payment) {
+      if (value === 1 || value === 2) state.payment = value;
+    },
+
+    /** The consent tick box. */
+    toggleAgree() {
+      state.isagree = !state.isagree;
+    },
+
+    /** "立即充值". */
+    async paySuccess() {
+      if (!state.isagree) {
+        ctx.ui.toast(CONSENT_TOAST);
+        return;
+      }
+      const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
+      if (!plan) return;
+      const { token } = identity(ctx.store);
+      const [error, response] = await ctx.httpas.post('/api/user/payviporder', { key: plan.key, payment: state.payment, token });
+      if (!ctx.httpas.errorCheck(error, response)) return;
+      const body = response!.data;
+      if (!isOkStrict(body)) {
+        ctx.ui.toast(msgOf(body));
+        return;
+      }
+      const outcome = await pay(body.data);
+      ctx.ui.toast(OUTCOME_TOASTS[outcome] ?? OUTCOME_TOASTS.failed);
+      if (outcome === 'completed') {
+        // The episode player below reloads its episodes on this, so the episode just bought plays.
+        ctx.events.emit('buyvip', { ...BUYVIP_PAYLOAD });
+        ctx.nav.navigateBack();
+      }
+    },
+  };
+}
+
+export type VipScreen = ReturnType<typeof createVipScreen>;
