@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -119,6 +119,15 @@ CREATE TABLE app_updates (
   edition_url      TEXT NOT NULL,
   notes            TEXT NOT NULL DEFAULT '',
   created_at       INTEGER NOT NULL
+);
+
+-- Feedback sent from the app; user_id is empty when nobody was signed in.
+CREATE TABLE feedback (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  type        TEXT NOT NULL,
+  content     TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
 );
 `;
 
