@@ -78,7 +78,7 @@ export function createProfileScreen(ctx: ScreenContext) {
         if (isOk(body) && typeof url === 'string' && url) {
           state.urls = ctx.configs.imgUrl + url;
           ctx.ui.toast('修改成功');
-        } else {
+        } else if (msgOf(body)) {
           ctx.ui.toast(msgOf(body));
         }
       } finally {
