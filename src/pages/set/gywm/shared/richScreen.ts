@@ -18,7 +18,13 @@ export type RichTextScreen = ReturnType<typeof createRichTextScreen>;
 
 /** A web-page screen: the full-screen web view of one page of the service. */
 export function createWebPageScreen(ctx: ScreenContext, path: string) {
-  return { state: reactive({ src: ctx.configs.webUrl + path }) };
+  return {
+    state: reactive({ src: ctx.configs.webUrl + path }),
+    onLoad() {
+      // These pages carry their own heading; the title bar stays empty.
+      ctx.nav.setNavigationBarTitle('');
+    },
+  };
 }
 
 export type WebPageScreen = ReturnType<typeof createWebPageScreen>;
