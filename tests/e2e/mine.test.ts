@@ -78,6 +78,37 @@ describe('mine tab, settings and profile', () => {
     await phone.close();
   });
 
+  it('shows the size of the app caches and clears them', async () => {
+    const userinfo = await reset('demo');
+    const phone = await openPhone({ route: 'pages/set/set', userinfo });
+    await phone.page.evaluate(async () => {
+      const cache = await caches.open('chenglan-media');
+      await cache.put('/cached/clip', new Response(new Uint8Array(1536)));
+    });
+    await phone.page.reload();
+    const set = top(phone, 'pages/set/set');
+    await expect.poll(() => set.getByTestId('set-cache-size').textContent()).toBe('1.50KB');
+    await set.getByTestId('set-cache').tap();
+    await expect.poll(() => toast(phone).textContent()).toContain('清除成功');
+    await expect.poll(() => set.getByTestId('set-cache-size').textContent()).toBe('0B');
+    expect(await phone.page.evaluate(() => caches.has('chenglan-media'))).toBe(false);
+    await phone.close();
+  });
+
+  it('deleting the account ends its sign-in on the service and relaunches at the home feed', async () => {
+    const userinfo = await reset('demo');
+    const phone = await openPhone({ route: 'pages/set/set', userinfo });
+    const set = top(phone, 'pages/set/set');
+    await expect.poll(() => set.getByTestId('set-version').textContent()).toBe('1.0.86');
+    await set.getByTestId('set-delaccount').tap();
+    await expect.poll(() => phone.page.locator('.van-dialog:visible').textContent()).toContain('确定要注销账号吗?注销后账号内数据将无法恢复');
+    await phone.page.locator('.van-dialog__confirm').tap();
+    await expect.poll(() => hash(phone)).toBe('#/pages/index');
+    expect(await stored(phone, 'userinfo')).toBeNull();
+    expect(await serviceUser(userinfo.token)).toBeUndefined();
+    await phone.close();
+  });
+
   it('edits the nickname in the field editor and the gender by the action sheet', async () => {
     const userinfo = await reset('demo');
     const phone = await openPhone({ route: 'pages/set/grzl/grzl', userinfo });
