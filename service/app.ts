@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerIndexRoutes } from './api/index.ts';
+import { registerProfileRoutes } from './api/profile.ts';
 import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
 import { registerVipRoutes } from './api/vip.ts';
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerIndexRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerVipRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;

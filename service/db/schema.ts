@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -137,6 +137,14 @@ CREATE TABLE vip_orders (
   paid_at       INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX vip_orders_user ON vip_orders(user_id, created_at);
+-- Feedback sent from the app; user_id is empty when nobody was signed in.
+CREATE TABLE feedback (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  type        TEXT NOT NULL,
+  content     TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */

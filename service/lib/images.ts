@@ -44,6 +44,8 @@ export function placeholderImages(): Map<string, () => Canvas> {
     ['vipcard_img_head_default@2x.png', () => new Canvas(120, 120, hex('#e4e6eb')).circle(60, 46, 22, hex('#b8bcc6')).circle(60, 120, 42, hex('#b8bcc6'))],
     ['vipcard_icon_condition01@2x.png', () => new Canvas(48, 48).circle(24, 24, 22, hex('#f5b800')).circle(24, 24, 9, WHITE)],
     ['vipcard_bg_integral@2x.png', band(750, 320, '#ff9a3c', '#ff7c0e')],
+    // a cake: two tiers and a candle
+    ['vipcard_icon_birthday@2x.png', () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a'))],
   ]);
   for (let i = 0; i < 4; i++) images.set(`tpfl${i}.png`, band(220, 140, rgbHex(hsl(200 + i * 40, 0.6, 0.6)), rgbHex(hsl(200 + i * 40, 0.6, 0.45))));
   for (let i = 0; i < COVER_COUNT; i++) {

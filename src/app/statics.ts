@@ -10,6 +10,7 @@ export interface Statics {
   defaultFace: string;
   integralImg01: string;
   integralLogHeader: string;
+  birthdayGift: string;
   [key: string]: string | string[];
 }
 
@@ -23,6 +24,7 @@ export const STATIC_FILES = {
   defaultFace: 'vipcard_img_head_default@2x.png',
   integralImg01: 'vipcard_icon_condition01@2x.png',
   integralLogHeader: 'vipcard_bg_integral@2x.png',
+  birthdayGift: 'vipcard_icon_birthday@2x.png',
 } as const;
 
 export function makeStatics(staticUrl: string): Statics {

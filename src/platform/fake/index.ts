@@ -4,6 +4,8 @@ import { makeContext } from '../../app/context';
 import type { ScreenContext } from '../../core/context';
 import type {
   Device,
+  Files,
+  PickedImage,
   Http,
   HttpAnswer,
   HttpRequest,
@@ -288,6 +290,17 @@ export class FakeClipboard implements Clipboard {
   async copy(text: string) { this.text = text; return true; }
 }
 
+/** The image picker: hands back `next` (null = the user backed out) and counts the picks. */
+export class FakeFiles implements Files {
+  next: PickedImage | null = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), url: 'blob:cropped' };
+  picks = 0;
+  readonly saved: string[] = [];
+  async pickSquareImage() { this.picks++; return this.next; }
+  async download() { return null; }
+  async saveToAlbum(_blob: Blob, fileName: string) { this.saved.push(fileName); return true; }
+  openPermissionSettings() {}
+}
+
 export class FakePhone implements Phone {
   readonly calls: string[] = [];
   call(number: string) { this.calls.push(number); }
@@ -329,6 +342,7 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater;
   clipboard: FakeClipboard;
   phone: FakePhone;
+  files: FakeFiles;
   video: FakeVideo;
 }
 
@@ -347,6 +361,7 @@ export function createFakePlatform(): FakePlatform {
     updater: new FakeUpdater(),
     clipboard: new FakeClipboard(),
     phone: new FakePhone(),
+    files: new FakeFiles(),
     video: new FakeVideo(),
   };
 }

@@ -1,9 +1,12 @@
 // The browser platform.
 import type { Platform } from '../types';
 import { createWebDevice, createWebRuntime } from './device';
+import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
+import { createWebFiles } from './imagePicker';
 import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
+import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
 import { createSimWeChat } from './sim/wechat';
@@ -23,5 +26,8 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
     timers,
     device: createWebDevice(),
     runtime: createWebRuntime(),
+    files: createWebFiles(),
+    clipboard: createWebClipboard(),
+    phone: createWebPhone(),
   };
 }

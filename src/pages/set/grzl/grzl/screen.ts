@@ -1,0 +1,109 @@
+// The profile: avatar (picked, cropped square and uploaded), name, gender, birthday and phone.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../../core/context';
+import { isOk, isOkStrict, msgOf } from '../../../../core/request';
+import { identity, type UserInfo } from '../../../../core/user';
+
+export const GENDERS = ['女', '男'];
+export const EDITOR_ROUTE = 'pages/set/grzl/nc/nc';
+
+/** The field editor's address for one profile field. */
+export function editorUrl(ty: string, name: string, v: unknown): string {
+  const value = v === undefined || v === null ? '' : String(v);
+  return `${EDITOR_ROUTE}?ty=${encodeURIComponent(ty)}&name=${encodeURIComponent(name)}&v=${encodeURIComponent(value)}`;
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+export function createProfileScreen(ctx: ScreenContext) {
+  const state = reactive({
+    urls: '',
+    sexsi: '' as number | '',
+    listgrzl: {} as Partial<UserInfo>,
+  });
+
+  function pictureOf(avatar: unknown): string {
+    if (typeof avatar !== 'string' || avatar === '') return '';
+    return avatar.includes('http') ? avatar : ctx.configs.imgUrl + avatar;
+  }
+
+  async function reload(): Promise<void> {
+    const [err, res] = await ctx.httpas.get('/api/user/index', {}, { token: true });
+    if (!ctx.httpas.errorCheck(err, res)) return;
+    const body = res!.data;
+    if (!isOkStrict(body) || !body.data || typeof body.data !== 'object') {
+      ctx.ui.toast(msgOf(body));
+      return;
+    }
+    const user = body.data as UserInfo;
+    state.listgrzl = user;
+    state.sexsi = user.gender === 0 || user.gender === 1 ? user.gender : '';
+    state.urls = pictureOf(user.avatar);
+  }
+
+  return {
+    state,
+    defaultFace: ctx.statics.defaultFace,
+    onShow() {
+      void reload();
+    },
+    reload,
+    genderText(): string {
+      return state.sexsi === '' ? '' : (GENDERS[state.sexsi] ?? '');
+    },
+    async tapAvatar() {
+      const picked = await ctx.files?.pickSquareImage();
+      if (!picked) return;
+      const { token, uid } = identity(ctx.store);
+      ctx.ui.showLoading('加载中');
+      try {
+        const answer = await ctx.http.upload({
+          url: `${ctx.configs.webUrl}/api/user/avatar?token=${encodeURIComponent(token)}`,
+          file: picked.blob,
+          name: 'file',
+          fileName: 'avatar.jpg',
+          params: { token, uid },
+          timeoutMs: 60000,
+        });
+        if (!answer) return;
+        const body = parseBody(answer.data) as { data?: { url?: unknown } } | undefined;
+        const url = body?.data?.url;
+        if (isOk(body) && typeof url === 'string' && url) {
+          state.urls = ctx.configs.imgUrl + url;
+          ctx.ui.toast('修改成功');
+        } else if (msgOf(body)) {
+          ctx.ui.toast(msgOf(body));
+        }
+      } finally {
+        ctx.ui.hideLoading();
+      }
+    },
+    tapName() {
+      ctx.nav.navigateTo(editorUrl('nickname', '呢称', state.listgrzl.nickname));
+    },
+    tapBirthday() {
+      ctx.nav.navigateTo(editorUrl('org', '生日', state.listgrzl.birthday));
+    },
+    async tapGender() {
+      const index = await ctx.ui.actionSheet(GENDERS);
+      if (index !== 0 && index !== 1) return;
+      const [err, res] = await ctx.httpas.post('/api/user/edituser', { sex: index }, { token: true });
+      if (!ctx.httpas.errorCheck(err, res)) return;
+      if (isOkStrict(res!.data)) {
+        state.sexsi = index;
+        ctx.ui.toast('保存成功');
+      } else {
+        ctx.ui.toast(msgOf(res!.data));
+      }
+    },
+  };
+}
+
+export type ProfileScreen = ReturnType<typeof createProfileScreen>;

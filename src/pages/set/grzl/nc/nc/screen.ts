@@ -1,0 +1,41 @@
+// The field editor: one text field of the profile, named by the route's `ty`.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../../../core/context';
+import { isOkStrict, msgOf } from '../../../../../core/request';
+
+export const BACK_DELAY_MS = 200;
+
+export function createFieldEditorScreen(ctx: ScreenContext) {
+  const state = reactive({ ty: '', name: '', inputValue: '', dbled: true });
+  let sending = false;
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const label = query.name ?? '';
+      state.ty = query.ty ?? '';
+      state.name = '请修改' + label;
+      state.inputValue = query.v === undefined || query.v === 'null' ? '' : query.v;
+      ctx.nav.setNavigationBarTitle('修改' + label);
+    },
+    onInput(value: string) {
+      state.inputValue = String(value ?? '');
+      state.dbled = state.inputValue === '';
+    },
+    async confirm() {
+      if (state.dbled || !state.ty || sending) return;
+      sending = true;
+      const [err, res] = await ctx.httpas.post('/api/user/edituser', { [state.ty]: state.inputValue }, { token: true });
+      sending = false;
+      if (!ctx.httpas.errorCheck(err, res)) return;
+      if (!isOkStrict(res!.data)) {
+        ctx.ui.toast(msgOf(res!.data));
+        return;
+      }
+      const answer = await ctx.ui.modal({ content: '修改成功' });
+      if (answer.confirm) ctx.timers.setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS);
+    },
+  };
+}
+
+export type FieldEditorScreen = ReturnType<typeof createFieldEditorScreen>;

@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../../../../core/context';
+import { createWebPageScreen } from '../shared/richScreen';
+
+export const create = (ctx: ScreenContext) => createWebPageScreen(ctx, '/index/index/ysxy');
+export { default as Page } from '../shared/WebPage.vue';

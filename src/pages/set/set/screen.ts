@@ -1,0 +1,106 @@
+// Settings: version and update check, cache size and clearing, sign-out and account deletion.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../core/context';
+import { cacheSizeText } from '../../../core/format';
+import { isOkStrict } from '../../../core/request';
+import { STORE_KEYS } from '../../../core/storeKeys';
+
+export const HOME_ROUTE = 'pages/index';
+export const RELAUNCH_DELAY_MS = 200;
+export const CLEARED_TOAST_MS = 2000;
+
+export interface UpdateData {
+  edition_number?: unknown;
+  edition_issue?: unknown;
+  package_type?: unknown;
+  edition_silence?: unknown;
+  edition_url?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * What an update answer asks for, compared with the installed version code: a silent install,
+ * the update screen, or nothing.
+ */
+export function updateAction(data: unknown, versionCode: number): 'silent' | 'dialog' | null {
+  if (!data || typeof data !== 'object') return null;
+  const d = data as UpdateData;
+  const edition = Number(d.edition_number);
+  // eslint-disable-next-line eqeqeq
+  if (!Number.isFinite(edition) || !(edition > versionCode) || d.edition_issue != 1) return null;
+  // eslint-disable-next-line eqeqeq
+  return d.package_type == 1 && d.edition_silence == 1 ? 'silent' : 'dialog';
+}
+
+export function createSettingsScreen(ctx: ScreenContext) {
+  const state = reactive({
+    version: '',
+    currentSize: 0 as string | number,
+    /** The two recommendation switches; neither stored nor sent. */
+    adSwitch: true,
+    contentSwitch: false,
+  });
+
+  async function getCacheSize(): Promise<void> {
+    try {
+      state.currentSize = cacheSizeText(await ctx.runtime.cacheSize());
+    } catch {
+      // an unreadable cache keeps the shown size
+    }
+  }
+
+  function relaunchHome() {
+    ctx.store.remove(STORE_KEYS.userinfo);
+    ctx.timers.setTimeout(() => ctx.nav.reLaunch(HOME_ROUTE), RELAUNCH_DELAY_MS);
+  }
+
+  return {
+    state,
+    onLoad() {
+      state.version = ctx.runtime.versionName;
+      void getCacheSize();
+    },
+    getCacheSize,
+    async checkUpdate() {
+      const { versionName, versionCode } = ctx.runtime;
+      const body = await ctx.request('/api/index/appdownurl', { version: versionName, platform: ctx.device.info().platform });
+      const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+      const action = updateAction(data, versionCode);
+      if (!action) return;
+      const record = data as UpdateData;
+      if (action === 'silent') {
+        const url = String(record.edition_url ?? '');
+        if (ctx.updater) await ctx.updater.silentUpdate(url);
+        else await ctx.runtime.installPackage(url);
+      } else if (ctx.updater) {
+        await ctx.updater.showDialog(record);
+      } else {
+        // Without the update component the user still learns of the new version.
+        const name = typeof record.edition_name === 'string' ? record.edition_name : '';
+        await ctx.ui.modal({ title: '发现新版本', content: name ? `新版本 ${name} 已发布` : '新版本已发布', showCancel: false });
+      }
+    },
+    async clearCache() {
+      try {
+        await ctx.runtime.clearCache();
+      } catch {
+        return;
+      }
+      ctx.ui.toast('清除成功', { duration: CLEARED_TOAST_MS });
+      await getCacheSize();
+    },
+    async logout() {
+      const res = await ctx.ui.modal({ content: '确定要退出登录么' });
+      if (res.confirm) relaunchHome();
+    },
+    async delAccount() {
+      const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
+      if (!res.confirm) return;
+      const [err, response] = await ctx.httpas.get('/api/user/delaccount', {}, { token: true });
+      if (!ctx.httpas.errorCheck(err, response)) return;
+      if (isOkStrict(response!.data)) relaunchHome();
+    },
+  };
+}
+
+export type SettingsScreen = ReturnType<typeof createSettingsScreen>;

@@ -1,0 +1,95 @@
+// The image picker with a square crop step: the browser's file chooser, then a crop sheet (drawn by the
+// shell) over the picked picture. The crop frame is 350 and the exported picture 400 units wide on a
+// scale where the screen is 750 units; the export is full quality and never rotated.
+import { reactive } from 'vue';
+import type { Files, PickedImage } from '../types';
+
+export const CROP_FRAME_UNITS = 350;
+export const CROP_EXPORT_UNITS = 400;
+export const SCREEN_UNITS = 750;
+
+/** The largest picture the picker accepts before cropping. */
+export const MAX_PICK_BYTES = 20 * 1024 * 1024;
+
+export const cropHost = reactive({
+  show: false,
+  /** Object address of the picture being cropped. */
+  src: '',
+  resolve: null as null | ((picked: PickedImage | null) => void),
+});
+
+export function finishCrop(picked: PickedImage | null): void {
+  const done = cropHost.resolve;
+  if (cropHost.src) URL.revokeObjectURL(cropHost.src);
+  cropHost.show = false;
+  cropHost.src = '';
+  cropHost.resolve = null;
+  done?.(picked);
+}
+
+/** The exported picture's side in device pixels for the current screen. */
+export function exportSide(): number {
+  return Math.round((CROP_EXPORT_UNITS / SCREEN_UNITS) * window.innerWidth * (window.devicePixelRatio || 1));
+}
+
+/** Opens the file chooser; resolves to the chosen picture file, or null when the user backs out. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    input.dataset.testid = 'image-input';
+    let settled = false;
+    const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0] ?? null;
+      done(file && file.type.startsWith('image/') && file.size <= MAX_PICK_BYTES ? file : null);
+    });
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function createWebFiles() {
+  return {
+    async pickSquareImage() {
+      const file = await chooseFile();
+      if (!file) return null;
+      if (cropHost.resolve) finishCrop(null);
+      return new Promise<PickedImage | null>((resolve) => {
+        cropHost.src = URL.createObjectURL(file);
+        cropHost.resolve = resolve;
+        cropHost.show = true;
+      });
+    },
+    async download(url: string) {
+      try {
+        const res = await fetch(url, { credentials: 'omit' });
+        return res.ok ? await res.blob() : null;
+      } catch {
+        return null;
+      }
+    },
+    async saveToAlbum(blob: Blob, fileName: string) {
+      const url = URL.createObjectURL(blob);
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = fileName;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return true;
+    },
+    openPermissionSettings() {
+      // A browser has no settings page of the app to open.
+    },
+  } satisfies Files;
+}
