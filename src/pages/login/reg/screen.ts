@@ -26,6 +26,8 @@ export function createRegScreen(ctx: ScreenContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
+      // The screen has no title text.
+      ctx.nav.setNavigationBarTitle('');
       const invitation = routeId(query.uid) ?? storedInviter(ctx.store.get(STORE_KEYS.fxpid));
       if (invitation !== undefined) state.invitation = invitation;
       // Only the configuration of the answer is kept; its rows are not shown here.
