@@ -43,6 +43,7 @@ export function sameText(a: string, b: string): boolean {
 /** Issues a one-time authorization code for a WeChat identity; the caller hands it to the app. */
 export function issueWeChatCode(db: Db, now: number, openid: string, unionid = ''): string {
   const code = randomBytes(24).toString('base64url');
+  db.prepare('DELETE FROM wechat_codes WHERE expires_at < ?').run(now);
   db.prepare('INSERT INTO wechat_codes (code_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)').run(sha256(code), openid, unionid, now + WECHAT_CODE_TTL_MS);
   return code;
 }

@@ -134,6 +134,8 @@ CREATE TABLE wechat_codes (
 CREATE TABLE reset_codes (
   id          INTEGER PRIMARY KEY,
   phone       TEXT NOT NULL,
+  -- the calendar day (Asia/Shanghai) it was sent, for the daily limit
+  day         TEXT NOT NULL,
   salt        TEXT NOT NULL,
   code_hash   TEXT NOT NULL,
   attempts    INTEGER NOT NULL DEFAULT 0,

@@ -9,7 +9,7 @@ import type { Db } from '../db/schema.ts';
 import { revokeTokens } from '../lib/auth.ts';
 import { readParams } from '../lib/params.ts';
 import { hashPassword } from '../lib/password.ts';
-import { shanghaiDateTime } from '../lib/time.ts';
+import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';
 import { findUserByMobile } from '../lib/users.ts';
 
 export const RESET_PREFIX = '/reset';
@@ -20,10 +20,9 @@ export const CODE_REFUSED = 400;
 /** A code is good for five minutes and five wrong tries. */
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_ATTEMPTS = 5;
-/** One code per phone a minute, ten a day. */
+/** One code per phone a minute, ten a calendar day. */
 export const RESEND_INTERVAL_MS = 60_000;
 export const DAILY_LIMIT = 10;
-const DAY_MS = 86_400_000;
 
 export const MSG = {
   sent: '验证码已发送',
@@ -57,7 +56,8 @@ function sendCode(db: Db, now: number, phone: string, type: string) {
   if (!findUserByMobile(db, phone)) return answer(CODE_REFUSED, MSG.unknownPhone);
   const last = db.prepare('SELECT MAX(created_at) FROM reset_codes WHERE phone = ?').pluck().get(phone) as number | null;
   if (last !== null && now - last < RESEND_INTERVAL_MS) return answer(CODE_REFUSED, MSG.tooSoon(Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000)));
-  const today = db.prepare('SELECT COUNT(*) FROM reset_codes WHERE phone = ? AND created_at > ?').pluck().get(phone, now - DAY_MS) as number;
+  const day = shanghaiDate(now);
+  const today = db.prepare('SELECT COUNT(*) FROM reset_codes WHERE phone = ? AND day = ?').pluck().get(phone, day) as number;
   if (today >= DAILY_LIMIT) return answer(CODE_REFUSED, MSG.dailyLimit);
 
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -65,8 +65,9 @@ function sendCode(db: Db, now: number, phone: string, type: string) {
   db.transaction(() => {
     // A new code replaces every earlier one of the phone.
     db.prepare('UPDATE reset_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-    db.prepare('INSERT INTO reset_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO reset_codes (phone, day, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       phone,
+      day,
       salt,
       hashCode(salt, code).toString('hex'),
       now,

@@ -62,7 +62,7 @@ describe('the reset service', () => {
     expect(await login(DEMO_PASSWORD)).toBe(1);
   });
 
-  it('sends one code a minute and a limited number a day; a new code replaces the old one', async () => {
+  it('sends one code a minute and a limited number a calendar day; a new code replaces the old one', async () => {
     await getcode();
     const first = await inboxCode();
     clock += 20_000;
@@ -77,6 +77,9 @@ describe('the reset service', () => {
     }
     clock += RESEND_INTERVAL_MS;
     expect(await getcode()).toEqual({ code: 400, msg: '今日获取验证码次数已达上限' });
+    // The limit is per calendar day in Shanghai: midnight there opens the next day's allowance.
+    clock = Date.UTC(2025, 2, 8, 16, 0, 0);
+    expect((await getcode()).code).toBe(200);
   });
 
   it.each([
