@@ -149,6 +149,22 @@ describe('sign-in, registration and password reset', () => {
     await phone.close();
   });
 
+  it('signs in with the official-account identity of the route and lands on the mine tab', async () => {
+    await reset('fresh');
+    const phone = await openPhone({ route: 'pages/login/logingzh?openid=wx-demo-openid&unionid=wx-demo-unionid' });
+    const gzh = top(phone, 'pages/login/logingzh');
+    await expect.poll(() => gzh.getByTestId('gzh-login').isVisible()).toBe(true);
+    await phone.page.screenshot({ path: `${SHOT_DIR}/login-gzh.png` });
+    await gzh.getByTestId('gzh-login').tap();
+    const dialog = phone.page.locator('.van-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.textContent()).toContain('登录成功');
+    await dialog.getByText('确定').tap();
+    await expect.poll(() => hash(phone)).toBe('#/pages/client/member/index');
+    expect(await stored(phone, 'userinfo')).toMatchObject({ nickname: '微信用户' });
+    await phone.close();
+  });
+
   it('shows the agreement address in a sandboxed full-screen frame', async () => {
     const phone = await openPhone({ route: 'pages/login/agreement' });
     const page = top(phone, 'pages/login/agreement');
