@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerAccountRoutes } from './api/account.ts';
 import { registerIndexRoutes } from './api/index.ts';
 import { registerProfileRoutes } from './api/profile.ts';
 import { registerTestRoutes } from './api/testing.ts';
@@ -12,6 +13,7 @@ import { registerUserRoutes } from './api/user.ts';
 import { registerVipRoutes } from './api/vip.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
+import { registerResetRoutes } from './reset/index.ts';
 import { errorEnvelope, fail, isUnexpected, MSG_NOT_FOUND } from './lib/envelope.ts';
 
 export interface ServerOptions {
@@ -40,7 +42,7 @@ const BODY_LIMIT = 256 * 1024;
 const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
 
 /** Paths whose every answer, failures included, is an envelope with HTTP status 200. */
-const isServicePath = (path: string) => /^\/(api|__test)(\/|$)/.test(path);
+const isServicePath = (path: string) => /^\/(api|__test|sim|reset)(\/|$)/.test(path);
 const pathOf = (url: string) => url.split('?')[0];
 
 const SECRET_PARAMS = /([?&](?:token|password|pwd|repwd|repassword|newpassword|oldpassword|code|openid|unionid)=)[^&]*/gi;
@@ -93,6 +95,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerUserRoutes(app, ctx);
   registerVipRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerResetRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;

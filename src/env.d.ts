@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_VID?: string;
   readonly VITE_MID?: string;
   readonly VITE_APPLYTYPE?: string;
+  readonly VITE_RESET_URL?: string;
+  readonly VITE_AGREEMENT_URL?: string;
 }

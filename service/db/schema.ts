@@ -8,7 +8,8 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 4;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -143,6 +144,35 @@ CREATE TABLE feedback (
   user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
   type        TEXT NOT NULL,
   content     TEXT NOT NULL,
+-- One-time WeChat authorization codes handed out by the WeChat stand-in (only their SHA-256 is kept).
+CREATE TABLE wechat_codes (
+  code_hash   TEXT PRIMARY KEY,
+  openid      TEXT NOT NULL,
+  unionid     TEXT NOT NULL DEFAULT '',
+  expires_at  INTEGER NOT NULL,
+  used        INTEGER NOT NULL DEFAULT 0
+);
+
+-- Password-reset verification codes (salted SHA-256 of the code; the code itself only reaches the inbox).
+CREATE TABLE reset_codes (
+  id          INTEGER PRIMARY KEY,
+  phone       TEXT NOT NULL,
+  -- the calendar day (Asia/Shanghai) it was sent, for the daily limit
+  day         TEXT NOT NULL,
+  salt        TEXT NOT NULL,
+  code_hash   TEXT NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,
+  used        INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL
+);
+CREATE INDEX reset_codes_phone ON reset_codes(phone, created_at);
+
+-- The development inbox: the text messages the reset service would have sent.
+CREATE TABLE sms_inbox (
+  id          INTEGER PRIMARY KEY,
+  phone       TEXT NOT NULL,
+  body        TEXT NOT NULL,
   created_at  INTEGER NOT NULL
 );
 `;

@@ -6,6 +6,10 @@ export interface Configs {
   readonly staticUrl: string;
   readonly vid: number;
   readonly mid: number;
+  /** Base address of the password-reset service (ends with "/"); the stand-in's by default. */
+  readonly resetUrl: string;
+  /** The fixed address the agreement web page opens. */
+  readonly agreementUrl: string;
 }
 
 export interface BuildEnv {
@@ -13,6 +17,8 @@ export interface BuildEnv {
   VITE_VID?: string;
   VITE_MID?: string;
   VITE_APPLYTYPE?: string;
+  VITE_RESET_URL?: string;
+  VITE_AGREEMENT_URL?: string;
 }
 
 function int(text: string | undefined, fallback: number): number {
@@ -29,6 +35,8 @@ export function makeConfigs(env: BuildEnv, origin: string): Configs {
     staticUrl: webUrl + '/img/',
     vid: int(env.VITE_VID, 0),
     mid: int(env.VITE_MID, 0),
+    resetUrl: (env.VITE_RESET_URL?.trim() || webUrl + '/reset').replace(/\/*$/, '/'),
+    agreementUrl: env.VITE_AGREEMENT_URL?.trim() || webUrl + '/index/index/fwxy',
   });
 }
 

@@ -15,13 +15,16 @@ export function createSimWeChat(http: Http, webUrl: string) {
         '微信授权登录',
         ['澄岚剧场 申请获得你的公开信息（昵称、头像）'],
         [
-          { text: '允许', value: true, primary: true, testid: 'sim-wechat-allow' },
-          { text: '拒绝', value: false, testid: 'sim-wechat-deny' },
+          { text: '允许', value: 'demo' as const, primary: true, testid: 'sim-wechat-allow' },
+          { text: '允许（新微信用户）', value: 'fresh' as const, testid: 'sim-wechat-fresh' },
+          { text: '拒绝', value: null, testid: 'sim-wechat-deny' },
         ],
-        false,
+        null,
       );
       if (!go) return null;
-      const answer = await http.request({ url: webUrl + '/sim/wechat/authorize', method: 'POST', params: {} });
+      // The stand-in service hands out a one-time code for its WeChat demo user, or for a new WeChat identity.
+      const params = go === 'fresh' ? { fresh: 1 } : {};
+      const answer = await http.request({ url: webUrl + '/sim/wechat/authorize', method: 'POST', params });
       const code = (answer?.data as { code?: unknown; data?: { code?: unknown } } | undefined)?.data?.code;
       return typeof code === 'string' && code ? code : null;
     },

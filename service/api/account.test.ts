@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
+import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { WECHAT_CODE_TTL_MS } from './account.ts';
+
+let clock = TEST_NOW;
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ now: () => clock });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  clock = TEST_NOW;
+  await resetTo(s.app, 'fresh');
+});
+
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const post = (url: string, fields: Record<string, string | number>) =>
+  call(s.app, { method: 'POST', url, headers: form, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+const login = (account: string, password: string) => post('/api/user/login', { account, password });
+const authorize = (fields: Record<string, string> = {}) => post('/sim/wechat/authorize', fields).then((r) => r.body.data.code as string);
+
+describe('/api/user/login', () => {
+  it('signs in with the right password: a working token, the user record and the remote configuration', async () => {
+    const { body } = await login(DEMO_MOBILE, DEMO_PASSWORD);
+    expect(body).toMatchObject({ code: 1, msg: '登录成功', data: { userinfo: { mobile: DEMO_MOBILE, nickname: '澄岚观众' }, config: { site: { name: '澄岚剧场' } } } });
+    const { token, id } = body.data.userinfo;
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const me = await call(s.app, { method: 'GET', url: `/api/user/index?token=${token}&uid=${id}` });
+    expect(me.body).toMatchObject({ code: 1, data: { id } });
+  });
+
+  it('reads the same parameters from the address', async () => {
+    const { body } = await call(s.app, { method: 'GET', url: `/api/user/login?account=${DEMO_MOBILE}&password=${DEMO_PASSWORD}` });
+    expect(body.code).toBe(1);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_MOBILE, 'wrong-pass', '账号或密码错误'],
+    ['an unknown phone', '13911112222', DEMO_PASSWORD, '账号或密码错误'],
+    ['no phone', '', DEMO_PASSWORD, '手机号不能为空'],
+    ['no password', DEMO_MOBILE, '', '密码不能为空'],
+  ])('refuses %s', async (_n, account, password, msg) => {
+    const { body } = await login(account, password);
+    expect(body).toEqual({ code: 0, msg });
+  });
+});
+
+describe('/api/user/reg', () => {
+  const reg = (mobile: string, password: string, pid: string | number = '') => post('/api/user/reg', { mobile, username: mobile, password, pid });
+
+  it('registers a phone, and the new account signs in with its password', async () => {
+    const { body } = await reg('13912345678', 'secret66', 1);
+    expect(body).toMatchObject({ code: 1, msg: '注册成功，请登录' });
+    const signed = await login('13912345678', 'secret66');
+    expect(signed.body.code).toBe(1);
+    expect(JSON.stringify(signed.body)).not.toContain('secret66');
+  });
+
+  it.each([
+    ['a taken phone', DEMO_MOBILE, 'secret66', '该手机号已注册'],
+    ['a short phone', '1391234', 'secret66', '请输入正确的手机号'],
+    ['a phone with letters', '1391234567a', 'secret66', '请输入正确的手机号'],
+    ['a 5-character password', '13912345678', '12345', '密码长度为6-32位'],
+    ['a 33-character password', '13912345678', 'x'.repeat(33), '密码长度为6-32位'],
+  ])('refuses %s', async (_n, mobile, password, msg) => {
+    const { body } = await reg(mobile, password);
+    expect(body).toEqual({ code: 0, msg });
+  });
+
+  it('records the inviter only when the id names a user', async () => {
+    await reg('13912340001', 'secret66', 1);
+    await reg('13912340002', 'secret66', 99999);
+    await reg('13912340003', 'secret66', 'abc');
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(`${s.dir}/test.sqlite`, { readonly: true });
+    const rows = db.prepare("SELECT mobile, inviter_id, password_hash FROM users WHERE mobile LIKE '1391234000%' ORDER BY mobile").all() as any[];
+    db.close();
+    expect(rows.map((r) => [r.mobile, r.inviter_id])).toEqual([
+      ['13912340001', 1],
+      ['13912340002', null],
+      ['13912340003', null],
+    ]);
+    expect(rows.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes('secret66'))).toBe(true);
+  });
+});
+
+describe('WeChat sign-in through the stand-in', () => {
+  const getOpenid = (code: string) => call(s.app, { method: 'GET', url: `/api/user/getOpenid?code=${encodeURIComponent(code)}` });
+
+  it('a code signs in the WeChat demo user once; the same code a second time is refused', async () => {
+    const code = await authorize();
+    const first = await getOpenid(code);
+    expect(first.body).toMatchObject({ code: 1, data: { userinfo: { nickname: '微信用户' }, config: { iskq: 1 } } });
+    expect(await getOpenid(code)).toMatchObject({ body: { code: 0, msg: '微信授权已失效，请重新授权' } });
+    const again = await getOpenid(await authorize());
+    expect(again.body.data.userinfo.id).toBe(first.body.data.userinfo.id);
+  });
+
+  it('a new WeChat identity gets an account on first use, the same one afterwards', async () => {
+    const code = await authorize({ fresh: '1' });
+    const first = await getOpenid(code);
+    expect(first.body.code).toBe(1);
+    const demo = await getOpenid(await authorize());
+    expect(first.body.data.userinfo.id).not.toBe(demo.body.data.userinfo.id);
+  });
+
+  it.each([
+    ['an unknown code', () => Promise.resolve('not-a-code')],
+    ['no code', () => Promise.resolve('')],
+    [
+      'an expired code',
+      async () => {
+        const code = await authorize();
+        clock += WECHAT_CODE_TTL_MS + 1;
+        return code;
+      },
+    ],
+  ])('refuses %s', async (_n, make) => {
+    const { body } = await getOpenid(await make());
+    expect(body).toEqual({ code: 0, msg: '微信授权已失效，请重新授权' });
+  });
+});
+
+describe('/api/user/logingzh', () => {
+  it.each([
+    ['the matching pair signs in', WECHAT_OPENID, WECHAT_UNIONID, 1, '登录成功'],
+    ['a wrong unionid is refused', WECHAT_OPENID, 'someone-else', 0, '公众号账号不存在'],
+    ['an unknown openid is refused', 'nobody', WECHAT_UNIONID, 0, '公众号账号不存在'],
+    ['a missing unionid is refused', WECHAT_OPENID, '', 0, 'unionid不能为空'],
+  ])('%s', async (_n, openid, unionid, code, msg) => {
+    const { body } = await call(s.app, { method: 'GET', url: `/api/user/logingzh?openid=${openid}&unionid=${unionid}` });
+    expect(body).toMatchObject({ code, msg });
+  });
+});

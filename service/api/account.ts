@@ -1,0 +1,133 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import type { Db } from '../db/schema.ts';
+import { WECHAT_OPENID } from '../db/seed.ts';
+import { readRemoteConfig } from '../db/settings.ts';
+import { issueToken } from '../lib/auth.ts';
+import { fail, ok } from '../lib/envelope.ts';
+import { verifyPassword } from '../lib/password.ts';
+import { apiRoute } from '../lib/route.ts';
+import { avatarPath } from '../lib/images.ts';
+import { createUser, findUser, findUserByMobile, userRecord, type UserRow } from '../lib/users.ts';
+
+export const MSG_LOGIN_OK = '登录成功';
+export const MSG_BAD_CREDENTIALS = '账号或密码错误';
+export const MSG_REG_OK = '注册成功，请登录';
+export const MSG_MOBILE_TAKEN = '该手机号已注册';
+export const MSG_BAD_MOBILE = '请输入正确的手机号';
+export const MSG_BAD_PASSWORD = '密码长度为6-32位';
+export const MSG_BAD_WECHAT_CODE = '微信授权已失效，请重新授权';
+export const MSG_GZH_UNKNOWN = '公众号账号不存在';
+
+/** How long an authorization code of the WeChat stand-in stays good. */
+export const WECHAT_CODE_TTL_MS = 5 * 60_000;
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 32;
+export const isMobile = (s: string) => /^1\d{10}$/.test(s);
+
+const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+
+/** The sign-in answer: the user record with a new token, and the remote configuration. */
+function signedIn(ctx: ServiceContext, user: UserRow) {
+  const now = ctx.now();
+  return ok({ userinfo: userRecord(ctx.db, user, issueToken(ctx.db, user.id, now), now), config: readRemoteConfig(ctx.db) }, MSG_LOGIN_OK);
+}
+
+/** Equal-time text comparison (both sides hashed first, so lengths match). */
+export function sameText(a: string, b: string): boolean {
+  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+}
+
+/** Issues a one-time authorization code for a WeChat identity; the caller hands it to the app. */
+export function issueWeChatCode(db: Db, now: number, openid: string, unionid = ''): string {
+  const code = randomBytes(24).toString('base64url');
+  db.prepare('DELETE FROM wechat_codes WHERE expires_at < ?').run(now);
+  db.prepare('INSERT INTO wechat_codes (code_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)').run(sha256(code), openid, unionid, now + WECHAT_CODE_TTL_MS);
+  return code;
+}
+
+/** Uses up a code: the WeChat identity it stands for, or undefined for an unknown, used or expired code. */
+function consumeWeChatCode(db: Db, now: number, code: string): { openid: string; unionid: string } | undefined {
+  if (!code) return undefined;
+  // The update both checks and marks the code, so a code is never good twice.
+  return db
+    .prepare('UPDATE wechat_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ? RETURNING openid, unionid')
+    .get(sha256(code), now) as { openid: string; unionid: string } | undefined;
+}
+
+function findByOpenid(db: Db, openid: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE openid = ? AND deleted = 0').get(openid) as UserRow | undefined;
+}
+
+/** Sign-in by phone and password, WeChat authorization code and official-account identity; registration. */
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  // Reads `account` and `password` from the body or the query alike; the app sends them in a POST body.
+  apiRoute(app, '/api/user/login', (p) => {
+    const account = p.str('account').trim();
+    const password = p.str('password');
+    if (!account) return fail('手机号不能为空');
+    if (!password) return fail('密码不能为空');
+    const user = findUserByMobile(ctx.db, account);
+    // An unknown account and a wrong password read the same.
+    if (!user || !verifyPassword(password, user.password_hash)) return fail(MSG_BAD_CREDENTIALS);
+    return signedIn(ctx, user);
+  });
+
+  apiRoute(app, '/api/user/getOpenid', (p) => {
+    const who = consumeWeChatCode(ctx.db, ctx.now(), p.str('code').trim());
+    if (!who) return fail(MSG_BAD_WECHAT_CODE);
+    let user = findByOpenid(ctx.db, who.openid);
+    if (!user) {
+      const n = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+      const id = createUser(ctx.db, { nickname: '微信用户', avatar: avatarPath(n), openid: who.openid, unionid: who.unionid }, ctx.now());
+      user = findUser(ctx.db, id)!;
+    }
+    return signedIn(ctx, user);
+  });
+
+  // Only an existing account whose openid and unionid both match signs in; this route creates none.
+  apiRoute(app, '/api/user/logingzh', (p) => {
+    const openid = p.str('openid').trim();
+    const unionid = p.str('unionid').trim();
+    if (!openid) return fail('openid不能为空');
+    if (!unionid) return fail('unionid不能为空');
+    const user = findByOpenid(ctx.db, openid);
+    if (!user || !user.unionid || !sameText(user.unionid, unionid)) return fail(MSG_GZH_UNKNOWN);
+    return signedIn(ctx, user);
+  });
+
+  apiRoute(app, '/api/user/reg', (p) => {
+    const mobile = p.str('mobile').trim() || p.str('username').trim();
+    const password = p.str('password');
+    if (!isMobile(mobile)) return fail(MSG_BAD_MOBILE);
+    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(MSG_BAD_PASSWORD);
+    if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return fail(MSG_MOBILE_TAKEN);
+    const pid = p.int('pid', 0);
+    const inviter = pid > 0 ? findUser(ctx.db, pid) : undefined;
+    try {
+      const n = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+      createUser(ctx.db, { mobile, password, nickname: `用户${mobile.slice(-4)}`, avatar: avatarPath(n), inviter_id: inviter?.id }, ctx.now());
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(MSG_MOBILE_TAKEN);
+      throw err;
+    }
+    return ok(null, MSG_REG_OK);
+  });
+
+  // The WeChat stand-in's authorization: a one-time code for the WeChat demo user, or with `fresh`
+  // set for a new WeChat identity (whose account /api/user/getOpenid creates on first use).
+  apiRoute(
+    app,
+    '/sim/wechat/authorize',
+    (p) => {
+      const fresh = ['1', 'true'].includes(p.str('fresh'));
+      const openid = fresh ? 'wx-sim-' + randomBytes(9).toString('base64url') : WECHAT_OPENID;
+      const existing = fresh ? undefined : findByOpenid(ctx.db, openid);
+      const unionid = fresh ? 'wx-sim-union-' + randomBytes(9).toString('base64url') : (existing?.unionid ?? '');
+      return ok({ code: issueWeChatCode(ctx.db, ctx.now(), openid, unionid) });
+    },
+    ['POST'],
+  );
+}

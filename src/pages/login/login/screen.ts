@@ -1,0 +1,68 @@
+// Sign-in: WeChat (layout 1, what users see) or phone and password (layout 2).
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../core/context';
+import { isOk, msgOf } from '../../../core/request';
+import { STORE_KEYS } from '../../../core/storeKeys';
+import { passwordSignIn, REG_ROUTE, routeId, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
+
+export const PRIVACY_ROUTE = 'pages/set/gywm/ysxy';
+/** How long the screen stays after a WeChat sign-in before it goes back. */
+export const WECHAT_BACK_DELAY_MS = 2000;
+
+export function createLoginScreen(ctx: ScreenContext) {
+  const state = reactive({
+    mobile: '',
+    password: '',
+    agreement: false,
+    idfd: 1,
+    fxpid: 0 as number | string,
+  });
+
+  const signedInBack = () => {
+    ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
+    ctx.nav.navigateBack();
+  };
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const fxpid = routeId(query.fxpid);
+      if (fxpid === undefined) return;
+      state.fxpid = fxpid;
+      if (Number(fxpid) > 0) ctx.store.set(STORE_KEYS.fxpid, fxpid);
+    },
+    toggleAgreement() {
+      state.agreement = !state.agreement;
+    },
+    openPrivacy() {
+      ctx.nav.navigateTo(PRIVACY_ROUTE);
+    },
+    openReg() {
+      ctx.nav.navigateTo(REG_ROUTE);
+    },
+    async appwxlogin() {
+      if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');
+      let code: string | null = null;
+      try {
+        code = (await ctx.wechat?.login()) ?? null;
+      } catch {
+        code = null;
+      }
+      if (!code) return;
+      ctx.ui.showLoading('授权中...');
+      const body = await ctx.request('/api/user/getOpenid', { code });
+      ctx.ui.hideLoading();
+      if (body === undefined) return;
+      const data = isOk(body) ? signInData(body) : null;
+      if (!data) return ctx.ui.toast(msgOf(body));
+      storeSignIn(ctx, data);
+      ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
+      ctx.timers.setTimeout(() => ctx.nav.navigateBack(), WECHAT_BACK_DELAY_MS);
+    },
+    bindLogin() {
+      return passwordSignIn(ctx, state, signedInBack);
+    },
+  };
+}
+
+export type LoginScreen = ReturnType<typeof createLoginScreen>;

@@ -1,0 +1,68 @@
+// Registration with phone and password; the invitation comes from the route's `uid` or the stored `fxpid`.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../core/context';
+import { writeConfig } from '../../../core/config';
+import { isOkStrict, msgOf } from '../../../core/request';
+import { STORE_KEYS } from '../../../core/storeKeys';
+import { routeId } from '../signin';
+
+export const AGREEMENT_ROUTE = 'pages/set/gywm/yhxy';
+
+/** The stored inviter id when it is one (a decimal id as text or a number); else undefined. */
+function storedInviter(value: unknown): string | number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  return routeId(value);
+}
+
+export function createRegScreen(ctx: ScreenContext) {
+  const state = reactive({
+    phone: '',
+    password: '',
+    invitation: '' as string | number,
+    agreement: true,
+    showPassword: false,
+  });
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      // The screen has no title text.
+      ctx.nav.setNavigationBarTitle('');
+      const invitation = routeId(query.uid) ?? storedInviter(ctx.store.get(STORE_KEYS.fxpid));
+      if (invitation !== undefined) state.invitation = invitation;
+      // Only the configuration of the answer is kept; its rows are not shown here.
+      ctx.request('/api/video/lists', { limit: 15, ishot: 2 }).then((body) => {
+        if (body === undefined) return;
+        const config = body && typeof body === 'object' ? (body as { config?: unknown }).config : undefined;
+        writeConfig(ctx.store, config ?? '');
+      });
+    },
+    toggleAgreement() {
+      state.agreement = !state.agreement;
+    },
+    togglePassword() {
+      state.showPassword = !state.showPassword;
+    },
+    openAgreement() {
+      ctx.nav.navigateTo(AGREEMENT_ROUTE);
+    },
+    async register() {
+      if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');
+      if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
+      if (state.password.length < 6) return ctx.ui.toast('密码不正确');
+      const [err, res] = await ctx.httpas.post('/api/user/reg', {
+        mobile: state.phone,
+        username: state.phone,
+        password: state.password,
+        pid: state.invitation,
+      });
+      if (!ctx.httpas.errorCheck(err, res)) return;
+      const body = res!.data;
+      if (!isOkStrict(body)) return ctx.ui.toast(msgOf(body));
+      const done = await ctx.ui.modal({ title: '', content: msgOf(body), showCancel: false, confirmText: '确定' });
+      if (done.confirm) ctx.nav.navigateBack();
+    },
+  };
+}
+
+export type RegScreen = ReturnType<typeof createRegScreen>;

@@ -1,0 +1,58 @@
+// What the sign-in screens share: storing a sign-in answer and the phone-and-password sign-in.
+import type { ScreenContext } from '../../core/context';
+import { writeConfig } from '../../core/config';
+import { isOkStrict, msgOf } from '../../core/request';
+import { STORE_KEYS } from '../../core/storeKeys';
+import { avatarUrl } from '../../core/user';
+
+export const USERRELOAD = 'userreload';
+export const USERRELOAD_PAYLOAD = { msg: '登陆成功' } as const;
+export const REG_ROUTE = 'pages/login/reg';
+export const MINE_TAB = 'pages/client/member/index';
+
+/** The `data` of a sign-in answer when it carries a user record; null otherwise. */
+export function signInData(body: unknown): { userinfo: Record<string, unknown>; config: unknown } | null {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  if (!data || typeof data !== 'object') return null;
+  const { userinfo, config } = data as { userinfo?: unknown; config?: unknown };
+  if (!userinfo || typeof userinfo !== 'object' || Array.isArray(userinfo)) return null;
+  return { userinfo: userinfo as Record<string, unknown>, config };
+}
+
+/** Writes `avatar` (by the avatar rule), `userinfo` and `config`, in this order; nothing else is touched. */
+export function storeSignIn(ctx: ScreenContext, data: { userinfo: Record<string, unknown>; config: unknown }): void {
+  ctx.store.set(STORE_KEYS.avatar, avatarUrl(data.userinfo.avatar, ctx.configs.imgUrl));
+  ctx.store.set(STORE_KEYS.userinfo, data.userinfo);
+  writeConfig(ctx.store, data.config);
+}
+
+/** The modal a successful phone or official-account sign-in shows; resolves to whether it was confirmed. */
+async function confirmSignIn(ctx: ScreenContext, msg: string): Promise<boolean> {
+  const res = await ctx.ui.modal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '确定' });
+  return res.confirm;
+}
+
+/**
+ * Phone-and-password sign-in (`bindLogin`). The password goes in a POST body, never in the address.
+ * `after` runs when the user confirms the success modal.
+ */
+export async function passwordSignIn(ctx: ScreenContext, form: { mobile: string; password: string }, after: () => void): Promise<void> {
+  if (form.mobile === '') return ctx.ui.toast('手机号不能为空');
+  if (form.password === '') return ctx.ui.toast('密码不能为空');
+  const [err, res] = await ctx.httpas.post('/api/user/login', { account: form.mobile, password: form.password });
+  if (!ctx.httpas.errorCheck(err, res)) return;
+  await finishHelperSignIn(ctx, res!.data, after);
+}
+
+/** The helper callers' answer handling: store and confirm on success, the `msg` as a toast otherwise. */
+export async function finishHelperSignIn(ctx: ScreenContext, body: unknown, after: () => void): Promise<void> {
+  const data = isOkStrict(body) ? signInData(body) : null;
+  if (!data) return ctx.ui.toast(msgOf(body));
+  storeSignIn(ctx, data);
+  if (await confirmSignIn(ctx, msgOf(body))) after();
+}
+
+/** A route parameter that is a non-negative decimal id, else undefined. */
+export function routeId(value: unknown): string | undefined {
+  return typeof value === 'string' && /^\d+$/.test(value) ? value : undefined;
+}
