@@ -5,9 +5,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerCatalogueRoutes } from './api/catalogue.ts';
 import { registerIndexRoutes } from './api/index.ts';
+import { registerLibraryRoutes } from './api/library.ts';
 import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
+import { registerWelfareRoutes } from './api/welfare.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
 import { errorEnvelope, fail, isUnexpected, MSG_NOT_FOUND } from './lib/envelope.ts';
@@ -17,6 +20,8 @@ export interface ServerOptions {
   dbFile: string;
   /** the built app, served at / when it holds an index.html */
   distDir?: string;
+  /** a second build (the full display mode), served at /full/ when it holds an index.html */
+  fullDistDir?: string;
   dataDir: string;
   /** registers the loopback-only /__test/ routes */
   testReset?: boolean;
@@ -66,6 +71,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, decorateReply: false });
   const distDir = opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
   if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  if (opts.fullDistDir && existsSync(join(opts.fullDistDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: opts.fullDistDir, prefix: '/full/', decorateReply: false });
+  }
 
   app.setErrorHandler((err, req, reply) => {
     const envelope = errorEnvelope(err);
@@ -89,6 +97,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerIndexRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerLibraryRoutes(app, ctx);
+  registerWelfareRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;
