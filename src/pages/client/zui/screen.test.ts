@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { createFakeContext, flush } from '../../../platform/fake';
 import { createFollowsHubScreen } from './screen';
 import { createRecentScreen } from '../tuan/zjgk/screen';
 
