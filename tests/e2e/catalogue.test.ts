@@ -93,6 +93,13 @@ describe('library lists', () => {
     await expect.poll(() => hub.getByTestId('sigin-day').count()).toBe(7);
     await page.screenshot({ path: `${SHOT_DIR}/hub.png` });
 
+    // The strip signs in and, once the message is closed, the hub reloads it.
+    await hub.getByTestId('sigin-button').tap();
+    const modal = page.locator('.van-dialog');
+    await expect.poll(async () => (await modal.isVisible()) && (await modal.textContent())).toContain('签到成功，获得10金币');
+    await modal.locator('.van-dialog__confirm').tap();
+    await expect.poll(() => hub.getByTestId('sigin-qdjl').textContent()).toBe('1');
+
     const opens = async (entry: ReturnType<Page['locator']>) => {
       const vid = await entry.getAttribute('data-vid');
       const mid = await entry.getAttribute('data-mid');
@@ -178,6 +185,11 @@ describe('welfare tab', () => {
 
     await fuli.getByTestId('login-reward').tap();
     await expect.poll(() => fuli.getByTestId('login-reward').textContent()).toContain('已完成');
+
+    // The share task shows the card that would be shared and reports the outcome.
+    await fuli.getByTestId('share').tap();
+    await page.getByTestId('sim-share-ok').tap();
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('分享成功');
 
     // The theatre tab of this build draws rows 0 and 7 as large cards with the follow button.
     await page.getByTestId('tab-1').tap();
