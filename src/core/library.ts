@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from './context';
 import { openPlayer } from './open';
-import { loadOffsetPage, offsetPagingState } from './paging';
+import { loadOffsetPage, offsetPageLoading, offsetPagingState } from './paging';
 import { getUserinfo, identity, LOGIN_ROUTE } from './user';
 
 /** One entry of the library lists. */
@@ -41,6 +41,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, op
       void getList();
     },
     onReachBottom() {
+      if (offsetPageLoading(state)) return;
       state.status = 'more';
       void getList();
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, flush } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
+import { createLibraryListScreen } from './library';
 import { loadMoreLine, loadOffsetPage, offsetPagingState } from './paging';
 
 const USER = { id: 7, token: 'tk' };
@@ -73,5 +74,24 @@ describe('offset paging of the library lists', () => {
     await flush();
     expect({ ...JSON.parse(JSON.stringify(state)), status: 'more' }).toEqual({ ...JSON.parse(before), status: 'more' });
     expect(state.listData).toHaveLength(10);
+  });
+});
+
+describe('offset paging under way', () => {
+  it('asks for a page once however often the bottom is reached meanwhile', async () => {
+    const { ctx, fake } = createFakeContext();
+    fake.http.on('/api/video/videolog', listOf(30));
+    const screen = createLibraryListScreen(ctx, '/api/video/videolog', { moreOnLoad: false });
+    screen.onLoad();
+    await flush();
+    const held = fake.http.hold('/api/video/videolog');
+    screen.onReachBottom();
+    screen.onReachBottom();
+    screen.onReachBottom();
+    expect(screen.state.status).toBe('loading');
+    held.release(listOf(30)({ url: '', method: 'GET', params: { offset: 10, limit: 10 } }));
+    await flush();
+    expect(fake.http.sent('/api/video/videolog').map((r) => r.params!.offset)).toEqual([undefined, 10]);
+    expect(screen.state.listData).toHaveLength(20);
   });
 });

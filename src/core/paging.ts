@@ -53,6 +53,24 @@ export function listIdentity(ctx: Pick<ScreenContext, 'store'>): Params {
  * ended once `total` is below the rows asked for so far; a `total` of 0 empties it.
  */
 export async function loadOffsetPage<T>(ctx: ScreenContext, state: OffsetPagingState<T>, endpoint: string, extra: Params = {}): Promise<void> {
+  // One page at a time: reaching the bottom again while a page is under way asks for nothing more.
+  if (inFlight.has(state)) return;
+  inFlight.add(state);
+  try {
+    await loadPage(ctx, state, endpoint, extra);
+  } finally {
+    inFlight.delete(state);
+  }
+}
+
+const inFlight = new WeakSet<object>();
+
+/** A page of this list is under way. */
+export function offsetPageLoading(state: object): boolean {
+  return inFlight.has(state);
+}
+
+async function loadPage<T>(ctx: ScreenContext, state: OffsetPagingState<T>, endpoint: string, extra: Params): Promise<void> {
   const params: Params = { ...extra };
   if (state.last_id > 0) {
     state.status = 'loading';

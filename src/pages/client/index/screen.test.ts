@@ -153,3 +153,21 @@ describe('opening and following', () => {
     expect(fake.http.sent('/api/user/videorecord')).toHaveLength(1);
   });
 });
+
+describe('theatre answers out of order', () => {
+  it('drops the answer of a category left behind and asks for each page once', async () => {
+    const { screen, state, fake } = await open({ 0: 30, 3: 2 });
+    const left = fake.http.hold('/api/video/getList');
+    screen.setCate(3);
+    screen.setCate(0);
+    await flush();
+    left.release(catalogue({ 3: 2 })({ url: '', method: 'POST', params: { selectCate: 3, page: 1 } }));
+    await flush();
+    expect(state.list.map((d) => d.id)).toEqual(Array.from({ length: LIMIT }, (_, i) => i + 1));
+    screen.onReachBottom();
+    screen.onReachBottom();
+    await flush();
+    expect(state.list).toHaveLength(2 * LIMIT);
+    expect(fake.http.sent('/api/video/getList').map((r) => r.params!.page)).toEqual([1, 1, 1, 2]);
+  });
+});

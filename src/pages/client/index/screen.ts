@@ -49,8 +49,15 @@ export function createTheatreScreen(ctx: ScreenContext) {
     if (data !== undefined) state.categorys = listOf<Category>(data);
   }
 
+  // A reset supersedes the loads before it, whose answers are then dropped, so rows of a category left
+  // behind never mix into the new list; and a page is asked for once, however often the bottom is reached.
+  let generation = 0;
+  let loading = false;
+
   async function getList(reset = false) {
+    if (!reset && loading) return;
     if (reset) {
+      generation += 1;
       state.status = 'loading';
       state.page = 1;
       state.hasmore = true;
@@ -63,7 +70,12 @@ export function createTheatreScreen(ctx: ScreenContext) {
     const user = getUserinfo(ctx.store);
     const params: Record<string, string | number> = { selectCate: state.selectCate, page: state.page };
     if (user) Object.assign(params, { uid: user.id, token: user.token ?? '' });
-    const data = envelopeData(ctx, await ctx.httpas.post('/api/video/getList', params));
+    const mine = generation;
+    loading = true;
+    const answer = await ctx.httpas.post('/api/video/getList', params);
+    if (mine !== generation) return;
+    loading = false;
+    const data = envelopeData(ctx, answer);
     if (data === undefined || data === null || typeof data !== 'object') return;
     const rows = listOf<DramaSummary>(data.data);
     state.list.push(...rows);

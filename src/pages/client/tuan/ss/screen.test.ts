@@ -89,3 +89,16 @@ describe('search modes', () => {
     expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=4&mid=0&fxpid=1', 'pages/client/tuan/detail?vid=4&mid=0&fxpid=3']);
   });
 });
+
+describe('search answers out of order', () => {
+  it('shows the matches of the latest search', async () => {
+    const { screen, fake, state } = await open();
+    const first = fake.http.hold('/api/video/searchlists');
+    screen.onNavigationBarSearchInputConfirmed({ text: '甲' });
+    screen.onNavigationBarSearchInputConfirmed({ text: '神医' });
+    await flush();
+    first.release({ rows: [{ id: 1, name: '甲', img: '' }] });
+    await flush();
+    expect(state.searchlistData).toEqual(ROWS);
+  });
+});

@@ -31,9 +31,13 @@ export function createSearchScreen(ctx: ScreenContext) {
     state.listData = listOf<SearchRow>(body?.rows);
   }
 
+  // Only the answer of the latest search is shown, whatever order the answers arrive in.
+  let searches = 0;
+
   async function searchList() {
+    const mine = ++searches;
     const body = await ctx.request('/api/video/searchlists', { lx: 1, keytext: state.keytext });
-    if (body === undefined) return;
+    if (body === undefined || mine !== searches) return;
     state.searchlistData = listOf<SearchRow>(body?.rows);
   }
 
