@@ -34,6 +34,7 @@ describe('theatre tab', () => {
     expect(await cards.count()).toBe(44);
     const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-vid')));
     expect(new Set(ids).size).toBe(44);
+    await page.screenshot({ path: `${SHOT_DIR}/theatre-end.png` });
 
     await cards.nth(0).tap();
     await expect.poll(() => hashOf(page)).toMatch(/^pages\/client\/tuan\/detail\?vid=\d+&mid=0&fxpid=1$/);
