@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, hashOf, openPhone, reset, scrollToBottom, SHOT_DIR } from './phone';
+import { closeBrowser, hashOf, openPhone, pullDown, reset, scrollToBottom, SHOT_DIR } from './phone';
 
 const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
 const footer = (page: Page, route: string) => top(page, route).getByTestId('load-more');
@@ -38,6 +38,21 @@ describe('theatre tab', () => {
 
     await cards.nth(0).tap();
     await expect.poll(() => hashOf(page)).toMatch(/^pages\/client\/tuan\/detail\?vid=\d+&mid=0&fxpid=1$/);
+    await phone.close();
+  });
+
+  it('pull-down refresh reloads the chosen category from its first page', async () => {
+    await reset('fresh');
+    const phone = await openPhone({ route: 'pages/client/index' });
+    const { page } = phone;
+    const theatre = top(page, 'pages/client/index');
+    const cards = theatre.getByTestId('drama-small');
+    await expect.poll(() => cards.count()).toBe(12);
+    await scrollToBottom(page);
+    await expect.poll(() => cards.count()).toBe(24);
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('section.page .body').forEach((b) => (b.scrollTop = 0)));
+    await pullDown(page, 200, 300, 260);
+    await expect.poll(() => cards.count()).toBe(12);
     await phone.close();
   });
 });
