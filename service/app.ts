@@ -11,6 +11,9 @@ import { registerProfileRoutes } from './api/profile.ts';
 import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
 import { registerVipRoutes } from './api/vip.ts';
+import { registerCatalogueRoutes } from './api/catalogue.ts';
+import { registerLibraryRoutes } from './api/library.ts';
+import { registerWelfareRoutes } from './api/welfare.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
 import { registerResetRoutes } from './reset/index.ts';
@@ -21,6 +24,8 @@ export interface ServerOptions {
   dbFile: string;
   /** the built app, served at / when it holds an index.html */
   distDir?: string;
+  /** a second build (the full display mode), served at /full/ when it holds an index.html */
+  fullDistDir?: string;
   dataDir: string;
   /** registers the loopback-only /__test/ routes */
   testReset?: boolean;
@@ -70,6 +75,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, decorateReply: false });
   const distDir = opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
   if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  if (opts.fullDistDir && existsSync(join(opts.fullDistDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: opts.fullDistDir, prefix: '/full/', decorateReply: false });
+  }
 
   app.setErrorHandler((err, req, reply) => {
     const envelope = errorEnvelope(err);
@@ -97,6 +105,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerProfileRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerResetRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerLibraryRoutes(app, ctx);
+  registerWelfareRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;

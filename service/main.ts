@@ -9,12 +9,14 @@ import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
 const port = Number(process.env.PORT || 8080);
 const dataDir = resolve(process.env.DATA_DIR || 'data');
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const fullDistDir = fileURLToPath(new URL('../dist-full/', import.meta.url));
 mkdirSync(dataDir, { recursive: true });
 
 const app = await buildServer({
   dbFile: join(dataDir, 'chenglan.sqlite'),
   dataDir,
   distDir,
+  fullDistDir,
   testReset: process.env.TEST_RESET === '1',
   reseed: process.env.RESEED === '1',
   logger: process.env.LOG === '1',

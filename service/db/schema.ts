@@ -8,8 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 4;
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -138,12 +137,16 @@ CREATE TABLE vip_orders (
   paid_at       INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX vip_orders_user ON vip_orders(user_id, created_at);
+
 -- Feedback sent from the app; user_id is empty when nobody was signed in.
 CREATE TABLE feedback (
   id          INTEGER PRIMARY KEY,
   user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
   type        TEXT NOT NULL,
   content     TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+
 -- One-time WeChat authorization codes handed out by the WeChat stand-in (only their SHA-256 is kept).
 CREATE TABLE wechat_codes (
   code_hash   TEXT PRIMARY KEY,
@@ -175,6 +178,74 @@ CREATE TABLE sms_inbox (
   body        TEXT NOT NULL,
   created_at  INTEGER NOT NULL
 );
+
+-- A user's likes of episodes (the like toggle of the players).
+CREATE TABLE user_likes (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+);
+CREATE INDEX user_likes_recent ON user_likes(user_id, created_at);
+
+-- Followed dramas; episode_id is the episode the follow was made from (0 when none).
+CREATE TABLE user_follows (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, drama_id)
+);
+CREATE INDEX user_follows_recent ON user_follows(user_id, created_at);
+
+-- Viewed episodes: one row per user and episode, position in seconds, time of the last view.
+CREATE TABLE watch_log (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  position    INTEGER NOT NULL DEFAULT 0,
+  time        INTEGER NOT NULL,
+  UNIQUE (user_id, episode_id)
+);
+CREATE INDEX watch_log_recent ON watch_log(user_id, time);
+
+-- Daily sign-ins: day is the Shanghai calendar day, run_day the place in the seven-day run (1-7).
+CREATE TABLE sign_ins (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day         TEXT NOT NULL,
+  run_day     INTEGER NOT NULL,
+  coins       INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+
+-- The one-time login reward.
+CREATE TABLE login_rewards (
+  user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  coins       INTEGER NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+
+-- Rewarded shares per user and Shanghai calendar day.
+CREATE TABLE share_rewards (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day         TEXT NOT NULL,
+  count       INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+
+-- Every change of a user's coins (users.score), newest last.
+CREATE TABLE score_log (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  coins       INTEGER NOT NULL,
+  kind        TEXT NOT NULL,
+  memo        TEXT NOT NULL DEFAULT '',
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX score_log_user ON score_log(user_id, id);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */

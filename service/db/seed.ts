@@ -166,6 +166,7 @@ export function seed(db: Db, now: number): void {
     { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, nickname: '澄岚观众', avatar: avatarPath(0), gender: 1, birthday: '1995-06-18', money_cents: 1250, score: 3560 },
     now,
   );
+  seedLibrary(db, demo, now);
   createUser(
     db,
     { mobile: VIP_MOBILE, password: DEMO_PASSWORD, nickname: 'VIP体验官', avatar: avatarPath(1), gender: 2, birthday: '1992-11-02', money_cents: 8800, score: 12000, vip_until: now + 30 * DAY_MS },
@@ -176,4 +177,17 @@ export function seed(db: Db, now: number): void {
     { nickname: '微信用户', avatar: avatarPath(2), openid: WECHAT_OPENID, unionid: WECHAT_UNIONID, score: 200, inviter_id: demo },
     now,
   );
+}
+
+/** The demo user's library: a few watched, followed and liked dramas. */
+function seedLibrary(db: Db, userId: number, now: number): void {
+  const episode = db.prepare('SELECT id FROM episodes WHERE drama_id = ? AND number = ?').pluck();
+  const watch = db.prepare('INSERT INTO watch_log (user_id, drama_id, episode_id, position, time) VALUES (?, ?, ?, ?, ?)');
+  const follow = db.prepare('INSERT INTO user_follows (user_id, drama_id, episode_id, created_at) VALUES (?, ?, ?, ?)');
+  const like = db.prepare('INSERT INTO user_likes (user_id, episode_id, drama_id, created_at) VALUES (?, ?, ?, ?)');
+  // [drama, episode number, hours ago]
+  const watched: [number, number, number][] = [[2, 5, 1], [4, 3, 5], [7, 12, 26], [10, 1, 50], [13, 8, 75]];
+  for (const [drama, n, hours] of watched) watch.run(userId, drama, episode.get(drama, n), 40, now - hours * 3_600_000);
+  for (const [i, drama] of [2, 7, 15].entries()) follow.run(userId, drama, 0, now - (i + 1) * DAY_MS);
+  for (const [i, [drama, n]] of [[2, 3], [5, 1], [9, 2]].entries()) like.run(userId, episode.get(drama, n), drama, now - (i + 1) * 3_600_000);
 }

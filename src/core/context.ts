@@ -28,6 +28,10 @@ export interface ScreenModel {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+  /** The title-bar search field's text changed. */
+  onNavigationBarSearchInputChanged?(e: { text: string }): void;
+  /** The title-bar search field's text was confirmed (the keyboard's search key). */
+  onNavigationBarSearchInputConfirmed?(e: { text: string }): void;
   [handler: string]: unknown;
 }
 

@@ -69,6 +69,8 @@ export interface Navigator {
   setNavigationBarTitle(title: string): void;
   setNavigationBarColor(color: NavBarColor): void;
   stopPullDownRefresh(): void;
+  /** Closes the soft keyboard (takes the focus from any field). */
+  hideKeyboard(): void;
 }
 
 export interface ModalOptions {
@@ -77,6 +79,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   cancelText?: string;
   confirmText?: string;
+  /** Colour of the confirm button, where it differs from the app's. */
+  confirmColor?: string;
 }
 
 export interface ModalResult {

@@ -44,6 +44,12 @@ export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: process.env });
     if (build.status !== 0) throw new Error('app build failed');
+    // The full display mode (applytype 0), which the service serves under /full/.
+    const full = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-full', '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_APPLYTYPE: '0' },
+    });
+    if (full.status !== 0) throw new Error('full-layout build failed');
   }
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'chenglan-e2e-'));

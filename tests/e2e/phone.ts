@@ -51,7 +51,9 @@ export async function reset(scenario: 'fresh' | 'demo' | 'vip' | 'empty' = 'fres
 }
 
 /** Opens the app at a phone viewport, optionally signed in and at a route (e.g. "pages/client/index"). */
-export async function openPhone(opts: { route?: string; userinfo?: unknown; store?: Record<string, unknown> } = {}): Promise<Phone> {
+export async function openPhone(
+  opts: { route?: string; userinfo?: unknown; store?: Record<string, unknown>; /** the build of the full display mode (applytype 0) */ full?: boolean } = {},
+): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -70,9 +72,41 @@ export async function openPhone(opts: { route?: string; userinfo?: unknown; stor
     }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));
   }
   const page = await context.newPage();
-  await page.goto(baseUrl() + '/' + (opts.route ? '#/' + opts.route : ''));
+  await page.goto(baseUrl() + (opts.full ? '/full/' : '/') + (opts.route ? '#/' + opts.route : ''));
   return { context, page, close: () => context.close() };
 }
 
 /** Where screenshots of a run go. */
 export const SHOT_DIR = process.env.SHOT_DIR ?? 'test-results/shots';
+
+/** The route and query of the page on top, from the address hash. */
+export async function hashOf(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '')));
+}
+
+/** Scrolls the page on top to its bottom, as a finger would, so that it reaches the bottom of the list. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  const to = (fromBottom: number) =>
+    page.evaluate((gap) => {
+      const body = [...document.querySelectorAll<HTMLElement>('section.page .body')].filter((b) => b.offsetParent !== null).at(-1);
+      if (body) body.scrollTop = body.scrollHeight - body.clientHeight - gap;
+    }, fromBottom);
+  // A finger passes through the list before it arrives at the bottom.
+  await to(300);
+  await page.waitForTimeout(80);
+  await to(0);
+  await page.waitForTimeout(80);
+}
+
+/** Drags a finger down from (x, y) by `dy` pixels, as a pull-down refresh does. */
+export async function pullDown(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x, y: py }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / 10) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

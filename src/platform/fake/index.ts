@@ -148,6 +148,7 @@ export class FakeNavigator implements Navigator {
   setNavigationBarTitle(title: string) { this.title = title; this.rec('setNavigationBarTitle', title); }
   setNavigationBarColor(color: NavBarColor) { this.color = color; this.rec('setNavigationBarColor', color); }
   stopPullDownRefresh() { this.rec('stopPullDownRefresh'); }
+  hideKeyboard() { this.rec('hideKeyboard'); }
 }
 
 export class FakeUi implements Ui {

@@ -29,6 +29,8 @@ export interface PageEntry {
   shown: boolean;
   /** Arrived at the bottom of the page and not yet scrolled away. */
   atBottom: boolean;
+  /** The text of the title-bar search field, for routes that have one. */
+  searchText: string;
 }
 
 export const UNKNOWN_ROUTE_TEXT = '页面不存在';
@@ -50,6 +52,8 @@ export interface WebNavigator extends Navigator {
   launch(hash: string): void;
   pullDownRefresh(entry: PageEntry): void;
   reachBottom(entry: PageEntry): void;
+  /** Reports an edit or a confirmation of the page's title-bar search field to its screen. */
+  searchInput(entry: PageEntry, kind: 'changed' | 'confirmed', text: string): void;
 }
 
 export function createWebNavigator(deps: {
@@ -111,6 +115,7 @@ export function createWebNavigator(deps: {
       unloaded: false,
       shown: false,
       atBottom: false,
+      searchText: '',
     }) as PageEntry;
     deps.load(route.path).then(
       (mod) => {
@@ -264,6 +269,15 @@ export function createWebNavigator(deps: {
     },
     reachBottom(entry) {
       entry.model?.onReachBottom?.();
+    },
+    searchInput(entry, kind, text) {
+      entry.searchText = text;
+      if (kind === 'changed') entry.model?.onNavigationBarSearchInputChanged?.({ text });
+      else entry.model?.onNavigationBarSearchInputConfirmed?.({ text });
+    },
+    hideKeyboard() {
+      const el = document.activeElement;
+      if (el instanceof HTMLElement) el.blur();
     },
   };
 

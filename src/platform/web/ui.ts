@@ -39,7 +39,7 @@ export function createWebUi() {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#ff7c0e',
+        confirmButtonColor: opts.confirmColor ?? '#ff7c0e',
       };
       try {
         if (opts.showCancel === false) await showDialog(base);

@@ -1,2 +1,2 @@
 export { createTheatreScreen as create } from './screen';
-export { default as Page } from '../../Placeholder.vue';
+export { default as Page } from './Page.vue';

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../lib/envelope.ts';
+import { apiRoute } from '../lib/route.ts';
+import { shanghaiDate } from '../lib/time.ts';
+import { viewerId } from '../lib/viewer.ts';
+
+/** Rows per page of /api/video/getList. */
+export const CATALOGUE_PAGE_SIZE = 12;
+/** Rows of the hot ranking. */
+export const HOT_COUNT = 10;
+/** Most rows a search answers. */
+export const SEARCH_MAX = 50;
+
+interface DramaRow {
+  id: number;
+  name: string;
+  cover: string;
+  label: string;
+  text: string;
+  story: string;
+  follows: number;
+  episode_count: number;
+  created_at: number;
+}
+
+/** "12.3万人在追" / "8650人在追" */
+export function followersText(n: number): string {
+  return n >= 10_000 ? `${(Math.floor(n / 1000) / 10).toFixed(1).replace(/\.0$/, '')}万人在追` : `${n}人在追`;
+}
+
+/** Escapes a LIKE pattern so that %, _ and the escape character itself match literally. */
+export function likePattern(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/** /api/video/category, getList, hotlists, searchlists, getDetail: the drama catalogue. */
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+
+  apiRoute(app, '/api/video/category', () =>
+    ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all()),
+  );
+
+  // "精选" (0) lists every drama, featured ones first; any other id its category.
+  apiRoute(app, '/api/video/getList', (p) => {
+    const cate = p.int('selectCate', 0);
+    const page = Math.max(1, p.int('page', 1));
+    const limit = CATALOGUE_PAGE_SIZE;
+    const uid = viewerId(db, p) ?? 0;
+    const where = cate > 0 ? 'WHERE d.category_id = @cate' : '';
+    const order = cate > 0 ? 'd.sort, d.id' : 'd.featured DESC, d.sort, d.id';
+    const rows = db
+      .prepare(
+        `SELECT d.id, d.name, d.cover, d.label, d.text, d.story, d.follows,
+                EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
+         FROM dramas d ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      )
+      .all({ cate, uid, limit, offset: (page - 1) * limit }) as Array<DramaRow & { iszhui: number }>;
+    const total = (db.prepare(`SELECT COUNT(*) FROM dramas d ${where}`).pluck().get(cate > 0 ? { cate } : {}) as number) ?? 0;
+    return ok({
+      data: rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        img: r.cover,
+        label: r.label,
+        text: r.text,
+        zhuistr: followersText(r.follows),
+        story: r.story,
+        iszhui: r.iszhui ? 1 : 0,
+      })),
+      limit,
+      page,
+      total,
+      shenhe: 0,
+    });
+  });
+
+  apiRoute(app, '/api/video/hotlists', () => {
+    const rows = db.prepare('SELECT id, name, cover AS img FROM dramas ORDER BY plays DESC, id LIMIT ?').all(HOT_COUNT);
+    return { total: rows.length, rows };
+  });
+
+  // The keyword is data: a LIKE pattern with its wildcards escaped, bound as a parameter.
+  apiRoute(app, '/api/video/searchlists', (p) => {
+    const key = p.str('keytext');
+    if (key.trim() === '') return { total: 0, rows: [] };
+    const rows = db
+      .prepare("SELECT id, name, cover AS img FROM dramas WHERE name LIKE ? ESCAPE '\\' ORDER BY plays DESC, id LIMIT ?")
+      .all(likePattern(key), SEARCH_MAX);
+    return { total: rows.length, rows };
+  });
+
+  apiRoute(app, '/api/video/getDetail', (p) => {
+    const vid = p.int('vid', 0);
+    const d = db.prepare('SELECT * FROM dramas WHERE id = ?').get(vid) as DramaRow | undefined;
+    if (!d) return fail('短剧不存在');
+    const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const info =
+      `<p><img src="${esc(d.cover)}" style="width:100%"></p>` +
+      `<p>${esc(d.story)}</p>` +
+      `<p>类型：${esc(d.text)}　全${d.episode_count}集　${esc(followersText(d.follows))}</p>`;
+    return { code: 1, msg: 'ok', detail: { id: d.id, name: d.name, date: shanghaiDate(d.created_at), info } };
+  });
+}

@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import type { Db } from '../db/schema.ts';
+import type { Params } from '../lib/params.ts';
+import { apiRoute } from '../lib/route.ts';
+import { viewerId } from '../lib/viewer.ts';
+import { signStatus } from './welfare.ts';
+
+/** Largest page a library list answers. */
+const MAX_LIMIT = 50;
+/** Entries of each of the hub's two lists. */
+const HUB_COUNT = 20;
+
+/** One entry of the library lists. */
+export interface WatchRecord {
+  vid: number;
+  mid: number;
+  img: string;
+  vname: string;
+  dqname: string;
+  mname: string;
+  iszhui: number;
+}
+
+interface Page {
+  offset: number;
+  limit: number;
+}
+
+function pageOf(p: Params): Page {
+  return { offset: Math.max(0, p.int('offset', 0)), limit: Math.min(MAX_LIMIT, Math.max(1, p.int('limit', 10))) };
+}
+
+interface Row {
+  vid: number;
+  mid: number;
+  img: string;
+  vname: string;
+  episode_count: number;
+  number: number | null;
+  title: string | null;
+  iszhui: number;
+}
+
+const record = (r: Row, dqname: string): WatchRecord => ({
+  vid: r.vid,
+  mid: r.mid,
+  img: r.img,
+  vname: r.vname,
+  dqname,
+  mname: r.title ?? '第1集',
+  iszhui: r.iszhui ? 1 : 0,
+});
+
+/** The dramas a user watched, newest first, each at its most recently watched episode. */
+export function watched(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
+  const total = db.prepare('SELECT COUNT(DISTINCT drama_id) FROM watch_log WHERE user_id = ?').pluck().get(uid) as number;
+  const rows = db
+    .prepare(
+      `WITH latest AS (
+         SELECT drama_id, episode_id, time,
+                ROW_NUMBER() OVER (PARTITION BY drama_id ORDER BY time DESC, id DESC) AS n
+         FROM watch_log WHERE user_id = @uid)
+       SELECT d.id AS vid, e.id AS mid, d.cover AS img, d.name AS vname, d.episode_count, e.number, e.title,
+              EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
+       FROM latest l JOIN dramas d ON d.id = l.drama_id JOIN episodes e ON e.id = l.episode_id
+       WHERE l.n = 1 ORDER BY l.time DESC, d.id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ uid, ...page }) as Row[];
+  return { total, rows: rows.map((r) => record(r, `观看至第${r.number}集`)) };
+}
+
+/** Followed dramas, newest follow first, each at its last watched episode (or the followed one, or the first). */
+export function followed(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
+  const total = db.prepare('SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(uid) as number;
+  const rows = db
+    .prepare(
+      `SELECT d.id AS vid, e.id AS mid, d.cover AS img, d.name AS vname, d.episode_count, e.number, e.title, 1 AS iszhui
+       FROM user_follows f JOIN dramas d ON d.id = f.drama_id
+       JOIN episodes e ON e.id = COALESCE(
+         (SELECT w.episode_id FROM watch_log w WHERE w.user_id = f.user_id AND w.drama_id = f.drama_id ORDER BY w.time DESC, w.id DESC LIMIT 1),
+         (SELECT x.id FROM episodes x WHERE x.id = f.episode_id AND x.drama_id = f.drama_id),
+         (SELECT y.id FROM episodes y WHERE y.drama_id = f.drama_id ORDER BY y.number LIMIT 1))
+       WHERE f.user_id = @uid ORDER BY f.created_at DESC, f.drama_id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ uid, ...page }) as Row[];
+  return { total, rows: rows.map((r) => record(r, `已完结 · 共${r.episode_count}集`)) };
+}
+
+/** Liked dramas, newest like first, each at its most recently liked episode. */
+export function liked(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
+  const total = db.prepare('SELECT COUNT(DISTINCT drama_id) FROM user_likes WHERE user_id = ?').pluck().get(uid) as number;
+  const rows = db
+    .prepare(
+      `WITH latest AS (
+         SELECT drama_id, episode_id, created_at,
+                ROW_NUMBER() OVER (PARTITION BY drama_id ORDER BY created_at DESC, episode_id DESC) AS n
+         FROM user_likes WHERE user_id = @uid)
+       SELECT d.id AS vid, e.id AS mid, d.cover AS img, d.name AS vname, d.episode_count, e.number, e.title,
+              EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
+       FROM latest l JOIN dramas d ON d.id = l.drama_id JOIN episodes e ON e.id = l.episode_id
+       WHERE l.n = 1 ORDER BY l.created_at DESC, d.id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ uid, ...page }) as Row[];
+  return { total, rows: rows.map((r) => record(r, `喜欢第${r.number}集`)) };
+}
+
+const EMPTY = { total: 0, rows: [] as WatchRecord[] };
+
+/** /api/video/videolog, recordlist, wdxh, zuiju: the signed-in user's own lists. */
+export function registerLibraryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+  const list = (url: string, read: typeof watched) =>
+    apiRoute(app, url, (p) => {
+      const uid = viewerId(db, p);
+      return uid === undefined ? EMPTY : read(db, uid, pageOf(p));
+    });
+  list('/api/video/videolog', watched);
+  list('/api/video/recordlist', followed);
+  list('/api/video/wdxh', liked);
+
+  apiRoute(app, '/api/video/zuiju', (p) => {
+    const uid = viewerId(db, p);
+    const sign = signStatus(db, uid, ctx.now());
+    const first = { offset: 0, limit: HUB_COUNT };
+    return {
+      new: uid === undefined ? [] : watched(db, uid, first).rows,
+      record: uid === undefined ? [] : followed(db, uid, first).rows,
+      getweek: sign.getweek,
+      qdjl: sign.qdjl,
+      tdsy: sign.tdsy,
+    };
+  });
+}

@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import type { Db } from '../db/schema.ts';
+import { readSetting } from '../db/settings.ts';
+import { requireUser } from '../lib/auth.ts';
+import { fail, ok } from '../lib/envelope.ts';
+import { apiRoute } from '../lib/route.ts';
+import { DAY_MS, shanghaiDate } from '../lib/time.ts';
+import { findUser } from '../lib/users.ts';
+import { viewerId } from '../lib/viewer.ts';
+
+/** Coins of each day of the seven-day sign-in run. */
+export const SIGN_COINS = [10, 20, 30, 40, 50, 60, 100] as const;
+export const FIRST_LOGIN_COINS = 100;
+export const SHARE_COINS = 20;
+/** Rewarded shares per calendar day. */
+export const SHARE_DAILY_MAX = 3;
+/** Watching-time milestones of the welfare tab, in minutes, with their coins. */
+const MILESTONES = [
+  { minutes: 5, value: 10 },
+  { minutes: 15, value: 20 },
+  { minutes: 30, value: 30 },
+  { minutes: 60, value: 50 },
+];
+
+export const MSG_SIGNED_TODAY = '今天已经签到过了，明天再来吧';
+export const MSG_LOGIN_REWARD_TAKEN = '登录奖励已领取';
+export const MSG_SHARES_USED = '今日分享奖励已领完';
+
+export interface SignDay {
+  week: number;
+  day: string;
+  discount: number;
+  xz: 1 | 2;
+  timeout: number;
+}
+
+export interface SignStatus {
+  getweek: SignDay[];
+  qdjl: number;
+  tdsy: number;
+  tomorrowsy: number;
+  sumsy: number;
+  signedToday: boolean;
+}
+
+/**
+ * Where a user stands in the seven-day run, counted by Shanghai calendar day: a run goes on while a
+ * sign-in follows the day before, and starts again after a missed day or a completed seventh day.
+ */
+export function signStatus(db: Db, uid: number | undefined, now: number): SignStatus {
+  const today = shanghaiDate(now);
+  const last =
+    uid === undefined
+      ? undefined
+      : (db.prepare('SELECT day, run_day FROM sign_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(uid) as
+          | { day: string; run_day: number }
+          | undefined);
+  const signedToday = last?.day === today;
+  const qdjl = signedToday ? last!.run_day : last?.day === shanghaiDate(now - DAY_MS) && last.run_day < 7 ? last.run_day : 0;
+  const todayIndex = signedToday ? qdjl - 1 : qdjl;
+  const getweek = SIGN_COINS.map((discount, i): SignDay => {
+    const date = shanghaiDate(now + (i - todayIndex) * DAY_MS);
+    return {
+      week: i + 1,
+      day: i === todayIndex ? '今天' : `${Number(date.slice(5, 7))}.${Number(date.slice(8, 10))}`,
+      discount,
+      xz: i < qdjl ? 2 : 1,
+      timeout: 0,
+    };
+  });
+  const next = todayIndex + 1;
+  return {
+    getweek,
+    qdjl,
+    tdsy: SIGN_COINS[todayIndex],
+    tomorrowsy: SIGN_COINS[next < 7 ? next : 0],
+    sumsy: SIGN_COINS.reduce((a, b) => a + b, 0),
+    signedToday,
+  };
+}
+
+/** Adds coins to the user's `score` and writes the change to the coin log. */
+export function creditScore(db: Db, userId: number, coins: number, kind: string, memo: string, now: number): void {
+  db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(coins, userId);
+  db.prepare('INSERT INTO score_log (user_id, coins, kind, memo, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, coins, kind, memo, now);
+}
+
+function startOfShanghaiDay(now: number): number {
+  const day = shanghaiDate(now);
+  return Date.parse(`${day}T00:00:00+08:00`);
+}
+
+/** /api/video/sign, /api/user/qingdao, loginscore, sharescore: sign-in and the coin tasks. */
+export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+
+  apiRoute(app, '/api/video/sign', (p, req) => {
+    const now = ctx.now();
+    const uid = viewerId(db, p);
+    const user = uid === undefined ? undefined : findUser(db, uid);
+    const status = signStatus(db, user?.id, now);
+    const rate = readSetting(db, 'score_rate');
+    const seconds = user
+      ? (db.prepare('SELECT COALESCE(SUM(position), 0) FROM watch_log WHERE user_id = ? AND time >= ?').pluck().get(user.id, startOfShanghaiDay(now)) as number)
+      : 0;
+    const minutes = Math.floor(seconds / 60);
+    const top = MILESTONES[MILESTONES.length - 1].minutes;
+    const origin = `${req.protocol}://${req.host}`;
+    const score = user?.score ?? 0;
+    const firstLogin = user ? db.prepare('SELECT 1 FROM login_rewards WHERE user_id = ?').get(user.id) !== undefined : false;
+    return ok({
+      getweek: status.getweek,
+      qdjl: status.qdjl,
+      tdsy: status.tdsy,
+      sumsy: status.sumsy,
+      tomorrowsy: status.tomorrowsy,
+      integral_arr: MILESTONES.map((m) => ({ value: m.value, str: `${m.minutes}分钟` })),
+      set: {
+        jinbi: score,
+        money: (Math.floor((score / rate) * 100) / 100).toFixed(2),
+        todayplaytime: `${minutes}分钟`,
+        jindu: `${Math.min(100, Math.round((minutes / top) * 100))}%`,
+        sharename: '分享给好友',
+        sharescore: SHARE_COINS,
+        sharedesc: `每日最多可获得${SHARE_DAILY_MAX}次分享奖励`,
+        shareurl: `${origin}/`,
+        msg: '澄岚剧场：好剧天天看，签到领金币',
+        cover: `${origin}/img/cover/01.png`,
+        firstlogin: FIRST_LOGIN_COINS,
+        isfirstlogin: firstLogin ? 1 : 0,
+      },
+    });
+  });
+
+  // Today's coins are the service's own figure; the `tdsy` a client sends is only what it showed.
+  apiRoute(app, '/api/user/qingdao', (p) => {
+    const now = ctx.now();
+    const { user } = requireUser(db, p);
+    const credited = db.transaction(() => {
+      const status = signStatus(db, user.id, now);
+      if (status.signedToday) return undefined;
+      const runDay = status.qdjl + 1;
+      const coins = SIGN_COINS[runDay - 1];
+      const added = db
+        .prepare('INSERT INTO sign_ins (user_id, day, run_day, coins, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(user.id, shanghaiDate(now), runDay, coins, now);
+      if (added.changes === 0) return undefined;
+      creditScore(db, user.id, coins, 'sign', `第${runDay}天签到`, now);
+      return { coins, qdjl: runDay };
+    })();
+    if (!credited) return fail(MSG_SIGNED_TODAY);
+    return ok(credited, `签到成功，获得${credited.coins}金币`);
+  });
+
+  apiRoute(app, '/api/user/loginscore', (p) => {
+    const now = ctx.now();
+    const { user } = requireUser(db, p);
+    const done = db.transaction(() => {
+      const added = db.prepare('INSERT INTO login_rewards (user_id, coins, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(user.id, FIRST_LOGIN_COINS, now);
+      if (added.changes === 0) return false;
+      creditScore(db, user.id, FIRST_LOGIN_COINS, 'login', '新手登录奖励', now);
+      return true;
+    })();
+    if (!done) return fail(MSG_LOGIN_REWARD_TAKEN);
+    return ok({ coins: FIRST_LOGIN_COINS }, `领取成功，获得${FIRST_LOGIN_COINS}金币`);
+  });
+
+  apiRoute(app, '/api/user/sharescore', (p) => {
+    const now = ctx.now();
+    const { user } = requireUser(db, p);
+    const day = shanghaiDate(now);
+    const done = db.transaction(() => {
+      const used = (db.prepare('SELECT count FROM share_rewards WHERE user_id = ? AND day = ?').pluck().get(user.id, day) as number | undefined) ?? 0;
+      if (used >= SHARE_DAILY_MAX) return false;
+      db.prepare('INSERT INTO share_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(user.id, day);
+      creditScore(db, user.id, SHARE_COINS, 'share', '分享奖励', now);
+      return true;
+    })();
+    if (!done) return fail(MSG_SHARES_USED);
+    return ok({ coins: SHARE_COINS }, `分享成功，获得${SHARE_COINS}金币`);
+  });
+}

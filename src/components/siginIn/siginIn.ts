@@ -1,0 +1,36 @@
+// Today's sign-in, shared by the welfare tab's dialog and the sign-in strip `siginIn`.
+import type { ScreenContext } from '../../core/context';
+import { isOk, msgOf } from '../../core/request';
+import { identity, requireLoginModal } from '../../core/user';
+
+/** A day of the seven-day run as `/api/video/sign` and `/api/video/zuiju` give it. */
+export interface SignDay {
+  week: number;
+  day: string;
+  discount: number;
+  /** 1 not yet signed, 2 signed */
+  xz: number;
+  timeout?: unknown;
+}
+
+/**
+ * Signs in for today: asks a signed-out user to sign in first, else sends `/api/user/qingdao` and
+ * shows the service's `msg`. Resolves to true once the user closed the message of an accepted sign-in.
+ */
+export async function signInToday(ctx: ScreenContext, tdsy: number): Promise<boolean> {
+  if (!(await requireLoginModal(ctx))) return false;
+  const { token, uid } = identity(ctx.store);
+  const body = await ctx.request('/api/user/qingdao', { tdsy, token, uid });
+  if (body === undefined) return false;
+  await ctx.ui.modal({ title: '温馨提示', content: msgOf(body), showCancel: false });
+  return isOk(body);
+}
+
+/** The model of the strip: the one action its button runs. */
+export function createSiginIn(ctx: ScreenContext) {
+  return {
+    signIn: (tdsy: number) => signInToday(ctx, tdsy),
+  };
+}
+
+export type SiginInModel = ReturnType<typeof createSiginIn>;

@@ -1,0 +1,34 @@
+// A drama's detail page of the welfare list: heading, publication date and the rich-text info.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../core/context';
+
+export interface DramaDetail {
+  name: string;
+  date: string;
+  info: string;
+}
+
+export function createDramaDetailScreen(ctx: ScreenContext) {
+  const state = reactive({ id: 0, detail: null as DramaDetail | null });
+
+  async function getDetail() {
+    const [error, response] = await ctx.httpas.post('/api/video/getDetail', { vid: state.id });
+    if (!ctx.httpas.errorCheck(error, response)) return;
+    const d = response!.data?.detail;
+    if (d && typeof d === 'object') {
+      state.detail = { name: String(d.name ?? ''), date: String(d.date ?? ''), info: typeof d.info === 'string' ? d.info : '' };
+    }
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string>) {
+      const id = Number(query.id);
+      state.id = Number.isInteger(id) && id > 0 ? id : 0;
+      void getDetail();
+    },
+    getDetail,
+  };
+}
+
+export type DramaDetailScreen = ReturnType<typeof createDramaDetailScreen>;

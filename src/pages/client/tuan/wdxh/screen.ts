@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../../../../core/context';
+import { createLibraryListScreen } from '../../../../core/library';
+
+/** The liked dramas. */
+export const createLikesScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, '/api/video/wdxh', { moreOnLoad: true });

@@ -1,0 +1,58 @@
+// The follows hub: the sign-in strip, the last three watched dramas and every followed one.
+import { reactive } from 'vue';
+import { listOf } from '../../../core/answers';
+import type { ScreenContext } from '../../../core/context';
+import type { WatchRecord } from '../../../core/library';
+import { openPlayer } from '../../../core/open';
+import { listIdentity } from '../../../core/paging';
+import { createSiginIn, type SignDay } from '../../../components/siginIn/siginIn';
+
+export const RECENT_ROUTE = 'pages/client/tuan/zjgk';
+export const RECORD_ROUTE = 'pages/client/tuan/zjjl';
+/** Entries of the "最近观看" card. */
+export const HUB_RECENT_COUNT = 3;
+
+export function createFollowsHubScreen(ctx: ScreenContext) {
+  const state = reactive({
+    newsa: [] as WatchRecord[],
+    record: [] as WatchRecord[],
+    sign_list: [] as SignDay[],
+    qdjl: 0,
+    tdsy: 0,
+  });
+
+  async function getList() {
+    const body = await ctx.request('/api/video/zuiju', listIdentity(ctx));
+    if (!body || typeof body !== 'object') return;
+    state.newsa = listOf(body.new);
+    state.record = listOf(body.record);
+    state.sign_list = listOf(body.getweek);
+    state.qdjl = Number(body.qdjl) || 0;
+    state.tdsy = Number(body.tdsy) || 0;
+  }
+
+  return {
+    state,
+    sigin: createSiginIn(ctx),
+    onShow() {
+      void getList();
+    },
+    getList,
+    /** The strip's `cksigin`: a sign-in was accepted. */
+    cksigin() {
+      void getList();
+    },
+    recent: () => state.newsa.slice(0, HUB_RECENT_COUNT),
+    detail(vid: number, mid: number) {
+      openPlayer(ctx, vid, mid);
+    },
+    moreRecent() {
+      ctx.nav.navigateTo(RECENT_ROUTE);
+    },
+    moreRecord() {
+      ctx.nav.navigateTo(RECORD_ROUTE);
+    },
+  };
+}
+
+export type FollowsHubScreen = ReturnType<typeof createFollowsHubScreen>;
