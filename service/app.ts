@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerIndexRoutes } from './api/index.ts';
+import { registerPlaybackRoutes } from './api/playback.ts';
 import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
 import type { ServiceContext } from './context.ts';
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   registerIndexRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerPlaybackRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;

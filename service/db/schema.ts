@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -120,6 +120,37 @@ CREATE TABLE app_updates (
   notes            TEXT NOT NULL DEFAULT '',
   created_at       INTEGER NOT NULL
 );
+-- A user's likes of episodes (the like toggle of the players).
+CREATE TABLE user_likes (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+);
+CREATE INDEX user_likes_recent ON user_likes(user_id, created_at);
+
+-- Followed dramas; episode_id is the episode the follow was made from (0 when none).
+CREATE TABLE user_follows (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, drama_id)
+);
+CREATE INDEX user_follows_recent ON user_follows(user_id, created_at);
+
+-- Viewed episodes: one row per user and episode, position in seconds, time of the last view.
+CREATE TABLE watch_log (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  position    INTEGER NOT NULL DEFAULT 0,
+  time        INTEGER NOT NULL,
+  UNIQUE (user_id, episode_id)
+);
+CREATE INDEX watch_log_recent ON watch_log(user_id, time);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */

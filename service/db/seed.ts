@@ -171,6 +171,15 @@ export function seed(db: Db, now: number): void {
     { mobile: VIP_MOBILE, password: DEMO_PASSWORD, nickname: 'VIP体验官', avatar: avatarPath(1), gender: 2, birthday: '1992-11-02', money_cents: 8800, score: 12000, vip_until: now + 30 * DAY_MS },
     now,
   );
+  // The demo user follows a dozen dramas (more than one page of the follow list) and has started some.
+  const follow = db.prepare('INSERT INTO user_follows (user_id, drama_id, episode_id, created_at) VALUES (?, ?, 0, ?)');
+  const watched = db.prepare(
+    'INSERT INTO watch_log (user_id, drama_id, episode_id, position, time) SELECT ?, drama_id, id, 12, ? FROM episodes WHERE drama_id = ? AND number = ?',
+  );
+  for (let d = 2; d <= 13; d++) {
+    follow.run(demo, d, now - d * 3_600_000);
+    if (d % 2 === 0) watched.run(demo, now - d * 3_600_000, d, 1 + (d % 4));
+  }
   createUser(
     db,
     { nickname: '微信用户', avatar: avatarPath(2), openid: WECHAT_OPENID, unionid: WECHAT_UNIONID, score: 200, inviter_id: demo },
