@@ -7,6 +7,8 @@ import { createWebStore } from './store';
 import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
 import { createSimWeChat } from './sim/wechat';
+import { createSimUpdater } from './sim/updater';
+import { createWebVideo } from './video';
 
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
@@ -14,6 +16,8 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
   return {
     http,
     wechat: createSimWeChat(http, webUrl),
+    video: createWebVideo(),
+    updater: createSimUpdater(createWebRuntime()),
     store: createWebStore(),
     nav,
     ui,
