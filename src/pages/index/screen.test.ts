@@ -91,11 +91,11 @@ describe('recommended list', () => {
   });
 
   it.each([
-    ['the player', () => 'detail', [7, 70], 'pages/client/tuan/detail?vid=7&mid=70&fxpid=5'],
-    ['the player with the selector', () => 'toDetail', [7, 70, 1], 'pages/client/tuan/detail?vid=7&mid=70&fxpid=5&issellxj=1'],
+    ['the player', 'detail', [7, 70], 'pages/client/tuan/detail?vid=7&mid=70&fxpid=5'],
+    ['the player with the selector', 'toDetail', [7, 70, 1], 'pages/client/tuan/detail?vid=7&mid=70&fxpid=5&issellxj=1'],
   ] as const)('opens %s with the opener id', (_n, name, args, url) => {
     const { fake, screen } = setup({ signedIn: true });
-    (screen[name()] as (...a: unknown[]) => void)(...args);
+    (screen[name] as (...a: unknown[]) => void)(...args);
     expect(fake.nav.urls()).toEqual([url]);
   });
 
