@@ -183,6 +183,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     setVipnum,
     toPay,
     onLoad(query: Record<string, string>) {
+      // The title bar lies over the video and shows no title.
+      ctx.nav.setNavigationBarTitle('');
       state.vid = routeId(query.vid);
       state.mid = routeId(query.mid);
       if (query.issellxj !== undefined) ctx.timers.setTimeout(sellxj, 500);
