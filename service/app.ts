@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { registerAccountRoutes } from './api/account.ts';
 import { registerIndexRoutes } from './api/index.ts';
 import { registerProfileRoutes } from './api/profile.ts';
+import { registerPlaybackRoutes } from './api/playback.ts';
 import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
 import { registerVipRoutes } from './api/vip.ts';
@@ -108,6 +109,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerCatalogueRoutes(app, ctx);
   registerLibraryRoutes(app, ctx);
   registerWelfareRoutes(app, ctx);
+  registerPlaybackRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
 
   return app;

@@ -15,3 +15,49 @@ export function cacheSizeText(bytes: number): string {
   }
   return `${(n / 1073741824).toFixed(2)}GB`;
 }
+
+// Shared display formatting: counts and the two time texts of the video lists.
+
+/** A count as the lists show it: "0", the number itself up to 9999, then tens of thousands with one decimal and "w". */
+export function renderLike(n: unknown): string {
+  const v = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : NaN;
+  if (!Number.isFinite(v) || v <= 0) return '0';
+  if (v <= 9999) return String(v);
+  return (v / 10000).toFixed(1) + 'w';
+}
+
+/** Minutes and seconds without leading zeros ("0:59", "1:0", "12:5"); fractions are cut off. */
+export function formatSeconds(t: number): string {
+  const s = Math.trunc(Number.isFinite(t) ? Math.max(0, t) : 0);
+  if (s >= 60) return `${Math.floor(s / 60)}:${s % 60}`;
+  return `0:${s}`;
+}
+
+const two = (n: number) => (n < 10 ? '0' + n : String(n));
+
+/** MM:SS with two digits each; below a minute the seconds are rounded (59.6 → 01:00); no hours. */
+export function formatMMSS(t: number): string {
+  const v = Number.isFinite(t) ? Math.max(0, t) : 0;
+  let m: number;
+  let s: number;
+  if (v >= 60) {
+    m = Math.floor(v / 60);
+    s = Math.floor(v % 60);
+  } else {
+    m = 0;
+    s = Math.round(v);
+    if (s === 60) {
+      m = 1;
+      s = 0;
+    }
+  }
+  return `${two(m)}:${two(s)}`;
+}
+
+/** `formatSeconds`'s text with each part given a leading 0 below 10 ("1:0" → "01:00"). */
+export function padTimeText(text: string): string {
+  return text
+    .split(':')
+    .map((p) => (Number(p) < 10 ? '0' + Number(p) : p))
+    .join(':');
+}

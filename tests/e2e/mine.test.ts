@@ -72,7 +72,7 @@ describe('mine tab, settings and profile', () => {
     await expect.poll(() => hash(phone)).toBe('#/pages/index');
     expect(await stored(phone, 'userinfo')).toBeNull();
     expect(await stored(phone, 'keyHistorys')).toEqual(['龙王归来']);
-    expect(await phone.page.locator('section.page').count()).toBe(1);
+    expect(await phone.page.locator('section.page[data-route]').count()).toBe(1);
     await phone.page.getByTestId('tab-3').tap();
     await expect.poll(() => top(phone, 'pages/client/member/index').getByTestId('mine-nickname').textContent()).toBe('暂未登录');
     await phone.close();

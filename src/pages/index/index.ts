@@ -1,2 +1,2 @@
 export { createIndexScreen as create } from './screen';
-export { default as Page } from '../Placeholder.vue';
+export { default as Page } from './Page.vue';

@@ -1,13 +1,279 @@
+// The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
+// vertical list of recommended episodes. Also the start-up deep link and the update check.
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
+import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
 import type { ScreenContext } from '../../core/context';
+import { isOk, msgOf } from '../../core/request';
+import { getUserinfo, identity, openerId } from '../../core/user';
+
+export const FEED_DELETE_HEIGHT = 56;
+export const PLAYER_ROUTE = 'pages/client/tuan/detail';
+
+/** A row of the follow list; the screen adds `is_select`. */
+export interface FollowEntry {
+  id: number | string;
+  is_select?: boolean;
+  [field: string]: unknown;
+}
+
+const isOne = (v: unknown) => Number(v) === 1;
 
 export function createIndexScreen(ctx: ScreenContext) {
-  const state = reactive({ applytype: ctx.applytype });
+  const state = reactive({
+    ...listState(ctx, FEED_DELETE_HEIGHT),
+    tabIndex: 1,
+    isTap: false,
+    bjshow: false,
+    isedit: false,
+    checkboxAll: false,
+    zhuiList: [] as FollowEntry[],
+    zpage: 1,
+    hasmore: false,
+    isnozhui: false,
+    refreshing: true,
+    isShow1: false,
+    isShow2: false,
+    htab: 2,
+    versionCode: '' as number | '',
+    applytype: ctx.applytype,
+    /** Base of the pictures' relative paths. */
+    imgUrl: ctx.configs.imgUrl,
+  });
+
+  const list = createVideoList(ctx, state, {
+    // The feed's double-tap action: nothing beyond the heart.
+    onDoubleTap: () => {},
+  });
+
+  let tapped = -1;
+  let loading = false;
+
+  const current = (): FeedItem | undefined => state.dataList[state.k];
+
+  async function getList() {
+    const user = getUserinfo(ctx.store);
+    const [err, res] = await ctx.httpas.post('/api/video/videoRecommend', { uid: user?.id ?? 0 });
+    if (!ctx.httpas.errorCheck(err, res)) return;
+    const body = res!.data;
+    if (isOne(body?.isempty) && Array.isArray(body.result)) state.dataList = body.result;
+  }
+
+  /** The list asks for more while the current item is the last: the feed starts over. */
+  function getData() {
+    if (!state.dataList.length || state.k !== state.dataList.length - 1) return;
+    ctx.timers.setTimeout(() => {
+      list.scrollTo(0, false);
+      state.k = 0;
+    }, 500);
+  }
+
+  async function getZhuiList(reload = false) {
+    if (reload) {
+      state.zpage = 1;
+      state.hasmore = true;
+      state.isnozhui = false;
+      state.zhuiList = [];
+    }
+    if (!state.hasmore || (loading && !reload)) return;
+    const user = getUserinfo(ctx.store);
+    const params: Record<string, number> = { page: state.zpage };
+    if (user) params.uid = user.id;
+    loading = true;
+    const [err, res] = await ctx.httpas.post('/api/video/getZhuiList', params);
+    loading = false;
+    if (!ctx.httpas.errorCheck(err, res)) return;
+    const page = res!.data?.data;
+    if (!page || typeof page !== 'object' || !Array.isArray(page.data)) return;
+    const rows = (page.data as FollowEntry[]).filter((r) => r && typeof r === 'object').map((r) => ({ ...r, is_select: false }));
+    state.zhuiList.push(...rows);
+    if (rows.length < Number(page.limit)) state.hasmore = false;
+    else state.zpage += 1;
+    if (Number(page.total) === 0) state.isnozhui = true;
+  }
+
+  function playerUrl(vid: unknown, mid: unknown) {
+    return `${PLAYER_ROUTE}?vid=${vid}&mid=${mid}&fxpid=${openerId(ctx.store)}`;
+  }
+
+  function detail(vid: unknown, mid: unknown) {
+    ctx.nav.navigateTo(playerUrl(vid, mid));
+  }
+
+  function toDetail(vid: unknown, mid: unknown, issellxj: unknown) {
+    ctx.nav.navigateTo(`${playerUrl(vid, mid)}&issellxj=${issellxj}`);
+  }
+
+  function Search() {
+    ctx.nav.navigateTo('pages/client/tuan/ss');
+  }
+
+  function toJuchang() {
+    ctx.nav.switchTab('pages/client/index');
+  }
+
+  function toTab(v: number) {
+    if (v === state.htab) return;
+    state.htab = v;
+    ctx.nav.redirectTo(v === 1 ? 'pages/client/zui' : 'pages/index');
+  }
+
+  /** A tap on a page label. */
+  function tabtap(index: number) {
+    state.isTap = true;
+    tapped = index;
+    state.tabIndex = index;
+  }
+
+  /** The pages move under the finger. */
+  function transition() {
+    if (!state.isTap) state.bjshow = false;
+  }
+
+  /** The pages came to rest on index e. */
+  function animationfinish(e: number) {
+    if (e === tapped) {
+      state.isTap = false;
+      tapped = -1;
+    }
+    if (e === 0) state.bjshow = true;
+    state.tabIndex = e;
+    const item = current();
+    list.pager.active = e === 1;
+    if (!item) return;
+    const v = ctx.video?.get(item._id);
+    if (e === 1) {
+      item.state = 'play';
+      v?.play();
+    } else if (e === 0) {
+      item.state = 'pause';
+      v?.pause();
+    }
+  }
+
+  function setBianji() {
+    if (!state.zhuiList.length) return;
+    state.isedit = true;
+    ctx.nav.hideTabBar();
+  }
+
+  function closeBianji() {
+    state.isedit = false;
+    ctx.nav.showTabBar();
+  }
+
+  /** The tick group reports the ticked ids. */
+  function checkboxChange(ids: Array<string | number>) {
+    const ticked = new Set((Array.isArray(ids) ? ids : []).map(String));
+    for (const e of state.zhuiList) e.is_select = ticked.has(String(e.id));
+  }
+
+  function checkboxAllButton() {
+    state.checkboxAll = !state.checkboxAll;
+    for (const e of state.zhuiList) e.is_select = state.checkboxAll;
+  }
+
+  async function delList() {
+    const ids = state.zhuiList.filter((e) => e.is_select).map((e) => e.id);
+    if (!ids.length) {
+      ctx.ui.toast('请选择删除信息', { icon: 'none' });
+      return;
+    }
+    const { token, uid } = identity(ctx.store);
+    const [err, res] = await ctx.httpas.post('/api/user/delvideorecord', { ids: ids as Array<string | number>, token, uid });
+    if (!ctx.httpas.errorCheck(err, res)) return;
+    if (isOk(res!.data)) {
+      state.isedit = false;
+      ctx.nav.showTabBar();
+      void getZhuiList(true);
+    } else {
+      ctx.ui.toast(msgOf(res!.data), { icon: 'none' });
+    }
+  }
+
+  async function checkupdate() {
+    const code = Number(ctx.runtime.versionCode);
+    state.versionCode = code;
+    const body = await ctx.request('/api/index/appdownurl', { version: code, platform: ctx.device.info().platform });
+    const data = body && typeof body === 'object' ? body.data : undefined;
+    if (!data || typeof data !== 'object') return;
+    if (!(Number(data.edition_number) > code) || !isOne(data.edition_issue)) return;
+    if (isOne(data.package_type) && isOne(data.edition_silence)) {
+      if (typeof data.edition_url === 'string') void ctx.updater?.silentUpdate(data.edition_url);
+      return;
+    }
+    const obj = JSON.stringify(data);
+    ctx.timers.setTimeout(() => void ctx.updater?.showDialog(JSON.parse(obj)), 1000);
+  }
+
+  /** The vertical list's own pull indicator: shown, then hidden a second later; it loads nothing. */
+  function refresherrefresh() {
+    state.refreshing = true;
+    ctx.timers.setTimeout(() => {
+      state.refreshing = false;
+    }, 1000);
+  }
+
+  // Created: the deep-linked player reports that it has opened.
+  ctx.events.once('isjump', () => void checkupdate());
+
   return {
     state,
+    ...list,
+    getList,
+    getData,
+    getZhuiList,
+    detail,
+    toNext: detail,
+    toDetail,
+    Search,
+    toJuchang,
+    toTab,
+    tabtap,
+    transition,
+    animationfinish,
+    setBianji,
+    closeBianji,
+    checkboxChange,
+    checkboxAllButton,
+    delList,
+    checkupdate,
+    refresherrefresh,
+    onLoad() {
+      const { vid, mid } = ctx.configs;
+      if (vid) {
+        ctx.timers.setTimeout(() => {
+          ctx.nav.navigateTo(`${PLAYER_ROUTE}?vid=${vid}${mid ? `&mid=${mid}` : ''}&jumptype=config`);
+        }, 500);
+      } else {
+        void checkupdate();
+      }
+      state.isShow1 = true;
+      ctx.timers.setTimeout(() => {
+        state.isShow2 = true;
+      }, 400);
+      void getList();
+      void getZhuiList(true);
+      list.rotateX();
+    },
     onShow() {
       restyleTabBar(ctx.nav, TAB_STYLE_DARK, state.applytype);
+      list.pager.active = state.tabIndex === 1;
+    },
+    onHide() {
+      list.pager.active = false;
+    },
+    onReachBottom() {
+      if (state.tabIndex === 0) void getZhuiList();
+    },
+    onPullDownRefresh() {
+      if (state.tabIndex === 0) {
+        state.checkboxAll = false;
+        void getZhuiList(true);
+      }
+      ctx.timers.setTimeout(() => ctx.nav.stopPullDownRefresh(), 1000);
     },
   };
 }
+
+export type IndexScreen = ReturnType<typeof createIndexScreen>;

@@ -11,6 +11,8 @@ import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
 import { createSimWeChat } from './sim/wechat';
 import { createSimPay } from './sim/pay';
+import { createSimUpdater } from './sim/updater';
+import { createWebVideo } from './video';
 
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
@@ -20,6 +22,8 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
     wechat: createSimWeChat(http, webUrl),
     alipay: createSimPay('alipay', http, webUrl),
     wxpay: createSimPay('wxpay', http, webUrl),
+    video: createWebVideo(),
+    updater: createSimUpdater(createWebRuntime()),
     store: createWebStore(),
     nav,
     ui,

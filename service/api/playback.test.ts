@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
+import type { UserRecord } from '../lib/users.ts';
+
+let s: TestServer;
+let demo: UserRecord;
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+beforeAll(async () => {
+  s = await testServer();
+});
+afterAll(() => s.close());
+
+const get = (url: string) => call(s.app, { method: 'GET', url }).then((r) => r.body);
+const post = (url: string, payload: string) => call(s.app, { method: 'POST', url, headers: form, payload }).then((r) => r.body);
+const auth = () => `token=${demo.token}&uid=${demo.id}`;
+
+describe('recommended episodes', () => {
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it('answers the list under result coded 0/1 and a page under data coded 1/2', async () => {
+    await get(`/api/user/tapLove?vid=2&mid=${(await firstEpisode(2)).id}&${auth()}`);
+    const body = await post('/api/video/videoRecommend', `uid=${demo.id}`);
+    expect(body).toMatchObject({ code: 1, isempty: 1 });
+    expect(body.result).toHaveLength(20);
+    const feed = body.result.find((r: any) => r.pid === 2);
+    expect(feed).toMatchObject({ like: 1, iszj: 1, ji_num: '1', pays: 0, isShowProgressBarTime: 0, src: expect.stringMatching(/^\/media\/clip\d\.mp4$/) });
+    expect(feed.like_n_str).toBeTypeOf('string');
+    const paged = await get(`/api/video/videoRecommend?page=1&uid=${demo.id}`);
+    expect(paged.data).toHaveLength(10);
+    const row = paged.data.find((r: any) => r.id === 2);
+    expect(row).toMatchObject({ mid: feed.id, like: 2, iszj: 2 });
+    const beyond = await get(`/api/video/videoRecommend?page=3&uid=0`);
+    expect(beyond).toMatchObject({ isempty: 0, data: [] });
+  });
+});
+
+async function firstEpisode(vid: number, token = '') {
+  const body = await post('/api/video/videoinfo', `uid=0&vid=${vid}&token=${token}`);
+  return body.result[0];
+}
+
+describe('episodes of a drama', () => {
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it.each([
+    ['nobody', () => ''],
+    ['an ordinary member', () => demo.token],
+  ])('locks the episodes past the free ones of a paid drama for %s', async (_n, token) => {
+    const body = await post('/api/video/videoinfo', `uid=0&vid=1&token=${token()}`);
+    expect(body).toMatchObject({ code: 1, isempty: 1, videodata: { id: 1, sum: 168 } });
+    expect(body.result).toHaveLength(168);
+    const free = body.videodata.free_num;
+    expect(body.result.slice(0, free).every((e: any) => e.pays === 0)).toBe(true);
+    expect(body.result.slice(free).every((e: any) => e.pays === 1)).toBe(true);
+    expect(body.result.map((e: any) => e.ji_num).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(body.result[5].islast).toBe(true);
+  });
+
+  it('a VIP has nothing locked, and the single-episode page gets its page under data with total', async () => {
+    const vip = (await resetTo(s.app, 'vip'))!;
+    const body = await post('/api/video/videoinfo', `uid=${vip.id}&vid=1&token=${vip.token}`);
+    expect(body.result.some((e: any) => e.pays === 1)).toBe(false);
+    const page2 = await get(`/api/video/videoinfo?page=2&vid=1&mid=0&token=${vip.token}`);
+    expect(page2).toMatchObject({ total: 168 });
+    expect(page2.data.map((e: any) => e.name)).toEqual(Array.from({ length: 10 }, (_, i) => `第${i + 11}集`));
+  });
+
+  it('an unknown drama is an empty answer', async () => {
+    expect(await post('/api/video/videoinfo', 'uid=0&vid=9999&token=')).toMatchObject({ code: 0, isempty: 0, result: [] });
+  });
+});
+
+describe('like and follow toggles', () => {
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it('a like toggles and moves the counts every list shows', async () => {
+    const ep = await firstEpisode(20);
+    const first = await get(`/api/user/tapLove?vid=20&mid=${ep.id}&${auth()}`);
+    expect(first).toMatchObject({ code: 1, data: { like: 1, like_n: ep.like_n + 1 } });
+    const after = await post('/api/video/videoinfo', `uid=${demo.id}&vid=20&token=${demo.token}`);
+    expect(after.result[0]).toMatchObject({ like: 1, like_n: ep.like_n + 1 });
+    const again = await get(`/api/user/tapLove?vid=20&mid=${ep.id}&${auth()}`);
+    expect(again).toMatchObject({ code: 1, data: { like: 0, like_n: ep.like_n } });
+  });
+
+  it('a follow toggles, shows in the follow list and in the follower count', async () => {
+    const ep = await firstEpisode(30);
+    const on = await get(`/api/user/videorecord?vid=30&mid=${ep.id}&${auth()}`);
+    expect(on).toMatchObject({ code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: ep.fav_n + 1 } });
+    const list = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`);
+    expect(list.data.data[0]).toMatchObject({ id: 30, name: expect.any(String) });
+    const off = await get(`/api/user/videorecord?vid=30&mid=0&${auth()}`);
+    expect(off).toMatchObject({ code: 1, data: { iszj: 0, fav_n: ep.fav_n } });
+  });
+
+  it.each([
+    ['signed out', () => 'vid=2&mid=0&token=&uid='],
+    ['a token of another uid', () => `vid=2&mid=0&token=${demo.token}&uid=${demo.id + 1}`],
+    ['an episode of another drama', () => `vid=3&mid=1&${auth()}`],
+  ])('refuses a toggle %s', async (_n, q) => {
+    const body = await get(`/api/user/tapLove?${q()}`);
+    expect(body.code).not.toBe(1);
+    expect(body.msg).toBeTruthy();
+  });
+});
+
+describe('follow list and its deletion', () => {
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it('pages the demo follows ten at a time', async () => {
+    // The demo user follows three dramas; ten more make a second page.
+    for (let vid = 20; vid < 30; vid++) await get(`/api/user/videorecord?vid=${vid}&mid=0&token=${demo.token}&uid=${demo.id}`);
+    const p1 = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`);
+    const p2 = await post('/api/video/getZhuiList', `page=2&uid=${demo.id}`);
+    expect([p1.data.total, p1.data.limit, p1.data.data.length, p2.data.data.length]).toEqual([13, 10, 10, 3]);
+    expect(await post('/api/video/getZhuiList', 'page=1')).toMatchObject({ code: 1, data: { total: 0, data: [] } });
+  });
+
+  it("deletes only the caller's own follow records", async () => {
+    const demoId = demo.id;
+    const other = (await resetTo(s.app, 'empty'))!;
+    await get(`/api/user/videorecord?vid=40&mid=0&token=${other.token}&uid=${other.id}`);
+    // Drama 2 is followed by the demo user only; 40 by the caller.
+    const done = await post('/api/user/delvideorecord', `ids[]=2&ids[]=40&token=${other.token}&uid=${other.id}`);
+    expect(done).toMatchObject({ code: 1, data: { count: 1 } });
+    expect((await post('/api/video/getZhuiList', `page=1&uid=${other.id}`)).data.total).toBe(0);
+    expect((await post('/api/video/getZhuiList', `page=1&uid=${demoId}`)).data.total).toBe(3);
+    expect((await post('/api/user/delvideorecord', `ids[]=2&token=${other.token}&uid=${other.id}`)).code).toBe(0);
+    expect((await post('/api/user/delvideorecord', `ids[]=2&token=${other.token}&uid=${demoId}`)).code).not.toBe(1);
+  });
+
+  it('refuses a deletion with no ids', async () => {
+    expect(await post('/api/user/delvideorecord', `token=${demo.token}&uid=${demo.id}`)).toMatchObject({ code: 0, msg: '请选择删除信息' });
+  });
+});
+
+describe('viewing records', () => {
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it('bfjl marks the episode and playlog keeps the last position per episode', async () => {
+    const ep = await firstEpisode(25);
+    expect(await get(`/api/video/bfjl?vid=25&mid=${ep.id}&${auth()}`)).toMatchObject({ code: 1 });
+    expect(await get(`/api/video/playlog?${auth()}&vid=25&mid=${ep.id}&vtime=17`)).toMatchObject({ code: 1, data: { position: 17 } });
+    expect(await get(`/api/video/playlog?${auth()}&vid=25&mid=${ep.id}&vtime=9`)).toMatchObject({ code: 1, data: { position: 9 } });
+    const follows = await get(`/api/user/videorecord?vid=25&mid=0&${auth()}`);
+    expect(follows.code).toBe(1);
+    const list = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`);
+    expect(list.data.data[0]).toMatchObject({ id: 25, seen: '看到第1集' });
+  });
+
+  it.each([
+    ['without a user', () => `token=&uid=&vid=25&mid=1&vtime=3`],
+    ['with a negative time', () => `${auth()}&vid=25&mid=1&vtime=-4`],
+  ])('playlog refuses a report %s', async (_n, q) => {
+    expect((await get(`/api/video/playlog?${q()}`)).code).not.toBe(1);
+  });
+});
+
+describe('/api/index/appdownurl', () => {
+  it.each([
+    ['android', '/media/chenglan-1.0.86.apk'],
+    ['ios', '/media/chenglan-1.0.86.wgt'],
+  ])('answers the newest %s package', async (platform, url) => {
+    await resetTo(s.app, 'fresh');
+    expect(await get(`/api/index/appdownurl?version=1086&platform=${platform}`)).toMatchObject({
+      code: 1,
+      data: { edition_number: 1086, edition_issue: 1, package_type: 0, edition_silence: 0, edition_url: url },
+    });
+  });
+
+  it('refuses an unknown platform', async () => {
+    expect(await get('/api/index/appdownurl?version=1086&platform=symbian')).toMatchObject({ code: 0, msg: '未知的平台' });
+  });
+});

@@ -1,0 +1,259 @@
+import { reactive } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
+import { createFakeContext } from '../../platform/fake';
+import { createVideoList, listState, type FeedItem } from './model';
+
+const item = (i: number, extra: Partial<FeedItem> = {}): FeedItem => ({
+  _id: `v${i}`,
+  id: 100 + i,
+  pid: 7,
+  src: `/media/clip${(i % 6) + 1}.mp4`,
+  like: 0,
+  like_n: 9999,
+  iszj: 0,
+  fav_n: 12040,
+  shareurl: `http://x/#/d?vid=7&mid=${100 + i}`,
+  msg: `第${i + 1}集`,
+  cover: '/img/cover/01.png',
+  ...extra,
+});
+
+function setup(opts: { deleteHeight?: number; playOnSettle?: boolean; items?: number; signedIn?: boolean; device?: { platform: string; model: string } } = {}) {
+  const { ctx, fake } = createFakeContext();
+  if (opts.device) {
+    const base = fake.device.info();
+    fake.device = { info: () => ({ ...base, ...opts.device }) };
+    (ctx as { device: typeof fake.device }).device = fake.device;
+  }
+  if (opts.signedIn) fake.store.set('userinfo', { id: 5, token: 'tk' });
+  const state = reactive(listState(ctx, opts.deleteHeight ?? 56));
+  state.dataList = Array.from({ length: opts.items ?? 5 }, (_, i) => item(i));
+  fake.video.attach(...state.dataList.map((d) => d._id));
+  let doubleTaps = 0;
+  let advances = 0;
+  const list = createVideoList(ctx, state, { playOnSettle: opts.playOnSettle, onDoubleTap: () => doubleTaps++, beforeAdvance: () => advances++ });
+  const itemH = state.wHeight - state.deleteHeight;
+  return { ctx, fake, state, list, itemH, doubleTaps: () => doubleTaps, advances: () => advances };
+}
+
+describe('count and time texts', () => {
+  it.each([
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    [1, '1'],
+    [9999, '9999'],
+    [12040, '1.2w'],
+    [100000, '10.0w'],
+    [99999999, '10000.0w'],
+  ])('renderLike(%s) is %s', (n, text) => expect(renderLike(n)).toBe(text));
+
+  it.each([
+    [59.4, '00:59'],
+    [59.6, '01:00'],
+    [60, '01:00'],
+    [61, '01:01'],
+    [3640, '60:40'],
+    [5, '00:05'],
+  ])('%s s reads %s', (t, text) => expect(formatMMSS(t)).toBe(text));
+
+  it.each([
+    [59, '0:59', '00:59'],
+    [60, '1:0', '01:00'],
+    [725, '12:5', '12:05'],
+  ])('a %s s episode has videoTime %s and videoTimes %s', (t, short, long) => {
+    expect(formatSeconds(t)).toBe(short);
+    expect(padTimeText(formatSeconds(t))).toBe(long);
+  });
+});
+
+describe('geometry', () => {
+  it.each([
+    ['ios', 'iPhone12', 1.27],
+    ['ios', 'iPhone8', 1.18],
+    ['android', 'Pixel', 1.18],
+  ])('%s %s has heightNum %s', (platform, model, heightNum) => {
+    const { state } = setup({ device: { platform, model } });
+    expect(state.heightNum).toBe(heightNum);
+    expect(state.boxStyle).toEqual({ width: '390px', height: 844 - 56 });
+  });
+});
+
+describe('current index', () => {
+  it('a flick from item 0 to 3 changes k once, straight to 3, 80 ms after the list stops', () => {
+    const { fake, state, list, itemH } = setup();
+    const seen: number[] = [];
+    list.scrolls({ isDragging: true, offset: 120 });
+    for (let off = 0; off <= 3 * itemH; off += itemH / 4) {
+      list.scrolls({ isDragging: false, offset: off });
+      fake.timers.advance(16);
+      if (seen.at(-1) !== state.k) seen.push(state.k);
+    }
+    expect(state.k).toBe(0);
+    fake.timers.advance(79 - 16);
+    expect(state.k).toBe(0);
+    fake.timers.advance(1);
+    expect(state.k).toBe(3);
+    expect(seen).toEqual([0]);
+  });
+
+  it('ignores movement while the finger is down, and the player marks the new item "play"', () => {
+    const { fake, state, list, itemH } = setup({ deleteHeight: 0, playOnSettle: true });
+    list.scrolls({ isDragging: true, offset: itemH });
+    fake.timers.advance(200);
+    expect(state.k).toBe(0);
+    list.scrolls({ isDragging: false, offset: itemH });
+    fake.timers.advance(80);
+    expect(state.k).toBe(1);
+    expect(state.dataList[1].state).toBe('play');
+  });
+});
+
+describe('taps', () => {
+  it('a single tap pauses, and a second single tap resumes and restarts the rotation tick', () => {
+    const { fake, state, list } = setup();
+    list.rotateX();
+    list.tapVideoHover(undefined);
+    expect(state.dataList[0].state).toBe('continue');
+    fake.timers.advance(200);
+    list.tapVideoHover(state.dataList[0].state);
+    expect(state.dataList[0].state).toBe('pause');
+    fake.timers.advance(200);
+    const r = state.rotates;
+    fake.timers.advance(300);
+    expect(state.rotates).toBe(r);
+    list.tapVideoHover(state.dataList[0].state);
+    fake.timers.advance(200 + 50 + 300);
+    expect(state.rotates).toBeGreaterThan(r + 5);
+    expect(fake.video.ops('v0')).toEqual(['play', 'play', 'pause', 'pause', 'play', 'play']);
+  });
+
+  it('a double tap shows the heart once, at the second touch, and the video keeps playing', () => {
+    const { fake, state, list, doubleTaps } = setup();
+    state.dataList[0].state = 'play';
+    list.touchstartHover({ x: 200, y: 400 });
+    expect(state.isShowAixin).toBe(false);
+    list.tapVideoHover(state.dataList[0].state);
+    fake.timers.advance(90);
+    list.touchstartHover({ x: 210, y: 420 });
+    list.tapVideoHover(state.dataList[0].state);
+    expect(state).toMatchObject({ isShowAixin: true, aixinLeft: 160, aixinTop: 370 });
+    expect(state.Rotate).toBeGreaterThanOrEqual(-40);
+    expect(state.Rotate).toBeLessThanOrEqual(40);
+    fake.timers.advance(300);
+    expect(doubleTaps()).toBe(1);
+    expect(state.touchNum).toBe(0);
+    expect(state.dataList[0].state).toBe('continue');
+    expect(fake.video.ops('v0').at(-1)).toBe('play');
+    fake.timers.advance(700);
+    expect(state.isShowAixin).toBe(false);
+  });
+});
+
+describe('progress, seeking and autoplay', () => {
+  it('fills the progress fields for the current item only', () => {
+    const { state, list } = setup();
+    list.timeupdate({ currentTime: 30, duration: 60 }, 1);
+    expect(state.videoTime).toBe('');
+    list.timeupdate({ currentTime: 30, duration: 60.2 }, 0);
+    expect(state).toMatchObject({ timeNumber: 60, videoTime: '1:0', videoTimes: '01:00', percent: 0.5, currentPosition: 195, changeTime: '00:30' });
+    expect(state.dataList[0]).not.toHaveProperty('percent');
+  });
+
+  it('a drag across the bar seeks to the pointed second and resumes a paused video', () => {
+    const { fake, state, list } = setup();
+    list.timeupdate({ currentTime: 3, duration: 120 }, 0);
+    state.dataList[0].state = 'pause';
+    list.touchstart();
+    expect(state.dataList[0].isShowProgressBarTime).toBe(true);
+    list.touchmove(97.5);
+    expect(state).toMatchObject({ newTime: 30, currenttimes: 30, changeTime: '00:30', dotWidth: 10, ProgressBarOpacity: 1 });
+    list.touchend();
+    expect(fake.video.log.filter((l) => l.id === 'v0')).toEqual([{ id: 'v0', op: 'seek', arg: 30 }, { id: 'v0', op: 'play' }]);
+    expect(state.dataList[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false });
+    expect(state).toMatchObject({ dotWidth: 0, ProgressBarOpacity: 0.5 });
+  });
+
+  it('the switch flips autoplay with the toast of what it did', () => {
+    const { fake, state, list } = setup();
+    list.autoPlay();
+    expect([state.isAutoplay, state.autoplayText, fake.ui.lastToast]).toEqual([true, '关闭自动播放', '开启自动播放']);
+    list.autoPlay();
+    expect([state.isAutoplay, state.autoplayText, fake.ui.lastToast]).toEqual([false, '开启自动播放', '关闭自动播放']);
+    expect(fake.ui.toasts[0]).toMatchObject({ duration: 3000, icon: 'none' });
+  });
+
+  it.each([
+    ['an item with a next one', 3, 4],
+    ['the last item', 4, null],
+  ])('autoplay at the last second of %s', (_n, k, target) => {
+    const { fake, state, list, advances } = setup();
+    list.autoPlay();
+    state.k = k;
+    list.timeupdate({ currentTime: 58.8, duration: 60 }, k);
+    fake.timers.advance(499);
+    expect(list.pager.target).toBeNull();
+    fake.timers.advance(1);
+    expect(list.pager.target?.index ?? null).toBe(target);
+    expect(advances()).toBe(target === null ? 0 : 1);
+  });
+});
+
+describe('like and follow', () => {
+  it('a like while signed out opens sign-in and sends nothing', async () => {
+    const { fake, list } = setup();
+    await list.cLike(0, 7, 100);
+    expect(fake.nav.urls()).toEqual(['pages/login/login']);
+    expect(fake.http.requests).toHaveLength(0);
+  });
+
+  it('the answer changes the item the request named, even after the list moved on', async () => {
+    const { fake, state, list } = setup({ signedIn: true });
+    const held = fake.http.hold('/api/user/tapLove');
+    const done = list.cLike(0, 7, 101);
+    state.k = 3;
+    held.release({ code: 1, msg: '点赞成功' });
+    await done;
+    expect(fake.http.sent('/api/user/tapLove')[0].params).toEqual({ vid: 7, mid: 101, token: 'tk', uid: 5 });
+    expect(state.dataList[1]).toMatchObject({ like: 1, like_n: 10000, like_n_str: '1.0w' });
+    fake.http.on('/api/user/tapLove', { code: 1 });
+    await list.cLike(1, 7, 101);
+    expect(state.dataList[1]).toMatchObject({ like: 0, like_n: 9999, like_n_str: '9999' });
+  });
+
+  it.each([
+    ['a transport failure', undefined],
+    ['a refusal', { code: 401, msg: '登录已失效，请重新登录' }],
+  ])('%s changes nothing', async (_n, answer) => {
+    const { fake, state, list } = setup({ signedIn: true });
+    if (answer) fake.http.on('/api/user/tapLove', answer);
+    await list.cLike(0, 7, 100);
+    expect(state.dataList[0]).toMatchObject({ like: 0, like_n: 9999 });
+  });
+
+  it('a follow changes every episode of the drama with the new follower count', async () => {
+    const { fake, state, list } = setup({ signedIn: true });
+    fake.http.on('/api/user/videorecord', { code: 1, msg: '追剧成功' });
+    await list.toFav(0, 7, 102);
+    expect(fake.http.sent('/api/user/videorecord')[0].params).toEqual({ vid: 7, mid: 102, token: 'tk', uid: 5 });
+    expect(state.dataList.map((d) => [d.iszj, d.fav_n_str])).toEqual(Array(5).fill([1, '1.2w']));
+  });
+});
+
+describe('share', () => {
+  it.each([
+    ['微信', 'WXSceneSession', true, '分享成功'],
+    ['朋友圈', 'WXSenceTimeline', false, '分享失败'],
+  ] as const)('%s shares the current item to %s', async (name, scene, result, toast) => {
+    const { fake, state, list } = setup();
+    state.k = 2;
+    fake.wechat.shareResult = result;
+    list.toShare();
+    expect(state.shareStatus).toBe(true);
+    await list.tapShare({ name });
+    expect(state.shareStatus).toBe(false);
+    expect(fake.wechat.shares).toEqual([{ scene, href: 'http://x/#/d?vid=7&mid=102', title: '第3集', summary: '点击查看详情', imageUrl: '/img/cover/01.png' }]);
+    expect(fake.ui.lastToast).toBe(toast);
+  });
+});

@@ -1,0 +1,378 @@
+// The vertical video list shared by the home feed and the episode player: geometry, the current index
+// with its settle timer, taps and the double-tap heart, progress and drag-to-seek, autoplay, the rotation
+// tick, the like and follow toggles and the share panel. The view (VideoList.vue) turns finger movement
+// into `scrolls` events and plays the current item only; this model decides everything else.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../core/context';
+import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
+import { isOk } from '../../core/request';
+import { identity, requireLoginOpen } from '../../core/user';
+import type { ShareCard, TimerId } from '../../platform/types';
+
+export type PlayState = 'play' | 'pause' | 'continue';
+
+/** One episode of a vertical list, as the service delivers it plus the client's own fields. */
+export interface FeedItem {
+  _id: string;
+  id: number;
+  pid: number;
+  src: string;
+  href?: string;
+  name?: string;
+  sum?: number;
+  ji_num?: string;
+  islast?: boolean;
+  pays?: number;
+  like?: number;
+  like_n?: number;
+  like_n_str?: string;
+  iszj?: number;
+  fav_n?: number;
+  fav_n_str?: string;
+  shareurl?: string;
+  msg?: string;
+  cover?: string;
+  isplay?: boolean;
+  isShowProgressBarTime?: boolean | number;
+  isShowimage?: boolean;
+  state?: PlayState;
+  isvideolog?: boolean;
+  [field: string]: unknown;
+}
+
+export const SETTLE_MS = 80;
+export const TAP_WINDOW_MS = 200;
+export const HEART_MS = 700;
+export const ADVANCE_MS = 500;
+export const ROTATE_MS = 30;
+export const ROTATE_RESTART_MS = 50;
+
+export const AUTOPLAY_ON_TEXT = '开启自动播放';
+export const AUTOPLAY_OFF_TEXT = '关闭自动播放';
+
+/** iPhone models that keep the smaller layout factor. */
+const SMALL_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'];
+
+/** The list fields every list screen holds, with their initial values for this device. */
+export function listState(ctx: ScreenContext, deleteHeight: number) {
+  const info = ctx.device.info();
+  const wHeight = info.screenHeight;
+  const windowWidth = info.screenWidth;
+  return {
+    dataList: [] as FeedItem[],
+    k: 0,
+    windowWidth,
+    wHeight,
+    deleteHeight,
+    boxStyle: { width: windowWidth + 'px', height: wHeight - deleteHeight },
+    heightNum: info.platform === 'ios' && !SMALL_IPHONES.includes(info.model) ? 1.27 : 1.18,
+    isDragging: false,
+    timers: null as TimerId | null,
+    touchNum: 0,
+    isShowAixin: false,
+    aixinLeft: 0,
+    aixinTop: 0,
+    Rotate: 0,
+    rotates: 0,
+    rotateTime: null as TimerId | null,
+    timeNumber: 0,
+    videoTime: '',
+    videoTimes: '',
+    changeTime: '',
+    percent: 0,
+    currentPosition: 0,
+    currentPositions: 0,
+    newTime: 0,
+    currenttimes: 0,
+    ProgressBarOpacity: 0.7,
+    dotWidth: 0,
+    ProgressBarBottom: 2,
+    object_fit: 'contain',
+    isAutoplay: false,
+    autoplayText: AUTOPLAY_ON_TEXT,
+    shareStatus: false,
+  };
+}
+
+export type ListState = ReturnType<typeof listState>;
+
+export interface ScrollEvent {
+  isDragging: boolean;
+  /** Vertical content offset in px (item i starts at i × item height). */
+  offset: number;
+}
+
+export interface TimeEvent {
+  currentTime: number;
+  duration: number;
+}
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/** What the view is asked to do besides showing the state: scroll to an item, and whether the current item may play. */
+export interface PagerState {
+  target: { index: number; animated: boolean; seq: number } | null;
+  /** The screen is shown and its list is the visible one. */
+  active: boolean;
+}
+
+export interface ListOptions {
+  /** Episode player: the item that becomes current by scrolling gets `state` "play". */
+  playOnSettle?: boolean;
+  /** The feed's double-tap action. */
+  onDoubleTap?: () => void;
+  /** Runs just before an autoplay advance (the player's play-time report). */
+  beforeAdvance?: () => void;
+}
+
+export interface ShareTarget {
+  name: string;
+}
+
+const num = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function createVideoList(ctx: ScreenContext, state: ListState, opts: ListOptions = {}) {
+  const pager = reactive<PagerState>({ target: null, active: true });
+  let seq = 0;
+
+  const current = (): FeedItem | undefined => state.dataList[state.k];
+  const video = (item: FeedItem | undefined) => (item ? ctx.video?.get(item._id) ?? null : null);
+
+  /** Asks the view to bring item `index` into place; the view reports the movement through `scrolls`. */
+  function scrollTo(index: number, animated: boolean) {
+    pager.target = { index, animated, seq: ++seq };
+  }
+
+  function scrolls(ev: ScrollEvent) {
+    state.isDragging = !!ev.isDragging;
+    if (state.isDragging) return;
+    const n = Math.round(Math.abs(num(ev.offset)) / (state.wHeight - state.deleteHeight + 1));
+    if (n === state.k) return;
+    ctx.timers.clearTimeout(state.timers);
+    state.timers = ctx.timers.setTimeout(() => {
+      state.timers = null;
+      state.k = n;
+      const item = state.dataList[n];
+      if (opts.playOnSettle && item) item.state = 'play';
+    }, SETTLE_MS);
+  }
+
+  function rotateX() {
+    ctx.timers.clearTimeout(state.rotateTime);
+    state.rotateTime = ctx.timers.setTimeout(() => {
+      state.rotates += 1;
+      rotateX();
+    }, ROTATE_MS);
+  }
+
+  function stopRotate() {
+    ctx.timers.clearTimeout(state.rotateTime);
+    state.rotateTime = null;
+  }
+
+  function applyState(item: FeedItem, next: PlayState) {
+    item.state = next;
+    const v = video(item);
+    if (next === 'continue') v?.play();
+    else v?.pause();
+  }
+
+  function tapVideoHover(passed: unknown) {
+    const item = current();
+    if (!item) return;
+    item.isShowimage = false;
+    item.isShowProgressBarTime = false;
+    state.ProgressBarOpacity = 0.5;
+    state.dotWidth = 0;
+    state.touchNum += 1;
+    const next: PlayState = passed === 'play' || passed === 'continue' ? 'pause' : 'continue';
+    applyState(item, next);
+    ctx.timers.setTimeout(() => {
+      if (state.touchNum === 1) {
+        applyState(item, next);
+        stopRotate();
+        if (next === 'continue') state.rotateTime = ctx.timers.setTimeout(rotateX, ROTATE_RESTART_MS);
+      } else if (state.touchNum >= 2) {
+        opts.onDoubleTap?.();
+      }
+      state.touchNum = 0;
+    }, TAP_WINDOW_MS);
+  }
+
+  function touchstartHover(touch: TouchPoint) {
+    if (state.touchNum < 1) return;
+    state.aixinLeft = num(touch?.x) - 50;
+    state.aixinTop = num(touch?.y) - 50;
+    state.isShowAixin = true;
+    state.Rotate = Math.floor(Math.random() * 81) - 40;
+    ctx.timers.setTimeout(() => {
+      state.isShowAixin = false;
+    }, HEART_MS);
+  }
+
+  /** The progress fields and the autoplay advance, for a time update of the current item. */
+  function progress(ev: TimeEvent) {
+    const duration = num(ev?.duration);
+    const t = num(ev?.currentTime);
+    if (duration <= 0) return;
+    state.timeNumber = Math.round(duration);
+    state.videoTime = formatSeconds(state.timeNumber);
+    state.videoTimes = padTimeText(state.videoTime);
+    state.percent = state.timeNumber ? t / state.timeNumber : 0;
+    state.currentPosition = state.windowWidth * state.percent;
+    state.changeTime = formatMMSS(t);
+    if (state.isAutoplay && Math.round(t) === state.timeNumber - 1 && state.k + 1 < state.dataList.length) {
+      const to = state.k + 1;
+      opts.beforeAdvance?.();
+      ctx.timers.setTimeout(() => scrollTo(to, true), ADVANCE_MS);
+    }
+  }
+
+  function timeupdate(ev: TimeEvent, index: number) {
+    if (index !== state.k) return;
+    progress(ev);
+  }
+
+  function touchstart() {
+    const item = current();
+    if (item) {
+      item.isShowimage = false;
+      item.isShowProgressBarTime = true;
+    }
+    state.ProgressBarOpacity = 1;
+    state.dotWidth = 10;
+  }
+
+  function touchmove(x: number) {
+    const [m, s] = state.videoTime.split(':').map(num);
+    const total = 60 * (m ?? 0) + (s ?? 0);
+    const px = Math.min(Math.max(num(x), 0), state.windowWidth);
+    state.currentPositions = px;
+    state.percent = state.windowWidth ? px / state.windowWidth : 0;
+    state.newTime = state.percent * total;
+    state.currenttimes = Math.trunc(state.newTime);
+    state.changeTime = formatMMSS(state.newTime);
+  }
+
+  function touchend() {
+    const item = current();
+    if (item) {
+      const v = video(item);
+      v?.seek(state.newTime);
+      if (item.state === 'pause') {
+        item.state = 'play';
+        v?.play();
+      }
+      item.isShowProgressBarTime = false;
+      item.isShowimage = false;
+    }
+    state.ProgressBarOpacity = 0.5;
+    state.dotWidth = 0;
+  }
+
+  function autoPlay() {
+    state.isAutoplay = !state.isAutoplay;
+    if (state.isAutoplay) {
+      state.autoplayText = AUTOPLAY_OFF_TEXT;
+      ctx.ui.toast(AUTOPLAY_ON_TEXT, { icon: 'none', duration: 3000 });
+    } else {
+      state.autoplayText = AUTOPLAY_ON_TEXT;
+      ctx.ui.toast(AUTOPLAY_OFF_TEXT, { icon: 'none', duration: 3000 });
+    }
+  }
+
+  async function cLike(like: unknown, vid: unknown, mid: unknown) {
+    if (!requireLoginOpen(ctx)) return;
+    const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
+    const { token, uid } = identity(ctx.store);
+    const body = await ctx.request('/api/user/tapLove', { vid: vid as number, mid: mid as number, token, uid });
+    if (!item || !isOk(body)) return;
+    if (num(like) === 1) {
+      item.like = 0;
+      item.like_n = num(item.like_n) - 1;
+    } else {
+      item.like = 1;
+      item.like_n = num(item.like_n) + 1;
+    }
+    item.like_n_str = renderLike(item.like_n);
+  }
+
+  async function toFav(iszj: unknown, vid: unknown, mid: unknown) {
+    if (!requireLoginOpen(ctx)) return;
+    // A follow belongs to the drama, so every episode of it in the list changes together.
+    const items = state.dataList.filter((it) => String(it.pid) === String(vid));
+    const { token, uid } = identity(ctx.store);
+    const body = await ctx.request('/api/user/videorecord', { vid: vid as number, mid: mid as number, token, uid });
+    if (!isOk(body)) return;
+    const on = num(iszj) !== 1;
+    for (const item of items) {
+      if (!!num(item.iszj) === on) continue;
+      item.iszj = on ? 1 : 0;
+      item.fav_n = num(item.fav_n) + (on ? 1 : -1);
+      item.fav_n_str = renderLike(item.fav_n);
+    }
+  }
+
+  function toShare() {
+    state.shareStatus = true;
+  }
+
+  function hide() {
+    state.shareStatus = false;
+  }
+
+  async function tapShare(target: ShareTarget) {
+    state.shareStatus = false;
+    const item = current();
+    const scene: ShareCard['scene'] | null =
+      target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
+    if (!item || !scene) return;
+    const done = ctx.wechat
+      ? await ctx.wechat
+          .share({ scene, href: String(item.shareurl ?? ''), title: String(item.msg ?? ''), summary: '点击查看详情', imageUrl: String(item.cover ?? '') })
+          .catch(() => false)
+      : false;
+    ctx.ui.toast(done ? '分享成功' : '分享失败', { icon: 'none' });
+  }
+
+  /** Stops what the list keeps running: the settle timer and the rotation tick. */
+  function dispose() {
+    ctx.timers.clearTimeout(state.timers);
+    state.timers = null;
+    stopRotate();
+  }
+
+  return {
+    pager,
+    scrollTo,
+    scrolls,
+    timeupdate,
+    progress,
+    tapVideoHover,
+    touchstartHover,
+    touchstart,
+    touchmove,
+    touchend,
+    autoPlay,
+    cLike,
+    toFav,
+    toShare,
+    hide,
+    tapShare,
+    renderLike,
+    rotateX,
+    stopRotate,
+    dispose,
+  };
+}
+
+export type VideoListModel = ReturnType<typeof createVideoList>;
+
+/** The share panel's targets. */
+export const SHARE_TARGETS: ShareTarget[] = [{ name: '微信' }, { name: '朋友圈' }];

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeContext, flush, FAIL } from '../../../../platform/fake';
+import { createDetailScreen } from './screen';
+
+const episodes = (n: number, locked: (i: number) => boolean = () => false) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0 }));
+const PLANS = [
+  { key: 'month', name: '月卡会员', price: '29.90', day: '30天' },
+  { key: 'year', name: '年卡会员', price: '198.00', day: '365天' },
+];
+
+function setup(opts: { n?: number; locked?: (i: number) => boolean; signedIn?: boolean } = {}) {
+  const { ctx, fake } = createFakeContext();
+  if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
+  const list = episodes(opts.n ?? 95, opts.locked);
+  fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: list, videodata: { id: 9, name: '龙王归来' } });
+  fake.http.on('/api/user/paysj', { code: 1, data: PLANS });
+  fake.video.attach(...list.map((e) => e._id));
+  const screen = createDetailScreen(ctx);
+  return { ctx, fake, screen, s: screen.state };
+}
+
+async function open(screen: ReturnType<typeof createDetailScreen>, query: Record<string, string>) {
+  screen.onLoad(query);
+  await flush();
+}
+
+describe('load', () => {
+  it('opened at the 37th episode starts at position 36 with the selector on group 1', async () => {
+    const { fake, screen, s } = setup();
+    await open(screen, { vid: '9', mid: '536', fxpid: '1' });
+    expect(fake.http.sent('/api/video/videoinfo')[0]).toMatchObject({ method: 'POST', params: { uid: 5, vid: '9', token: 'tk' } });
+    expect(fake.http.sent('/api/user/paysj')[0].params).toEqual({ token: 'tk', uid: 5 });
+    expect([s.k, s.zuvalue, s.zudataList.length, s.zudataList[0].ji_num, s.videodata.name]).toEqual([36, 1, 30, '1', '龙王归来']);
+    expect(screen.pager.target).toBeNull();
+    fake.timers.advance(500);
+    expect(screen.pager.target).toMatchObject({ index: 36, animated: false });
+  });
+
+  it.each([
+    ['no mid', {}],
+    ['a mid of no episode', { mid: '4' }],
+    ['a mid that is not a number', { mid: '5x' }],
+  ])('with %s starts at the first episode', async (_n, q) => {
+    const { screen, s } = setup();
+    await open(screen, { vid: '9', ...q });
+    expect(s.k).toBe(0);
+  });
+
+  it('a drama of 95 episodes has four groups and group 4 holds five cells', async () => {
+    const { screen, s } = setup();
+    await open(screen, { vid: '9' });
+    expect(s.zus.map((z) => z.label)).toEqual(['1-30', '31-60', '61-90', '91-120']);
+    screen.setZu(4);
+    expect(s.zudataList.map((e) => e.ji_num)).toEqual(['91', '92', '93', '94', '95']);
+  });
+
+  it('issellxj opens the selector after 500 ms, and jumptype config raises isjump', async () => {
+    const { ctx, fake, screen, s } = setup();
+    const heard: unknown[] = [];
+    ctx.events.on('isjump', (p) => heard.push(p));
+    await open(screen, { vid: '9', issellxj: '', jumptype: 'config' });
+    expect(heard).toEqual([{ msg: '已跳转' }]);
+    expect(s.popShow).toBe(false);
+    fake.timers.advance(500);
+    expect([s.popShow, s.fenji]).toEqual([true, 1]);
+  });
+
+  it('a failed load leaves the list empty; a failed plan load leaves no plans and 立即充值 still opens num 0', async () => {
+    const { fake, screen, s } = setup();
+    fake.http.once('/api/video/videoinfo', FAIL).once('/api/user/paysj', { code: 0, msg: '请先登录' });
+    await open(screen, { vid: '9' });
+    expect([s.dataList.length, s.moneyList.length]).toEqual([0, 0]);
+    screen.toPay();
+    expect(fake.nav.urls()).toEqual(['pages/client/vipcard/index?num=0']);
+  });
+});
+
+describe('time updates', () => {
+  it('a locked current episode stops at its first time update and opens the VIP panel with the first plan', async () => {
+    const { fake, screen, s } = setup({ locked: (i) => i >= 5 });
+    await open(screen, { vid: '9', mid: '505' });
+    screen.timeupdate({ currentTime: 0, duration: 6 }, 5);
+    expect(s.popShow).toBe(false);
+    screen.timeupdate({ currentTime: 0.25, duration: 6 }, 5);
+    expect(s.dataList[5].state).toBe('pause');
+    expect(fake.video.log.filter((l) => l.id === 'v5')).toEqual([{ id: 'v5', op: 'seek', arg: 0 }, { id: 'v5', op: 'pause' }]);
+    expect([s.popShow, s.fenji, s.vipnum, s.currenttime]).toEqual([true, 2, 0, 0.25]);
+  });
+
+  it('an update of another item neither locks nor marks, but keeps its time', async () => {
+    const { fake, screen, s } = setup({ locked: () => true });
+    await open(screen, { vid: '9' });
+    screen.timeupdate({ currentTime: 2, duration: 6 }, 1);
+    expect([s.popShow, s.currenttime, s.videoTime]).toEqual([false, 2, '']);
+    expect(fake.http.sent('/api/video/bfjl')).toHaveLength(0);
+  });
+
+  it('the viewed-episode mark is sent on every update until one is accepted', async () => {
+    const { fake, screen, s } = setup();
+    await open(screen, { vid: '9' });
+    fake.http.once('/api/video/bfjl', FAIL).once('/api/video/bfjl', { code: 0, msg: 'x' }).on('/api/video/bfjl', { code: 1 });
+    for (let t = 1; t <= 5; t++) {
+      screen.timeupdate({ currentTime: t, duration: 6 }, 0);
+      await flush();
+    }
+    expect(fake.http.sent('/api/video/bfjl').map((r) => r.params)).toEqual(Array(3).fill({ vid: '9', mid: 500, uid: 5, token: 'tk' }));
+    expect(s.dataList[0].isvideolog).toBe(true);
+    expect(s.videoTime).toBe('0:6');
+  });
+
+  it('without a user no mark is sent and the play-time report has empty token and uid', async () => {
+    const { fake, screen } = setup({ signedIn: false });
+    await open(screen, { vid: '9' });
+    expect(fake.http.sent('/api/video/videoinfo')[0].params).toEqual({ uid: 0, vid: '9', token: '' });
+    screen.timeupdate({ currentTime: 4.7, duration: 6 }, 0);
+    screen.onHide();
+    await flush();
+    expect(fake.http.sent('/api/video/bfjl')).toHaveLength(0);
+    expect(fake.http.sent('/api/video/playlog')[0].params).toEqual({ token: '', uid: '', vid: 9, mid: 500, vtime: 4 });
+  });
+});
+
+describe('play-time report', () => {
+  it('is sent on hide but not when the back action closes the screen', async () => {
+    const { fake, screen } = setup();
+    await open(screen, { vid: '9' });
+    screen.timeupdate({ currentTime: 3.2, duration: 6 }, 0);
+    screen.onHide();
+    await flush();
+    expect(fake.http.sent('/api/video/playlog')[0].params).toEqual({ token: 'tk', uid: 5, vid: 9, mid: 500, vtime: 3 });
+    screen.onShow();
+    screen.onHide();
+    screen.onUnload();
+    await flush();
+    expect(fake.http.sent('/api/video/playlog')).toHaveLength(1);
+  });
+
+  it('with an empty list nothing is sent', async () => {
+    const { fake, screen } = setup();
+    fake.http.once('/api/video/videoinfo', { code: 1, isempty: 0 });
+    await open(screen, { vid: '9' });
+    screen.onHide();
+    await flush();
+    expect(fake.http.sent('/api/video/playlog')).toHaveLength(0);
+  });
+});
+
+describe('selector, VIP panel and reload', () => {
+  it('choosing a cell of group 2 closes the sheet and jumps there after 500 ms', async () => {
+    const { fake, screen, s } = setup();
+    await open(screen, { vid: '9' });
+    screen.sellxj();
+    screen.setZu(2);
+    screen.selectThisVideo(4);
+    expect(s.popShow).toBe(false);
+    fake.timers.advance(500);
+    expect([s.k, screen.pager.target?.index, s.dataList[34].state]).toEqual([34, 34, 'play']);
+  });
+
+  it('立即充值 opens the VIP screen with the chosen plan and closes the sheet', async () => {
+    const { fake, screen, s } = setup();
+    await open(screen, { vid: '9' });
+    s.popShow = true;
+    screen.setVipnum(1);
+    screen.toPay();
+    expect(fake.nav.urls()).toEqual(['pages/client/vipcard/index?num=1']);
+    expect(s.popShow).toBe(false);
+  });
+
+  it('buyvip after choosing group 2 reloads with the new locks, back on group 1, and its fifth cell is episode 5', async () => {
+    const { ctx, fake, screen, s } = setup({ locked: (i) => i >= 3 });
+    await open(screen, { vid: '9', mid: '540' });
+    screen.setZu(2);
+    fake.http.once('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(95), videodata: { id: 9, name: '新名字' } });
+    ctx.events.emit('buyvip', { msg: 'VIP购买成功' });
+    await flush();
+    expect(fake.http.sent('/api/video/videoinfo')).toHaveLength(2);
+    expect([s.zuvalue, s.k, s.videodata.name, s.dataList[40].pays]).toEqual([1, 40, '龙王归来', 0]);
+    screen.selectThisVideo(4);
+    fake.timers.advance(500);
+    expect([s.k, s.dataList[s.k].ji_num]).toEqual([4, '5']);
+  });
+
+  it('a closed player no longer reloads on buyvip', async () => {
+    const { ctx, fake, screen } = setup();
+    await open(screen, { vid: '9' });
+    screen.onUnload();
+    ctx.events.emit('buyvip', { msg: 'VIP购买成功' });
+    await flush();
+    expect(fake.http.sent('/api/video/videoinfo')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,212 @@
+// The episode player: every episode of one drama in the vertical list, the episode selector in groups of
+// 30, the lock that stops a paid episode and offers VIP, the viewed-episode mark and the play-time report.
+import { reactive } from 'vue';
+import { createVideoList, listState, type FeedItem } from '../../../../components/videoList/model';
+import type { ScreenContext } from '../../../../core/context';
+import { isOk } from '../../../../core/request';
+import { getUserinfo, hasToken, identity } from '../../../../core/user';
+
+export const GROUP_SIZE = 30;
+export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
+export const VIP_ROUTE = 'pages/client/vipcard/index';
+
+/** A VIP plan of /api/user/paysj. */
+export interface VipPlan {
+  key: string;
+  name: string;
+  price: string;
+  day: string;
+  num?: string;
+  coupon?: string;
+}
+
+const isOne = (v: unknown) => Number(v) === 1;
+/** A route id: digits only, anything else is absent. */
+const routeId = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v.trim()) ? v.trim() : '');
+
+export function createDetailScreen(ctx: ScreenContext) {
+  const state = reactive({
+    ...listState(ctx, 0),
+    vid: '0',
+    mid: '0',
+    videodata: {} as Record<string, any>,
+    zuvalue: 1,
+    zudataList: [] as FeedItem[],
+    fenji: 1,
+    moneyList: [] as VipPlan[],
+    vipnum: 0,
+    currenttime: 0,
+    dragTime: 0,
+    /** The bottom sheet is open. */
+    popShow: false,
+    /** The selector's groups for the current list: value and label. */
+    get zus(): Array<{ value: number; label: string }> {
+      const n = this.dataList.length;
+      return GROUP_LABELS.map((label, i) => ({ value: i + 1, label })).filter((_, i) => n > GROUP_SIZE * i);
+    },
+  });
+
+  const list = createVideoList(ctx, state, { playOnSettle: true, beforeAdvance: () => playLog() });
+  let unloaded = false;
+
+  const current = (): FeedItem | undefined => state.dataList[state.k];
+  const group = (g: number) => state.dataList.slice(GROUP_SIZE * (g - 1), GROUP_SIZE * g);
+
+  async function fetchEpisodes() {
+    const user = getUserinfo(ctx.store);
+    const [err, res] = await ctx.httpas.post('/api/video/videoinfo', { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
+    if (!ctx.httpas.errorCheck(err, res)) return null;
+    const body = res!.data;
+    if (!isOne(body?.isempty) || !Array.isArray(body.result)) return null;
+    return body as { result: FeedItem[]; videodata?: Record<string, any> };
+  }
+
+  async function getList() {
+    const body = await fetchEpisodes();
+    if (!body) return;
+    state.videodata = body.videodata && typeof body.videodata === 'object' ? body.videodata : {};
+    const at = body.result.findIndex((e) => e && String(e.id) === String(state.mid));
+    state.k = at < 0 ? 0 : at;
+    state.dataList = body.result;
+    state.zudataList = group(1);
+    ctx.timers.setTimeout(() => list.scrollTo(state.k, false), 500);
+  }
+
+  /** After a VIP purchase: the episodes again with their new locks; the selector returns to group 1. */
+  async function regetList() {
+    if (unloaded) return;
+    const body = await fetchEpisodes();
+    if (!body) return;
+    state.dataList = body.result;
+    state.zuvalue = 1;
+    state.zudataList = group(1);
+  }
+
+  async function paysja() {
+    const { token, uid } = identity(ctx.store);
+    const body = await ctx.request('/api/user/paysj', { token, uid });
+    if (isOk(body) && Array.isArray(body.data)) state.moneyList = body.data;
+  }
+
+  async function bfjl() {
+    const item = current();
+    if (!item || !hasToken(ctx.store) || item.isvideolog) return;
+    const { token, uid } = identity(ctx.store);
+    const body = await ctx.request('/api/video/bfjl', { vid: state.vid, mid: item.id, uid, token });
+    if (isOk(body)) item.isvideolog = true;
+  }
+
+  function playLog() {
+    const item = current();
+    if (!item) return;
+    const { token, uid } = identity(ctx.store);
+    void ctx.request('/api/video/playlog', {
+      token,
+      uid,
+      vid: item.pid,
+      mid: item.id,
+      vtime: Math.trunc(Number(state.currenttime) || 0) - state.dragTime,
+    });
+  }
+
+  function openSheet(fenji: number) {
+    state.fenji = fenji;
+    state.popShow = true;
+  }
+
+  function timeupdate(ev: { currentTime: number; duration: number }, index: number) {
+    const t = Number(ev?.currentTime) || 0;
+    const item = current();
+    if (t > 0 && item && isOne(item.pays) && index === state.k) {
+      item.state = 'pause';
+      const v = ctx.video?.get(item._id);
+      v?.seek(0);
+      v?.pause();
+      openSheet(2);
+    }
+    state.currenttime = t;
+    if (index === state.k) {
+      void bfjl();
+      list.progress(ev);
+    }
+  }
+
+  function sellxj() {
+    openSheet(1);
+  }
+
+  function setZu(g: number) {
+    state.zuvalue = g;
+    state.zudataList = group(g);
+  }
+
+  function selectThisVideo(cell: number) {
+    const p = cell + GROUP_SIZE * (state.zuvalue - 1);
+    state.popShow = false;
+    ctx.timers.setTimeout(() => {
+      list.scrollTo(p, false);
+      state.k = p;
+      const item = state.dataList[p];
+      if (item) item.state = 'play';
+    }, 500);
+  }
+
+  function closeSelect() {
+    state.popShow = false;
+  }
+
+  function setVipnum(i: number) {
+    state.vipnum = i;
+  }
+
+  function toPay() {
+    ctx.nav.navigateTo(`${VIP_ROUTE}?num=${state.vipnum}`);
+    state.popShow = false;
+  }
+
+  // Created: a VIP purchase reloads the episodes.
+  ctx.events.on('buyvip', () => void regetList());
+
+  return {
+    state,
+    ...list,
+    timeupdate,
+    getList,
+    regetList,
+    paysja,
+    bfjl,
+    playLog,
+    sellxj,
+    setZu,
+    selectThisVideo,
+    closeSelect,
+    setVipnum,
+    toPay,
+    onLoad(query: Record<string, string>) {
+      // The title bar lies over the video and shows no title.
+      ctx.nav.setNavigationBarTitle('');
+      state.vid = routeId(query.vid);
+      state.mid = routeId(query.mid);
+      if (query.issellxj !== undefined) ctx.timers.setTimeout(sellxj, 500);
+      if (query.jumptype === 'config') ctx.events.emit('isjump', { msg: '已跳转' });
+      void getList();
+      void paysja();
+    },
+    onShow() {
+      list.pager.active = true;
+    },
+    onHide() {
+      list.pager.active = false;
+      // Leaving by the back action unloads the screen in the same turn: that sends nothing.
+      void Promise.resolve().then(() => {
+        if (!unloaded) playLog();
+      });
+    },
+    onUnload() {
+      unloaded = true;
+      list.dispose();
+    },
+  };
+}
+
+export type DetailScreen = ReturnType<typeof createDetailScreen>;

@@ -1,0 +1,157 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { renderLike } from '../../src/core/format';
+import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR } from './phone';
+
+afterAll(closeBrowser);
+
+/** A finger drag from one point to another, as touch events. */
+async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const section = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
+
+/** The current item's video in a page: time, paused, source. */
+async function currentVideo(page: Page, route: string) {
+  return section(page, route)
+    .locator('.vlist-item.current video')
+    .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.getAttribute('src') ?? '', index: Number(v.closest('.vlist-item')!.getAttribute('data-index')) }));
+}
+
+async function api(path: string, form: Record<string, string | number>) {
+  const res = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as any;
+}
+
+const FEED = 'pages/index';
+const PLAYER = 'pages/client/tuan/detail';
+
+describe('home feed', () => {
+  it('plays the current episode, a swipe moves to the next, a tap pauses and resumes', async () => {
+    await reset('fresh');
+    const { page, close } = await openPhone();
+    await expect.poll(async () => (await currentVideo(page, FEED)).time, { timeout: 15000 }).toBeGreaterThan(0.4);
+    const first = await currentVideo(page, FEED);
+    expect(first.index).toBe(0);
+    expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
+    await page.screenshot({ path: `${SHOT_DIR}/feed.png` });
+
+    await swipe(page, [195, 600], [195, 250]);
+    await expect.poll(async () => (await currentVideo(page, FEED)).index).toBe(1);
+    await expect.poll(async () => (await currentVideo(page, FEED)).time, { timeout: 10000 }).toBeGreaterThan(0.3);
+    const before = await section(page, FEED).locator('[data-testid="vitem-0"] video').evaluate((v: HTMLVideoElement) => v.paused);
+    expect(before).toBe(true);
+    expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
+
+    await page.touchscreen.tap(150, 400);
+    await expect.poll(async () => (await currentVideo(page, FEED)).paused).toBe(true);
+    await expect.poll(() => section(page, FEED).getByTestId('paused').isVisible()).toBe(true);
+    const pausedAt = (await currentVideo(page, FEED)).time;
+    await page.waitForTimeout(600);
+    expect((await currentVideo(page, FEED)).time).toBe(pausedAt);
+    await page.touchscreen.tap(150, 400);
+    await expect.poll(async () => (await currentVideo(page, FEED)).time).toBeGreaterThan(pausedAt + 0.2);
+    await close();
+  });
+
+  it('a signed-in like changes the count and is still there after a reload', async () => {
+    const userinfo = await reset('demo');
+    const feed = await api('/api/video/videoRecommend', { uid: userinfo.id });
+    const item = feed.result[0];
+    const phone = await openPhone({ userinfo });
+    const { page } = phone;
+    const like = section(page, FEED).locator('.vlist-item.current [data-testid="like"]');
+    await expect.poll(() => like.locator('[data-testid="like-count"]').textContent()).toBe(renderLike(item.like_n));
+    await like.tap();
+    await expect.poll(() => like.locator('[data-testid="like-count"]').textContent()).toBe(renderLike(item.like_n + 1));
+    await expect.poll(() => like.getAttribute('class')).toContain('on');
+    await page.reload();
+    const again = section(page, FEED).locator('.vlist-item.current [data-testid="like"]');
+    await expect.poll(() => again.locator('[data-testid="like-count"]').textContent()).toBe(renderLike(item.like_n + 1));
+    expect(await again.getAttribute('class')).toContain('on');
+    await phone.close();
+  });
+
+  it('the follow page lists the followed dramas and enters edit mode without the tab bar', async () => {
+    const userinfo = await reset('demo');
+    const { page, close } = await openPhone({ userinfo });
+    await page.getByTestId('page-follow').tap();
+    await expect.poll(() => section(page, FEED).locator('[data-testid^="follow-"]').count()).toBeGreaterThan(2);
+    await expect.poll(async () => (await currentVideo(page, FEED)).paused).toBe(true);
+    await page.getByTestId('edit').tap();
+    await expect.poll(() => page.getByTestId('tabbar').isVisible()).toBe(false);
+    await page.getByTestId('follow-2').tap();
+    await page.getByTestId('follow-7').tap();
+    await expect.poll(() => page.getByTestId('tick-2').getAttribute('class')).toContain('on');
+    await page.screenshot({ path: `${SHOT_DIR}/feed-follow-edit.png` });
+    await page.getByTestId('delete').tap();
+    await expect.poll(() => page.getByTestId('tabbar').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('follow-2').count()).toBe(0);
+    expect(await page.getByTestId('follow-15').count()).toBe(1);
+    await close();
+  });
+});
+
+/** A drama whose episodes are all free, with more than 30 of them. */
+async function freeLongDrama() {
+  for (let vid = 2; vid < 45; vid++) {
+    const body = await api('/api/video/videoinfo', { uid: 0, vid, token: '' });
+    if (body.isempty === 1 && body.result.length > 34 && body.result.every((e: any) => e.pays === 0)) return body;
+  }
+  throw new Error('no free drama of more than 34 episodes in the seed');
+}
+
+describe('episode player', () => {
+  it('opens at the requested episode and the selector jumps to an episode of group 2', async () => {
+    await reset('fresh');
+    const drama = await freeLongDrama();
+    const ep3 = drama.result[2];
+    const { page, close } = await openPhone({ route: `${PLAYER}?vid=${drama.videodata.id}&mid=${ep3.id}&fxpid=1` });
+    const player = section(page, PLAYER);
+    await expect.poll(() => player.getByTestId('episode-name').textContent(), { timeout: 10000 }).toBe('第3集');
+    await expect.poll(async () => (await currentVideo(page, PLAYER)).index).toBe(2);
+    await expect.poll(async () => (await currentVideo(page, PLAYER)).time, { timeout: 10000 }).toBeGreaterThan(0.3);
+    expect(await player.getByTestId('episode-bar').textContent()).toContain(`共${drama.videodata.sum}集`);
+
+    await player.getByTestId('episode-bar').tap();
+    await expect.poll(() => page.getByTestId('selector').isVisible()).toBe(true);
+    await page.getByTestId('zu-2').tap();
+    await expect.poll(() => page.getByTestId('cell-4').textContent()).toContain('35');
+    await page.screenshot({ path: `${SHOT_DIR}/player-selector.png` });
+    await page.getByTestId('cell-4').tap();
+    await expect.poll(() => player.getByTestId('episode-name').textContent()).toBe('第35集');
+    await expect.poll(async () => (await currentVideo(page, PLAYER)).index).toBe(34);
+    await expect.poll(async () => (await currentVideo(page, PLAYER)).time, { timeout: 10000 }).toBeGreaterThan(0.3);
+    expect(await player.locator('video').count()).toBeLessThanOrEqual(3);
+    await close();
+  });
+
+  it('a locked episode stops at once and the VIP panel opens', async () => {
+    await reset('fresh');
+    const drama = await api('/api/video/videoinfo', { uid: 0, vid: 1, token: '' });
+    const locked = drama.result.find((e: any) => e.pays === 1);
+    const { page, close } = await openPhone({ route: `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1` });
+    await expect.poll(() => page.getByTestId('vip-panel').isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await page.getByTestId('vip-panel').textContent()).toContain('本集为付费剧集，开通VIP畅享全集');
+    const v = await currentVideo(page, PLAYER);
+    expect(v.paused).toBe(true);
+    expect(v.time).toBeLessThan(0.5);
+    await page.screenshot({ path: `${SHOT_DIR}/player-vip.png` });
+    await page.getByTestId('to-pay').tap();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/client/vipcard/index?num=0');
+    await close();
+  });
+});
