@@ -216,12 +216,12 @@ describe('sign-in, registration and password reset', () => {
   it('shows the agreement address in a sandboxed full-screen frame', async () => {
     const phone = await openPhone({ route: 'pages/login/agreement' });
     const page = top(phone, 'pages/login/agreement');
-    await expect.poll(() => page.getByTestId('agreement-frame').count()).toBe(1);
-    const frame = page.getByTestId('agreement-frame');
+    await expect.poll(() => page.getByTestId('web-view').count()).toBe(1);
+    const frame = page.getByTestId('web-view');
     expect(await frame.getAttribute('src')).toBe(baseUrl() + '/index/index/fwxy');
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await page.getByTestId('nav-title').textContent()).toBe('用户协议');
-    await expect.poll(() => page.getByTestId('agreement-progress').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('web-view-progress').count()).toBe(0);
     await phone.close();
   });
 });
