@@ -16,8 +16,8 @@ function run(order: 'mine first' | 'welfare first') {
   fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
   const make = order === 'mine first' ? [() => createMineScreen(ctx), () => createWelfareScreen(ctx)] : [() => createWelfareScreen(ctx), () => createMineScreen(ctx)];
   const [a, b] = make.map((m) => m());
-  a.onLoad({});
-  b.onLoad({});
+  a.onLoad();
+  b.onLoad();
   const mine = (order === 'mine first' ? a : b) as ReturnType<typeof createMineScreen>;
   const welfare = (order === 'mine first' ? b : a) as ReturnType<typeof createWelfareScreen>;
   async function signIn() {
