@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
-import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
 import { WECHAT_CODE_TTL_MS } from './account.ts';
 
 let clock = TEST_NOW;
@@ -14,9 +14,7 @@ beforeEach(async () => {
   await resetTo(s.app, 'fresh');
 });
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
-const post = (url: string, fields: Record<string, string | number>) =>
-  call(s.app, { method: 'POST', url, headers: form, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+const post = (url: string, fields: Record<string, string | number>) => postForm(s.app, url, fields);
 const login = (account: string, password: string) => post('/api/user/login', { account, password });
 const authorize = (fields: Record<string, string> = {}) => post('/sim/wechat/authorize', fields).then((r) => r.body.data.code as string);
 

@@ -52,21 +52,34 @@ const record = (r: Row, dqname: string): WatchRecord => ({
   iszhui: r.iszhui ? 1 : 0,
 });
 
-/** The dramas a user watched, newest first, each at its most recently watched episode. */
-export function watched(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
-  const total = db.prepare('SELECT COUNT(DISTINCT drama_id) FROM watch_log WHERE user_id = ?').pluck().get(uid) as number;
+/** Where a per-drama "latest entry" list reads from: fixed table and column names, never outside input. */
+interface LatestSource {
+  table: 'watch_log' | 'user_likes';
+  time: 'time' | 'created_at';
+  tieBreak: 'id' | 'episode_id';
+}
+
+/** The dramas of a user's rows in `src`, newest first, each at the episode of its newest row. */
+function latestPerDrama(db: Db, uid: number, page: Page, src: LatestSource): { total: number; rows: Row[] } {
+  const total = db.prepare(`SELECT COUNT(DISTINCT drama_id) FROM ${src.table} WHERE user_id = ?`).pluck().get(uid) as number;
   const rows = db
     .prepare(
       `WITH latest AS (
-         SELECT drama_id, episode_id, time,
-                ROW_NUMBER() OVER (PARTITION BY drama_id ORDER BY time DESC, id DESC) AS n
-         FROM watch_log WHERE user_id = @uid)
+         SELECT drama_id, episode_id, ${src.time} AS at,
+                ROW_NUMBER() OVER (PARTITION BY drama_id ORDER BY ${src.time} DESC, ${src.tieBreak} DESC) AS n
+         FROM ${src.table} WHERE user_id = @uid)
        SELECT d.id AS vid, e.id AS mid, d.cover AS img, d.name AS vname, d.episode_count, e.number, e.title,
               EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
        FROM latest l JOIN dramas d ON d.id = l.drama_id JOIN episodes e ON e.id = l.episode_id
-       WHERE l.n = 1 ORDER BY l.time DESC, d.id LIMIT @limit OFFSET @offset`,
+       WHERE l.n = 1 ORDER BY l.at DESC, d.id LIMIT @limit OFFSET @offset`,
     )
     .all({ uid, ...page }) as Row[];
+  return { total, rows };
+}
+
+/** The dramas a user watched, newest first, each at its most recently watched episode. */
+export function watched(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
+  const { total, rows } = latestPerDrama(db, uid, page, { table: 'watch_log', time: 'time', tieBreak: 'id' });
   return { total, rows: rows.map((r) => record(r, `观看至第${r.number}集`)) };
 }
 
@@ -89,19 +102,7 @@ export function followed(db: Db, uid: number, page: Page): { total: number; rows
 
 /** Liked dramas, newest like first, each at its most recently liked episode. */
 export function liked(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
-  const total = db.prepare('SELECT COUNT(DISTINCT drama_id) FROM user_likes WHERE user_id = ?').pluck().get(uid) as number;
-  const rows = db
-    .prepare(
-      `WITH latest AS (
-         SELECT drama_id, episode_id, created_at,
-                ROW_NUMBER() OVER (PARTITION BY drama_id ORDER BY created_at DESC, episode_id DESC) AS n
-         FROM user_likes WHERE user_id = @uid)
-       SELECT d.id AS vid, e.id AS mid, d.cover AS img, d.name AS vname, d.episode_count, e.number, e.title,
-              EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
-       FROM latest l JOIN dramas d ON d.id = l.drama_id JOIN episodes e ON e.id = l.episode_id
-       WHERE l.n = 1 ORDER BY l.created_at DESC, d.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ uid, ...page }) as Row[];
+  const { total, rows } = latestPerDrama(db, uid, page, { table: 'user_likes', time: 'created_at', tieBreak: 'episode_id' });
   return { total, rows: rows.map((r) => record(r, `喜欢第${r.number}集`)) };
 }
 

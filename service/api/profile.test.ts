@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas, hex } from '../lib/png.ts';
-import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, postForm, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
 
 let s: TestServer;
@@ -13,9 +13,7 @@ beforeEach(async () => {
 });
 afterAll(() => s.close());
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
-const post = (url: string, fields: Record<string, string | number>) =>
-  call(s.app, { method: 'POST', url, headers: form, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+const post = (url: string, fields: Record<string, string | number>) => postForm(s.app, url, fields);
 const me = async (token = demo.token) => (await call(s.app, { method: 'GET', url: `/api/user/index?token=${token}` })).body;
 
 /** A multipart body with one file part `file` and the identity fields. */

@@ -1,6 +1,6 @@
 import { createHmac, createPublicKey, createVerify } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
 import { paySettings } from './vip.ts';
 
@@ -14,9 +14,7 @@ beforeEach(async () => {
   demo = (await resetTo(s.app, 'demo'))!;
 });
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
-const post = (url: string, fields: Record<string, string | number>) =>
-  call(s.app, { method: 'POST', url, headers: form, payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString() });
+const post = (url: string, fields: Record<string, string | number>) => postForm(s.app, url, fields);
 const get = (url: string, fields: Record<string, string | number>) =>
   call(s.app, { method: 'GET', url: `${url}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` });
 

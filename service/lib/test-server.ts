@@ -34,6 +34,12 @@ export async function call<T = any>(app: FastifyInstance, opts: InjectOptions): 
   return { status: res.statusCode, body: JSON.parse(res.body) as T, raw: res.body };
 }
 
+/** Sends a form-encoded POST, as the app's request helper does, and parses the JSON answer. */
+export function postForm<T = any>(app: FastifyInstance, url: string, fields: Record<string, string | number>) {
+  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  return call<T>(app, { method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+}
+
 /** Resets the data to a scenario and returns the user record it signs in, if any. */
 export async function resetTo(app: FastifyInstance, scenario: string): Promise<UserRecord | undefined> {
   const { body } = await call(app, { method: 'POST', url: '/__test/reset', payload: { scenario } });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';
-import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
 import { CODE_TTL_MS, DAILY_LIMIT, MAX_ATTEMPTS, RESEND_INTERVAL_MS } from './index.ts';
 
 let clock = TEST_NOW;
@@ -14,9 +14,7 @@ beforeEach(async () => {
   await resetTo(s.app, 'fresh');
 });
 
-const form = { 'content-type': 'application/x-www-form-urlencoded' };
-const post = (url: string, fields: Record<string, string>) =>
-  call(s.app, { method: 'POST', url, headers: form, payload: new URLSearchParams(fields).toString() });
+const post = (url: string, fields: Record<string, string>) => postForm(s.app, url, fields);
 const getcode = (phone = DEMO_MOBILE, type = 'forget') => post('/reset/getcode.html', { phone, type }).then((r) => r.body);
 const forget = (code: string, password = 'newpass66', phone = DEMO_MOBILE) => post('/reset/forget.html', { phone, password, code }).then((r) => r.body);
 const login = (password: string) => post('/api/user/login', { account: DEMO_MOBILE, password }).then((r) => r.body.code);

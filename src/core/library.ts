@@ -16,23 +16,28 @@ export interface WatchRecord {
   iszhui?: number;
 }
 
+/**
+ * The follow toggle of a drama row (`setZhui`): signed out it opens sign-in; otherwise it reports the
+ * episode to the service and, once answered, flips the row's `iszhui`.
+ */
+export async function setRowZhui(ctx: ScreenContext, rows: { iszhui?: number }[], iszhui: number | undefined, vid: number, mid: number, index: number): Promise<void> {
+  if (!getUserinfo(ctx.store)) {
+    ctx.nav.navigateTo(LOGIN_ROUTE);
+    return;
+  }
+  const { token, uid } = identity(ctx.store);
+  const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
+  if (body === undefined) return;
+  const row = rows[index];
+  if (row) row.iszhui = iszhui === 1 ? 0 : 1;
+}
+
 export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
   const state = reactive(offsetPagingState<WatchRecord>());
 
   const getList = () => loadOffsetPage(ctx, state, endpoint);
 
-  /** Follows the drama of a row; a followed row cannot be unfollowed here. */
-  async function setZhui(iszhui: number | undefined, vid: number, mid: number, index: number) {
-    if (!getUserinfo(ctx.store)) {
-      ctx.nav.navigateTo(LOGIN_ROUTE);
-      return;
-    }
-    const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
-    if (body === undefined) return;
-    const row = state.listData[index];
-    if (row) row.iszhui = iszhui === 1 ? 0 : 1;
-  }
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.listData, iszhui, vid, mid, index);
 
   return {
     state,

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, type Phone } from './phone';
+import { baseUrl, closeBrowser, openPhone, pullDown, reset, SHOT_DIR, type Phone } from './phone';
 
 const DEMO_MOBILE = '13800000000';
 
@@ -165,15 +165,63 @@ describe('sign-in, registration and password reset', () => {
     await phone.close();
   });
 
+  it('signs in with WeChat from the mine tab and is back on it with the user shown; a second sign-in reaches neither tab', async () => {
+    await reset('fresh');
+    const phone = await openPhone({ route: 'pages/client/member/index', full: true });
+    const { page } = phone;
+    const mine = top(phone, 'pages/client/member/index');
+    const welfare = top(phone, 'pages/client/fuli');
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('暂未登录');
+    // The welfare tab is open before the sign-in, so it listens too.
+    await page.getByTestId('tab-2').tap();
+    await expect.poll(() => welfare.getByTestId('login-reward').textContent()).toBe('去登录');
+    await page.getByTestId('tab-3').tap();
+
+    await mine.getByTestId('mine-card').tap();
+    const login = top(phone, 'pages/login/login');
+    await expect.poll(() => login.getByTestId('wechat-login').isVisible()).toBe(true);
+    await login.getByTestId('agreement-text').tap();
+    await login.getByTestId('wechat-login').tap();
+    await expect.poll(() => page.getByTestId('sim-sheet').isVisible()).toBe(true);
+    await page.getByTestId('sim-wechat-allow').tap();
+    await expect.poll(() => hash(phone), { timeout: 5000 }).toBe('#/pages/client/member/index');
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('微信用户');
+    await expect.poll(() => mine.getByTestId('mine-avatar').getAttribute('src')).toContain('/img/avatar/');
+    await page.getByTestId('tab-2').tap();
+    await expect.poll(() => welfare.getByTestId('login-reward').textContent()).toBe('点击领取');
+    await page.getByTestId('tab-3').tap();
+
+    // The account ends elsewhere; the mine tab's refresh is answered 401 and opens sign-in again.
+    const { token } = await stored(phone, 'userinfo');
+    await fetch(`${baseUrl()}/api/user/delaccount?token=${token}`);
+    await pullDown(page, 200, 300, 260);
+    await expect.poll(() => hash(phone)).toBe('#/pages/login/login');
+    const reloads: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path === '/api/user/index' || path === '/api/video/sign') reloads.push(path);
+    });
+    await login.getByTestId('agreement-text').tap();
+    await login.getByTestId('wechat-login').tap();
+    await expect.poll(() => page.getByTestId('sim-sheet').isVisible()).toBe(true);
+    await page.getByTestId('sim-wechat-fresh').tap();
+    await expect.poll(() => hash(phone), { timeout: 5000 }).toBe('#/pages/client/member/index');
+    expect(await stored(phone, 'userinfo')).toMatchObject({ token: expect.not.stringMatching(token) });
+    await page.getByTestId('tab-2').tap();
+    await page.waitForTimeout(300);
+    expect(reloads).toEqual([]);
+    await phone.close();
+  });
+
   it('shows the agreement address in a sandboxed full-screen frame', async () => {
     const phone = await openPhone({ route: 'pages/login/agreement' });
     const page = top(phone, 'pages/login/agreement');
-    await expect.poll(() => page.getByTestId('agreement-frame').count()).toBe(1);
-    const frame = page.getByTestId('agreement-frame');
+    await expect.poll(() => page.getByTestId('web-view').count()).toBe(1);
+    const frame = page.getByTestId('web-view');
     expect(await frame.getAttribute('src')).toBe(baseUrl() + '/index/index/fwxy');
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await page.getByTestId('nav-title').textContent()).toBe('用户协议');
-    await expect.poll(() => page.getByTestId('agreement-progress').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('web-view-progress').count()).toBe(0);
     await phone.close();
   });
 });

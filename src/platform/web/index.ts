@@ -1,5 +1,5 @@
 // The browser platform.
-import type { Platform } from '../types';
+import type { Http, Pay, Platform } from '../types';
 import { createWebDevice, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
@@ -10,9 +10,18 @@ import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
 import { createSimWeChat } from './sim/wechat';
-import { createSimPay } from './sim/pay';
 import { createSimUpdater } from './sim/updater';
 import { createWebVideo } from './video';
+
+/** A pay stand-in whose sheet and order reading load on the first payment (only the member-card screens pay). */
+function lazySimPay(kind: 'alipay' | 'wxpay', http: Http, webUrl: string): Pay {
+  return {
+    async pay(order) {
+      const { createSimPay } = await import('./sim/pay');
+      return createSimPay(kind, http, webUrl).pay(order);
+    },
+  };
+}
 
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
@@ -20,8 +29,8 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
   return {
     http,
     wechat: createSimWeChat(http, webUrl),
-    alipay: createSimPay('alipay', http, webUrl),
-    wxpay: createSimPay('wxpay', http, webUrl),
+    alipay: lazySimPay('alipay', http, webUrl),
+    wxpay: lazySimPay('wxpay', http, webUrl),
     video: createWebVideo(),
     updater: createSimUpdater(createWebRuntime()),
     store: createWebStore(),

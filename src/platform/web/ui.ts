@@ -1,17 +1,15 @@
 import { reactive } from 'vue';
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/dialog/index.css';
-import 'vant/es/action-sheet/index.css';
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '../types';
 
-/** The action sheet the shell draws; `resolve` is called with the tapped index or -1. */
+/** The action sheet the shell draws (once `used`); `resolve` is called with the tapped index or -1. */
 export const sheetHost = reactive({
+  used: false,
   show: false,
   items: [] as string[],
   resolve: null as null | ((index: number) => void),
@@ -41,6 +39,7 @@ export function createWebUi() {
         cancelButtonText: opts.cancelText ?? '取消',
         confirmButtonColor: opts.confirmColor ?? '#ff7c0e',
       };
+      const { showConfirmDialog, showDialog } = await import('./dialogs');
       try {
         if (opts.showCancel === false) await showDialog(base);
         else await showConfirmDialog(base);
@@ -60,6 +59,7 @@ export function createWebUi() {
       return new Promise<number>((resolve) => {
         sheetHost.items = items;
         sheetHost.resolve = resolve;
+        sheetHost.used = true;
         sheetHost.show = true;
       });
     },

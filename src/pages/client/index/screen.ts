@@ -5,7 +5,8 @@ import { envelopeData, listOf } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';
 import type { LoadMoreText, LoadStatus } from '../../../core/paging';
-import { getUserinfo, identity, LOGIN_ROUTE } from '../../../core/user';
+import { setRowZhui } from '../../../core/library';
+import { getUserinfo } from '../../../core/user';
 
 export interface Category {
   id: number;
@@ -96,17 +97,7 @@ export function createTheatreScreen(ctx: ScreenContext) {
     openPlayer(ctx, vid, mid);
   }
 
-  async function setZhui(iszhui: number | undefined, vid: number, mid: number, index: number) {
-    if (!getUserinfo(ctx.store)) {
-      ctx.nav.navigateTo(LOGIN_ROUTE);
-      return;
-    }
-    const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
-    if (body === undefined) return;
-    const row = state.list[index];
-    if (row) row.iszhui = iszhui === 1 ? 0 : 1;
-  }
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.list, iszhui, vid, mid, index);
 
   return {
     state,
