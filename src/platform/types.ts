@@ -56,8 +56,13 @@ export interface NavBarColor {
   backgroundColor: string;
 }
 
+/** How an opened page comes in; the platform's default movement when absent. */
+export interface OpenOptions {
+  animation?: 'slide-in-bottom';
+}
+
 export interface Navigator {
-  navigateTo(url: string): void;
+  navigateTo(url: string, options?: OpenOptions): void;
   redirectTo(url: string): void;
   reLaunch(url: string): void;
   navigateBack(delta?: number): void;

@@ -14,6 +14,7 @@ import type {
   Clipboard,
   Navigator,
   NavBarColor,
+  OpenOptions,
   Pay,
   PayOrder,
   PayOutcome,
@@ -121,6 +122,8 @@ export class FakeStore implements Store {
 export interface NavCall {
   op: keyof Navigator;
   arg?: unknown;
+  /** The open options, when a caller gave any. */
+  options?: OpenOptions;
 }
 
 export class FakeNavigator implements Navigator {
@@ -136,7 +139,10 @@ export class FakeNavigator implements Navigator {
   urls(op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' = 'navigateTo'): string[] {
     return this.calls.filter((c) => c.op === op).map((c) => c.arg as string);
   }
-  navigateTo(url: string) { this.rec('navigateTo', url); }
+  navigateTo(url: string, options?: OpenOptions) {
+    if (options) this.calls.push({ op: 'navigateTo', arg: url, options });
+    else this.rec('navigateTo', url);
+  }
   redirectTo(url: string) { this.rec('redirectTo', url); }
   reLaunch(url: string) { this.rec('reLaunch', url); }
   navigateBack(delta = 1) { this.rec('navigateBack', delta); }

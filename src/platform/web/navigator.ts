@@ -4,7 +4,7 @@ import { markRaw, reactive, type Component } from 'vue';
 import { findRoute, formatUrl, parseUrl, WINDOW_DEFAULTS, type Route } from '../../app/routes';
 import { TAB_ITEMS, TAB_STYLE_DARK } from '../../app/tabbar';
 import type { ScreenModel } from '../../core/context';
-import type { NavBarColor, Navigator, TabBarStyle, Ui } from '../types';
+import type { NavBarColor, Navigator, OpenOptions, TabBarStyle, Ui } from '../types';
 
 export interface ScreenModule {
   create(ctx: any): ScreenModel;
@@ -31,6 +31,8 @@ export interface PageEntry {
   atBottom: boolean;
   /** The text of the title-bar search field, for routes that have one. */
   searchText: string;
+  /** How the page came in, when not the default way. */
+  enter?: OpenOptions['animation'];
 }
 
 export const UNKNOWN_ROUTE_TEXT = '页面不存在';
@@ -152,9 +154,10 @@ export function createWebNavigator(deps: {
     mirror();
   }
 
-  function push(route: Route, query: Record<string, string>) {
+  function push(route: Route, query: Record<string, string>, enter?: OpenOptions['animation']) {
     hide(top());
     const entry = make(route, query);
+    if (enter) entry.enter = enter;
     state.stack.push(entry);
     mirror();
   }
@@ -178,11 +181,11 @@ export function createWebNavigator(deps: {
     state,
     top,
     forPage,
-    navigateTo(url) {
+    navigateTo(url, options) {
       const r = resolve(url);
       if (!r) return;
       if (r.route.window.tab !== undefined) return openTab(r.route.window.tab);
-      push(r.route, r.query);
+      push(r.route, r.query, options?.animation);
     },
     redirectTo(url) {
       const r = resolve(url);

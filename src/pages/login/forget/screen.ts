@@ -32,6 +32,8 @@ export function createForgetScreen(ctx: ScreenContext) {
     second: 0,
   });
   let timer: TimerId | null = null;
+  // The delayed return after a reset; dropped when the screen is closed first.
+  let backTimer: TimerId | null = null;
 
   const stopCountdown = () => {
     ctx.timers.clearInterval(timer);
@@ -53,6 +55,8 @@ export function createForgetScreen(ctx: ScreenContext) {
     state,
     onUnload() {
       stopCountdown();
+      ctx.timers.clearTimeout(backTimer);
+      backTimer = null;
     },
     togglePassword() {
       state.showPassword = !state.showPassword;
@@ -77,7 +81,11 @@ export function createForgetScreen(ctx: ScreenContext) {
       if (!body) return;
       if (!isResetOk(body)) return ctx.ui.toast(msgOf(body));
       ctx.ui.toast(msgOf(body), { icon: 'success' });
-      ctx.timers.setTimeout(() => ctx.nav.navigateBack(), RESET_BACK_DELAY_MS);
+      ctx.timers.clearTimeout(backTimer);
+      backTimer = ctx.timers.setTimeout(() => {
+        backTimer = null;
+        ctx.nav.navigateBack();
+      }, RESET_BACK_DELAY_MS);
     },
   };
 }

@@ -1,6 +1,7 @@
 // Sign-in: WeChat (layout 1, what users see) or phone and password (layout 2).
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../core/context';
+import type { TimerId } from '../../../platform/types';
 import { isOk, msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { passwordSignIn, REG_ROUTE, routeId, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
@@ -18,6 +19,10 @@ export function createLoginScreen(ctx: ScreenContext) {
     fxpid: 0 as number | string,
   });
 
+  // The delayed return after a WeChat sign-in; dropped when the user has left the screen already, so
+  // that it never closes the screen below.
+  let backTimer: TimerId | null = null;
+
   const signedInBack = () => {
     ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
     ctx.nav.navigateBack();
@@ -30,6 +35,10 @@ export function createLoginScreen(ctx: ScreenContext) {
       if (fxpid === undefined) return;
       state.fxpid = fxpid;
       if (Number(fxpid) > 0) ctx.store.set(STORE_KEYS.fxpid, fxpid);
+    },
+    onUnload() {
+      ctx.timers.clearTimeout(backTimer);
+      backTimer = null;
     },
     toggleAgreement() {
       state.agreement = !state.agreement;
@@ -57,7 +66,11 @@ export function createLoginScreen(ctx: ScreenContext) {
       if (!data) return ctx.ui.toast(msgOf(body));
       storeSignIn(ctx, data);
       ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
-      ctx.timers.setTimeout(() => ctx.nav.navigateBack(), WECHAT_BACK_DELAY_MS);
+      ctx.timers.clearTimeout(backTimer);
+      backTimer = ctx.timers.setTimeout(() => {
+        backTimer = null;
+        ctx.nav.navigateBack();
+      }, WECHAT_BACK_DELAY_MS);
     },
     bindLogin() {
       return passwordSignIn(ctx, state, signedInBack);

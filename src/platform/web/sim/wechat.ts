@@ -13,7 +13,7 @@ export function createSimWeChat(http: Http, webUrl: string) {
     async login() {
       const go = await askSim(
         '微信授权登录',
-        ['澄岚剧场 申请获得你的公开信息（昵称、头像）'],
+        ['澄岚剧场 申请使用你的微信帐号登录（仅授权，不获取昵称和头像）'],
         [
           { text: '允许', value: 'demo' as const, primary: true, testid: 'sim-wechat-allow' },
           { text: '允许（新微信用户）', value: 'fresh' as const, testid: 'sim-wechat-fresh' },

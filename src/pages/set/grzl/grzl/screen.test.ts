@@ -58,7 +58,7 @@ describe('profile', () => {
     expect(fake.http.sent('/api/user/edituser')).toEqual([]);
   });
 
-  it('the name and birthday rows open the field editor', () => {
+  it('the name and birthday rows open the field editor, sliding in from the bottom', () => {
     const { fake, screen } = setup();
     screen.state.listgrzl = USER;
     screen.tapName();
@@ -67,6 +67,7 @@ describe('profile', () => {
       `pages/set/grzl/nc/nc?ty=nickname&name=${encodeURIComponent('呢称')}&v=${encodeURIComponent('澄岚观众')}`,
       `pages/set/grzl/nc/nc?ty=org&name=${encodeURIComponent('生日')}&v=1995-06-18`,
     ]);
+    expect(fake.nav.calls.map((c) => c.options)).toEqual([{ animation: 'slide-in-bottom' }, { animation: 'slide-in-bottom' }]);
   });
 });
 

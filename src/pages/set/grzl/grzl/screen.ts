@@ -6,6 +6,8 @@ import { identity, type UserInfo } from '../../../../core/user';
 
 export const GENDERS = ['女', '男'];
 export const EDITOR_ROUTE = 'pages/set/grzl/nc/nc';
+/** The field editor slides in from the bottom. */
+const EDITOR_OPEN = { animation: 'slide-in-bottom' } as const;
 
 /** The field editor's address for one profile field. */
 export function editorUrl(ty: string, name: string, v: unknown): string {
@@ -86,10 +88,10 @@ export function createProfileScreen(ctx: ScreenContext) {
       }
     },
     tapName() {
-      ctx.nav.navigateTo(editorUrl('nickname', '呢称', state.listgrzl.nickname));
+      ctx.nav.navigateTo(editorUrl('nickname', '呢称', state.listgrzl.nickname), EDITOR_OPEN);
     },
     tapBirthday() {
-      ctx.nav.navigateTo(editorUrl('org', '生日', state.listgrzl.birthday));
+      ctx.nav.navigateTo(editorUrl('org', '生日', state.listgrzl.birthday), EDITOR_OPEN);
     },
     async tapGender() {
       const index = await ctx.ui.actionSheet(GENDERS);

@@ -2,12 +2,15 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../../core/context';
 import { isOkStrict, msgOf } from '../../../../../core/request';
+import type { TimerId } from '../../../../../platform/types';
 
 export const BACK_DELAY_MS = 200;
 
 export function createFieldEditorScreen(ctx: ScreenContext) {
   const state = reactive({ ty: '', name: '', inputValue: '', dbled: true });
   let sending = false;
+  // The delayed return after a save; dropped when the screen is closed first.
+  let backTimer: TimerId | null = null;
 
   return {
     state,
@@ -17,6 +20,10 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
       state.name = '请修改' + label;
       state.inputValue = query.v === undefined || query.v === 'null' ? '' : query.v;
       ctx.nav.setNavigationBarTitle('修改' + label);
+    },
+    onUnload() {
+      ctx.timers.clearTimeout(backTimer);
+      backTimer = null;
     },
     onInput(value: string) {
       state.inputValue = String(value ?? '');
@@ -33,7 +40,12 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
         return;
       }
       const answer = await ctx.ui.modal({ content: '修改成功' });
-      if (answer.confirm) ctx.timers.setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS);
+      if (!answer.confirm) return;
+      ctx.timers.clearTimeout(backTimer);
+      backTimer = ctx.timers.setTimeout(() => {
+        backTimer = null;
+        ctx.nav.navigateBack();
+      }, BACK_DELAY_MS);
     },
   };
 }
