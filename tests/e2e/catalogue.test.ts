@@ -216,4 +216,23 @@ describe('welfare tab', () => {
     await page.screenshot({ path: `${SHOT_DIR}/theatre-full.png` });
     await phone.close();
   });
+
+  it('signed out, the sign-in dialog asks to sign in first and stays behind the sign-in screen', async () => {
+    await reset('fresh');
+    const phone = await openPhone({ route: 'pages/client/fuli', full: true });
+    const { page } = phone;
+    const fuli = top(page, 'pages/client/fuli');
+    await expect.poll(() => fuli.getByTestId('login-reward').textContent()).toContain('去登录');
+    await fuli.getByTestId('open-signin').tap();
+    const dialog = page.getByTestId('signin-dialog');
+    await dialog.getByTestId('signin-now').tap();
+    const modal = page.locator('.van-dialog');
+    await expect.poll(async () => (await modal.isVisible()) && (await modal.textContent())).toContain('请先登录');
+    await modal.locator('.van-dialog__confirm').tap();
+    await expect.poll(() => hashOf(page)).toBe('pages/login/login');
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await top(page, 'pages/login/login').getByTestId('nav-back').tap();
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await phone.close();
+  });
 });
