@@ -66,6 +66,8 @@ describe('search', () => {
     await top(page, 'pages/client/index').getByTestId('open-search').tap();
     await expect.poll(() => ss.getByTestId('hot-tile').count()).toBe(3);
     expect(await ss.getByTestId('hot-line').count()).toBe(7);
+    expect(await ss.getByTestId('hot-tile').locator('.rank').allTextContents()).toEqual(['1', '2', '3']);
+    expect((await ss.getByTestId('hot-line').first().locator('.rank').textContent())!.trim()).toBe('4');
     expect(await ss.getByTestId('nav-search').getAttribute('placeholder')).toBe('请输入关键字');
 
     const field = ss.getByTestId('nav-search');
