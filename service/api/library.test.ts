@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
 
 let s: TestServer;
@@ -76,6 +76,30 @@ describe('library lists', () => {
     expect(hub.record).toEqual([expect.objectContaining({ vid: 4, mname: '第2集' })]);
     expect(hub).toMatchObject({ qdjl: 0, tdsy: 10 });
     expect(hub.getweek).toHaveLength(7);
+  });
+
+  it('fills from what the player sends: likes, follows and viewed-episode marks, and empties as they are taken back', async () => {
+    const ids: Record<string, number> = {};
+    write((_, e) => [[5, 1], [6, 2], [7, 3]].forEach(([d, n]) => (ids[`${d}.${n}`] = e(d, n))));
+    const ep = (d: number, n: number) => ids[`${d}.${n}`];
+    const send = async (path: string, vid: number, mid: number) => {
+      const body = (await list(path, { vid, mid })) as { code: number };
+      expect(body.code).toBe(1);
+    };
+    await send('/api/user/videorecord', 5, 0);
+    await send('/api/user/tapLove', 6, ep(6, 2));
+    await send('/api/video/bfjl', 7, ep(7, 3));
+    const pick = (body: { rows: Array<Record<string, unknown>> }) => body.rows.map((r) => [r.vid, r.mid]);
+    expect(pick(await list('/api/video/recordlist'))).toEqual([[5, ep(5, 1)]]);
+    expect(pick(await list('/api/video/wdxh'))).toEqual([[6, ep(6, 2)]]);
+    expect((await list('/api/video/videolog')).rows).toEqual([expect.objectContaining({ vid: 7, mid: ep(7, 3), dqname: '观看至第3集', iszhui: 0 })]);
+    const catalogue = (await postForm(s.app, '/api/video/getList', { selectCate: 0, page: 1, uid: user.id, token: user.token })).body;
+    expect(catalogue.data.data.filter((d: { iszhui: number }) => d.iszhui === 1).map((d: { id: number }) => d.id)).toEqual([5]);
+
+    await send('/api/user/videorecord', 5, 0);
+    await send('/api/user/tapLove', 6, ep(6, 2));
+    expect(await list('/api/video/recordlist')).toEqual({ total: 0, rows: [] });
+    expect(await list('/api/video/wdxh')).toEqual({ total: 0, rows: [] });
   });
 
   it.each([

@@ -66,6 +66,8 @@ describe('search', () => {
     await top(page, 'pages/client/index').getByTestId('open-search').tap();
     await expect.poll(() => ss.getByTestId('hot-tile').count()).toBe(3);
     expect(await ss.getByTestId('hot-line').count()).toBe(7);
+    expect(await ss.getByTestId('hot-tile').locator('.rank').allTextContents()).toEqual(['1', '2', '3']);
+    expect((await ss.getByTestId('hot-line').first().locator('.rank').textContent())!.trim()).toBe('4');
     expect(await ss.getByTestId('nav-search').getAttribute('placeholder')).toBe('请输入关键字');
 
     const field = ss.getByTestId('nav-search');
@@ -214,6 +216,25 @@ describe('welfare tab', () => {
     expect(await theatre.getByTestId('drama-small').count()).toBe(10);
     expect(await page.getByTestId('tab-1').textContent()).toContain('剧场');
     await page.screenshot({ path: `${SHOT_DIR}/theatre-full.png` });
+    await phone.close();
+  });
+
+  it('signed out, the sign-in dialog asks to sign in first and stays behind the sign-in screen', async () => {
+    await reset('fresh');
+    const phone = await openPhone({ route: 'pages/client/fuli', full: true });
+    const { page } = phone;
+    const fuli = top(page, 'pages/client/fuli');
+    await expect.poll(() => fuli.getByTestId('login-reward').textContent()).toContain('去登录');
+    await fuli.getByTestId('open-signin').tap();
+    const dialog = page.getByTestId('signin-dialog');
+    await dialog.getByTestId('signin-now').tap();
+    const modal = page.locator('.van-dialog');
+    await expect.poll(async () => (await modal.isVisible()) && (await modal.textContent())).toContain('请先登录');
+    await modal.locator('.van-dialog__confirm').tap();
+    await expect.poll(() => hashOf(page)).toBe('pages/login/login');
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await top(page, 'pages/login/login').getByTestId('nav-back').tap();
+    await expect.poll(() => dialog.isVisible()).toBe(true);
     await phone.close();
   });
 });
