@@ -3,7 +3,7 @@
 // Counts elements, videos and long tasks rather than timing milliseconds; checks every swipe reached its
 // item. Prints the figures, the last line a one-line summary; exits non-zero when a figure misses its budget.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as netServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -270,7 +270,7 @@ const PLAYER = 'pages/client/tuan/detail';
 const FEED = 'pages/index';
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD) build();
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(ROOT, 'dist', '.vite', 'manifest.json'))) build();
   buildFigures();
   const service = await startService();
   const peer = await startPeer();

@@ -43,6 +43,9 @@ describe('home feed', () => {
   it('plays the current episode, a swipe moves to the next, a tap pauses and resumes', async () => {
     await reset('fresh');
     const { page, close } = await openPhone();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'warning' && m.text().includes('[Vue warn]') && errors.push(m.text()));
     await expect.poll(async () => (await currentVideo(page, FEED)).time, { timeout: 15000 }).toBeGreaterThan(0.4);
     const first = await currentVideo(page, FEED);
     expect(first.index).toBe(0);
@@ -64,6 +67,7 @@ describe('home feed', () => {
     expect((await currentVideo(page, FEED)).time).toBe(pausedAt);
     await page.touchscreen.tap(150, 400);
     await expect.poll(async () => (await currentVideo(page, FEED)).time).toBeGreaterThan(pausedAt + 0.2);
+    expect(errors).toEqual([]);
     await close();
   });
 
@@ -83,6 +87,21 @@ describe('home feed', () => {
     await expect.poll(() => again.locator('[data-testid="like-count"]').textContent()).toBe(renderLike(item.like_n + 1));
     expect(await again.getAttribute('class')).toContain('on');
     await phone.close();
+  });
+
+  it('shares the current episode to a WeChat chat through the share panel', async () => {
+    await reset('fresh');
+    const { page, close } = await openPhone();
+    const share = section(page, FEED).locator('.vlist-item.current [data-testid="share"]');
+    await expect.poll(() => share.isVisible(), { timeout: 10000 }).toBe(true);
+    await share.tap();
+    await expect.poll(() => page.getByTestId('share-panel').isVisible()).toBe(true);
+    await page.getByTestId('share-微信').tap();
+    await expect.poll(() => page.getByTestId('sim-sheet').isVisible()).toBe(true);
+    expect(await page.getByTestId('sim-sheet').textContent()).toContain('点击查看详情');
+    await page.getByTestId('sim-share-ok').tap();
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('分享成功');
+    await close();
   });
 
   it('the follow page lists the followed dramas and enters edit mode without the tab bar', async () => {
