@@ -149,6 +149,7 @@ describe('episode player', () => {
     await expect.poll(() => page.getByTestId('selector').isVisible()).toBe(true);
     await page.getByTestId('zu-2').tap();
     await expect.poll(() => page.getByTestId('cell-4').textContent()).toContain('35');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOT_DIR}/player-selector.png` });
     await page.getByTestId('cell-4').tap();
     await expect.poll(() => player.getByTestId('episode-name').textContent()).toBe('第35集');
@@ -162,12 +163,27 @@ describe('episode player', () => {
     await reset('fresh');
     const drama = await api('/api/video/videoinfo', { uid: 0, vid: 1, token: '' });
     const locked = drama.result.find((e: any) => e.pays === 1);
-    const { page, close } = await openPhone({ route: `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1` });
+    const phone = await openPhone();
+    const { page, close } = phone;
+    // Plans as the plan list would answer them, for the picture; nothing below depends on them.
+    await page.route('**/api/user/paysj*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: 'ok', data: [
+          { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
+          { key: 'quarter', name: '季卡会员', price: '79.90', day: '90天', num: '季卡', coupon: '2' },
+          { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
+        ] }),
+      }),
+    );
+    await page.evaluate((route) => (location.hash = '#/' + route), `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1`);
+    await page.reload();
     await expect.poll(() => page.getByTestId('vip-panel').isVisible(), { timeout: 15000 }).toBe(true);
     expect(await page.getByTestId('vip-panel').textContent()).toContain('本集为付费剧集，开通VIP畅享全集');
     const v = await currentVideo(page, PLAYER);
     expect(v.paused).toBe(true);
     expect(v.time).toBeLessThan(0.5);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOT_DIR}/player-vip.png` });
     await page.getByTestId('to-pay').tap();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/client/vipcard/index?num=0');
