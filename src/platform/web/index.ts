@@ -13,16 +13,17 @@ import { createWebVideo } from './video';
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
   const http = createWebHttp(timers);
+  const runtime = createWebRuntime();
   return {
     http,
     wechat: createSimWeChat(http, webUrl),
     video: createWebVideo(),
-    updater: createSimUpdater(createWebRuntime()),
+    updater: createSimUpdater(runtime),
     store: createWebStore(),
     nav,
     ui,
     timers,
     device: createWebDevice(),
-    runtime: createWebRuntime(),
+    runtime,
   };
 }
