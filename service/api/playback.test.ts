@@ -22,13 +22,13 @@ describe('recommended episodes', () => {
 
   it('answers the list under result coded 0/1 and a page under data coded 1/2', async () => {
     await get(`/api/user/tapLove?vid=2&mid=${(await firstEpisode(2)).id}&${auth()}`);
-    const body = await post('/api/video/videoRecommend', `uid=${demo.id}`);
+    const body = await post('/api/video/videoRecommend', `uid=${demo.id}&token=${demo.token}`);
     expect(body).toMatchObject({ code: 1, isempty: 1 });
     expect(body.result).toHaveLength(20);
     const feed = body.result.find((r: any) => r.pid === 2);
     expect(feed).toMatchObject({ like: 1, iszj: 1, ji_num: '1', pays: 0, isShowProgressBarTime: 0, src: expect.stringMatching(/^\/media\/clip\d\.mp4$/) });
     expect(feed.like_n_str).toBeTypeOf('string');
-    const paged = await get(`/api/video/videoRecommend?page=1&uid=${demo.id}`);
+    const paged = await get(`/api/video/videoRecommend?page=1&uid=${demo.id}&token=${demo.token}`);
     expect(paged.data).toHaveLength(10);
     const row = paged.data.find((r: any) => r.id === 2);
     expect(row).toMatchObject({ mid: feed.id, like: 2, iszj: 2 });
@@ -94,7 +94,7 @@ describe('like and follow toggles', () => {
     const ep = await firstEpisode(30);
     const on = await get(`/api/user/videorecord?vid=30&mid=${ep.id}&${auth()}`);
     expect(on).toMatchObject({ code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: ep.fav_n + 1 } });
-    const list = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`);
+    const list = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}&token=${demo.token}`);
     expect(list.data.data[0]).toMatchObject({ id: 30, name: expect.any(String) });
     const off = await get(`/api/user/videorecord?vid=30&mid=0&${auth()}`);
     expect(off).toMatchObject({ code: 1, data: { iszj: 0, fav_n: ep.fav_n } });
@@ -119,21 +119,25 @@ describe('follow list and its deletion', () => {
   it('pages the demo follows ten at a time', async () => {
     // The demo user follows three dramas; ten more make a second page.
     for (let vid = 20; vid < 30; vid++) await get(`/api/user/videorecord?vid=${vid}&mid=0&token=${demo.token}&uid=${demo.id}`);
-    const p1 = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`);
-    const p2 = await post('/api/video/getZhuiList', `page=2&uid=${demo.id}`);
+    const p1 = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}&token=${demo.token}`);
+    const p2 = await post('/api/video/getZhuiList', `page=2&uid=${demo.id}&token=${demo.token}`);
     expect([p1.data.total, p1.data.limit, p1.data.data.length, p2.data.data.length]).toEqual([13, 10, 10, 3]);
     expect(await post('/api/video/getZhuiList', 'page=1')).toMatchObject({ code: 1, data: { total: 0, data: [] } });
+    // A bare uid is not enough to read someone's list.
+    expect(await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`)).toMatchObject({ code: 1, data: { total: 0, data: [] } });
   });
 
   it("deletes only the caller's own follow records", async () => {
     const demoId = demo.id;
     const other = (await resetTo(s.app, 'empty'))!;
+    const followers = async () => (await post('/api/video/videoinfo', 'uid=0&vid=2&token=')).videodata.fav_n;
+    const before = await followers();
     await get(`/api/user/videorecord?vid=40&mid=0&token=${other.token}&uid=${other.id}`);
     // Drama 2 is followed by the demo user only; 40 by the caller.
     const done = await post('/api/user/delvideorecord', `ids[]=2&ids[]=40&token=${other.token}&uid=${other.id}`);
     expect(done).toMatchObject({ code: 1, data: { count: 1 } });
-    expect((await post('/api/video/getZhuiList', `page=1&uid=${other.id}`)).data.total).toBe(0);
-    expect((await post('/api/video/getZhuiList', `page=1&uid=${demoId}`)).data.total).toBe(3);
+    expect((await post('/api/video/getZhuiList', `page=1&uid=${other.id}&token=${other.token}`)).data.total).toBe(0);
+    expect(await followers()).toBe(before);
     expect((await post('/api/user/delvideorecord', `ids[]=2&token=${other.token}&uid=${other.id}`)).code).toBe(0);
     expect((await post('/api/user/delvideorecord', `ids[]=2&token=${other.token}&uid=${demoId}`)).code).not.toBe(1);
   });
@@ -155,7 +159,7 @@ describe('viewing records', () => {
     expect(await get(`/api/video/playlog?${auth()}&vid=25&mid=${ep.id}&vtime=9`)).toMatchObject({ code: 1, data: { position: 9 } });
     const follows = await get(`/api/user/videorecord?vid=25&mid=0&${auth()}`);
     expect(follows.code).toBe(1);
-    const list = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}`);
+    const list = await post('/api/video/getZhuiList', `page=1&uid=${demo.id}&token=${demo.token}`);
     expect(list.data.data[0]).toMatchObject({ id: 25, seen: '看到第1集' });
   });
 

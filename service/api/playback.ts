@@ -6,7 +6,7 @@ import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
-import { isVip, type UserRow } from '../lib/users.ts';
+import { isVip } from '../lib/users.ts';
 
 /** /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord; /api/index/appdownurl. */
 
@@ -48,20 +48,15 @@ interface EpisodeRow {
   likes: number;
 }
 
-/** The viewer a list is marked for: the signed-in user, or the `uid` a list load names. */
+/** The viewer a list is marked for: the user of the request's token (a bare `uid` proves nothing). */
 interface Viewer {
   id: number;
   vip: boolean;
 }
 
-function viewerOf(db: Db, p: Params, now: number, trustUid: boolean): Viewer | undefined {
+function viewerOf(db: Db, p: Params, now: number): Viewer | undefined {
   const signed = authUser(db, p);
-  if (signed) return { id: signed.user.id, vip: isVip(signed.user, now) };
-  if (!trustUid) return undefined;
-  const uid = p.int('uid', 0);
-  if (uid <= 0) return undefined;
-  const user = db.prepare('SELECT * FROM users WHERE id = ? AND deleted = 0').get(uid) as UserRow | undefined;
-  return user ? { id: user.id, vip: isVip(user, now) } : undefined;
+  return signed ? { id: signed.user.id, vip: isVip(signed.user, now) } : undefined;
 }
 
 function appOrigin(req: FastifyRequest): string {
@@ -171,7 +166,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   // The recommended episodes: the first episode of the most watched dramas. The home feed reads them all
   // under `result`; the recommended-video page reads them a page at a time under `data`.
   apiRoute(app, '/api/video/videoRecommend', (p, req) => {
-    const viewer = viewerOf(db, p, ctx.now(), true);
+    const viewer = viewerOf(db, p, ctx.now());
     const marks = marksOf(db, viewer);
     const rows = db
       .prepare(
@@ -198,7 +193,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   apiRoute(app, '/api/video/videoinfo', (p, req) => {
     const drama = getDrama(db, p.int('vid', 0));
     if (!drama) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
-    const viewer = viewerOf(db, p, ctx.now(), false);
+    const viewer = viewerOf(db, p, ctx.now());
     const marks = marksOf(db, viewer);
     const episodes = db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY number').all(drama.id) as EpisodeRow[];
     const origin = appOrigin(req);
@@ -218,7 +213,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 
   // The dramas a user follows, newest first, as a paged payload.
   apiRoute(app, '/api/video/getZhuiList', (p) => {
-    const viewer = viewerOf(db, p, ctx.now(), true);
+    const viewer = viewerOf(db, p, ctx.now());
     const page = pageOf(p);
     if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
     const total = (db.prepare('SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number) ?? 0;

@@ -43,6 +43,9 @@ describe('home feed', () => {
   it('plays the current episode, a swipe moves to the next, a tap pauses and resumes', async () => {
     await reset('fresh');
     const { page, close } = await openPhone();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'warning' && m.text().includes('[Vue warn]') && errors.push(m.text()));
     await expect.poll(async () => (await currentVideo(page, FEED)).time, { timeout: 15000 }).toBeGreaterThan(0.4);
     const first = await currentVideo(page, FEED);
     expect(first.index).toBe(0);
@@ -64,6 +67,7 @@ describe('home feed', () => {
     expect((await currentVideo(page, FEED)).time).toBe(pausedAt);
     await page.touchscreen.tap(150, 400);
     await expect.poll(async () => (await currentVideo(page, FEED)).time).toBeGreaterThan(pausedAt + 0.2);
+    expect(errors).toEqual([]);
     await close();
   });
 
@@ -83,6 +87,21 @@ describe('home feed', () => {
     await expect.poll(() => again.locator('[data-testid="like-count"]').textContent()).toBe(renderLike(item.like_n + 1));
     expect(await again.getAttribute('class')).toContain('on');
     await phone.close();
+  });
+
+  it('shares the current episode to a WeChat chat through the share panel', async () => {
+    await reset('fresh');
+    const { page, close } = await openPhone();
+    const share = section(page, FEED).locator('.vlist-item.current [data-testid="share"]');
+    await expect.poll(() => share.isVisible(), { timeout: 10000 }).toBe(true);
+    await share.tap();
+    await expect.poll(() => page.getByTestId('share-panel').isVisible()).toBe(true);
+    await page.getByTestId('share-微信').tap();
+    await expect.poll(() => page.getByTestId('sim-sheet').isVisible()).toBe(true);
+    expect(await page.getByTestId('sim-sheet').textContent()).toContain('点击查看详情');
+    await page.getByTestId('sim-share-ok').tap();
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('分享成功');
+    await close();
   });
 
   it('the follow page lists the followed dramas and enters edit mode without the tab bar', async () => {
@@ -130,6 +149,7 @@ describe('episode player', () => {
     await expect.poll(() => page.getByTestId('selector').isVisible()).toBe(true);
     await page.getByTestId('zu-2').tap();
     await expect.poll(() => page.getByTestId('cell-4').textContent()).toContain('35');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOT_DIR}/player-selector.png` });
     await page.getByTestId('cell-4').tap();
     await expect.poll(() => player.getByTestId('episode-name').textContent()).toBe('第35集');
@@ -143,12 +163,27 @@ describe('episode player', () => {
     await reset('fresh');
     const drama = await api('/api/video/videoinfo', { uid: 0, vid: 1, token: '' });
     const locked = drama.result.find((e: any) => e.pays === 1);
-    const { page, close } = await openPhone({ route: `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1` });
+    const phone = await openPhone();
+    const { page, close } = phone;
+    // Plans as the plan list would answer them, for the picture; nothing below depends on them.
+    await page.route('**/api/user/paysj*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: 'ok', data: [
+          { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
+          { key: 'quarter', name: '季卡会员', price: '79.90', day: '90天', num: '季卡', coupon: '2' },
+          { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
+        ] }),
+      }),
+    );
+    await page.evaluate((route) => (location.hash = '#/' + route), `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1`);
+    await page.reload();
     await expect.poll(() => page.getByTestId('vip-panel').isVisible(), { timeout: 15000 }).toBe(true);
     expect(await page.getByTestId('vip-panel').textContent()).toContain('本集为付费剧集，开通VIP畅享全集');
     const v = await currentVideo(page, PLAYER);
     expect(v.paused).toBe(true);
     expect(v.time).toBeLessThan(0.5);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOT_DIR}/player-vip.png` });
     await page.getByTestId('to-pay').tap();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/client/vipcard/index?num=0');

@@ -138,7 +138,8 @@ const num = (v: unknown) => {
 };
 
 export function createVideoList(ctx: ScreenContext, state: ListState, opts: ListOptions = {}) {
-  const pager = reactive<PagerState>({ target: null, active: true });
+  // Inactive until the screen is shown: a page created under another one must not play.
+  const pager = reactive<PagerState>({ target: null, active: false });
   let seq = 0;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];

@@ -21,7 +21,7 @@ describe('load', () => {
     const { fake, screen, s } = setup();
     screen.onLoad();
     await flush();
-    expect(fake.http.sent('/api/video/videoRecommend')[0]).toMatchObject({ method: 'POST', params: { uid: 0 } });
+    expect(fake.http.sent('/api/video/videoRecommend')[0]).toMatchObject({ method: 'POST', params: { uid: 0, token: '' } });
     expect(fake.http.sent('/api/video/getZhuiList')[0].params).toEqual({ page: 1 });
     expect(s.dataList.map((d) => d.id)).toEqual([10, 11, 12]);
     expect([s.isShow1, s.isShow2]).toEqual([true, false]);
@@ -120,9 +120,9 @@ describe('follow list', () => {
     await screen.getZhuiList();
     await screen.getZhuiList();
     expect(fake.http.sent('/api/video/getZhuiList').map((r) => r.params)).toEqual([
-      { page: 1, uid: 5 },
-      { page: 2, uid: 5 },
-      { page: 3, uid: 5 },
+      { page: 1, uid: 5, token: 'tk' },
+      { page: 2, uid: 5, token: 'tk' },
+      { page: 3, uid: 5, token: 'tk' },
     ]);
     expect([s.zhuiList.length, s.hasmore, s.isnozhui]).toEqual([25, false, false]);
   });

@@ -53,7 +53,8 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   async function getList() {
     const user = getUserinfo(ctx.store);
-    const [err, res] = await ctx.httpas.post('/api/video/videoRecommend', { uid: user?.id ?? 0 });
+    // The token lets the service mark the user's likes and follows; a bare uid is not trusted.
+    const [err, res] = await ctx.httpas.post('/api/video/videoRecommend', { uid: user?.id ?? 0, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return;
     const body = res!.data;
     if (isOne(body?.isempty) && Array.isArray(body.result)) state.dataList = body.result;
@@ -77,8 +78,12 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
     if (!state.hasmore || (loading && !reload)) return;
     const user = getUserinfo(ctx.store);
-    const params: Record<string, number> = { page: state.zpage };
-    if (user) params.uid = user.id;
+    const params: Record<string, number | string> = { page: state.zpage };
+    // The follow list is the user's own: the service answers it only with the user's token.
+    if (user) {
+      params.uid = user.id;
+      params.token = identity(ctx.store).token;
+    }
     loading = true;
     const [err, res] = await ctx.httpas.post('/api/video/getZhuiList', params);
     loading = false;

@@ -26,19 +26,20 @@ function lazySimPay(kind: 'alipay' | 'wxpay', http: Http, webUrl: string): Pay {
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
   const timers = createWebTimers();
   const http = createWebHttp(timers);
+  const runtime = createWebRuntime();
   return {
     http,
     wechat: createSimWeChat(http, webUrl),
     alipay: lazySimPay('alipay', http, webUrl),
     wxpay: lazySimPay('wxpay', http, webUrl),
     video: createWebVideo(),
-    updater: createSimUpdater(createWebRuntime()),
+    updater: createSimUpdater(runtime),
     store: createWebStore(),
     nav,
     ui,
     timers,
     device: createWebDevice(),
-    runtime: createWebRuntime(),
+    runtime,
     files: createWebFiles(),
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
