@@ -65,6 +65,17 @@ describe('load', () => {
 });
 
 describe('recommended list', () => {
+  it('the rotation tick runs from load and ends when the screen closes', async () => {
+    const { fake, screen, s } = setup();
+    screen.onLoad();
+    await flush();
+    fake.timers.advance(300);
+    expect(s.rotates).toBe(10);
+    screen.onUnload();
+    fake.timers.advance(300);
+    expect(s.rotates).toBe(10);
+  });
+
   it('asking for more on the last item returns to the first after 500 ms', async () => {
     const { fake, screen, s } = setup();
     await screen.getList();

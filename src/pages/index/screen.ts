@@ -268,6 +268,11 @@ export function createIndexScreen(ctx: ScreenContext) {
     onHide() {
       list.pager.active = false;
     },
+    /** Replaced by the follow screen (the two-way switch): the rotation tick and a pending settle end here. */
+    onUnload() {
+      list.pager.active = false;
+      list.dispose();
+    },
     onReachBottom() {
       if (state.tabIndex === 0) void getZhuiList();
     },
