@@ -281,6 +281,7 @@ async function main() {
   try {
     // The player with dramas of 10, 300 and 1000 episodes: videos and elements, selector closed and open.
     const elements = {};
+    const liveVideos = {};
     for (const n of [10, 300, 1000]) {
       const { page, cdp, close } = await openPlayer(browser, service.url, n);
       const p = await waitFor(page, (r) => {
@@ -292,6 +293,7 @@ async function main() {
       await page.waitForTimeout(300);
       const probe = await page.evaluate(appProbe, PLAYER);
       elements[n] = probe.elements;
+      liveVideos[n] = probe.videos;
       figure(`player, ${n} episodes: live <video> elements`, probe.videos, `≤ ${BUDGET.videos}`, probe.videos <= BUDGET.videos);
       if (n === 1000) {
         await page.getByTestId('episode-bar').tap();
@@ -304,6 +306,8 @@ async function main() {
       }
       await close();
     }
+    const sameVideos = new Set(Object.values(liveVideos)).size === 1;
+    figure('player: live <video> elements the same for 10, 300 and 1000 episodes', Object.values(liveVideos).join(' / '), 'equal', sameVideos);
     const ratio = elements[1000] / elements[10];
     figure('player elements, 1000 over 10 episodes (selector closed)', ratio.toFixed(3), `≤ ${BUDGET.elementRatio}`, ratio <= BUDGET.elementRatio);
 
@@ -314,9 +318,10 @@ async function main() {
       await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
       // The player brings its starting episode into place 500 ms after the episodes arrive.
       await page.waitForTimeout(800);
+      // Long tasks are counted over all the swipes; the warm-up only sets the baseline of the growth figures.
+      await page.evaluate(() => (window.__longtasks = []));
       await swipeRun(page, cdp, appProbe, PLAYER, WARM, (i) => i + 1, ours);
       const warm = await metrics(cdp);
-      await page.evaluate(() => (window.__longtasks = []));
       await swipeRun(page, cdp, appProbe, PLAYER, SWIPES - WARM, (i) => i + 1, ours);
       const tasks = await page.evaluate(() => window.__longtasks);
       const end = await metrics(cdp);
@@ -353,8 +358,8 @@ async function main() {
       });
       await page.waitForTimeout(200);
       if (!(await page.evaluate(() => window.__longtasks.length))) throw new Error('long task timing sees nothing in this browser');
-      await swipeRun(page, cdp, peerProbe, undefined, WARM, (i) => i + 1, peerStats);
       await page.evaluate(() => (window.__longtasks = []));
+      await swipeRun(page, cdp, peerProbe, undefined, WARM, (i) => i + 1, peerStats);
       await swipeRun(page, cdp, peerProbe, undefined, SWIPES - WARM, (i) => i + 1, peerStats);
       const tasks = await page.evaluate(() => window.__longtasks);
       peerStats.longTasks = tasks.length;
@@ -370,7 +375,7 @@ async function main() {
     }
     figure(`peer (swiper): swipes that missed their item`, peerStats.missed, '0', peerStats.missed === 0);
     console.log(`     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing`);
-    figure(`player: long tasks during ${SWIPES - WARM} swipes`, ours.longTasks, `≤ ${BUDGET.longTasks}`, ours.longTasks <= BUDGET.longTasks);
+    figure(`player: long tasks during ${SWIPES} swipes`, ours.longTasks, `≤ ${BUDGET.longTasks}`, ours.longTasks <= BUDGET.longTasks);
     figure(`player: longest task`, `${Math.round(ours.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, ours.longestTask <= BUDGET.longTaskMs);
     figure(`long tasks, ours beside swiper's in the same run`, `${ours.longTasks} vs ${peerStats.longTasks}`, '≤ peer', ours.longTasks <= peerStats.longTasks);
 
