@@ -98,6 +98,15 @@ describe('current index', () => {
     expect(seen).toEqual([0]);
   });
 
+  it('a list that comes back to the current item before the settle keeps it', () => {
+    const { fake, state, list, itemH } = setup();
+    list.scrolls({ isDragging: false, offset: itemH });
+    fake.timers.advance(40);
+    list.scrolls({ isDragging: false, offset: 0 });
+    fake.timers.advance(200);
+    expect(state.k).toBe(0);
+  });
+
   it('ignores movement while the finger is down, and the player marks the new item "play"', () => {
     const { fake, state, list, itemH } = setup({ deleteHeight: 0, playOnSettle: true });
     list.scrolls({ isDragging: true, offset: itemH });

@@ -154,8 +154,10 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     state.isDragging = !!ev.isDragging;
     if (state.isDragging) return;
     const n = Math.round(Math.abs(num(ev.offset)) / (state.wHeight - state.deleteHeight + 1));
-    if (n === state.k) return;
     ctx.timers.clearTimeout(state.timers);
+    state.timers = null;
+    // Back on the current item before the settle: a pending change to another item is void.
+    if (n === state.k) return;
     state.timers = ctx.timers.setTimeout(() => {
       state.timers = null;
       state.k = n;
