@@ -189,6 +189,25 @@ async function metrics(cdp) {
   return { nodes: get('Nodes'), listeners: get('JSEventListeners'), heap: get('JSHeapUsedSize') };
 }
 
+/** `metrics` in the middle of a long-task count: a task of the forced GC itself is not counted. */
+async function metricsBetweenSwipes(page, cdp) {
+  const before = await page.evaluate(() => window.__longtasks.length);
+  const m = await metrics(cdp);
+  await page.waitForTimeout(100);
+  await page.evaluate((n) => (window.__longtasks.length = n), before);
+  return m;
+}
+
+/** DOM nodes, listeners and heap after all the swipes over after the warm-up, both after a forced GC. */
+function growthFigures(name, warm, end) {
+  const dNodes = end.nodes - warm.nodes;
+  const dListeners = end.listeners - warm.listeners;
+  const dHeap = (end.heap - warm.heap) / 1024 / 1024;
+  figure(`${name}: DOM nodes after ${SWIPES} swipes over after ${WARM}`, `+${dNodes}`, `≤ +${BUDGET.nodes}`, dNodes <= BUDGET.nodes);
+  figure(`${name}: event listeners after ${SWIPES} swipes over after ${WARM}`, `+${dListeners}`, `≤ +${BUDGET.listeners}`, dListeners <= BUDGET.listeners);
+  figure(`${name}: JS heap after ${SWIPES} swipes over after ${WARM}`, `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
+}
+
 async function waitFor(page, fn, arg, ms = 8000) {
   const end = Date.now() + ms;
   for (;;) {
@@ -321,18 +340,13 @@ async function main() {
       // Long tasks are counted over all the swipes; the warm-up only sets the baseline of the growth figures.
       await page.evaluate(() => (window.__longtasks = []));
       await swipeRun(page, cdp, appProbe, PLAYER, WARM, (i) => i + 1, ours);
-      const warm = await metrics(cdp);
+      const warm = await metricsBetweenSwipes(page, cdp);
       await swipeRun(page, cdp, appProbe, PLAYER, SWIPES - WARM, (i) => i + 1, ours);
       const tasks = await page.evaluate(() => window.__longtasks);
       const end = await metrics(cdp);
       ours.longTasks = tasks.length;
       ours.longestTask = tasks.length ? Math.max(...tasks) : 0;
-      const dNodes = end.nodes - warm.nodes;
-      const dListeners = end.listeners - warm.listeners;
-      const dHeap = (end.heap - warm.heap) / 1024 / 1024;
-      figure(`player: DOM nodes after ${SWIPES} swipes over after ${WARM}`, `+${dNodes}`, `≤ +${BUDGET.nodes}`, dNodes <= BUDGET.nodes);
-      figure(`player: event listeners after ${SWIPES} swipes over after ${WARM}`, `+${dListeners}`, `≤ +${BUDGET.listeners}`, dListeners <= BUDGET.listeners);
-      figure(`player: JS heap after ${SWIPES} swipes over after ${WARM}`, `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
+      growthFigures('player', warm, end);
       await close();
     }
 
@@ -342,7 +356,15 @@ async function main() {
       const { page, cdp, close } = await openPage(browser, `${service.url}/`);
       await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, FEED, 20000);
       const total = (await (await fetch(`${service.url}/api/video/videoRecommend`, { method: 'POST' })).json()).result.length;
-      await swipeRun(page, cdp, appProbe, FEED, SWIPES, (i) => (i + 1) % total, feed);
+      const next = (i) => (i + 1) % total;
+      await page.evaluate(() => (window.__longtasks = []));
+      await swipeRun(page, cdp, appProbe, FEED, WARM, next, feed);
+      const warm = await metricsBetweenSwipes(page, cdp);
+      await swipeRun(page, cdp, appProbe, FEED, SWIPES - WARM, next, feed);
+      const tasks = await page.evaluate(() => window.__longtasks);
+      growthFigures('home feed', warm, await metrics(cdp));
+      feed.longTasks = tasks.length;
+      feed.longestTask = tasks.length ? Math.max(...tasks) : 0;
       await close();
     }
 
@@ -375,11 +397,13 @@ async function main() {
     }
     figure(`peer (swiper): swipes that missed their item`, peerStats.missed, '0', peerStats.missed === 0);
     console.log(`     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing`);
-    figure(`player: long tasks during ${SWIPES} swipes`, ours.longTasks, `≤ ${BUDGET.longTasks}`, ours.longTasks <= BUDGET.longTasks);
-    figure(`player: longest task`, `${Math.round(ours.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, ours.longestTask <= BUDGET.longTaskMs);
-    figure(`long tasks, ours beside swiper's in the same run`, `${ours.longTasks} vs ${peerStats.longTasks}`, '≤ peer', ours.longTasks <= peerStats.longTasks);
+    for (const [name, s] of [['player', ours], ['home feed', feed]]) {
+      figure(`${name}: long tasks during ${SWIPES} swipes`, s.longTasks, `≤ ${BUDGET.longTasks}`, s.longTasks <= BUDGET.longTasks);
+      figure(`${name}: longest task`, `${Math.round(s.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, s.longestTask <= BUDGET.longTaskMs);
+      figure(`${name}: long tasks beside swiper's in the same run`, `${s.longTasks} vs ${peerStats.longTasks}`, '≤ peer', s.longTasks <= peerStats.longTasks);
+    }
 
-    const summary = `bench ${misses.length ? 'FAIL' : 'ok'}: videos ≤ ${Math.max(ours.maxVideos, feed.maxVideos)}, elements 1000/10 ${ratio.toFixed(3)}, long tasks ${ours.longTasks} (max ${Math.round(ours.longestTask)} ms) vs swiper ${peerStats.longTasks}, missed swipes ${ours.missed + feed.missed}; ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`;
+    const summary = `bench ${misses.length ? 'FAIL' : 'ok'}: videos ≤ ${Math.max(ours.maxVideos, feed.maxVideos)}, elements 1000/10 ${ratio.toFixed(3)}, long tasks player ${ours.longTasks} (max ${Math.round(ours.longestTask)} ms), feed ${feed.longTasks} (max ${Math.round(feed.longestTask)} ms) vs swiper ${peerStats.longTasks}, missed swipes ${ours.missed + feed.missed}; ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`;
     console.log(summary);
   } finally {
     await browser.close();
