@@ -138,6 +138,19 @@ describe('follow list', () => {
     expect([s.zhuiList.length, s.hasmore, s.isnozhui]).toEqual([25, false, false]);
   });
 
+  it('a reload while a page is on its way drops that page, so no row shows twice', async () => {
+    const { fake, screen, s } = setup({ signedIn: true });
+    fake.http.once('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 12 } });
+    await screen.getZhuiList(true);
+    const late = fake.http.hold('/api/video/getZhuiList');
+    const paging = screen.getZhuiList();
+    fake.http.once('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 12 } });
+    await screen.getZhuiList(true);
+    late.release({ code: 1, data: { data: follows(11, 2), limit: 10, page: 2, total: 12 } });
+    await paging;
+    expect([s.zhuiList.map((e) => e.id), s.zpage, s.hasmore]).toEqual([follows(1, 10).map((e) => e.id), 2, true]);
+  });
+
   it('a failed page leaves the list and its paging as they were; total 0 shows the empty state', async () => {
     const { fake, screen, s } = setup({ signedIn: true });
     await screen.getZhuiList(true);

@@ -48,6 +48,8 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   let tapped = -1;
   let loading = false;
+  /** Bumped by every reload: the answer of a page asked for before it is dropped. */
+  let zhuiRun = 0;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
 
@@ -71,6 +73,7 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   async function getZhuiList(reload = false) {
     if (reload) {
+      zhuiRun += 1;
       state.zpage = 1;
       state.hasmore = true;
       state.isnozhui = false;
@@ -85,7 +88,9 @@ export function createIndexScreen(ctx: ScreenContext) {
       params.token = identity(ctx.store).token;
     }
     loading = true;
+    const run = zhuiRun;
     const [err, res] = await ctx.httpas.post('/api/video/getZhuiList', params);
+    if (run !== zhuiRun) return;
     loading = false;
     if (!ctx.httpas.errorCheck(err, res)) return;
     const page = res!.data?.data;
