@@ -138,6 +138,15 @@ describe('taps', () => {
     expect(fake.video.ops('v0')).toEqual(['play', 'play', 'pause', 'pause', 'play', 'play']);
   });
 
+  it('a tap just before the screen closes does not start the rotation tick again', () => {
+    const { fake, state, list } = setup();
+    list.rotateX();
+    list.tapVideoHover('pause');
+    list.dispose();
+    fake.timers.advance(1000);
+    expect(state.rotates).toBe(0);
+  });
+
   it('a double tap shows the heart once, at the second touch, and the video keeps playing', () => {
     const { fake, state, list, doubleTaps } = setup();
     state.dataList[0].state = 'play';

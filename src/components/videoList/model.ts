@@ -141,6 +141,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   // Inactive until the screen is shown: a page created under another one must not play.
   const pager = reactive<PagerState>({ target: null, active: false });
   let seq = 0;
+  /** The screen has closed: timers still pending change nothing and start nothing. */
+  let disposed = false;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
   const video = (item: FeedItem | undefined) => (item ? ctx.video?.get(item._id) ?? null : null);
@@ -167,6 +169,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   }
 
   function rotateX() {
+    if (disposed) return;
     ctx.timers.clearTimeout(state.rotateTime);
     state.rotateTime = ctx.timers.setTimeout(() => {
       state.rotates += 1;
@@ -346,6 +349,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
 
   /** Stops what the list keeps running: the settle timer and the rotation tick. */
   function dispose() {
+    disposed = true;
     ctx.timers.clearTimeout(state.timers);
     state.timers = null;
     stopRotate();
