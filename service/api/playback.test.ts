@@ -57,6 +57,9 @@ describe('episodes of a drama', () => {
     const free = body.videodata.free_num;
     expect(body.result.slice(0, free).every((e: any) => e.pays === 0)).toBe(true);
     expect(body.result.slice(free).every((e: any) => e.pays === 1)).toBe(true);
+    // A locked episode's own video is not handed out, only the short card.
+    expect(new Set(body.result.slice(free).map((e: any) => e.src))).toEqual(new Set(['/media/locked.mp4']));
+    expect(body.result.slice(0, free).every((e: any) => /^\/media\/clip\d\.mp4$/.test(e.src))).toBe(true);
     expect(body.result.map((e: any) => e.ji_num).slice(0, 3)).toEqual(['1', '2', '3']);
     expect(body.result[5].islast).toBe(true);
   });
@@ -65,6 +68,7 @@ describe('episodes of a drama', () => {
     const vip = (await resetTo(s.app, 'vip'))!;
     const body = await post('/api/video/videoinfo', `uid=${vip.id}&vid=1&token=${vip.token}`);
     expect(body.result.some((e: any) => e.pays === 1)).toBe(false);
+    expect(body.result.some((e: any) => e.src === '/media/locked.mp4')).toBe(false);
     const page2 = await get(`/api/video/videoinfo?page=2&vid=1&mid=0&token=${vip.token}`);
     expect(page2).toMatchObject({ total: 168 });
     expect(page2.data.map((e: any) => e.name)).toEqual(Array.from({ length: 10 }, (_, i) => `第${i + 11}集`));

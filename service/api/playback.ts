@@ -68,6 +68,13 @@ function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean
   return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip;
 }
 
+/** What a viewer who may not watch an episode is given to play: a short card, never the episode itself. */
+export const LOCKED_PREVIEW = '/media/locked.mp4';
+
+function videoFor(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): string {
+  return locked(d, e, viewer) ? LOCKED_PREVIEW : e.video;
+}
+
 interface Marks {
   likes: Set<number>;
   follows: Set<number>;
@@ -87,7 +94,7 @@ function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks:
     _id: `v${e.id}`,
     id: e.id,
     pid: d.id,
-    src: e.video,
+    src: videoFor(d, e, viewer),
     href: '',
     name: e.title,
     videoname: d.name,
@@ -116,7 +123,7 @@ function pageRow(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: 
     id: d.id,
     pid: d.id,
     mid: e.id,
-    src: e.video,
+    src: videoFor(d, e, viewer),
     img: d.cover,
     name: e.title,
     title: d.name,

@@ -31,4 +31,11 @@ for colour in $COLOURS; do
     -movflags +faststart "clip$n.mp4"
   n=$((n + 1))
 done
-ls -l clip*.mp4
+
+# What a viewer gets in place of an episode they may not watch yet: a short dark card.
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "color=c=0x111111:s=${W}x${H}:r=15:d=2" \
+  -vf "drawtext=fontfile=$FONT:text='VIP':fontsize=120:fontcolor=0xe0b070:x=(w-tw)/2:y=(h-th)/2" \
+  -c:v libx264 -profile:v main -pix_fmt yuv420p -preset veryslow -crf 34 -g 30 -an \
+  -movflags +faststart locked.mp4
+ls -l clip*.mp4 locked.mp4

@@ -35,6 +35,8 @@ describe('buying VIP from the player', () => {
     const player = section(page, PLAYER);
 
     await expect.poll(() => page.getByTestId('vip-panel').isVisible(), { timeout: 15000 }).toBe(true);
+    // Before the purchase the episode's own video is not on the page.
+    expect(await player.locator('.vlist-item.current video').getAttribute('src')).toContain('/media/locked.mp4');
     await page.getByTestId('to-pay').tap();
     const vip = section(page, 'pages/client/vipcard/index');
     await expect.poll(() => vip.getByTestId('vip-plan-0').isVisible()).toBe(true);
@@ -49,11 +51,13 @@ describe('buying VIP from the player', () => {
       player.locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => ({
         time: v.currentTime,
         paused: v.paused,
+        src: v.getAttribute('src') ?? '',
       }));
     await expect.poll(async () => (await current()).time, { timeout: 15000 }).toBeGreaterThan(0.5);
     expect(await page.getByTestId('vip-panel').isVisible()).toBe(false);
     const now = await current();
     expect(now.paused).toBe(false);
+    expect(now.src).toMatch(/\/media\/clip\d\.mp4$/);
     expect(await player.locator('.vlist-item.current').getByTestId('episode-name').textContent()).toBe(locked.name);
     await page.screenshot({ path: `${SHOT_DIR}/player-after-vip.png` });
     await close();
