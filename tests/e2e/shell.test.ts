@@ -119,6 +119,22 @@ describe('app shell', () => {
       await phone.close();
     });
 
+    it('an address changed by hand opens its route on top; back returns to the page before it', async () => {
+      await reset('fresh');
+      const phone = await openPhone({ route: 'pages/client/index' });
+      await expect.poll(() => visible(phone, 'pages/client/index')).toBe(true);
+      await phone.page.evaluate(() => (location.hash = '#/pages/client/tuan/zjgk'));
+      await expect.poll(() => visible(phone, 'pages/client/tuan/zjgk')).toBe(true);
+      await phone.page.evaluate(() => (location.hash = '#/pages/mine/report'));
+      await expect.poll(() => phone.page.locator('.van-toast').textContent()).toContain('页面不存在');
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/tuan/zjgk');
+      await back(phone);
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/index');
+      expect(await visible(phone, 'pages/client/index')).toBe(true);
+      expect(await pages(phone)).toBe(1);
+      await phone.close();
+    });
+
     it('after signing out, the home feed the relaunch opened is the first screen: back leaves the app', async () => {
       const userinfo = await reset('demo');
       const phone = await openPhone({ route: 'pages/set/set', userinfo });

@@ -110,14 +110,28 @@ export function createWebNavigator(deps: {
     }
   };
 
-  /** The browser's back (or forward) arrived at an entry of the given depth. */
-  function onHistory(entryDepth: number | null) {
-    const t = top();
-    if (entryDepth === null) {
-      // An entry the stack did not make (an address typed by hand): it now stands for the top page.
-      if (t) hist.replace(histDepth = depth(), hashOf(t));
+  /** An entry the stack did not make (an address changed by hand): its route opens on top, as navigateTo does. */
+  function openFromAddress(hash: string) {
+    const before = top();
+    const d = depth();
+    if (before && (hashOf(before) === hash || hash.replace(/^#\/?/, '') === '')) {
+      hist.replace((histDepth = d), hashOf(before));
       return;
     }
+    // The new entry is the one of the page about to open.
+    histDepth = d + 1;
+    nav.navigateTo(hash.replace(/^#\/?/, ''));
+    if (top() === before && depth() === d) {
+      // Refused (not in the table): back to the top page's entry.
+      hist.go(-1);
+      histDepth = d;
+    }
+  }
+
+  /** The browser's back (or forward) arrived at an entry of the given depth. */
+  function onHistory(entryDepth: number | null, hash: string) {
+    const t = top();
+    if (entryDepth === null) return openFromAddress(hash);
     histDepth = entryDepth;
     const have = depth();
     if (entryDepth < have) return closeTop(have - entryDepth);
@@ -366,7 +380,7 @@ export interface StackHistory {
   replace(depth: number, hash: string): void;
   go(delta: number): void;
   /** Reports the depth recorded in the entry the browser moved to (null for an entry the stack did not make). */
-  listen(fn: (depth: number | null) => void): void;
+  listen(fn: (depth: number | null, hash: string) => void): void;
 }
 
 const STATE_KEY = 'stackDepth';
@@ -382,7 +396,7 @@ function windowHistory(): StackHistory {
     listen(fn) {
       window.addEventListener('popstate', (e) => {
         const d = (e.state as Record<string, unknown> | null)?.[STATE_KEY];
-        fn(typeof d === 'number' ? d : null);
+        fn(typeof d === 'number' ? d : null, location.hash);
       });
     },
   };
