@@ -1,13 +1,13 @@
 // Builds the ScreenContext from a platform and the build settings.
 import type { ScreenContext } from '../core/context';
-import { EventBus } from '../core/events';
+import { EventBus, type AppEvents } from '../core/events';
 import { makeHttpas, makeRequest } from '../core/request';
 import type { Platform } from '../platform/types';
 import type { Configs } from './configs';
 import { makeStatics } from './statics';
 import { makeStyles, mbgColor, tempColor } from './theme';
 
-export function makeContext(platform: Platform, configs: Configs, applytype: number, events = new EventBus()): ScreenContext {
+export function makeContext(platform: Platform, configs: Configs, applytype: number, events: AppEvents = new EventBus()): ScreenContext {
   return {
     ...platform,
     configs,

@@ -3,7 +3,8 @@ import { createApp } from 'vue';
 import { makeApplytype, makeConfigs } from './configs';
 import { makeContext } from './context';
 import Shell from './Shell.vue';
-import { EventBus } from '../core/events';
+import type { ScreenContext } from '../core/context';
+import { EventBus, type ScreenEvents } from '../core/events';
 import { loadScreen } from '../pages/registry';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
@@ -20,7 +21,9 @@ let platform: Platform;
 const nav = createWebNavigator({
   load: loadScreen,
   ui,
-  context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events),
+  // Each screen listens through its own view of the bus; closing the screen (a back, a relaunch) removes its listeners.
+  context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events.scope()),
+  release: (context) => ((context as ScreenContext).events as ScreenEvents).close(),
 });
 platform = createWebPlatform(nav, configs.webUrl, ui);
 

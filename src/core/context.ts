@@ -3,7 +3,7 @@ import type { Configs } from '../app/configs';
 import type { Statics } from '../app/statics';
 import type { StyleValues } from '../app/theme';
 import type { Platform } from '../platform/types';
-import type { EventBus } from './events';
+import type { AppEvents } from './events';
 import type { Httpas, RequestFn } from './request';
 
 export interface ScreenContext extends Platform {
@@ -16,7 +16,7 @@ export interface ScreenContext extends Platform {
   applytype: number;
   request: RequestFn;
   httpas: Httpas;
-  events: EventBus;
+  events: AppEvents;
 }
 
 /** The hooks and handlers a screen model may expose; only those it needs are present. */

@@ -73,4 +73,79 @@ describe('app shell', () => {
     await expect.poll(() => phone.page.evaluate(() => location.hash)).toBe('#/pages/index');
     await phone.close();
   });
+
+  describe("the browser's back (the phone's back gesture)", () => {
+    const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
+    // The back runs after the evaluation has answered, as it may leave the page.
+    const back = (phone: Phone) => phone.page.evaluate(() => void setTimeout(() => history.back()));
+    const visible = (phone: Phone, route: string) => phone.page.locator(`section.page[data-route="${route}"]`).isVisible();
+    const pages = (phone: Phone) => phone.page.locator('section.page[data-route]').count();
+
+    it('closes one opened page at a time and leaves the app from the tab', async () => {
+      const userinfo = await reset('demo');
+      const phone = await openPhone({ route: 'pages/client/member/help', userinfo });
+      await phone.page.locator('section.page[data-route="pages/client/member/help"]').getByTestId('help-feedback').tap();
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/member/feedback');
+      await back(phone);
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/member/help');
+      expect(await visible(phone, 'pages/client/member/help')).toBe(true);
+      expect(await pages(phone)).toBe(2);
+      await back(phone);
+      await expect.poll(() => hash(phone)).toBe('#/pages/index');
+      await expect.poll(() => phone.page.getByTestId('tabbar').isVisible()).toBe(true);
+      expect(await pages(phone)).toBe(1);
+      await back(phone);
+      await expect.poll(() => phone.page.url()).toBe('about:blank');
+      await phone.close();
+    });
+
+    it("after the app's own back button and a tab switch, one back leaves the app", async () => {
+      const userinfo = await reset('demo');
+      const phone = await openPhone({ route: 'pages/client/member/index', userinfo });
+      const mine = phone.page.locator('section.page[data-route="pages/client/member/index"]');
+      await mine.getByTestId('mine-card').tap();
+      await expect.poll(() => hash(phone)).toBe('#/pages/set/set');
+      await phone.page.locator('section.page[data-route="pages/set/set"]').getByTestId('nav-back').tap();
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/member/index');
+      await mine.getByTestId('mine-card').tap();
+      await expect.poll(() => hash(phone)).toBe('#/pages/set/set');
+      await back(phone);
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/member/index');
+      expect(await visible(phone, 'pages/client/member/index')).toBe(true);
+      await phone.page.getByTestId('tab-1').tap();
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/index');
+      await back(phone);
+      await expect.poll(() => phone.page.url()).toBe('about:blank');
+      await phone.close();
+    });
+
+    it('an address changed by hand opens its route on top; back returns to the page before it', async () => {
+      await reset('fresh');
+      const phone = await openPhone({ route: 'pages/client/index' });
+      await expect.poll(() => visible(phone, 'pages/client/index')).toBe(true);
+      await phone.page.evaluate(() => (location.hash = '#/pages/client/tuan/zjgk'));
+      await expect.poll(() => visible(phone, 'pages/client/tuan/zjgk')).toBe(true);
+      await phone.page.evaluate(() => (location.hash = '#/pages/mine/report'));
+      await expect.poll(() => phone.page.locator('.van-toast').textContent()).toContain('页面不存在');
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/tuan/zjgk');
+      await back(phone);
+      await expect.poll(() => hash(phone)).toBe('#/pages/client/index');
+      expect(await visible(phone, 'pages/client/index')).toBe(true);
+      expect(await pages(phone)).toBe(1);
+      await phone.close();
+    });
+
+    it('after signing out, the home feed the relaunch opened is the first screen: back leaves the app', async () => {
+      const userinfo = await reset('demo');
+      const phone = await openPhone({ route: 'pages/set/set', userinfo });
+      const set = phone.page.locator('section.page[data-route="pages/set/set"]');
+      await set.getByTestId('set-logout').tap();
+      await phone.page.locator('.van-dialog__confirm').tap();
+      await expect.poll(() => hash(phone)).toBe('#/pages/index');
+      expect(await pages(phone)).toBe(1);
+      await back(phone);
+      await expect.poll(() => phone.page.url()).toBe('about:blank');
+      await phone.close();
+    });
+  });
 });

@@ -165,6 +165,43 @@ describe('sign-in, registration and password reset', () => {
     await phone.close();
   });
 
+  it('after a sign-out the screens it closed hear no sign-in: one reload of each new tab', async () => {
+    const userinfo = await reset('demo');
+    const phone = await openPhone({ route: 'pages/client/member/index', userinfo, full: true });
+    const { page } = phone;
+    const mine = top(phone, 'pages/client/member/index');
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('澄岚观众');
+    await page.getByTestId('tab-2').tap();
+    await expect.poll(() => top(phone, 'pages/client/fuli').isVisible()).toBe(true);
+    await page.getByTestId('tab-3').tap();
+    await mine.getByTestId('mine-card').tap();
+    await top(phone, 'pages/set/set').getByTestId('set-logout').tap();
+    await page.locator('.van-dialog__confirm').tap();
+    await expect.poll(() => hash(phone)).toBe('#/pages/index');
+
+    // The relaunch made new tabs; they listen to the next sign-in, the closed ones do not.
+    await page.getByTestId('tab-2').tap();
+    await expect.poll(() => top(phone, 'pages/client/fuli').getByTestId('login-reward').textContent()).toBe('去登录');
+    await page.getByTestId('tab-3').tap();
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('暂未登录');
+    await mine.getByTestId('mine-card').tap();
+    const login = top(phone, 'pages/login/login');
+    await login.getByTestId('agreement-text').tap();
+    await login.getByTestId('wechat-login').tap();
+    const reloads: string[] = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path === '/api/user/index' || path === '/api/video/sign') reloads.push(path);
+    });
+    await page.getByTestId('sim-wechat-allow').tap();
+    await expect.poll(() => hash(phone), { timeout: 5000 }).toBe('#/pages/client/member/index');
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('微信用户');
+    await expect.poll(() => reloads.length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(reloads.sort()).toEqual(['/api/user/index', '/api/video/sign']);
+    await phone.close();
+  });
+
   it('signs in with WeChat from the mine tab and is back on it with the user shown; a second sign-in reaches neither tab', async () => {
     await reset('fresh');
     const phone = await openPhone({ route: 'pages/client/member/index', full: true });

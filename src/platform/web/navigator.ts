@@ -1,5 +1,7 @@
 // The navigation stack: page instances stay alive in a stack and only the top one is visible.
 // The four tab routes are roots created once; the address hash mirrors the top page.
+// Every page that a back can close has a browser history entry of its own, so the browser's back
+// (the phone's back gesture) closes the top page; on a quit point it leaves the app.
 import { markRaw, reactive, type Component } from 'vue';
 import { findRoute, formatUrl, parseUrl, WINDOW_DEFAULTS, type Route } from '../../app/routes';
 import { TAB_ITEMS, TAB_STYLE_DARK } from '../../app/tabbar';
@@ -63,8 +65,12 @@ export function createWebNavigator(deps: {
   ui: Pick<Ui, 'toast'>;
   /** Makes the screen context for a page; called once per page. */
   context: (nav: Navigator) => unknown;
-  mirror?: (hash: string) => void;
+  /** Called with a page's context once the page is closed. */
+  release?: (context: unknown) => void;
+  /** The browser history the stack keeps in step with; defaults to the window's. */
+  history?: StackHistory;
 }): WebNavigator {
+  const hist = deps.history ?? windowHistory();
   let nextKey = 1;
   const state = reactive<NavState>({
     tabs: [null, null, null, null],
@@ -76,10 +82,67 @@ export function createWebNavigator(deps: {
   const top = (): PageEntry | null =>
     state.stack.length ? state.stack[state.stack.length - 1] : state.currentTab >= 0 ? state.tabs[state.currentTab] : null;
 
+  const hashOf = (e: PageEntry) => '#/' + formatUrl(e.route.path, e.query);
+  /** Pages a back can close: the stack above the tab root, or above the first page after a relaunch to a non-tab route. */
+  const depth = () => Math.max(0, state.stack.length - (state.currentTab < 0 ? 1 : 0));
+  // The depth of the current history entry as the stack arranged it.
+  let histDepth = 0;
+
+  /** Brings the history in step with the stack: one entry per closable page, the current one naming the top page. */
   const mirror = () => {
     const t = top();
-    if (t) (deps.mirror ?? defaultMirror)('#/' + formatUrl(t.route.path, t.query));
+    if (!t) return;
+    const want = depth();
+    if (want < histDepth) {
+      // The browser moves back asynchronously; its popstate then finds the depths equal and renames the entry.
+      hist.go(want - histDepth);
+      histDepth = want;
+      return;
+    }
+    if (want === histDepth) {
+      hist.replace(histDepth, hashOf(t));
+      return;
+    }
+    const base = state.stack.length - want;
+    while (histDepth < want) {
+      histDepth++;
+      hist.push(histDepth, hashOf(state.stack[base + histDepth - 1] ?? t));
+    }
   };
+
+  /** An entry the stack did not make (an address changed by hand): its route opens on top, as navigateTo does. */
+  function openFromAddress(hash: string) {
+    const before = top();
+    const d = depth();
+    if (before && (hashOf(before) === hash || hash.replace(/^#\/?/, '') === '')) {
+      hist.replace((histDepth = d), hashOf(before));
+      return;
+    }
+    // The new entry is the one of the page about to open.
+    histDepth = d + 1;
+    nav.navigateTo(hash.replace(/^#\/?/, ''));
+    if (top() === before && depth() === d) {
+      // Refused (not in the table): back to the top page's entry.
+      hist.go(-1);
+      histDepth = d;
+    }
+  }
+
+  /** The browser's back (or forward) arrived at an entry of the given depth. */
+  function onHistory(entryDepth: number | null, hash: string) {
+    const t = top();
+    if (entryDepth === null) return openFromAddress(hash);
+    histDepth = entryDepth;
+    const have = depth();
+    if (entryDepth < have) return closeTop(have - entryDepth);
+    if (entryDepth > have) {
+      // Forward to a page that is closed already: step back to the top page's entry.
+      hist.go(have - entryDepth);
+      histDepth = have;
+      return;
+    }
+    if (t) hist.replace(histDepth, hashOf(t));
+  }
 
   function hide(entry: PageEntry | null) {
     if (!entry || !entry.shown) return;
@@ -94,10 +157,18 @@ export function createWebNavigator(deps: {
     entry.model?.onShow?.();
   }
 
+  // Each page's context, handed back when the page is closed.
+  const contexts = new Map<PageEntry, unknown>();
+
   function unload(entry: PageEntry) {
     hide(entry);
     entry.unloaded = true;
     entry.model?.onUnload?.();
+    if (contexts.has(entry)) {
+      const c = contexts.get(entry);
+      contexts.delete(entry);
+      deps.release?.(c);
+    }
   }
 
   function make(route: Route, query: Record<string, string>): PageEntry {
@@ -122,7 +193,9 @@ export function createWebNavigator(deps: {
     deps.load(route.path).then(
       (mod) => {
         if (entry.unloaded) return;
-        const model = mod.create(deps.context(forPage(entry)));
+        const context = deps.context(forPage(entry));
+        contexts.set(entry, context);
+        const model = mod.create(context);
         entry.model = markRaw(model) as ScreenModel;
         entry.view = markRaw(mod.Page);
         entry.loaded = true;
@@ -159,6 +232,15 @@ export function createWebNavigator(deps: {
     const entry = make(route, query);
     if (enter) entry.enter = enter;
     state.stack.push(entry);
+    mirror();
+  }
+
+  /** Closes up to n pages above the root; the root itself (a tab, or the page a relaunch opened) stays. */
+  function closeTop(n: number) {
+    n = Math.min(n, depth());
+    if (n <= 0) return;
+    for (let i = 0; i < n; i++) unload(state.stack.pop()!);
+    show(top());
     mirror();
   }
 
@@ -214,11 +296,7 @@ export function createWebNavigator(deps: {
       }
     },
     navigateBack(delta = 1) {
-      const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length);
-      if (n === 0) return;
-      for (let i = 0; i < n; i++) unload(state.stack.pop()!);
-      show(top());
-      mirror();
+      closeTop(Math.max(1, Math.floor(delta) || 1));
     },
     switchTab(url) {
       const { path } = parseUrl(url);
@@ -255,6 +333,8 @@ export function createWebNavigator(deps: {
       if (t) t.refreshing = false;
     },
     launch(hash) {
+      // A reload keeps the entry's old record: the entry the app starts on is the root's.
+      histDepth = 0;
       const { path, query } = parseUrl(hash);
       const route = path ? findRoute(path) : undefined;
       if (route?.window.tab !== undefined) return openTab(route.window.tab, query);
@@ -284,6 +364,8 @@ export function createWebNavigator(deps: {
     },
   };
 
+  hist.listen(onHistory);
+
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hide(top());
     else show(top());
@@ -292,6 +374,30 @@ export function createWebNavigator(deps: {
   return nav;
 }
 
-function defaultMirror(hash: string) {
-  if (location.hash !== hash) history.replaceState(history.state, '', hash);
+/** The part of the browser history the stack uses; an entry records its depth in the stack. */
+export interface StackHistory {
+  push(depth: number, hash: string): void;
+  replace(depth: number, hash: string): void;
+  go(delta: number): void;
+  /** Reports the depth recorded in the entry the browser moved to (null for an entry the stack did not make). */
+  listen(fn: (depth: number | null, hash: string) => void): void;
+}
+
+const STATE_KEY = 'stackDepth';
+
+function windowHistory(): StackHistory {
+  const record = (depth: number) => ({ ...(history.state ?? {}), [STATE_KEY]: depth });
+  return {
+    push: (depth, hash) => history.pushState({ [STATE_KEY]: depth }, '', hash),
+    replace(depth, hash) {
+      if (location.hash !== hash || history.state?.[STATE_KEY] !== depth) history.replaceState(record(depth), '', hash);
+    },
+    go: (delta) => history.go(delta),
+    listen(fn) {
+      window.addEventListener('popstate', (e) => {
+        const d = (e.state as Record<string, unknown> | null)?.[STATE_KEY];
+        fn(typeof d === 'number' ? d : null, location.hash);
+      });
+    },
+  };
 }
