@@ -1,7 +1,7 @@
 // The image picker with a square crop step: the browser's file chooser, then a crop sheet (drawn by the
 // shell) over the picked picture. The crop frame is 350 and the exported picture 400 units wide on a
 // scale where the screen is 750 units; the export is full quality and never rotated.
-import { reactive } from 'vue';
+import { cropHost, finishCrop } from './cropHost';
 import type { Files, PickedImage } from '../types';
 
 export const CROP_FRAME_UNITS = 350;
@@ -9,23 +9,9 @@ export const CROP_EXPORT_UNITS = 400;
 export const SCREEN_UNITS = 750;
 
 /** The largest picture the picker accepts before cropping. */
+export { cropHost, finishCrop };
+
 export const MAX_PICK_BYTES = 20 * 1024 * 1024;
-
-export const cropHost = reactive({
-  show: false,
-  /** Object address of the picture being cropped. */
-  src: '',
-  resolve: null as null | ((picked: PickedImage | null) => void),
-});
-
-export function finishCrop(picked: PickedImage | null): void {
-  const done = cropHost.resolve;
-  if (cropHost.src) URL.revokeObjectURL(cropHost.src);
-  cropHost.show = false;
-  cropHost.src = '';
-  cropHost.resolve = null;
-  done?.(picked);
-}
 
 /** The exported picture's side in device pixels for the current screen. */
 export function exportSide(): number {

@@ -1,26 +1,25 @@
 // The browser platform.
-import type { Http, Pay, Platform } from '../types';
+import type { Files, Pay, Platform, Updater, WeChat } from '../types';
 import { createWebDevice, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
-import { createWebFiles } from './imagePicker';
 import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
 import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
 import { createWebUi } from './ui';
-import { createSimWeChat } from './sim/wechat';
-import { createSimUpdater } from './sim/updater';
 import { createWebVideo } from './video';
 
-/** A pay stand-in whose sheet and order reading load on the first payment (only the member-card screens pay). */
-function lazySimPay(kind: 'alipay' | 'wxpay', http: Http, webUrl: string): Pay {
-  return {
-    async pay(order) {
-      const { createSimPay } = await import('./sim/pay');
-      return createSimPay(kind, http, webUrl).pay(order);
-    },
-  };
+/**
+ * A service whose implementation loads on its first use, so start-up carries only what the entry screen
+ * needs. Every method of such a service answers a promise.
+ */
+function onFirstUse<T extends object>(load: () => Promise<T>): T {
+  let impl: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get: (_target, name) => (...args: unknown[]) =>
+      (impl ??= load()).then((s) => (s as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
+  });
 }
 
 export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
@@ -29,18 +28,19 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
   const runtime = createWebRuntime();
   return {
     http,
-    wechat: createSimWeChat(http, webUrl),
-    alipay: lazySimPay('alipay', http, webUrl),
-    wxpay: lazySimPay('wxpay', http, webUrl),
+    wechat: onFirstUse<WeChat>(() => import('./sim/wechat').then((m) => m.createSimWeChat(http, webUrl))),
+    // Only the member-card screens pay.
+    alipay: onFirstUse<Pay>(() => import('./sim/pay').then((m) => m.createSimPay('alipay', http, webUrl))),
+    wxpay: onFirstUse<Pay>(() => import('./sim/pay').then((m) => m.createSimPay('wxpay', http, webUrl))),
     video: createWebVideo(),
-    updater: createSimUpdater(runtime),
+    updater: onFirstUse<Updater>(() => import('./sim/updater').then((m) => m.createSimUpdater(runtime))),
     store: createWebStore(),
     nav,
     ui,
     timers,
     device: createWebDevice(),
     runtime,
-    files: createWebFiles(),
+    files: onFirstUse<Files>(() => import('./imagePicker').then((m) => m.createWebFiles())),
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
   };
