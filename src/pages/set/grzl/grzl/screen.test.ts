@@ -72,7 +72,7 @@ describe('profile', () => {
 });
 
 describe('avatar upload', () => {
-  it('uploads the cropped picture with the token in the address and the identity fields, then shows it', async () => {
+  it('uploads the cropped picture with the identity fields (the token never in the address), then shows it', async () => {
     const { fake, screen } = setup();
     const picked = fake.files.next!;
     const loading: Array<string | null> = [];
@@ -82,7 +82,7 @@ describe('avatar upload', () => {
     });
     await screen.tapAvatar();
     const up = fake.http.uploads[0];
-    expect(up).toMatchObject({ url: 'http://svc.test/api/user/avatar?token=tok-7', name: 'file', params: { token: 'tok-7', uid: 7 } });
+    expect(up).toMatchObject({ url: 'http://svc.test/api/user/avatar', name: 'file', params: { token: 'tok-7', uid: 7 } });
     expect(up.file).toBe(picked.blob);
     expect(loading).toEqual(['加载中']);
     expect(fake.ui.loading).toBeNull();

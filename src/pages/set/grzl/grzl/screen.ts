@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../core/context';
 import { isOk, isOkStrict, msgOf } from '../../../../core/request';
 import { identity, type UserInfo } from '../../../../core/user';
+import { parseBody } from '../../../../platform/encode';
 
 export const GENDERS = ['女', '男'];
 export const EDITOR_ROUTE = 'pages/set/grzl/nc/nc';
@@ -15,14 +16,6 @@ export function editorUrl(ty: string, name: string, v: unknown): string {
   return `${EDITOR_ROUTE}?ty=${encodeURIComponent(ty)}&name=${encodeURIComponent(name)}&v=${encodeURIComponent(value)}`;
 }
 
-function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-}
 
 export function createProfileScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -67,7 +60,8 @@ export function createProfileScreen(ctx: ScreenContext) {
       ctx.ui.showLoading('加载中');
       try {
         const answer = await ctx.http.upload({
-          url: `${ctx.configs.webUrl}/api/user/avatar?token=${encodeURIComponent(token)}`,
+          // The token travels in the form fields only, never in the address, where logs would keep it.
+          url: `${ctx.configs.webUrl}/api/user/avatar`,
           file: picked.blob,
           name: 'file',
           fileName: 'avatar.jpg',
@@ -75,7 +69,9 @@ export function createProfileScreen(ctx: ScreenContext) {
           timeoutMs: 60000,
         });
         if (!answer) return;
-        const body = parseBody(answer.data) as { data?: { url?: unknown } } | undefined;
+        // An upload answer may arrive as text; anything that is not a record is no answer to read.
+        const parsed = typeof answer.data === 'string' ? parseBody(answer.data) : answer.data;
+        const body = (parsed && typeof parsed === 'object' ? parsed : undefined) as { data?: { url?: unknown } } | undefined;
         const url = body?.data?.url;
         if (isOk(body) && typeof url === 'string' && url) {
           state.urls = ctx.configs.imgUrl + url;
