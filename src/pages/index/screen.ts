@@ -227,9 +227,16 @@ export function createIndexScreen(ctx: ScreenContext) {
   // Created: the deep-linked player reports that it has opened.
   ctx.events.once('isjump', () => void checkupdate());
 
+  /** A follow card's cover: an address as it stands, a path on `imgUrl`. */
+  function coverUrl(path: unknown): string {
+    if (typeof path !== 'string' || !path) return '';
+    return /^https?:/.test(path) ? path : state.imgUrl + path;
+  }
+
   return {
     state,
     ...list,
+    coverUrl,
     getList,
     getData,
     getZhuiList,
