@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, hashOf, openPhone, pullDown, reset, scrollToBottom, SHOT_DIR } from './phone';
+import { closeBrowser, hashOf, openPhone, pullDown, reset, scrollToBottom, SHOT_DIR, screenOf } from './phone';
 
-const top = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
+const top = screenOf;
 const footer = (page: Page, route: string) => top(page, route).getByTestId('load-more');
 
 afterAll(closeBrowser);

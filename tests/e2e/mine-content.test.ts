@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, reset, SHOT_DIR, type Phone } from './phone';
+import { closeBrowser, openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
-const top = (phone: Phone, route: string) => phone.page.locator(`section.page[data-route="${route}"]`);
+const top = (phone: Phone, route: string) => screenOf(phone.page, route);
 
 describe('help, contact and the service texts', () => {
   beforeAll(() => reset('fresh'));

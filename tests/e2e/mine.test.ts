@@ -1,10 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, type Phone } from './phone';
+import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
 const COVER = fileURLToPath(new URL('../../service/static/img/cover/01.png', import.meta.url));
 
-const top = (phone: Phone, route: string) => phone.page.locator(`section.page[data-route="${route}"]`);
+const top = (phone: Phone, route: string) => screenOf(phone.page, route);
 const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
 const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const toast = (phone: Phone) => phone.page.locator('.van-toast:visible');

@@ -110,3 +110,21 @@ export async function pullDown(page: Page, x: number, y: number, dy: number): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The page of the stack showing a route (the shell's own page element). */
+export function screenOf(page: Page, route: string) {
+  return page.locator(`section.page[data-route="${route}"]`);
+}
+
+/** A finger drag from one point to another, as touch events. */
+export async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+    await page.waitForTimeout(12);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,24 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { renderLike } from '../../src/core/format';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR } from './phone';
+import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
 
 afterAll(closeBrowser);
 
-/** A finger drag from one point to another, as touch events. */
-async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const section = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
+const section = screenOf;
 
 /** The current item's video in a page: time, paused, source. */
 async function currentVideo(page: Page, route: string) {

@@ -1,12 +1,12 @@
 // A new user hits a locked episode, buys VIP through the simulated provider and watches on.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR } from './phone';
+import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
 
 afterAll(closeBrowser);
 
 const PLAYER = 'pages/client/tuan/detail';
-const section = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`);
+const section = screenOf;
 
 async function lockedEpisode(userinfo: { id: number; token: string }, vid = 1) {
   const res = await fetch(`${baseUrl()}/api/video/videoinfo?uid=${userinfo.id}&vid=${vid}&token=${userinfo.token}`);
@@ -15,17 +15,7 @@ async function lockedEpisode(userinfo: { id: number; token: string }, vid = 1) {
 }
 
 /** A finger swipe up across the list. */
-async function swipeUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({ x: 195, y: 600 - 35 * i });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const swipeUp = (page: Page) => swipe(page, [195, 600], [195, 250]);
 
 describe('buying VIP from the player', () => {
   it('a completed payment returns to the player and the locked episode plays', async () => {

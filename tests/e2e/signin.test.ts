@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, pullDown, reset, SHOT_DIR, type Phone } from './phone';
+import { baseUrl, closeBrowser, openPhone, pullDown, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
 const DEMO_MOBILE = '13800000000';
 
 const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);
 const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-const top = (phone: Phone, route: string) => phone.page.locator(`section.page[data-route="${route}"]`);
+const top = (phone: Phone, route: string) => screenOf(phone.page, route);
 /** Opens the app afresh at a route (a new hash alone does not reload the page). */
 async function reopen(phone: Phone, route: string) {
   await phone.page.goto(baseUrl() + '/#/' + route);
