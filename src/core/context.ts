@@ -1,10 +1,8 @@
 // What every screen receives: the shared values and the platform services.
-import type { Configs } from '../app/configs';
-import type { Statics } from '../app/statics';
-import type { StyleValues } from '../app/theme';
 import type { Platform } from '../platform/types';
 import type { AppEvents } from './events';
 import type { Httpas, RequestFn } from './request';
+import type { Configs, Statics, StyleValues } from './settings';
 
 export interface ScreenContext extends Platform {
   configs: Configs;
