@@ -1,15 +1,16 @@
 // Start-up: build the platform and the shared values, mount the shell, close the splash, open the entry screen.
 import { createApp } from 'vue';
-import { makeApplytype, makeConfigs } from './configs';
+import { makeApplytype, makeConfigs, VERSION_CODE, VERSION_NAME } from './configs';
 import { makeContext } from './context';
 import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
 import { loadScreen } from '../pages/registry';
+import { ROUTES, WINDOW_DEFAULTS } from './routes';
+import { TAB_ITEMS, TAB_STYLE_DARK } from './tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { createWebUi } from '../platform/web/ui';
-import type { Platform } from '../platform/types';
 
 const env = import.meta.env;
 const configs = makeConfigs(env, window.location.origin);
@@ -17,15 +18,18 @@ const applytype = makeApplytype(env);
 const events = new EventBus();
 const ui = createWebUi();
 
-let platform: Platform;
-const nav = createWebNavigator({
+const nav = createWebNavigator<ScreenContext>({
+  routes: ROUTES,
+  tabs: TAB_ITEMS,
+  tabStyle: TAB_STYLE_DARK,
+  windowDefaults: WINDOW_DEFAULTS,
   load: loadScreen,
   ui,
   // Each screen listens through its own view of the bus; closing the screen (a back, a relaunch) removes its listeners.
   context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events.scope()),
-  release: (context) => ((context as ScreenContext).events as ScreenEvents).close(),
+  release: (context) => (context.events as ScreenEvents).close(),
 });
-platform = createWebPlatform(nav, configs.webUrl, ui);
+const platform = createWebPlatform(nav, configs.webUrl, ui, { versionName: VERSION_NAME, versionCode: VERSION_CODE });
 
 createApp(Shell, { nav }).mount('#app');
 

@@ -1,4 +1,5 @@
 // The four text-only tab items and the styles tab screens apply when shown.
+import type { TabItem } from '../platform/routes';
 import type { Navigator, TabBarStyle } from '../platform/types';
 
 export const TAB_ITEMS = [
@@ -6,7 +7,7 @@ export const TAB_ITEMS = [
   { route: 'pages/client/index', text: '剧场' },
   { route: 'pages/client/fuli', text: '福利' },
   { route: 'pages/client/member/index', text: '我的' },
-] as const;
+] as const satisfies readonly TabItem[];
 
 export const TAB_STYLE_DARK: Required<TabBarStyle> = {
   color: '#939393',

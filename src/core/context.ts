@@ -1,4 +1,5 @@
 // What every screen receives: the shared values and the platform services.
+import type { Component } from 'vue';
 import type { Platform } from '../platform/types';
 import type { AppEvents } from './events';
 import type { Httpas, RequestFn } from './request';
@@ -34,3 +35,9 @@ export interface ScreenModel {
 }
 
 export type ScreenFactory = (ctx: ScreenContext) => ScreenModel;
+
+/** A route's screen: the model's factory and the view that lays it out. */
+export interface ScreenModule {
+  create(ctx: ScreenContext): ScreenModel;
+  Page: Component;
+}
