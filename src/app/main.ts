@@ -5,11 +5,13 @@ import { makeContext } from './context';
 import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
+import { VIEW_CONTEXT } from '../core/viewContext';
 import { loadScreen } from '../pages/registry';
 import { ROUTES, WINDOW_DEFAULTS } from './routes';
 import { TAB_ITEMS, TAB_STYLE_DARK } from './tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
+import { playMedia, releaseMedia } from '../platform/web/video';
 import { createWebUi } from '../platform/web/ui';
 
 const env = import.meta.env;
@@ -31,7 +33,14 @@ const nav = createWebNavigator<ScreenContext>({
 });
 const platform = createWebPlatform(nav, configs.webUrl, ui, { versionName: VERSION_NAME, versionCode: VERSION_CODE });
 
-createApp(Shell, { nav }).mount('#app');
+createApp(Shell, { nav })
+  .provide(VIEW_CONTEXT, {
+    // DOMPurify loads with the first rich text.
+    sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),
+    playMedia,
+    releaseMedia,
+  })
+  .mount('#app');
 
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
 platform.runtime.closeSplash();
