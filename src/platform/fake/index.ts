@@ -105,7 +105,7 @@ export class FakeHttp implements Http {
 
 export class FakeStore implements Store {
   private data = new Map<string, string>();
-  get(key: string): any {
+  get(key: string): unknown {
     const raw = this.data.get(key);
     return raw === undefined ? '' : JSON.parse(raw);
   }
