@@ -1,11 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import { fail } from './envelope.ts';
 import { type Params, readParams } from './params.ts';
 
 export type ApiHandler = (params: Params, req: FastifyRequest, reply: FastifyReply) => unknown;
 
+export const MSG_POST_ONLY = '请求方式有误，请使用POST提交';
+
 /**
  * Registers an endpoint under /api/. The handler gets the merged query and body parameters and returns
  * the answer body; a thrown `ApiError` becomes a refusal envelope, any other error a generic one.
+ * An endpoint that takes POST only answers a GET with a refusal and reads none of its parameters.
  */
 export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler, methods: HTTPMethods[] = ['GET', 'POST']): void {
   app.route({
@@ -13,4 +17,5 @@ export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler,
     url,
     handler: async (req, reply) => handler(readParams(req), req, reply),
   });
+  if (!methods.includes('GET')) app.get(url, async () => fail(MSG_POST_ONLY));
 }
