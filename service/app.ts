@@ -56,7 +56,7 @@ const BODY_LIMIT = 256 * 1024;
 /** Multipart uploads (avatars). */
 const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
 
-/** Paths whose every answer, failures included, is an envelope with HTTP status 200. */
+/** Paths whose every answer, failures included, is an envelope: HTTP 200, except 404 for an unknown path outside /api/. */
 const isServicePath = (path: string) => /^\/(api|__test|sim|reset)(\/|$)/.test(path);
 const pathOf = (url: string) => url.split('?')[0];
 
@@ -118,7 +118,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     // The app routes by the address hash, so only extension-less page addresses fall back to it.
-    const isPage = !/^\/(img|media|__test)\//.test(path) && !/\.[^/]*$/.test(path);
+    const isPage = !/^\/(img|media)\//.test(path) && !/\.[^/]*$/.test(path);
     if (/^\/api(\/|$)/.test(path)) reply.code(200).send(fail(MSG_NOT_FOUND));
     else if (isServicePath(path)) reply.code(404).send(fail(MSG_NOT_FOUND));
     else if (distDir && isPage && (req.method === 'GET' || req.method === 'HEAD')) reply.sendFile('index.html', distDir);
