@@ -35,6 +35,8 @@ describe('/api/user/login', () => {
   ])('refuses %s sent by GET, with the password in the address', async (_n, url) => {
     const { body } = await call(s.app, { method: 'GET', url });
     expect(body).toEqual({ code: 0, msg: MSG_POST_ONLY });
+    // Nor is a POST read from its address.
+    expect((await call(s.app, { method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })).body.code).toBe(0);
     // Nothing was done: the phone is still free to register.
     expect((await post('/api/user/reg', { mobile: '13912345678', username: '13912345678', password: 'secret66', pid: '' })).body.code).toBe(1);
   });
