@@ -80,6 +80,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       let good = false;
       try {
         const user = findUserByMobile(ctx.db, account);
+        // The hash runs first, also for an unknown phone.
         good = (await verifyPassword(password, user?.password_hash)) && user !== undefined;
         // An unknown account and a wrong password read the same.
         if (!good || !user) return fail(MSG_BAD_CREDENTIALS);
