@@ -4,7 +4,8 @@
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
-import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
+import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import { renderLike } from '../../shared/counts';
 import { isOk } from '../../core/request';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';

@@ -1,7 +1,8 @@
 // In-memory platform for model tests: records every call, answers from a script, runs on a manual clock.
-import { makeConfigs, VERSION_CODE, VERSION_NAME, type Configs } from '../../app/configs';
+import { makeConfigs, VERSION_CODE, VERSION_NAME } from '../../app/configs';
 import { makeContext } from '../../app/context';
 import type { ScreenContext } from '../../core/context';
+import type { Configs } from '../../core/settings';
 import type {
   Device,
   Files,
@@ -104,7 +105,7 @@ export class FakeHttp implements Http {
 
 export class FakeStore implements Store {
   private data = new Map<string, string>();
-  get(key: string): any {
+  get(key: string): unknown {
     const raw = this.data.get(key);
     return raw === undefined ? '' : JSON.parse(raw);
   }
