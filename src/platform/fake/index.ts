@@ -3,7 +3,17 @@ import { makeConfigs, VERSION_CODE, VERSION_NAME, type Configs } from '../../app
 import { makeContext } from '../../app/context';
 import type { ScreenContext } from '../../core/context';
 import type {
+  AdView,
+  AdViewListeners,
+  Ads,
+  Album,
+  AlbumResult,
+  Canvas,
+  CanvasDrawing,
+  CanvasResult,
   Device,
+  Qr,
+  RewardOutcome,
   Files,
   PickedImage,
   Http,
@@ -297,15 +307,87 @@ export class FakeClipboard implements Clipboard {
   async copy(text: string) { this.text = text; return true; }
 }
 
-/** The image picker: hands back `next` (null = the user backed out) and counts the picks. */
+/** The image picker and downloads: hands back `next` (null = the user backed out) and counts the picks. */
 export class FakeFiles implements Files {
   next: PickedImage | null = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), url: 'blob:cropped' };
   picks = 0;
-  readonly saved: string[] = [];
+  readonly downloads: string[] = [];
+  /** What a download of an address hands back; an address not listed cannot be fetched. */
+  readonly files = new Map<string, Blob>();
   async pickSquareImage() { this.picks++; return this.next; }
-  async download() { return null; }
-  async saveToAlbum(_blob: Blob, fileName: string) { this.saved.push(fileName); return true; }
-  openPermissionSettings() {}
+  async download(url: string) { this.downloads.push(url); return this.files.get(url) ?? null; }
+}
+
+/** The photo album: records what is saved; `results` scripts the next saves (then `result`). */
+export class FakeAlbum implements Album {
+  readonly saved: Array<{ image: Blob; fileName: string }> = [];
+  result: AlbumResult = 'saved';
+  readonly results: AlbumResult[] = [];
+  /** Whether the album may be written once the user is back from the settings. */
+  grantInSettings = true;
+  settingsOpened = 0;
+  async saveImage(image: Blob, fileName: string) {
+    const result = this.results.length ? this.results.shift()! : this.result;
+    if (result === 'saved') this.saved.push({ image, fileName });
+    return result;
+  }
+  async openSettings() {
+    this.settingsOpened++;
+    if (this.grantInSettings) this.result = 'saved';
+    return this.grantInSettings;
+  }
+}
+
+/** The canvas: records each drawing with its export size; `next` scripts the next result (then a picture). */
+export class FakeCanvas implements Canvas {
+  readonly drawings: Array<{ drawing: CanvasDrawing; width: number; height: number }> = [];
+  readonly next: CanvasResult[] = [];
+  async toPng(drawing: CanvasDrawing, size = { width: drawing.width, height: drawing.height }): Promise<CanvasResult> {
+    this.drawings.push({ drawing: structuredClone(drawing), ...size });
+    if (this.next.length) return this.next.shift()!;
+    const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    return { ok: true, picture: { blob, url: `blob:canvas-${this.drawings.length}`, ...size } };
+  }
+}
+
+/** QR codes: a recognisable address per text. */
+export class FakeQr implements Qr {
+  readonly texts: Array<{ text: string; size: number }> = [];
+  async image(text: string, size = 300) {
+    this.texts.push({ text, size });
+    return text ? `data:image/png;qr=${encodeURIComponent(text)}` : null;
+  }
+}
+
+export interface FakeAdView extends AdView {
+  readonly shows: string[];
+  hides: number;
+  shown: boolean;
+  listeners: AdViewListeners;
+}
+
+/** Ads: the next reward ads end as scripted in `outcomes` (then `outcome`); every ad view is kept. */
+export class FakeAds implements Ads {
+  readonly rewardUnits: string[] = [];
+  outcome: RewardOutcome = 'watched';
+  readonly outcomes: RewardOutcome[] = [];
+  readonly views: FakeAdView[] = [];
+  async showRewardVideo(adUnitId: string) {
+    this.rewardUnits.push(adUnitId);
+    return this.outcomes.length ? this.outcomes.shift()! : this.outcome;
+  }
+  createAdView(listeners: AdViewListeners = {}): FakeAdView {
+    const view: FakeAdView = {
+      shows: [],
+      hides: 0,
+      shown: false,
+      listeners,
+      show(adUnitId) { view.shows.push(adUnitId); view.shown = true; },
+      hide() { view.hides++; view.shown = false; },
+    };
+    this.views.push(view);
+    return view;
+  }
 }
 
 export class FakePhone implements Phone {
@@ -350,6 +432,10 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   phone: FakePhone;
   files: FakeFiles;
+  album: FakeAlbum;
+  canvas: FakeCanvas;
+  qr: FakeQr;
+  ads: FakeAds;
   video: FakeVideo;
 }
 
@@ -369,8 +455,12 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     phone: new FakePhone(),
     files: new FakeFiles(),
+    album: new FakeAlbum(),
+    canvas: new FakeCanvas(),
+    qr: new FakeQr(),
+    ads: new FakeAds(),
     video: new FakeVideo(),
-  };
+  } satisfies FakePlatform;
 }
 
 export const FAKE_WEB_URL = 'http://svc.test';

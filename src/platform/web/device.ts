@@ -23,6 +23,8 @@ export function createWebDevice() {
 const APP_CACHE_PREFIX = 'chenglan-';
 
 export function createWebRuntime() {
+  // Loaded when a screen first asks; the requests keep their order on the one loaded module.
+  let fullscreen: Promise<{ set(on: boolean): void }> | null = null;
   return {
     versionName: VERSION_NAME,
     versionCode: VERSION_CODE,
@@ -48,8 +50,8 @@ export function createWebRuntime() {
       return /^https?:/.test(url);
     },
     setFullscreen(on: boolean) {
-      if (on) document.documentElement.requestFullscreen?.().catch(() => {});
-      else if (document.fullscreenElement) document.exitFullscreen?.().catch(() => {});
+      fullscreen ??= import('./fullscreen').then((m) => m.createWebFullscreen());
+      void fullscreen.then((f) => f.set(on));
     },
     closeSplash() {
       document.getElementById('splash')?.remove();
