@@ -71,7 +71,15 @@ export async function reset(scenario: 'fresh' | 'demo' | 'vip' | 'empty' = 'fres
 
 /** Opens the app at a phone viewport, optionally signed in and at a route (e.g. "pages/client/index"). */
 export async function openPhone(
-  opts: { route?: string; userinfo?: unknown; store?: Record<string, unknown>; /** the build of the full display mode (applytype 0) */ full?: boolean } = {},
+  opts: {
+    route?: string;
+    userinfo?: unknown;
+    store?: Record<string, unknown>;
+    /** the build of the full display mode (applytype 0) */
+    full?: boolean;
+    /** runs on the new page before the app loads (a clock to install, a request to wait for) */
+    beforeLoad?: (page: Page) => unknown;
+  } = {},
 ): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
@@ -93,6 +101,7 @@ export async function openPhone(
   openPhones.add(context);
   context.once('close', () => openPhones.delete(context));
   const page = await context.newPage();
+  await opts.beforeLoad?.(page);
   await page.goto(baseUrl() + (opts.full ? '/full/' : '/') + (opts.route ? '#/' + opts.route : ''));
   return { context, page, close: () => context.close() };
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach } from 'vitest';
 import { closeBrowser, closePhones } from './phone';
 
 afterEach(async ({ task }) => {
-  await closePhones(task.result?.state === 'fail' ? task.name : undefined);
+  // A test meant to fail (`it.fails`) leaves no pictures.
+  await closePhones(task.result?.state === 'fail' && !task.fails ? task.name : undefined);
 });
 afterAll(closeBrowser);
