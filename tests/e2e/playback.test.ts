@@ -108,7 +108,7 @@ describe('home feed', () => {
     const userinfo = await reset('demo');
     // The demo user follows three dramas; ten more make a second page.
     for (let vid = 20; vid < 30; vid++) await fetch(`${baseUrl()}/api/user/videorecord?vid=${vid}&mid=0&token=${userinfo.token}&uid=${userinfo.id}`);
-    const { page, close } = await openPhone({ userinfo });
+    const { page } = await openPhone({ userinfo });
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/video/getZhuiList')) asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
@@ -134,7 +134,6 @@ describe('home feed', () => {
     await page.waitForTimeout(200);
     expect(asked).toEqual(['1', '2']);
     await page.screenshot({ path: `${SHOT_DIR}/feed-follow-end.png` });
-    await close();
   });
 });
 
