@@ -223,17 +223,14 @@ export interface Files {
   pickSquareImage(): Promise<PickedImage | null>;
   /** The file at an address; null when it cannot be fetched. Never rejects. */
   download(url: string): Promise<Blob | null>;
+  /** Saves a picture to the photo album. Never rejects. */
+  saveImage(image: Blob, fileName: string): Promise<AlbumResult>;
+  /** Opens the app's permission settings; resolves when the user is back, true when the album may now be written. */
+  openPermissionSettings(): Promise<boolean>;
 }
 
 /** What saving to the photo album came to: saved, refused because the permission is denied, or another failure. */
 export type AlbumResult = 'saved' | 'denied' | 'failed';
-
-export interface Album {
-  /** Saves a picture to the photo album. Never rejects. */
-  saveImage(image: Blob, fileName: string): Promise<AlbumResult>;
-  /** Opens the app's permission settings; resolves when the user is back, true when the album may now be written. */
-  openSettings(): Promise<boolean>;
-}
 
 /** Where an image layer comes from: an address (the app's own origin, data: or blob:) or a file. */
 export type CanvasSource = string | Blob;
@@ -323,7 +320,6 @@ export interface Platform {
   ads: Ads;
   updater: Updater;
   files: Files;
-  album: Album;
   canvas: Canvas;
   qr: Qr;
   clipboard: Clipboard;

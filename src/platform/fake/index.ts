@@ -6,7 +6,6 @@ import type {
   AdView,
   AdViewListeners,
   Ads,
-  Album,
   AlbumResult,
   Canvas,
   CanvasDrawing,
@@ -307,33 +306,33 @@ export class FakeClipboard implements Clipboard {
   async copy(text: string) { this.text = text; return true; }
 }
 
-/** The image picker and downloads: hands back `next` (null = the user backed out) and counts the picks. */
+/**
+ * Files: the image picker hands back `next` (null = the user backed out) and counts the picks; a
+ * download hands back the file listed for its address; the photo album records what is saved, and
+ * `albumResults` scripts the next saves (then `albumResult`).
+ */
 export class FakeFiles implements Files {
   next: PickedImage | null = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), url: 'blob:cropped' };
   picks = 0;
   readonly downloads: string[] = [];
   /** What a download of an address hands back; an address not listed cannot be fetched. */
   readonly files = new Map<string, Blob>();
-  async pickSquareImage() { this.picks++; return this.next; }
-  async download(url: string) { this.downloads.push(url); return this.files.get(url) ?? null; }
-}
-
-/** The photo album: records what is saved; `results` scripts the next saves (then `result`). */
-export class FakeAlbum implements Album {
   readonly saved: Array<{ image: Blob; fileName: string }> = [];
-  result: AlbumResult = 'saved';
-  readonly results: AlbumResult[] = [];
-  /** Whether the album may be written once the user is back from the settings. */
+  albumResult: AlbumResult = 'saved';
+  readonly albumResults: AlbumResult[] = [];
+  /** Whether the album may be written once the user is back from the permission settings. */
   grantInSettings = true;
   settingsOpened = 0;
+  async pickSquareImage() { this.picks++; return this.next; }
+  async download(url: string) { this.downloads.push(url); return this.files.get(url) ?? null; }
   async saveImage(image: Blob, fileName: string) {
-    const result = this.results.length ? this.results.shift()! : this.result;
+    const result = this.albumResults.length ? this.albumResults.shift()! : this.albumResult;
     if (result === 'saved') this.saved.push({ image, fileName });
     return result;
   }
-  async openSettings() {
+  async openPermissionSettings() {
     this.settingsOpened++;
-    if (this.grantInSettings) this.result = 'saved';
+    if (this.grantInSettings) this.albumResult = 'saved';
     return this.grantInSettings;
   }
 }
@@ -432,7 +431,6 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   phone: FakePhone;
   files: FakeFiles;
-  album: FakeAlbum;
   canvas: FakeCanvas;
   qr: FakeQr;
   ads: FakeAds;
@@ -455,7 +453,6 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     phone: new FakePhone(),
     files: new FakeFiles(),
-    album: new FakeAlbum(),
     canvas: new FakeCanvas(),
     qr: new FakeQr(),
     ads: new FakeAds(),

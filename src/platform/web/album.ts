@@ -1,6 +1,6 @@
 // The photo album of a browser: the share sheet with the file where the browser offers one (a phone's
 // sheet has "save image"), otherwise a download of the file. A browser asks no permission for either.
-import type { Album, AlbumResult } from '../types';
+import type { AlbumResult, Files } from '../types';
 
 function downloadFile(file: File): void {
   const url = URL.createObjectURL(file);
@@ -35,8 +35,8 @@ export function createWebAlbum(nav: Pick<globalThis.Navigator, 'share' | 'canSha
         return 'failed';
       }
     },
-    async openSettings() {
+    async openPermissionSettings() {
       return true;
     },
-  } satisfies Album;
+  } satisfies Pick<Files, 'saveImage' | 'openPermissionSettings'>;
 }

@@ -70,5 +70,5 @@ export function createWebFiles(timers: Timers, downloadTimeoutMs = DOWNLOAD_TIME
         timers.clearTimeout(timer);
       }
     },
-  } satisfies Files;
+  } satisfies Omit<Files, 'saveImage' | 'openPermissionSettings'>;
 }

@@ -1,5 +1,5 @@
 // The browser platform.
-import type { Album, Canvas, Files, Pay, Platform, Qr, Updater, WeChat } from '../types';
+import type { Canvas, Files, Pay, Platform, Qr, Updater, WeChat } from '../types';
 import { createWebDevice, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
@@ -42,8 +42,12 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
     timers,
     device: createWebDevice(),
     runtime,
-    files: onFirstUse<Files>(() => import('./imagePicker').then((m) => m.createWebFiles(timers))),
-    album: onFirstUse<Album>(() => import('./album').then((m) => m.createWebAlbum())),
+    files: onFirstUse<Files>(() =>
+      Promise.all([import('./imagePicker'), import('./album')]).then(([picker, album]) => ({
+        ...picker.createWebFiles(timers),
+        ...album.createWebAlbum(),
+      })),
+    ),
     // The poster services carry a drawing and a QR library: loaded when a poster is first drawn.
     canvas: onFirstUse<Canvas>(() => import('./canvas').then((m) => m.createWebCanvas(timers))),
     qr: onFirstUse<Qr>(() => import('./qr').then((m) => m.createWebQr())),
