@@ -316,7 +316,7 @@ export class FakeFiles implements Files {
   picks = 0;
   readonly downloads: string[] = [];
   /** What a download of an address hands back; an address not listed cannot be fetched. */
-  readonly files = new Map<string, Blob>();
+  readonly served = new Map<string, Blob>();
   readonly saved: Array<{ image: Blob; fileName: string }> = [];
   albumResult: AlbumResult = 'saved';
   readonly albumResults: AlbumResult[] = [];
@@ -324,7 +324,7 @@ export class FakeFiles implements Files {
   grantInSettings = true;
   settingsOpened = 0;
   async pickSquareImage() { this.picks++; return this.next; }
-  async download(url: string) { this.downloads.push(url); return this.files.get(url) ?? null; }
+  async download(url: string) { this.downloads.push(url); return this.served.get(url) ?? null; }
   async saveImage(image: Blob, fileName: string) {
     const result = this.albumResults.length ? this.albumResults.shift()! : this.albumResult;
     if (result === 'saved') this.saved.push({ image, fileName });

@@ -1,5 +1,5 @@
 // Reward-video ad stand-in: a sheet that names the ad unit and lets the user pick how the ad ends.
-import type { RewardOutcome } from '../../types';
+import type { Ads, RewardOutcome } from '../../types';
 import { askSim, type SimButton } from './sheet';
 
 const OUTCOMES: Array<SimButton<RewardOutcome>> = [
@@ -14,5 +14,5 @@ export function createSimRewardAd() {
       // Closing the sheet without a choice is closing the ad early.
       return askSim('激励视频广告', [`广告位：${adUnitId || '（未设置）'}`, '完整观看广告后可获得奖励'], OUTCOMES, 'closed');
     },
-  };
+  } satisfies Pick<Ads, 'showRewardVideo'>;
 }
