@@ -13,7 +13,7 @@ import { TAB_STYLE_DARK } from '../core/tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { playMedia, releaseMedia } from '../platform/web/video';
-import { createWebUi } from '../platform/web/ui';
+import { createWebUi, preloadToasts } from '../platform/web/ui';
 
 const env = import.meta.env;
 const configs = makeConfigs(env, window.location.origin);
@@ -46,3 +46,5 @@ createApp(Shell, { nav })
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
 platform.runtime.closeSplash();
 nav.launch(window.location.hash);
+// The toast widget is not part of the first paint: it loads once the browser is idle, ahead of any toast.
+preloadToasts();
