@@ -3,18 +3,20 @@
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
+import { decode } from '../../api/decode';
+import { API } from '../../api/endpoints';
+import type { FollowRecord } from '../../api/records';
+import { helperAnswer } from '../../core/answers';
 import type { ScreenContext } from '../../core/context';
-import { isOk, msgOf } from '../../core/request';
+import { msgOf } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
 
 export const FEED_DELETE_HEIGHT = 56;
 export const PLAYER_ROUTE = 'pages/client/tuan/detail';
 
 /** A row of the follow list; the screen adds `is_select`. */
-export interface FollowEntry {
-  id: number | string;
+export interface FollowEntry extends FollowRecord {
   is_select?: boolean;
-  [field: string]: unknown;
 }
 
 const isOne = (v: unknown) => Number(v) === 1;
@@ -56,10 +58,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function getList() {
     const user = getUserinfo(ctx.store);
     // The token lets the service mark the user's likes and follows; a bare uid is not trusted.
-    const [err, res] = await ctx.httpas.post('/api/video/videoRecommend', { uid: user?.id ?? 0, token: identity(ctx.store).token });
-    if (!ctx.httpas.errorCheck(err, res)) return;
-    const body = res!.data;
-    if (isOne(body?.isempty) && Array.isArray(body.result)) state.dataList = body.result;
+    const answer = await ctx.httpas.post(API.videoRecommend, { uid: user?.id ?? 0, token: identity(ctx.store).token });
+    const episodes = helperAnswer(ctx, answer, API.videoRecommend.answer);
+    if (episodes) state.dataList = episodes.result;
   }
 
   /** The list asks for more while the current item is the last: the feed starts over. */
@@ -89,17 +90,16 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
     loading = true;
     const run = zhuiRun;
-    const [err, res] = await ctx.httpas.post('/api/video/getZhuiList', params);
+    const answer = await ctx.httpas.post(API.getZhuiList, params);
     if (run !== zhuiRun) return;
     loading = false;
-    if (!ctx.httpas.errorCheck(err, res)) return;
-    const page = res!.data?.data;
-    if (!page || typeof page !== 'object' || !Array.isArray(page.data)) return;
-    const rows = (page.data as FollowEntry[]).filter((r) => r && typeof r === 'object').map((r) => ({ ...r, is_select: false }));
+    const page = helperAnswer(ctx, answer, API.getZhuiList.answer)?.data;
+    if (!page) return;
+    const rows: FollowEntry[] = page.data.map((r) => ({ ...r, is_select: false }));
     state.zhuiList.push(...rows);
-    if (rows.length < Number(page.limit)) state.hasmore = false;
+    if (rows.length < page.limit) state.hasmore = false;
     else state.zpage += 1;
-    if (Number(page.total) === 0) state.isnozhui = true;
+    if (page.total === 0) state.isnozhui = true;
   }
 
   function playerUrl(vid: unknown, mid: unknown) {
@@ -190,9 +190,9 @@ export function createIndexScreen(ctx: ScreenContext) {
       return;
     }
     const { token, uid } = identity(ctx.store);
-    const [err, res] = await ctx.httpas.post('/api/user/delvideorecord', { ids: ids as Array<string | number>, token, uid });
+    const [err, res] = await ctx.httpas.post(API.delvideorecord, { ids, token, uid });
     if (!ctx.httpas.errorCheck(err, res)) return;
-    if (isOk(res!.data)) {
+    if (decode(API.delvideorecord.answer, res!.data)) {
       state.isedit = false;
       ctx.nav.showTabBar();
       void getZhuiList(true);
@@ -204,9 +204,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function checkupdate() {
     const code = Number(ctx.runtime.versionCode);
     state.versionCode = code;
-    const body = await ctx.request('/api/index/appdownurl', { version: code, platform: ctx.device.info().platform });
-    const data = body && typeof body === 'object' ? body.data : undefined;
-    if (!data || typeof data !== 'object') return;
+    const body = await ctx.request(API.appdownurl, { version: code, platform: ctx.device.info().platform });
+    const data = decode(API.appdownurl.answer, body)?.data;
+    if (!data) return;
     if (!(Number(data.edition_number) > code) || !isOne(data.edition_issue)) return;
     if (isOne(data.package_type) && isOne(data.edition_silence)) {
       if (typeof data.edition_url === 'string') void ctx.updater?.silentUpdate(data.edition_url);

@@ -1,28 +1,16 @@
 // The theatre tab: the category bar headed "精选" and the paged drama list of the chosen category.
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
-import { envelopeData, listOf } from '../../../core/answers';
+import { API } from '../../../api/endpoints';
+import type { Category, DramaSummary } from '../../../api/records';
+import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';
 import type { LoadMoreText, LoadStatus } from '../../../core/paging';
 import { setRowZhui } from '../../../core/library';
 import { getUserinfo } from '../../../core/user';
 
-export interface Category {
-  id: number;
-  name: string;
-}
-
-export interface DramaSummary {
-  id: number;
-  name: string;
-  img: string;
-  label?: string;
-  text?: string;
-  zhuistr?: string;
-  story?: string;
-  iszhui?: number;
-}
+export type { Category, DramaSummary } from '../../../api/records';
 
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';
 export const REFRESH_STOP_MS = 1000;
@@ -46,8 +34,8 @@ export function createTheatreScreen(ctx: ScreenContext) {
   });
 
   async function getCategory() {
-    const data = envelopeData(ctx, await ctx.httpas.post('/api/video/category', {}));
-    if (data !== undefined) state.categorys = listOf<Category>(data);
+    const data = envelopeAnswer(ctx, await ctx.httpas.post(API.category, {}), API.category.answer)?.data;
+    if (data !== undefined) state.categorys = data;
   }
 
   // A reset supersedes the loads before it, whose answers are then dropped, so rows of a category left
@@ -73,14 +61,14 @@ export function createTheatreScreen(ctx: ScreenContext) {
     if (user) Object.assign(params, { uid: user.id, token: user.token ?? '' });
     const mine = generation;
     loading = true;
-    const answer = await ctx.httpas.post('/api/video/getList', params);
+    const answer = await ctx.httpas.post(API.getList, params);
     if (mine !== generation) return;
     loading = false;
-    const data = envelopeData(ctx, answer);
-    if (data === undefined || data === null || typeof data !== 'object') return;
-    const rows = listOf<DramaSummary>(data.data);
+    const data = envelopeAnswer(ctx, answer, API.getList.answer)?.data;
+    if (!data) return;
+    const rows: DramaSummary[] = data.data;
     state.list.push(...rows);
-    if (rows.length < Number(data.limit)) {
+    if (rows.length < data.limit) {
       state.hasmore = false;
       state.status = '';
     }

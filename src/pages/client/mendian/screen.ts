@@ -1,5 +1,7 @@
 // A drama's detail page of the welfare list: heading, publication date and the rich-text info.
 import { reactive } from 'vue';
+import { API } from '../../../api/endpoints';
+import { helperAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 
 export interface DramaDetail {
@@ -12,12 +14,8 @@ export function createDramaDetailScreen(ctx: ScreenContext) {
   const state = reactive({ id: 0, detail: null as DramaDetail | null });
 
   async function getDetail() {
-    const [error, response] = await ctx.httpas.post('/api/video/getDetail', { vid: state.id });
-    if (!ctx.httpas.errorCheck(error, response)) return;
-    const d = response!.data?.detail;
-    if (d && typeof d === 'object') {
-      state.detail = { name: String(d.name ?? ''), date: String(d.date ?? ''), info: typeof d.info === 'string' ? d.info : '' };
-    }
+    const d = helperAnswer(ctx, await ctx.httpas.post(API.getDetail, { vid: state.id }), API.getDetail.answer)?.detail;
+    if (d) state.detail = { name: d.name, date: d.date, info: d.info ?? '' };
   }
 
   return {
