@@ -1,6 +1,6 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
 import { reactive } from 'vue';
-import { API } from '../api/endpoints';
+import * as API from '../api/endpoints';
 import type { WatchRecord } from '../api/records';
 import type { ScreenContext } from './context';
 import { openPlayer } from './open';

@@ -1,4 +1,5 @@
 // How every screen talks to the service: the plain request and the request helper `httpas`.
+import { loadAnswers } from '../api/decode';
 import type { Endpoint } from '../api/endpoints';
 import type { Http, HttpAnswer, ParamValue, Params, Store, Ui } from '../platform/types';
 import { identity } from './user';
@@ -65,7 +66,8 @@ export interface RequestFn {
 export function makeRequest(http: Http, webUrl: string, timeoutMs = REQUEST_TIMEOUT_MS): RequestFn {
   return async (target: Target, given?: Params, method: 'GET' | 'POST' = 'GET') => {
     const { path, params } = resolveTarget(target, given);
-    const answer = await http.request({ url: webUrl + path, method, params, timeoutMs });
+    // The answer schemas load beside the first request, so that every answer can be decoded.
+    const [answer] = await Promise.all([http.request({ url: webUrl + path, method, params, timeoutMs }), loadAnswers()]);
     return answer ? answer.data : undefined;
   };
 }
@@ -104,7 +106,7 @@ export function makeHttpas(deps: { http: Http; store: Store; ui: Ui; webUrl: str
   const send = async (method: 'GET' | 'POST', target: Target, given: Params = {}, options: HelperOptions = {}): Promise<HelperResult> => {
     const { path, params } = resolveTarget(target, options.token ? { ...given, token: identity(deps.store).token } : { ...given });
     const all = params;
-    const answer: HttpAnswer | null = await deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs });
+    const [answer]: [HttpAnswer | null, unknown] = await Promise.all([deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs }), loadAnswers()]);
     if (!answer) return [new Error('network'), undefined];
     return [null, { statusCode: answer.status, data: answer.data }];
   };

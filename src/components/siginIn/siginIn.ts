@@ -1,6 +1,6 @@
 // Today's sign-in, shared by the welfare tab's dialog and the sign-in strip `siginIn`.
 import { decode } from '../../api/decode';
-import { API } from '../../api/endpoints';
+import * as API from '../../api/endpoints';
 import type { ScreenContext } from '../../core/context';
 import { msgOf } from '../../core/request';
 import { identity, requireLoginModal } from '../../core/user';

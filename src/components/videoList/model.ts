@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
 import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
 import { decode } from '../../api/decode';
-import { API } from '../../api/endpoints';
+import * as API from '../../api/endpoints';
 import type { FeedRecord } from '../../api/records';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';

@@ -4,9 +4,8 @@ import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
 import { decode } from '../../api/decode';
-import { API } from '../../api/endpoints';
+import * as API from '../../api/endpoints';
 import type { FollowRecord } from '../../api/records';
-import { helperAnswer } from '../../core/answers';
 import type { ScreenContext } from '../../core/context';
 import { msgOf } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
@@ -58,8 +57,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function getList() {
     const user = getUserinfo(ctx.store);
     // The token lets the service mark the user's likes and follows; a bare uid is not trusted.
-    const answer = await ctx.httpas.post(API.videoRecommend, { uid: user?.id ?? 0, token: identity(ctx.store).token });
-    const episodes = helperAnswer(ctx, answer, API.videoRecommend.answer);
+    const [err, res] = await ctx.httpas.post(API.videoRecommend, { uid: user?.id ?? 0, token: identity(ctx.store).token });
+    if (!ctx.httpas.errorCheck(err, res)) return;
+    const episodes = decode(API.videoRecommend.answer, res!.data);
     if (episodes) state.dataList = episodes.result;
   }
 
@@ -90,10 +90,11 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
     loading = true;
     const run = zhuiRun;
-    const answer = await ctx.httpas.post(API.getZhuiList, params);
+    const [err, res] = await ctx.httpas.post(API.getZhuiList, params);
     if (run !== zhuiRun) return;
     loading = false;
-    const page = helperAnswer(ctx, answer, API.getZhuiList.answer)?.data;
+    if (!ctx.httpas.errorCheck(err, res)) return;
+    const page = decode(API.getZhuiList.answer, res!.data)?.data;
     if (!page) return;
     const rows: FollowEntry[] = page.data.map((r) => ({ ...r, is_select: false }));
     state.zhuiList.push(...rows);

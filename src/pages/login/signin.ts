@@ -1,6 +1,6 @@
 // What the sign-in screens share: storing a sign-in answer and the phone-and-password sign-in.
 import { decode } from '../../api/decode';
-import { API } from '../../api/endpoints';
+import * as API from '../../api/endpoints';
 import type { SignIn } from '../../api/records';
 import type { ScreenContext } from '../../core/context';
 import { writeConfig } from '../../core/config';

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
 import { decode } from '../../../api/decode';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API, type AnswerOf } from '../../../api/endpoints';
+import type { AnswerIn } from '../../../api/answers';
 import { createFakeContext, FAIL, flush } from '../../../platform/fake';
 import type { HttpRequest } from '../../../platform/types';
 import { createTheatreScreen, isLargeCard } from './screen';
@@ -16,7 +16,7 @@ function catalogue(sizes: Record<number, number>) {
     const from = (page - 1) * LIMIT;
     const n = Math.max(0, Math.min(LIMIT, total - from));
     const rows = Array.from({ length: n }, (_, i) => ({ id: cate * 100 + from + i + 1, name: 'd', img: '' }));
-    return { code: 1, msg: 'ok', data: { data: rows, limit: LIMIT, page, total, shenhe: 0 } } satisfies AnswerOf<typeof API.getList>;
+    return { code: 1, msg: 'ok', data: { data: rows, limit: LIMIT, page, total, shenhe: 0 } } satisfies AnswerIn<'getList'>;
   };
 }
 

@@ -1,7 +1,7 @@
 // The theatre tab: the category bar headed "精选" and the paged drama list of the chosen category.
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { Category, DramaSummary } from '../../../api/records';
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';

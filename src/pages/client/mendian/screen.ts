@@ -1,7 +1,7 @@
 // A drama's detail page of the welfare list: heading, publication date and the rich-text info.
 import { reactive } from 'vue';
-import { API } from '../../../api/endpoints';
-import { helperAnswer } from '../../../core/answers';
+import * as API from '../../../api/endpoints';
+import { decode } from '../../../api/decode';
 import type { ScreenContext } from '../../../core/context';
 
 export interface DramaDetail {
@@ -14,7 +14,9 @@ export function createDramaDetailScreen(ctx: ScreenContext) {
   const state = reactive({ id: 0, detail: null as DramaDetail | null });
 
   async function getDetail() {
-    const d = helperAnswer(ctx, await ctx.httpas.post(API.getDetail, { vid: state.id }), API.getDetail.answer)?.detail;
+    const [error, response] = await ctx.httpas.post(API.getDetail, { vid: state.id });
+    if (!ctx.httpas.errorCheck(error, response)) return;
+    const d = decode(API.getDetail.answer, response!.data)?.detail;
     if (d) state.detail = { name: d.name, date: d.date, info: d.info ?? '' };
   }
 

@@ -1,7 +1,7 @@
 // The follows hub: the sign-in strip, the last three watched dramas and every followed one.
 import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { WatchRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';

@@ -1,6 +1,6 @@
 // Sign-in: WeChat (layout 1, what users see) or phone and password (layout 2).
 import { reactive } from 'vue';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import type { TimerId } from '../../../platform/types';
 import { msgOf } from '../../../core/request';

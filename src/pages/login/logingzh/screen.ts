@@ -1,6 +1,6 @@
 // Sign-in with the official-account identity handed over in the route.
 import { reactive } from 'vue';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { finishHelperSignIn, MINE_TAB } from '../signin';
 

@@ -1,7 +1,7 @@
 // Registration with phone and password; the invitation comes from the route's `uid` or the stored `fxpid`.
 import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { writeConfig } from '../../../core/config';
 import { envelopeAnswer } from '../../../core/answers';

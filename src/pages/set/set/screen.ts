@@ -1,7 +1,7 @@
 // Settings: version and update check, cache size and clearing, sign-out and account deletion.
 import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
-import { API } from '../../../api/endpoints';
+import * as API from '../../../api/endpoints';
 import type { UpdateRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
 import { cacheSizeText } from '../../../core/format';

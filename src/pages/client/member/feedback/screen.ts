@@ -1,7 +1,7 @@
 // Feedback: a text with the category tag tapped last.
 import { reactive } from 'vue';
 import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import * as API from '../../../../api/endpoints';
 import type { ScreenContext } from '../../../../core/context';
 import { identity } from '../../../../core/user';
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../app/tabbar';
 import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import * as API from '../../../../api/endpoints';
 import { writeConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 import { msgOf } from '../../../../core/request';

@@ -3,9 +3,8 @@
 import { reactive } from 'vue';
 import { createVideoList, listState, type FeedItem } from '../../../../components/videoList/model';
 import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import * as API from '../../../../api/endpoints';
 import type { DramaRecord, VipPlan } from '../../../../api/records';
-import { helperAnswer } from '../../../../core/answers';
 import type { ScreenContext } from '../../../../core/context';
 import { getUserinfo, hasToken, identity } from '../../../../core/user';
 
@@ -47,8 +46,9 @@ export function createDetailScreen(ctx: ScreenContext) {
 
   async function fetchEpisodes() {
     const user = getUserinfo(ctx.store);
-    const answer = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
-    return helperAnswer(ctx, answer, API.videoinfo.answer) ?? null;
+    const [err, res] = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
+    if (!ctx.httpas.errorCheck(err, res)) return null;
+    return decode(API.videoinfo.answer, res!.data) ?? null;
   }
 
   async function getList() {

@@ -1,7 +1,7 @@
 // Search: the history chips and the hot ranking until a keyword is entered, then its matches.
 import { reactive } from 'vue';
 import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import * as API from '../../../../api/endpoints';
 import type { SearchRow } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
 import { openPlayer } from '../../../../core/open';

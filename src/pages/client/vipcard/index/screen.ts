@@ -2,7 +2,7 @@
 // selected plan on the service and hands the order to the chosen provider.
 import { reactive } from 'vue';
 import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import * as API from '../../../../api/endpoints';
 import type { VipPlan } from '../../../../api/records';
 import { envelopeAnswer } from '../../../../core/answers';
 import { readConfig } from '../../../../core/config';

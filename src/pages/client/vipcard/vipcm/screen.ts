@@ -1,7 +1,7 @@
 // The VIP upgrade screen: one box per plan, and "确定" pays the chosen upgrade from the balance.
 import { reactive } from 'vue';
 import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import * as API from '../../../../api/endpoints';
 import type { VipPlan } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
 import { msgOf } from '../../../../core/request';

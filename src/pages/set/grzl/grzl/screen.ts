@@ -1,7 +1,7 @@
 // The profile: avatar (picked, cropped square and uploaded), name, gender, birthday and phone.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import { API } from '../../../../api/endpoints';
+import { decode, loadAnswers } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
 import { envelopeAnswer } from '../../../../core/answers';
 import type { ScreenContext } from '../../../../core/context';
 import { isOkStrict, msgOf } from '../../../../core/request';
@@ -63,15 +63,18 @@ export function createProfileScreen(ctx: ScreenContext) {
       const { token, uid } = identity(ctx.store);
       ctx.ui.showLoading('加载中');
       try {
-        const answer = await ctx.http.upload({
-          // The token travels in the form fields only, never in the address, where logs would keep it.
-          url: ctx.configs.webUrl + API.avatar.path,
-          file: picked.blob,
-          name: 'file',
-          fileName: 'avatar.jpg',
-          params: { token, uid },
-          timeoutMs: 60000,
-        });
+        const [answer] = await Promise.all([
+          ctx.http.upload({
+            // The token travels in the form fields only, never in the address, where logs would keep it.
+            url: ctx.configs.webUrl + API.avatar.path,
+            file: picked.blob,
+            name: 'file',
+            fileName: 'avatar.jpg',
+            params: { token, uid },
+            timeoutMs: 60000,
+          }),
+          loadAnswers(),
+        ]);
         if (!answer) return;
         // An upload answer may arrive as text.
         const body = typeof answer.data === 'string' ? parseBody(answer.data) : answer.data;

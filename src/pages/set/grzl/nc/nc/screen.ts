@@ -1,6 +1,6 @@
 // The field editor: one text field of the profile, named by the route's `ty`.
 import { reactive } from 'vue';
-import { API } from '../../../../../api/endpoints';
+import * as API from '../../../../../api/endpoints';
 import { envelopeAnswer } from '../../../../../core/answers';
 import type { ScreenContext } from '../../../../../core/context';
 import type { TimerId } from '../../../../../platform/types';
