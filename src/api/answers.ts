@@ -1,7 +1,7 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
@@ -30,7 +30,31 @@ const episodeList = looseObject({ isempty: isOne, result: array(FeedRecord), vid
 
 const watchPage = offsetPageOf(WatchRecord);
 
+/** The rows of a page that are records; a row of another kind is left out. */
+const records = pipe(
+  array(unknown()),
+  transform((rows) => rows.filter((r): r is object => !!r && typeof r === 'object')),
+);
+
 export const ANSWERS = {
+  // The two page shapes as the paged-list mechanic reads any list of them.
+  /** a page-number paged `data`, read as its rows and the page size the service applied */
+  numberedPage: pipe(
+    looseObject({ data: records, limit: pipe(unknown(), transform(Number)) }),
+    transform((page) => ({ rows: page.data, limit: page.limit })),
+  ),
+  /** an offset page: a `total` that is not a positive number reads as 0, `rows` that are not a list as none */
+  offsetPage: fallback(
+    looseObject({
+      total: pipe(
+        unknown(),
+        transform((v) => (Number(v) > 0 ? Number(v) : 0)),
+      ),
+      rows: fallback(records, []),
+    }),
+    { total: 0, rows: [] },
+  ),
+
   /** the whole body is the configuration record */
   appconfig: RemoteConfig,
   appdownurl: looseObject({ data: UpdateRecord }),

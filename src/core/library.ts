@@ -1,10 +1,10 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import * as API from '../api/endpoints';
 import type { WatchRecord } from '../api/records';
 import type { ScreenContext } from './context';
 import { openPlayer } from './open';
-import { loadOffsetPage, offsetPageLoading, offsetPagingState } from './paging';
+import { createPagedList } from './paging';
 import { getUserinfo, identity, LOGIN_ROUTE } from './user';
 
 export type { WatchRecord } from '../api/records';
@@ -26,10 +26,25 @@ export async function setRowZhui(ctx: ScreenContext, rows: { iszhui?: number }[]
   if (row) row.iszhui = iszhui === 1 ? 0 : 1;
 }
 
-export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
-  const state = reactive(offsetPagingState<WatchRecord>());
+/** The three library lists' endpoints. */
+export type LibraryEndpoint = typeof API.videolog | typeof API.recordlist | typeof API.wdxh;
 
-  const getList = () => loadOffsetPage(ctx, state, endpoint);
+export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEndpoint, opts: { moreOnLoad: boolean }) {
+  const pager = createPagedList<WatchRecord>(ctx, {
+    kind: 'offset',
+    identity: 'uid+token',
+    send: (params) => ctx.request(endpoint, params),
+    emptyText: '没有数据',
+  });
+  const state = reactive({
+    listData: toRef(pager.state, 'list'),
+    last_id: toRef(pager.state, 'page'),
+    reload: toRef(pager.state, 'reload'),
+    status: toRef(pager.state, 'status'),
+    contentText: toRef(pager.state, 'contentText'),
+  });
+
+  const getList = () => pager.load();
 
   const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.listData, iszhui, vid, mid, index);
 
@@ -40,9 +55,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, op
       void getList();
     },
     onReachBottom() {
-      if (offsetPageLoading(state)) return;
-      state.status = 'more';
-      void getList();
+      void pager.reachBottom();
     },
     getList,
     setZhui,
