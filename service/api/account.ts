@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { WECHAT_OPENID } from '../db/seed.ts';
@@ -64,7 +65,7 @@ function findByOpenid(db: Db, openid: string): UserRow | undefined {
 /** Sign-in by phone and password, WeChat authorization code and official-account identity; registration. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Reads `account` and `password` from the body or the query alike; the app sends them in a POST body.
-  apiRoute(app, '/api/user/login', (p) => {
+  apiRoute(app, API.login, (p) => {
     const account = p.str('account').trim();
     const password = p.str('password');
     if (!account) return fail('手机号不能为空');
@@ -75,7 +76,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return signedIn(ctx, user);
   });
 
-  apiRoute(app, '/api/user/getOpenid', (p) => {
+  apiRoute(app, API.getOpenid, (p) => {
     const who = consumeWeChatCode(ctx.db, ctx.now(), p.str('code').trim());
     if (!who) return fail(MSG_BAD_WECHAT_CODE);
     let user = findByOpenid(ctx.db, who.openid);
@@ -88,7 +89,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // Only an existing account whose openid and unionid both match signs in; this route creates none.
-  apiRoute(app, '/api/user/logingzh', (p) => {
+  apiRoute(app, API.logingzh, (p) => {
     const openid = p.str('openid').trim();
     const unionid = p.str('unionid').trim();
     if (!openid) return fail('openid不能为空');
@@ -98,7 +99,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return signedIn(ctx, user);
   });
 
-  apiRoute(app, '/api/user/reg', (p) => {
+  apiRoute(app, API.reg, (p) => {
     const mobile = p.str('mobile').trim() || p.str('username').trim();
     const password = p.str('password');
     if (!isMobile(mobile)) return fail(MSG_BAD_MOBILE);

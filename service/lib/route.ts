@@ -1,16 +1,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import type { AnswerIn, AnswerName } from '../../src/api/answers.ts';
+import type { Endpoint } from '../../src/api/endpoints/index.ts';
+import type { Refusal } from './envelope.ts';
 import { type Params, readParams } from './params.ts';
 
-export type ApiHandler = (params: Params, req: FastifyRequest, reply: FastifyReply) => unknown;
+export type ApiHandler<R = unknown> = (params: Params, req: FastifyRequest, reply: FastifyReply) => R | Promise<R>;
+
+/** What an endpoint of the contract answers: its answer as the app's schema reads it, or a refusal. */
+export type AnswerFor<E extends Endpoint> = E['answer'] extends AnswerName ? AnswerIn<E['answer']> | Refusal : unknown;
 
 /**
  * Registers an endpoint under /api/. The handler gets the merged query and body parameters and returns
- * the answer body; a thrown `ApiError` becomes a refusal envelope, any other error a generic one.
+ * the answer body; a thrown `ApiError` becomes a refusal envelope, any other error a generic one. An
+ * endpoint of the app's contract is registered by its entry, and its handler must return that
+ * endpoint's answer type.
  */
-export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler, methods: HTTPMethods[] = ['GET', 'POST']): void {
+export function apiRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: ApiHandler<AnswerFor<E>>, methods?: HTTPMethods[]): void;
+export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler, methods?: HTTPMethods[]): void;
+export function apiRoute(app: FastifyInstance, target: Endpoint | string, handler: ApiHandler, methods: HTTPMethods[] = ['GET', 'POST']): void {
   app.route({
     method: methods,
-    url,
+    url: typeof target === 'string' ? target : target.path,
     handler: async (req, reply) => handler(readParams(req), req, reply),
   });
 }

@@ -20,13 +20,13 @@ import {
   VipPlan,
   WatchRecord,
 } from './records';
-import { envelope, isOne, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
+import { envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
 
-/** The episode lists: `isempty` 1 and the episodes under `result`. */
-const episodeList = looseObject({ isempty: isOne, result: array(FeedRecord), videodata: maybe(DramaRecord) });
+/** The episode lists: the episodes under `result`, which count only when `isempty` is 1. */
+const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord) });
 
 const watchPage = offsetPageOf(WatchRecord);
 

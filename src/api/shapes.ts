@@ -28,8 +28,11 @@ export const numberOr0 = pipe(
   transform((v) => Number(v) || 0),
 );
 
-/** Any value, true when it is 1 or "1": the service's 1 / 0 switches. */
-export const isOne = custom<1 | '1'>((v) => Number(v) === 1);
+/** A 1 / 0 switch, read as true when it is 1 or "1" (any other value reads as false). */
+export const flag = pipe(
+  unknown(),
+  transform((v) => Number(v) === 1),
+);
 
 /** Any value, read as text: absent is "". */
 export const text = pipe(

@@ -70,7 +70,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     const [err, res] = await ctx.httpas.post(API.videoRecommend, { uid: user?.id ?? 0, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return;
     const episodes = decode(API.videoRecommend.answer, res!.data);
-    if (episodes) state.dataList = episodes.result;
+    if (episodes?.isempty) state.dataList = episodes.result;
   }
 
   /** The list asks for more while the current item is the last: the feed starts over. */

@@ -48,7 +48,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     const user = getUserinfo(ctx.store);
     const [err, res] = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return null;
-    return decode(API.videoinfo.answer, res!.data) ?? null;
+    const episodes = decode(API.videoinfo.answer, res!.data);
+    return episodes?.isempty ? episodes : null;
   }
 
   async function getList() {
