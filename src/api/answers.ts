@@ -40,15 +40,18 @@ export const ANSWERS = {
   // The two page shapes as the paged-list mechanic reads any list of them.
   /** a page-number paged `data`, read as its rows and the page size the service applied */
   numberedPage: pipe(
-    looseObject({ data: records, limit: pipe(unknown(), transform(Number)) }),
+    looseObject({ data: records, limit: fallback(pipe(unknown(), transform(Number)), NaN) }),
     transform((page) => ({ rows: page.data, limit: page.limit })),
   ),
   /** an offset page: a `total` that is not a positive number reads as 0, `rows` that are not a list as none */
   offsetPage: fallback(
     looseObject({
-      total: pipe(
-        unknown(),
-        transform((v) => (Number(v) > 0 ? Number(v) : 0)),
+      total: fallback(
+        pipe(
+          unknown(),
+          transform((v) => (Number(v) > 0 ? Number(v) : 0)),
+        ),
+        0,
       ),
       rows: fallback(records, []),
     }),

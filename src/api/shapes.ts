@@ -22,22 +22,31 @@ export const count = pipe(
   transform((v) => Number(v) || 0),
 );
 
-/** Any value, read as its number (0 when it is none): what `Number(x) || 0` reads. */
-export const numberOr0 = pipe(
-  unknown(),
-  transform((v) => Number(v) || 0),
+/** Any value, read as its number (0 when it is none, or absent): what `Number(x) || 0` reads. */
+export const numberOr0 = fallback(
+  pipe(
+    unknown(),
+    transform((v) => Number(v) || 0),
+  ),
+  0,
 );
 
-/** A 1 / 0 switch, read as true when it is 1 or "1" (any other value reads as false). */
-export const flag = pipe(
-  unknown(),
-  transform((v) => Number(v) === 1),
+/** A 1 / 0 switch, read as true when it is 1 or "1" (any other value, or none, reads as false). */
+export const flag = fallback(
+  pipe(
+    unknown(),
+    transform((v) => Number(v) === 1),
+  ),
+  false,
 );
 
 /** Any value, read as text: absent is "". */
-export const text = pipe(
-  unknown(),
-  transform((v) => String(v ?? '')),
+export const text = fallback(
+  pipe(
+    unknown(),
+    transform((v) => String(v ?? '')),
+  ),
+  '',
 );
 
 /** A successful envelope whose `data` has the given shape. */
