@@ -7,7 +7,7 @@ import { resolveTarget } from '../../src/core/request.ts';
 import type { Params } from '../../src/platform/types.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
 import { expectAnswer } from '../lib/expect-answer.ts';
-import { call, postForm, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
 
 let s: TestServer;

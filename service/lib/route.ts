@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { AnswerIn, AnswerName } from '../../src/api/answers.ts';
 import type { Endpoint } from '../../src/api/endpoints/index.ts';
-import type { Refusal } from './envelope.ts';
+import { fail, type Refusal } from './envelope.ts';
 import { type Params, readParams } from './params.ts';
 
 export type ApiHandler<R = unknown> = (params: Params, req: FastifyRequest, reply: FastifyReply) => R | Promise<R>;
@@ -9,18 +9,24 @@ export type ApiHandler<R = unknown> = (params: Params, req: FastifyRequest, repl
 /** What an endpoint of the contract answers: its answer as the app's schema reads it, or a refusal. */
 export type AnswerFor<E extends Endpoint> = E['answer'] extends AnswerName ? AnswerIn<E['answer']> | Refusal : unknown;
 
+export const MSG_POST_ONLY = '请求方式有误，请使用POST提交';
+
 /**
  * Registers an endpoint under /api/. The handler gets the merged query and body parameters and returns
- * the answer body; a thrown `ApiError` becomes a refusal envelope, any other error a generic one. An
- * endpoint of the app's contract is registered by its entry, and its handler must return that
- * endpoint's answer type.
+ * the answer body; a thrown `ApiError` becomes a refusal envelope, any other error a generic one.
+ * An endpoint that takes POST only (passwords) reads its parameters from the body alone, and answers
+ * a GET with a refusal, so nothing it takes is ever read from an address. An endpoint of the app's
+ * contract is registered by its entry, and its handler must return that endpoint's answer type.
  */
 export function apiRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: ApiHandler<AnswerFor<E>>, methods?: HTTPMethods[]): void;
 export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler, methods?: HTTPMethods[]): void;
 export function apiRoute(app: FastifyInstance, target: Endpoint | string, handler: ApiHandler, methods: HTTPMethods[] = ['GET', 'POST']): void {
+  const url = typeof target === 'string' ? target : target.path;
+  const query = methods.includes('GET');
   app.route({
     method: methods,
-    url: typeof target === 'string' ? target : target.path,
-    handler: async (req, reply) => handler(readParams(req), req, reply),
+    url,
+    handler: async (req, reply) => handler(readParams(req, { query }), req, reply),
   });
+  if (!methods.includes('GET')) app.get(url, async () => fail(MSG_POST_ONLY));
 }

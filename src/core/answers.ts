@@ -22,8 +22,3 @@ export function envelopeAnswer<K extends AnswerName>(
   }
   return decode(schema, body);
 }
-
-/** The value when it is a list, an empty list otherwise. */
-export function listOf<T = unknown>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
-}

@@ -38,7 +38,7 @@ export interface Http {
 
 export interface Store {
   /** A missing key reads as "". */
-  get(key: string): any;
+  get(key: string): unknown;
   set(key: string, value: unknown): void;
   remove(key: string): void;
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { renderLike } from '../../src/core/format';
+import { renderLike } from '../../src/shared/counts';
 import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
 
 afterAll(closeBrowser);

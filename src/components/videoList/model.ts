@@ -4,10 +4,11 @@
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
-import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
 import type { FeedRecord } from '../../api/records';
+import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import { renderLike } from '../../shared/counts';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';
 

@@ -1,7 +1,7 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
 import { reactive, toRef } from 'vue';
-import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
+import { restyleTabBar, TAB_STYLE_DARK } from '../../core/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';

@@ -1,9 +1,10 @@
 // In-memory platform for model tests: records every call, answers from a script, runs on a manual clock.
 // The answer schemas are there from the start, as they are once the app's first request is answered.
 import '../../api/answers';
-import { makeConfigs, VERSION_CODE, VERSION_NAME, type Configs } from '../../app/configs';
+import { makeConfigs, VERSION_CODE, VERSION_NAME } from '../../app/configs';
 import { makeContext } from '../../app/context';
 import type { ScreenContext } from '../../core/context';
+import type { Configs } from '../../core/settings';
 import type {
   Device,
   Files,
@@ -106,7 +107,7 @@ export class FakeHttp implements Http {
 
 export class FakeStore implements Store {
   private data = new Map<string, string>();
-  get(key: string): any {
+  get(key: string): unknown {
     const raw = this.data.get(key);
     return raw === undefined ? '' : JSON.parse(raw);
   }

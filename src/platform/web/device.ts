@@ -1,4 +1,3 @@
-import { VERSION_CODE, VERSION_NAME } from '../../app/configs';
 import type { Device, Runtime } from '../types';
 
 export function createWebDevice() {
@@ -22,10 +21,11 @@ export function createWebDevice() {
 /** Names of the Cache Storage caches the app owns. */
 const APP_CACHE_PREFIX = 'chenglan-';
 
-export function createWebRuntime() {
+/** The runtime of the installed package, whose version the app's build names. */
+export function createWebRuntime(version: Pick<Runtime, 'versionName' | 'versionCode'>) {
   return {
-    versionName: VERSION_NAME,
-    versionCode: VERSION_CODE,
+    versionName: version.versionName,
+    versionCode: version.versionCode,
     async cacheSize() {
       if (!('caches' in window)) return 0;
       let total = 0;

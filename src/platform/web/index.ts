@@ -1,5 +1,5 @@
 // The browser platform.
-import type { Files, Pay, Platform, Updater, WeChat } from '../types';
+import type { Files, Pay, Platform, Runtime, Ui, Updater, WeChat } from '../types';
 import { createWebDevice, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
@@ -7,7 +7,6 @@ import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
 import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
-import { createWebUi } from './ui';
 import { createWebVideo } from './video';
 
 /**
@@ -22,10 +21,15 @@ function onFirstUse<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
+export function createWebPlatform(
+  nav: WebNavigator,
+  webUrl: string,
+  ui: Ui,
+  version: Pick<Runtime, 'versionName' | 'versionCode'>,
+): Platform {
   const timers = createWebTimers();
   const http = createWebHttp(timers);
-  const runtime = createWebRuntime();
+  const runtime = createWebRuntime(version);
   return {
     http,
     wechat: onFirstUse<WeChat>(() => import('./sim/wechat').then((m) => m.createSimWeChat(http, webUrl))),

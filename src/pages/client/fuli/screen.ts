@@ -1,7 +1,7 @@
 // The welfare tab: coins, the daily sign-in and the tasks (full display mode), or a plain list of
 // dramas opening their detail page (reduced display mode).
 import { reactive } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
