@@ -52,8 +52,8 @@ export function resolveTarget(target: Target, params: Params = {}): { path: stri
   if (typeof target === 'string') return { path: target, params };
   const ordered: Params = {};
   for (const name of target.params) if (Object.hasOwn(params, name)) ordered[name] = params[name];
-  for (const [name, value] of Object.entries(params)) if (!Object.hasOwn(ordered, name)) ordered[name] = value;
-  return { path: target.path, params: ordered };
+  // Names already placed keep their place; the others follow in the order given.
+  return { path: target.path, params: Object.assign(ordered, params) };
 }
 
 /** The plain request: resolves to the parsed body, or to undefined on a transport failure. */
