@@ -70,10 +70,10 @@ export function createVipScreen(ctx: ScreenContext) {
   async function pay(data: string | Record<string, unknown> | undefined): Promise<PayOutcome> {
     try {
       if (state.payment === 1) {
-        if (typeof data !== 'string' || !ctx.alipay) return 'failed';
+        if (typeof data !== 'string') return 'failed';
         return await ctx.alipay.pay({ provider: 'alipay', orderInfo: data });
       }
-      if (!data || typeof data !== 'object' || !ctx.wxpay) return 'failed';
+      if (!data || typeof data !== 'object') return 'failed';
       const orderInfo = Object.fromEntries(WXPAY_FIELDS.map((k) => [k, data[k] as string]));
       return await ctx.wxpay.pay({ provider: 'wxpay', orderInfo });
     } catch {
