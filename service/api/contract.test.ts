@@ -5,6 +5,7 @@ import type { AnswerName } from '../../src/api/answers.ts';
 import * as API from '../../src/api/endpoints/index.ts';
 import { resolveTarget } from '../../src/core/request.ts';
 import type { Params } from '../../src/platform/types.ts';
+import { RESET_PREFIX } from '../reset/index.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
 import { expectAnswer } from '../lib/expect-answer.ts';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
@@ -18,8 +19,10 @@ type Api = typeof API;
 type Name = { [K in keyof Api]: Api[K] extends { answer: AnswerName } ? K : never }[keyof Api];
 
 /** Sends the parameters as the app does: in the order the endpoint lists them, as form fields. */
-async function send(endpoint: API.Endpoint, params: Params = {}) {
-  const { path, params: ordered } = resolveTarget(endpoint, params);
+async function send(endpoint: API.Endpoint, params: Params = {}, base = '') {
+  const resolved = resolveTarget(endpoint, params);
+  const path = `${base}${base ? '/' : ''}${resolved.path}`;
+  const ordered = resolved.params;
   const fields = Object.entries(ordered).flatMap(([k, v]): Array<[string, string]> => (Array.isArray(v) ? v.map((x) => [`${k}[]`, String(x)]) : [[k, String(v ?? '')]]));
   const payload = new URLSearchParams(fields).toString();
   return (await call(s.app, { method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload })).body;
@@ -77,6 +80,16 @@ const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: 'demo' | 'vip'
   sign: ['demo', (u) => send(API.sign, { uid: u.id, token: u.token })],
   qingdao: ['demo', (u) => send(API.qingdao, { tdsy: 10, ...id(u) })],
   feedback: ['demo', (u) => send(API.feedback, { type: '其他', content: '播放很流畅，谢谢', ...id(u) })],
+  getcode: ['demo', () => send(API.getcode, { phone: DEMO_MOBILE, type: 'forget' }, RESET_PREFIX)],
+  forget: [
+    'demo',
+    async () => {
+      await send(API.getcode, { phone: DEMO_MOBILE, type: 'forget' }, RESET_PREFIX);
+      const inbox = (await s.app.inject({ method: 'GET', url: `${RESET_PREFIX}/inbox?phone=${DEMO_MOBILE}` })).body;
+      const code = /data-testid="sms-code">(\d{4})</.exec(inbox)![1];
+      return send(API.forget, { phone: DEMO_MOBILE, password: 'newpass99', code }, RESET_PREFIX);
+    },
+  ],
 };
 
 describe('answers against the app contract', () => {

@@ -1,7 +1,7 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, custom, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
@@ -104,6 +104,9 @@ export const ANSWERS = {
   sign: looseObject({ data: SignStatus }),
   qingdao: okEnvelope,
   feedback: okEnvelope,
+
+  /** the password-reset service's success: `code` 200 (the text "200" passing too) */
+  resetOk: looseObject({ code: custom<200 | '200'>((c) => c === 200 || c === '200'), msg: optional(unknown()) }),
 } satisfies Record<string, GenericSchema>;
 
 export type Answers = typeof ANSWERS;

@@ -15,3 +15,4 @@ export * from './catalogue';
 export * from './library';
 export * from './vip';
 export * from './welfare';
+export * from './reset';
