@@ -1,4 +1,4 @@
-// Endpoints of the vertical video lists: episodes, likes, follows and play records.
+// Endpoints of the vertical video lists (episodes, likes, follows and play records) and the update check.
 import type { Endpoint } from './endpoint';
 
 export const videoRecommend = { path: '/api/video/videoRecommend', params: ['uid', 'token'], answer: 'videoRecommend' } as const satisfies Endpoint;
@@ -9,3 +9,5 @@ export const tapLove = { path: '/api/user/tapLove', params: ['vid', 'mid', 'toke
 export const videorecord = { path: '/api/user/videorecord', params: ['vid', 'mid', 'token', 'uid'], answer: 'videorecord' } as const satisfies Endpoint;
 export const bfjl = { path: '/api/video/bfjl', params: ['vid', 'mid', 'uid', 'token'], answer: 'bfjl' } as const satisfies Endpoint;
 export const playlog = { path: '/api/video/playlog', params: ['token', 'uid', 'vid', 'mid', 'vtime'], answer: undefined } as const satisfies Endpoint;
+// The newest published package of a platform (the update check of the home feed and the settings).
+export const appdownurl = { path: '/api/index/appdownurl', params: ['version', 'platform'], answer: 'appdownurl' } as const satisfies Endpoint;
