@@ -349,7 +349,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'");
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
 
   app.get('/pay/h5', async (req, reply) => {
     const order = db.prepare("SELECT * FROM pay_orders WHERE order_no = ? AND method = 'wxh5'").get(noOf(req)) as PayOrder | undefined;
