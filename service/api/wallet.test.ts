@@ -71,6 +71,8 @@ describe('balance recharge through the payment page', () => {
     const answer = await recharge(demo, '50');
     expect(answer).toMatchObject({ code: 1 });
     const address = new URL(answer.data);
+    // Built on the service's configured public origin, never on the request's Host.
+    expect(address.origin).toBe('http://localhost:8080');
     expect(address.pathname).toBe('/pay/h5');
     const page = await pageText(answer.data);
     expect(page).toContain('¥50.00');

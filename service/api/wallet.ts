@@ -12,7 +12,6 @@ import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { isVip, type UserRow } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
-import { appOrigin } from './playback.ts';
 import { MSG_SHORT_BALANCE } from './vip.ts';
 
 export { MSG_SHORT_BALANCE };
@@ -95,8 +94,8 @@ function insertOrder(db: Db, o: Omit<PayOrder, 'id' | 'order_no' | 'paid_at'> & 
 }
 
 /** The address of an order's payment page. */
-function payPageUrl(req: FastifyRequest, order: PayOrder): string {
-  return `${appOrigin(req)}/pay/h5?no=${order.order_no}`;
+function payPageUrl(origin: string, order: PayOrder): string {
+  return `${origin}/pay/h5?no=${order.order_no}`;
 }
 
 /** True when the user owns the episode, or the whole drama when `episodeId` is 0. */
@@ -294,7 +293,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
   const { db } = ctx;
   const settings = walletSettings();
 
-  apiRoute(app, '/api/paywx/paywxh5', (p, req) => {
+  apiRoute(app, '/api/paywx/paywxh5', (p) => {
     const { user } = requireUser(db, p);
     const cents = yuanOrRefuse(p.str('total'), '充值金额');
     if (cents > settings.rechargeMaxCents) throw new ApiError(`单笔充值不能超过${yuanText(settings.rechargeMaxCents)}元`);
@@ -306,11 +305,11 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
       { user_id: user.id, kind: 'recharge', method: 'wxh5', amount_cents: cents, tdnum, drama_id: null, episode_id: 0, title: '余额充值', status: ORDER_PENDING, created_at: now },
       now,
     );
-    return ok(payPageUrl(req, order));
+    return ok(payPageUrl(ctx.origin, order));
   });
 
   // The client's `pricebuy` and `namet` are what it showed; the service charges its own price.
-  apiRoute(app, '/api/pay/videopay', (p, req) => {
+  apiRoute(app, '/api/pay/videopay', (p) => {
     const { user } = requireUser(db, p);
     const now = ctx.now();
     const buytype = p.str('buytype');
@@ -322,7 +321,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
     if (buytype === '微信') {
       if (owns(db, user.id, item.drama.id, item.episodeId)) return fail(ownedMsg);
       const order = insertOrder(db, { ...base, method: 'wxh5', status: ORDER_PENDING }, now);
-      return ok(payPageUrl(req, order));
+      return ok(payPageUrl(ctx.origin, order));
     }
 
     const answer = db.transaction((): string | undefined => {
