@@ -28,13 +28,7 @@ export interface LedgerPage<Row> {
  * Reads one page of the token's user's rows, newest first (`offset`, `limit`; a `uid` is never
  * read, so nobody reads another user's ledger). Signed out: an empty page with code 401.
  */
-export function ledgerRoute<Row>(
-  app: FastifyInstance,
-  db: Db,
-  url: string,
-  table: string,
-  map: (row: any) => Row,
-): void {
+export function ledgerRoute<Stored, Row>(app: FastifyInstance, db: Db, url: string, table: string, map: (row: Stored) => Row): void {
   // Table names are this module's constants, never a request's.
   const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck();
   const page = db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
@@ -45,7 +39,7 @@ export function ledgerRoute<Row>(
     const offset = Math.min(Math.max(p.int('offset', 0), 0), 1_000_000);
     const answer: LedgerPage<Row> = {
       total: count.get(signed.user.id) as number,
-      rows: (page.all(signed.user.id, limit, offset) as unknown[]).map(map),
+      rows: (page.all(signed.user.id, limit, offset) as Stored[]).map(map),
     };
     return answer;
   });
