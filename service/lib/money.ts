@@ -10,14 +10,6 @@ export function yuanText(cents: number): string {
   return (Math.round(cents) / 100).toFixed(2);
 }
 
-/** 12.5 or "12.50" → 1250; undefined for anything that is not a non-negative amount with at most two decimals. */
-export function toCents(amount: number | string): number | undefined {
-  const s = String(amount).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(s)) return undefined;
-  const cents = Math.round(Number(s) * 100);
-  return Number.isSafeInteger(cents) ? cents : undefined;
-}
-
 /** Why an amount typed by a user was refused, or its value. */
 export type Parsed = { ok: true; value: number } | { ok: false; reason: 'empty' | 'format' | 'zero' };
 
