@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { AnswerIn } from '../../src/api/answers.ts';
+import * as API from '../../src/api/endpoints/index.ts';
+import type { Endpoint } from '../../src/api/endpoints/index.ts';
+import type { CommissionRow, MoneyRow, ScoreRow } from '../../src/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readSetting } from '../db/settings.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
-import { ApiError, MSG_SIGNED_OUT, ok } from '../lib/envelope.ts';
+import { ApiError, MSG_SIGNED_OUT, ok, type Refusal } from '../lib/envelope.ts';
 import { creditMoney, debitScore } from '../lib/ledger.ts';
 import { parseCount, yuanText } from '../lib/money.ts';
 import { Params } from '../lib/params.ts';
@@ -18,6 +22,9 @@ const LEDGER_MAX_LIMIT = 50;
 
 export const MSG_SHORT_POINTS = '积分不足';
 
+/** The answers read with the ledger paging. */
+type LedgerAnswer = 'userscoreinfo' | 'usermoneyinfo' | 'userfxinfo' | 'txinfo';
+
 /** A ledger answer: a plain record, not an envelope. */
 export interface LedgerPage<Row> {
   total: number;
@@ -28,20 +35,25 @@ export interface LedgerPage<Row> {
  * Reads one page of the token's user's rows, newest first (`offset`, `limit`; a `uid` is never
  * read, so nobody reads another user's ledger). Signed out: an empty page with code 401.
  */
-export function ledgerRoute<Stored, Row>(app: FastifyInstance, db: Db, url: string, table: string, map: (row: Stored) => Row): void {
+export function ledgerRoute<K extends LedgerAnswer, Stored>(
+  app: FastifyInstance,
+  db: Db,
+  endpoint: Endpoint & { answer: K },
+  table: string,
+  map: (row: Stored) => AnswerIn<K>['rows'][number],
+): void {
   // Table names are this module's constants, never a request's.
   const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck();
   const page = db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
-  apiRoute(app, url, (p) => {
+  apiRoute(app, endpoint.path, (p): LedgerPage<AnswerIn<K>['rows'][number]> | (Refusal & LedgerPage<never>) => {
     const signed = authUser(db, tokenOnly(p));
     if (!signed) return { code: 401, msg: MSG_SIGNED_OUT, total: 0, rows: [] };
     const limit = Math.min(Math.max(p.int('limit', LEDGER_LIMIT), 1), LEDGER_MAX_LIMIT);
     const offset = Math.min(Math.max(p.int('offset', 0), 0), 1_000_000);
-    const answer: LedgerPage<Row> = {
+    return {
       total: count.get(signed.user.id) as number,
       rows: (page.all(signed.user.id, limit, offset) as Stored[]).map(map),
     };
-    return answer;
   });
 }
 
@@ -52,39 +64,24 @@ function tokenOnly(p: Params): Params {
 
 const sign = (n: number) => (n < 0 ? '-' : '+');
 
-export interface ScoreRow {
-  memo: string;
-  createtime: string;
-  jzt: string;
-  score: number;
-}
-export interface MoneyRow {
-  memo: string;
-  createtime: string;
-  jzt: string;
-  money: string;
-}
-export interface CommissionRow extends MoneyRow {
-  oid: number;
-}
 
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const settings = walletSettings();
 
-  ledgerRoute(app, db, '/api/user/userscoreinfo', 'score_log', (r: { coins: number; memo: string; created_at: number }): ScoreRow => ({
+  ledgerRoute(app, db, API.userscoreinfo, 'score_log', (r: { coins: number; memo: string; created_at: number }): ScoreRow => ({
     memo: r.memo,
     createtime: shanghaiDateTime(r.created_at),
     jzt: sign(r.coins),
     score: Math.abs(r.coins),
   }));
-  ledgerRoute(app, db, '/api/user/usermoneyinfo', 'money_log', (r: { cents: number; memo: string; created_at: number }): MoneyRow => ({
+  ledgerRoute(app, db, API.usermoneyinfo, 'money_log', (r: { cents: number; memo: string; created_at: number }): MoneyRow => ({
     memo: r.memo,
     createtime: shanghaiDateTime(r.created_at),
     jzt: sign(r.cents),
     money: yuanText(Math.abs(r.cents)),
   }));
-  ledgerRoute(app, db, '/api/user/userfxinfo', 'commission_log', (r: { cents: number; memo: string; order_id: number; created_at: number }): CommissionRow => ({
+  ledgerRoute(app, db, API.userfxinfo, 'commission_log', (r: { cents: number; memo: string; order_id: number; created_at: number }): CommissionRow => ({
     memo: r.memo,
     oid: r.order_id,
     createtime: shanghaiDateTime(r.created_at),
@@ -93,7 +90,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext):
   }));
 
   // Points to balance at the configured rate; the points and the balance move in one transaction.
-  apiRoute(app, '/api/user/duihuan', (p) => {
+  apiRoute(app, API.duihuan, (p) => {
     const { user } = requireUser(db, p);
     const parsed = parseCount(p.str('sum'));
     if (!parsed.ok) {
