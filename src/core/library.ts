@@ -1,9 +1,11 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
 import { reactive } from 'vue';
 import type { ScreenContext } from './context';
+import { createExclusive, type Exclusive } from './exclusive';
 import { openPlayer } from './open';
+import { isOk } from './request';
 import { loadOffsetPage, offsetPageLoading, offsetPagingState } from './paging';
-import { getUserinfo, identity, LOGIN_ROUTE } from './user';
+import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
 
 /** One entry of the library lists. */
 export interface WatchRecord {
@@ -18,32 +20,63 @@ export interface WatchRecord {
 
 /**
  * The follow toggle of a drama row (`setZhui`): signed out it opens sign-in; otherwise it reports the
- * episode to the service and, once answered, flips the row's `iszhui`.
+ * episode to the service and, once answered, sets the row's `iszhui` to the state the service answers
+ * (the flip of the tapped state when the answer names none). One request per drama at a time, through
+ * the screen's guard `once`.
  */
-export async function setRowZhui(ctx: ScreenContext, rows: { iszhui?: number }[], iszhui: number | undefined, vid: number, mid: number, index: number): Promise<void> {
+export async function setRowZhui(
+  ctx: ScreenContext,
+  once: Exclusive,
+  rows: { iszhui?: number }[],
+  iszhui: number | undefined,
+  vid: number,
+  mid: number,
+  index: number,
+): Promise<void> {
   if (!getUserinfo(ctx.store)) {
     ctx.nav.navigateTo(LOGIN_ROUTE);
     return;
   }
-  const { token, uid } = identity(ctx.store);
-  const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
-  if (body === undefined) return;
-  const row = rows[index];
-  if (row) row.iszhui = iszhui === 1 ? 0 : 1;
+  await once(`follow:${vid}`, async () => {
+    const { token, uid } = identity(ctx.store);
+    const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
+    if (body === undefined) return;
+    const row = rows[index];
+    const answered = isOk(body) && body.data && typeof body.data === 'object' ? (body.data as { iszj?: unknown }).iszj : undefined;
+    if (row) row.iszhui = answered === 0 || answered === 1 ? answered : iszhui === 1 ? 0 : 1;
+  });
 }
 
 export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
-  const state = reactive(offsetPagingState<WatchRecord>());
+  const state = reactive({
+    ...offsetPagingState<WatchRecord>(),
+    /** nobody is signed in: the list is empty and a line leads to sign-in */
+    signedOut: false,
+  });
 
   const getList = () => loadOffsetPage(ctx, state, endpoint);
 
-  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.listData, iszhui, vid, mid, index);
+  const once = createExclusive();
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, state.listData, iszhui, vid, mid, index);
 
   return {
     state,
     onLoad() {
+      state.signedOut = !isSignedIn(ctx.store);
       if (opts.moreOnLoad) state.status = 'more';
       void getList();
+    },
+    /** Back signed in from the sign-in screen: the list from its first page. */
+    onShow() {
+      if (!state.signedOut || !isSignedIn(ctx.store)) return;
+      Object.assign(state, offsetPagingState<WatchRecord>(), { signedOut: false });
+      if (opts.moreOnLoad) state.status = 'more';
+      void getList();
+    },
+    signedOutLine: SIGNED_OUT_LINE,
+    signedOutAction: SIGNED_OUT_ACTION,
+    login() {
+      ctx.nav.navigateTo(LOGIN_ROUTE);
     },
     onReachBottom() {
       if (offsetPageLoading(state)) return;

@@ -1,5 +1,6 @@
 // Today's sign-in, shared by the welfare tab's dialog and the sign-in strip `siginIn`.
 import type { ScreenContext } from '../../core/context';
+import { createExclusive } from '../../core/exclusive';
 import { isOk, msgOf } from '../../core/request';
 import { identity, requireLoginModal } from '../../core/user';
 
@@ -26,10 +27,11 @@ export async function signInToday(ctx: ScreenContext, tdsy: number): Promise<boo
   return isOk(body);
 }
 
-/** The model of the strip: the one action its button runs. */
+/** The model of the strip: the one action its button runs, once at a time. */
 export function createSiginIn(ctx: ScreenContext) {
+  const once = createExclusive();
   return {
-    signIn: (tdsy: number) => signInToday(ctx, tdsy),
+    signIn: async (tdsy: number) => (await once('qingdao', () => signInToday(ctx, tdsy))) === true,
   };
 }
 

@@ -4,6 +4,7 @@
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
+import { createExclusive } from '../../core/exclusive';
 import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
 import { isOk } from '../../core/request';
 import { identity, requireLoginOpen } from '../../core/user';
@@ -293,36 +294,55 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     }
   }
 
+  // One like and one follow request at a time per item: a tap while the answer is under way sends
+  // nothing, and the item takes the state the service answers, so screen and service agree.
+  const once = createExclusive();
+
+  /** The answered on/off of a toggle, or the flip of the tapped state when the answer names none. */
+  function answeredOn(data: unknown, field: 'like' | 'iszj', tapped: unknown): boolean {
+    const v = data && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined;
+    return v === 0 || v === 1 ? v === 1 : num(tapped) !== 1;
+  }
+
+  /** The answered count, when it is one. */
+  function answeredCount(data: unknown, field: 'like_n' | 'fav_n'): number | undefined {
+    const v = data && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined;
+    return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
+  }
+
   async function cLike(like: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
-    const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
-    const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/tapLove', { vid: vid as number, mid: mid as number, token, uid });
-    if (!item || !isOk(body)) return;
-    if (num(like) === 1) {
-      item.like = 0;
-      item.like_n = num(item.like_n) - 1;
-    } else {
-      item.like = 1;
-      item.like_n = num(item.like_n) + 1;
-    }
-    item.like_n_str = renderLike(item.like_n);
+    await once(`like:${String(vid)}:${String(mid)}`, async () => {
+      const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
+      const { token, uid } = identity(ctx.store);
+      const body = await ctx.request('/api/user/tapLove', { vid: vid as number, mid: mid as number, token, uid });
+      if (!item || !isOk(body)) return;
+      const on = answeredOn(body.data, 'like', like);
+      const count = answeredCount(body.data, 'like_n');
+      if (count === undefined && !!num(item.like) === on) return;
+      item.like = on ? 1 : 0;
+      item.like_n = count ?? num(item.like_n) + (on ? 1 : -1);
+      item.like_n_str = renderLike(item.like_n);
+    });
   }
 
   async function toFav(iszj: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
     // A follow belongs to the drama, so every episode of it in the list changes together.
-    const items = state.dataList.filter((it) => String(it.pid) === String(vid));
-    const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/videorecord', { vid: vid as number, mid: mid as number, token, uid });
-    if (!isOk(body)) return;
-    const on = num(iszj) !== 1;
-    for (const item of items) {
-      if (!!num(item.iszj) === on) continue;
-      item.iszj = on ? 1 : 0;
-      item.fav_n = num(item.fav_n) + (on ? 1 : -1);
-      item.fav_n_str = renderLike(item.fav_n);
-    }
+    await once(`follow:${String(vid)}`, async () => {
+      const { token, uid } = identity(ctx.store);
+      const body = await ctx.request('/api/user/videorecord', { vid: vid as number, mid: mid as number, token, uid });
+      if (!isOk(body)) return;
+      const on = answeredOn(body.data, 'iszj', iszj);
+      const count = answeredCount(body.data, 'fav_n');
+      for (const item of state.dataList) {
+        if (String(item.pid) !== String(vid)) continue;
+        if (count === undefined && !!num(item.iszj) === on) continue;
+        item.iszj = on ? 1 : 0;
+        item.fav_n = count ?? num(item.fav_n) + (on ? 1 : -1);
+        item.fav_n_str = renderLike(item.fav_n);
+      }
+    });
   }
 
   function toShare() {

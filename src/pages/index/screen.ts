@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
 import type { ScreenContext } from '../../core/context';
+import { createExclusive } from '../../core/exclusive';
 import { isOk, msgOf } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
 
@@ -46,6 +47,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     onDoubleTap: () => {},
   });
 
+  const once = createExclusive();
   let tapped = -1;
   let loading = false;
   /** Bumped by every reload: the answer of a page asked for before it is dropped. */
@@ -183,7 +185,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     for (const e of state.zhuiList) e.is_select = state.checkboxAll;
   }
 
-  async function delList() {
+  const delList = () => once('delvideorecord', delListOnce);
+
+  async function delListOnce() {
     const ids = state.zhuiList.filter((e) => e.is_select).map((e) => e.id);
     if (!ids.length) {
       ctx.ui.toast('请选择删除信息', { icon: 'none' });

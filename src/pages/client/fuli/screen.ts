@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
 import { envelopeData, listOf } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
 import { signInToday, type SignDay } from '../../../components/siginIn/siginIn';
 
@@ -53,6 +54,8 @@ export function createWelfareScreen(ctx: ScreenContext) {
     applytype: ctx.applytype,
     dataList: [] as WelfareDrama[],
   });
+  // "立即签到", "点击领取" and "去分享" each run once at a time.
+  const once = createExclusive();
 
   async function sign() {
     const user = getUserinfo(ctx.store);
@@ -72,17 +75,21 @@ export function createWelfareScreen(ctx: ScreenContext) {
     if (data && typeof data === 'object') state.dataList = listOf<WelfareDrama>(data.data);
   }
 
-  async function cksigin() {
-    if (await signInToday(ctx, state.tdsy)) await sign();
-  }
+  const cksigin = () =>
+    once('qingdao', async () => {
+      if (await signInToday(ctx, state.tdsy)) await sign();
+    });
 
-  async function getLoginscore() {
-    const [error, response] = await ctx.httpas.post('/api/user/loginscore', { token: identity(ctx.store).token });
-    if (!ctx.httpas.errorCheck(error, response)) return;
-    state.set = { ...state.set, isfirstlogin: 1 };
-  }
+  const getLoginscore = () =>
+    once('loginscore', async () => {
+      const [error, response] = await ctx.httpas.post('/api/user/loginscore', { token: identity(ctx.store).token });
+      if (!ctx.httpas.errorCheck(error, response)) return;
+      state.set = { ...state.set, isfirstlogin: 1 };
+    });
 
-  async function share() {
+  const share = () => once('share', shareOnce);
+
+  async function shareOnce() {
     const set = state.set;
     const done = ctx.wechat
       ? await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover })

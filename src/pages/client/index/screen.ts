@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
 import { envelopeData, listOf } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { openPlayer } from '../../../core/open';
 import type { LoadMoreText, LoadStatus } from '../../../core/paging';
 import { setRowZhui } from '../../../core/library';
@@ -97,7 +98,8 @@ export function createTheatreScreen(ctx: ScreenContext) {
     openPlayer(ctx, vid, mid);
   }
 
-  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.list, iszhui, vid, mid, index);
+  const once = createExclusive();
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, state.list, iszhui, vid, mid, index);
 
   return {
     state,

@@ -2,6 +2,7 @@
 // one-second countdown before another code may be asked for.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { msgOf } from '../../../core/request';
 import type { TimerId } from '../../../platform/types';
 
@@ -34,6 +35,7 @@ export function createForgetScreen(ctx: ScreenContext) {
   let timer: TimerId | null = null;
   // The delayed return after a reset; dropped when the screen is closed first.
   let backTimer: TimerId | null = null;
+  const once = createExclusive();
 
   const stopCountdown = () => {
     ctx.timers.clearInterval(timer);
@@ -61,7 +63,7 @@ export function createForgetScreen(ctx: ScreenContext) {
     togglePassword() {
       state.showPassword = !state.showPassword;
     },
-    async getCode() {
+    getCode: () => once('getcode', async () => {
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.second > 0) return;
       startCountdown();
@@ -72,8 +74,8 @@ export function createForgetScreen(ctx: ScreenContext) {
         return stopCountdown();
       }
       ctx.ui.toast(msgOf(body), { icon: 'success' });
-    },
-    async reset() {
+    }),
+    reset: () => once('reset', async () => {
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.password.length < 6) return ctx.ui.toast('密码不正确');
       if (state.code.length !== 4) return ctx.ui.toast('验证码不正确');
@@ -86,7 +88,7 @@ export function createForgetScreen(ctx: ScreenContext) {
         backTimer = null;
         ctx.nav.navigateBack();
       }, RESET_BACK_DELAY_MS);
-    },
+    }),
   };
 }
 

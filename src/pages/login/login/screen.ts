@@ -1,6 +1,7 @@
 // Sign-in: WeChat (layout 1, what users see) or phone and password (layout 2).
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import type { TimerId } from '../../../platform/types';
 import { isOk, msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
@@ -22,6 +23,7 @@ export function createLoginScreen(ctx: ScreenContext) {
   // The delayed return after a WeChat sign-in; dropped when the user has left the screen already, so
   // that it never closes the screen below.
   let backTimer: TimerId | null = null;
+  const once = createExclusive();
 
   const signedInBack = () => {
     ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
@@ -49,7 +51,7 @@ export function createLoginScreen(ctx: ScreenContext) {
     openReg() {
       ctx.nav.navigateTo(REG_ROUTE);
     },
-    async appwxlogin() {
+    appwxlogin: () => once('wechat', async () => {
       if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');
       let code: string | null = null;
       try {
@@ -71,10 +73,8 @@ export function createLoginScreen(ctx: ScreenContext) {
         backTimer = null;
         ctx.nav.navigateBack();
       }, WECHAT_BACK_DELAY_MS);
-    },
-    bindLogin() {
-      return passwordSignIn(ctx, state, signedInBack);
-    },
+    }),
+    bindLogin: () => once('login', () => passwordSignIn(ctx, state, signedInBack)),
   };
 }
 

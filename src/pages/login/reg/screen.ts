@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../core/context';
 import { writeConfig } from '../../../core/config';
+import { createExclusive } from '../../../core/exclusive';
 import { isOkStrict, msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { routeId } from '../signin';
@@ -22,6 +23,7 @@ export function createRegScreen(ctx: ScreenContext) {
     agreement: true,
     showPassword: false,
   });
+  const once = createExclusive();
 
   return {
     state,
@@ -30,11 +32,10 @@ export function createRegScreen(ctx: ScreenContext) {
       ctx.nav.setNavigationBarTitle('');
       const invitation = routeId(query.uid) ?? storedInviter(ctx.store.get(STORE_KEYS.fxpid));
       if (invitation !== undefined) state.invitation = invitation;
-      // Only the configuration of the answer is kept; its rows are not shown here.
+      // Only the configuration of the answer is kept, when it carries one; its rows are not shown here.
       ctx.request('/api/video/lists', { limit: 15, ishot: 2 }).then((body) => {
-        if (body === undefined) return;
         const config = body && typeof body === 'object' ? (body as { config?: unknown }).config : undefined;
-        writeConfig(ctx.store, config ?? '');
+        writeConfig(ctx.store, config);
       });
     },
     toggleAgreement() {
@@ -46,7 +47,7 @@ export function createRegScreen(ctx: ScreenContext) {
     openAgreement() {
       ctx.nav.navigateTo(AGREEMENT_ROUTE);
     },
-    async register() {
+    register: () => once('reg', async () => {
       if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.password.length < 6) return ctx.ui.toast('密码不正确');
@@ -61,7 +62,7 @@ export function createRegScreen(ctx: ScreenContext) {
       if (!isOkStrict(body)) return ctx.ui.toast(msgOf(body));
       const done = await ctx.ui.modal({ title: '', content: msgOf(body), showCancel: false, confirmText: '确定' });
       if (done.confirm) ctx.nav.navigateBack();
-    },
+    }),
   };
 }
 

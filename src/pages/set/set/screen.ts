@@ -1,6 +1,7 @@
 // Settings: version and update check, cache size and clearing, sign-out and account deletion.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { cacheSizeText } from '../../../core/format';
 import { isOkStrict } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
@@ -40,6 +41,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
     adSwitch: true,
     contentSwitch: false,
   });
+  const once = createExclusive();
 
   async function getCacheSize(): Promise<void> {
     try {
@@ -61,7 +63,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
       void getCacheSize();
     },
     getCacheSize,
-    async checkUpdate() {
+    checkUpdate: () => once('update', async () => {
       const { versionName, versionCode } = ctx.runtime;
       const body = await ctx.request('/api/index/appdownurl', { version: versionName, platform: ctx.device.info().platform });
       const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
@@ -79,7 +81,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
         const name = typeof record.edition_name === 'string' ? record.edition_name : '';
         await ctx.ui.modal({ title: '发现新版本', content: name ? `新版本 ${name} 已发布` : '新版本已发布', showCancel: false });
       }
-    },
+    }),
     async clearCache() {
       try {
         await ctx.runtime.clearCache();
@@ -93,13 +95,13 @@ export function createSettingsScreen(ctx: ScreenContext) {
       const res = await ctx.ui.modal({ content: '确定要退出登录么' });
       if (res.confirm) relaunchHome();
     },
-    async delAccount() {
+    delAccount: () => once('delaccount', async () => {
       const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
       if (!res.confirm) return;
       const [err, response] = await ctx.httpas.get('/api/user/delaccount', {}, { token: true });
       if (!ctx.httpas.errorCheck(err, response)) return;
       if (isOkStrict(response!.data)) relaunchHome();
-    },
+    }),
   };
 }
 

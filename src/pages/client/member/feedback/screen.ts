@@ -1,6 +1,7 @@
 // Feedback: a text with the category tag tapped last.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { isOk } from '../../../../core/request';
 import { identity } from '../../../../core/user';
 
@@ -21,7 +22,7 @@ export function createFeedbackScreen(ctx: ScreenContext) {
     return [...state.content].length >= FEEDBACK_MIN && state.tags.some((t) => t.select === 1);
   }
 
-  let sending = false;
+  const once = createExclusive();
 
   return {
     state,
@@ -41,18 +42,16 @@ export function createFeedbackScreen(ctx: ScreenContext) {
     onInput(text: string) {
       state.content = [...String(text ?? '')].slice(0, FEEDBACK_MAX).join('');
     },
-    async submit() {
-      if (!enabled() || sending) return;
+    submit: () => once('feedback', async () => {
+      if (!enabled()) return;
       const tag = state.select === '' ? undefined : state.tags[state.select];
       if (!tag) return;
-      sending = true;
       const { token, uid } = identity(ctx.store);
       const body = await ctx.request('/api/video/feedback', { type: tag.name, content: state.content, token, uid });
-      sending = false;
       if (!isOk(body)) return;
       ctx.ui.toast('反馈成功');
       ctx.nav.navigateBack();
-    },
+    }),
   };
 }
 

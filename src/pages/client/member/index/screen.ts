@@ -2,7 +2,7 @@
 // texts; it keeps the stored user record and the stored remote configuration fresh.
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../app/tabbar';
-import { writeConfig } from '../../../../core/config';
+import { fetchConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 import { isOk, msgOf } from '../../../../core/request';
 import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '../../../../core/user';
@@ -51,10 +51,9 @@ export function createMineScreen(ctx: ScreenContext) {
     if (Number((body as { code?: unknown } | null)?.code) === 401) ctx.nav.navigateTo(LOGIN_ROUTE);
   }
 
-  /** Stores the whole configuration answer, as received. */
+  /** Stores the whole configuration answer, as received, when it is a configuration record. */
   async function getConfig(): Promise<void> {
-    const body = await ctx.request('/api/index/appconfig');
-    if (body !== undefined) writeConfig(ctx.store, body);
+    await fetchConfig(ctx);
   }
 
   // Registered once per run of the app: the first sign-in reaches this tab and silences every other

@@ -1,6 +1,7 @@
 // The VIP upgrade screen: one box per plan, and "确定" pays the chosen upgrade from the balance.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { isOk, msgOf } from '../../../../core/request';
 import { identity } from '../../../../core/user';
 import { readPlans, type VipPlan } from '../plans';
@@ -16,6 +17,7 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
     /** the value sent for it (`coupon` of its plan) */
     coupon: '',
   });
+  const once = createExclusive();
 
   return {
     state,
@@ -34,8 +36,8 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
       state.coupon = plan.coupon;
     },
 
-    /** "确定". */
-    async submit() {
+    /** "确定": one upgrade per intent, however often it is tapped while the answer is under way. */
+    submit: () => once('vipsj', async () => {
       const body = await ctx.request('/api/user/vipsj', { ...identity(ctx.store), num: state.coupon });
       if (body === undefined) return;
       const msg = msgOf(body);
@@ -48,7 +50,7 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
       } else {
         ctx.ui.toast(msg);
       }
-    },
+    }),
   };
 }
 

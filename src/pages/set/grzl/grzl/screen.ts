@@ -1,6 +1,7 @@
 // The profile: avatar (picked, cropped square and uploaded), name, gender, birthday and phone.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { isOk, isOkStrict, msgOf } from '../../../../core/request';
 import { identity, type UserInfo } from '../../../../core/user';
 import { parseBody } from '../../../../platform/encode';
@@ -23,6 +24,7 @@ export function createProfileScreen(ctx: ScreenContext) {
     sexsi: '' as number | '',
     listgrzl: {} as Partial<UserInfo>,
   });
+  const once = createExclusive();
 
   function pictureOf(avatar: unknown): string {
     if (typeof avatar !== 'string' || avatar === '') return '';
@@ -53,7 +55,7 @@ export function createProfileScreen(ctx: ScreenContext) {
     genderText(): string {
       return state.sexsi === '' ? '' : (GENDERS[state.sexsi] ?? '');
     },
-    async tapAvatar() {
+    tapAvatar: () => once('avatar', async () => {
       const picked = await ctx.files?.pickSquareImage();
       if (!picked) return;
       const { token, uid } = identity(ctx.store);
@@ -82,14 +84,14 @@ export function createProfileScreen(ctx: ScreenContext) {
       } finally {
         ctx.ui.hideLoading();
       }
-    },
+    }),
     tapName() {
       ctx.nav.navigateTo(editorUrl('nickname', '呢称', state.listgrzl.nickname), EDITOR_OPEN);
     },
     tapBirthday() {
       ctx.nav.navigateTo(editorUrl('org', '生日', state.listgrzl.birthday), EDITOR_OPEN);
     },
-    async tapGender() {
+    tapGender: () => once('gender', async () => {
       const index = await ctx.ui.actionSheet(GENDERS);
       if (index !== 0 && index !== 1) return;
       const [err, res] = await ctx.httpas.post('/api/user/edituser', { sex: index }, { token: true });
@@ -100,7 +102,7 @@ export function createProfileScreen(ctx: ScreenContext) {
       } else {
         ctx.ui.toast(msgOf(res!.data));
       }
-    },
+    }),
   };
 }
 

@@ -1,6 +1,7 @@
 // The field editor: one text field of the profile, named by the route's `ty`.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../../../core/context';
+import { createExclusive } from '../../../../../core/exclusive';
 import { isOkStrict, msgOf } from '../../../../../core/request';
 import type { TimerId } from '../../../../../platform/types';
 
@@ -8,7 +9,7 @@ export const BACK_DELAY_MS = 200;
 
 export function createFieldEditorScreen(ctx: ScreenContext) {
   const state = reactive({ ty: '', name: '', inputValue: '', dbled: true });
-  let sending = false;
+  const once = createExclusive();
   // The delayed return after a save; dropped when the screen is closed first.
   let backTimer: TimerId | null = null;
 
@@ -29,11 +30,9 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
       state.inputValue = String(value ?? '');
       state.dbled = state.inputValue === '';
     },
-    async confirm() {
-      if (state.dbled || !state.ty || sending) return;
-      sending = true;
+    confirm: () => once('edituser', async () => {
+      if (state.dbled || !state.ty) return;
       const [err, res] = await ctx.httpas.post('/api/user/edituser', { [state.ty]: state.inputValue }, { token: true });
-      sending = false;
       if (!ctx.httpas.errorCheck(err, res)) return;
       if (!isOkStrict(res!.data)) {
         ctx.ui.toast(msgOf(res!.data));
@@ -46,7 +45,7 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
         backTimer = null;
         ctx.nav.navigateBack();
       }, BACK_DELAY_MS);
-    },
+    }),
   };
 }
 
