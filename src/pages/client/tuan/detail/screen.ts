@@ -9,6 +9,8 @@ import { getUserinfo, hasToken, identity } from '../../../../core/user';
 export const GROUP_SIZE = 30;
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 export const VIP_ROUTE = 'pages/client/vipcard/index';
+/** What the player shows when its route names no drama, or one the service does not know. */
+export const NO_DRAMA_TEXT = '没有找到这部短剧';
 
 /** A VIP plan of /api/user/paysj. */
 export interface VipPlan {
@@ -39,6 +41,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     dragTime: 0,
     /** The bottom sheet is open. */
     popShow: false,
+    /** Nothing to play: no drama named, or the service answered no episodes for it. */
+    empty: false,
     /** The selector's groups for the current list: value and label. */
     get zus(): Array<{ value: number; label: string }> {
       const n = this.dataList.length;
@@ -57,13 +61,18 @@ export function createDetailScreen(ctx: ScreenContext) {
     const [err, res] = await ctx.httpas.post('/api/video/videoinfo', { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return null;
     const body = res!.data;
-    if (!isOne(body?.isempty) || !Array.isArray(body.result)) return null;
+    if (!isOne(body?.isempty) || !Array.isArray(body.result) || !body.result.length) {
+      // An answer without episodes: the drama is unknown (or has none), which the screen says.
+      if (!state.dataList.length) state.empty = true;
+      return null;
+    }
     return body as { result: FeedItem[]; videodata?: Record<string, any> };
   }
 
   async function getList() {
     const body = await fetchEpisodes();
     if (!body) return;
+    state.empty = false;
     state.videodata = body.videodata && typeof body.videodata === 'object' ? body.videodata : {};
     const at = body.result.findIndex((e) => e && String(e.id) === String(state.mid));
     state.k = at < 0 ? 0 : at;
@@ -182,6 +191,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     closeSelect,
     setVipnum,
     toPay,
+    noDramaText: NO_DRAMA_TEXT,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
       ctx.nav.setNavigationBarTitle('');
@@ -189,6 +199,11 @@ export function createDetailScreen(ctx: ScreenContext) {
       state.mid = routeId(query.mid);
       if (query.issellxj !== undefined) ctx.timers.setTimeout(sellxj, 500);
       if (query.jumptype === 'config') ctx.events.emit('isjump', { msg: '已跳转' });
+      if (!state.vid) {
+        // No drama named: nothing to ask the service for.
+        state.empty = true;
+        return;
+      }
       void getList();
       void paysja();
     },
