@@ -1,10 +1,10 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import type { ScreenContext } from './context';
 import { createExclusive, type Exclusive } from './exclusive';
 import { openPlayer } from './open';
+import { createPagedList } from './paging';
 import { isOk } from './request';
-import { loadOffsetPage, offsetPageLoading, offsetPagingState } from './paging';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
 
 /** One entry of the library lists. */
@@ -48,13 +48,23 @@ export async function setRowZhui(
 }
 
 export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
+  const pager = createPagedList<WatchRecord>(ctx, {
+    kind: 'offset',
+    identity: 'uid+token',
+    send: (params) => ctx.request(endpoint, params),
+    emptyText: '没有数据',
+  });
   const state = reactive({
-    ...offsetPagingState<WatchRecord>(),
+    listData: toRef(pager.state, 'list'),
+    last_id: toRef(pager.state, 'page'),
+    reload: toRef(pager.state, 'reload'),
+    status: toRef(pager.state, 'status'),
+    contentText: toRef(pager.state, 'contentText'),
     /** nobody is signed in: the list is empty and a line leads to sign-in */
     signedOut: false,
   });
 
-  const getList = () => loadOffsetPage(ctx, state, endpoint);
+  const getList = () => pager.load();
 
   const once = createExclusive();
   const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, state.listData, iszhui, vid, mid, index);
@@ -69,9 +79,8 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, op
     /** Back signed in from the sign-in screen: the list from its first page. */
     onShow() {
       if (!state.signedOut || !isSignedIn(ctx.store)) return;
-      Object.assign(state, offsetPagingState<WatchRecord>(), { signedOut: false });
-      if (opts.moreOnLoad) state.status = 'more';
-      void getList();
+      state.signedOut = false;
+      void pager.reload();
     },
     signedOutLine: SIGNED_OUT_LINE,
     signedOutAction: SIGNED_OUT_ACTION,
@@ -79,9 +88,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, op
       ctx.nav.navigateTo(LOGIN_ROUTE);
     },
     onReachBottom() {
-      if (offsetPageLoading(state)) return;
-      state.status = 'more';
-      void getList();
+      void pager.reachBottom();
     },
     getList,
     setZhui,
