@@ -106,22 +106,42 @@ describe('a burst of taps sends one request', () => {
     await close();
   });
 
-  it('a burst on the player\'s follow sends one request, and the drama is followed once', async () => {
+  it.each([
+    ['like', '/api/user/tapLove', 'like'],
+    ['follow', '/api/user/videorecord', 'iszj'],
+  ])('a burst on the player\'s %s sends one request, and the episode ends as one tap leaves it', async (control, path, field) => {
     const user = await reset('demo');
     const { page, close } = await openPhone({ route: 'pages/client/tuan/detail?vid=2&mid=0&fxpid=1', userinfo: user });
-    const button = screenOf(page, 'pages/client/tuan/detail').locator('.vlist-item.current [data-testid="follow"]');
+    const button = screenOf(page, 'pages/client/tuan/detail').locator(`.vlist-item.current [data-testid="${control}"]`);
     await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
     const wasOn = (await button.getAttribute('class'))!.includes('on');
-    const sent = countRequests(page, '/api/user/videorecord');
-    await fault('/api/user/videorecord', SLOW);
+    const sent = countRequests(page, path);
+    await fault(path, SLOW);
     await tapBurst(page, button, 3);
     await page.waitForTimeout(800);
     expect(sent()).toBe(1);
     const info = await post('/api/video/videoinfo', { uid: user.id, vid: 2, token: user.token });
-    const served = Number(info.result[0].iszj);
+    const served = Number(info.result[0][field]);
     expect(served).toBe(wasOn ? 0 : 1);
     expect((await button.getAttribute('class'))!.includes('on')).toBe(served === 1);
-    await page.screenshot({ path: `${SHOT_DIR}/player-follow-burst.png` });
+    await page.screenshot({ path: `${SHOT_DIR}/player-${control}-burst.png` });
+    await close();
+  });
+
+  it('registration "注册" registers once', async () => {
+    await reset('fresh');
+    const { page, close } = await openPhone({ route: 'pages/login/reg' });
+    const reg = screenOf(page, 'pages/login/reg');
+    const sent = countRequests(page, '/api/user/reg');
+    await reg.getByTestId('reg-phone').fill('13912345670');
+    await reg.getByTestId('reg-password').fill('secret66');
+    await fault('/api/user/reg', SLOW);
+    await tapBurst(page, reg.getByTestId('reg-submit'), 3);
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect(sent()).toBe(1);
+    expect(await dialog.textContent()).toContain('注册成功，请登录');
     await close();
   });
 });
