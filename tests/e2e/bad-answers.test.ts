@@ -1,10 +1,8 @@
 // Bad answers and missing data: the stored configuration survives a broken answer, a failed first load
 // can be pulled again from anywhere, and screens with nothing to show say so.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, fault, hashOf, openPhone, pullDown, reset, screenOf, SHOT_DIR } from './phone';
-
-afterAll(closeBrowser);
+import { baseUrl, fault, hashOf, openPhone, pullDown, reset, screenOf, SHOT_DIR } from './phone';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 const appconfig = async () => (await fetch(baseUrl() + '/api/index/appconfig')).json();
@@ -16,7 +14,7 @@ describe('the stored configuration', () => {
   ])('survives %s from appconfig, and the about page still shows its text', async (_, kind) => {
     await reset('fresh');
     const config = await appconfig();
-    const { page, close } = await openPhone({ route: 'pages/client/member/index', store: { config } });
+    const { page } = await openPhone({ route: 'pages/client/member/index', store: { config } });
     if (kind === 'html') {
       await page.route('**/api/index/appconfig', (route) =>
         route.fulfill({ status: 500, contentType: 'text/html', body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>' }),
@@ -32,20 +30,18 @@ describe('the stored configuration', () => {
     await screenOf(page, 'pages/client/member/index').getByText('关于我们').tap();
     const about = screenOf(page, 'pages/set/gywm/gywm');
     await expect.poll(() => about.locator('.rich-page').textContent()).toContain('澄岚剧场');
-    await close();
   });
 
   it('registration keeps a good configuration when its list answer carries none', async () => {
     await reset('fresh');
     const config = await appconfig();
-    const { page, close } = await openPhone({ route: 'pages/login/reg', store: { config } });
+    const { page } = await openPhone({ route: 'pages/login/reg', store: { config } });
     await page.route('**/api/video/lists**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":0,"rows":[]}' }));
     const answered = page.waitForResponse((r) => r.url().includes('/api/video/lists'));
     await page.reload();
     await answered;
     await page.waitForTimeout(200);
     expect(await stored(page, 'config')).toEqual(config);
-    await close();
   });
 });
 
@@ -56,7 +52,7 @@ describe('the theatre after a failed first load', () => {
   ])('a pull from %s reloads the list', async (_, y) => {
     await reset('fresh');
     await fault('/api/video/getList', { status: 500 });
-    const { page, close } = await openPhone({ route: 'pages/client/index' });
+    const { page } = await openPhone({ route: 'pages/client/index' });
     const theatre = screenOf(page, 'pages/client/index');
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('服务返回异常');
     expect(await theatre.getByTestId('drama-small').count()).toBe(0);
@@ -65,7 +61,6 @@ describe('the theatre after a failed first load', () => {
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
     await pullDown(page, 195, y, 260);
     await expect.poll(() => theatre.getByTestId('drama-small').count()).toBe(12);
-    await close();
   });
 });
 
@@ -76,38 +71,35 @@ describe('nothing to show', () => {
     ['a drama detail page without id', 'pages/client/mendian', 'pages/client/mendian', '没有找到这部短剧'],
   ])('%s says so', async (_, route, path, text) => {
     await reset('fresh');
-    const { page, close } = await openPhone({ route });
+    const { page } = await openPhone({ route });
     const empty = screenOf(page, path).getByTestId('empty-state');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain(text);
     await page.screenshot({ path: `${SHOT_DIR}/empty-${path.split('/').at(-1)}.png` });
-    await close();
   });
 
   it('the about page with no stored configuration fetches it and shows its text', async () => {
     await reset('fresh');
-    const { page, close } = await openPhone({ route: 'pages/set/gywm/gywm' });
+    const { page } = await openPhone({ route: 'pages/set/gywm/gywm' });
     const about = screenOf(page, 'pages/set/gywm/gywm');
     await expect.poll(() => about.locator('.rich-page').textContent()).toContain('澄岚剧场');
     expect(await stored(page, 'config')).toEqual(await appconfig());
-    await close();
   });
 
   it('the about page says so when the configuration cannot be had', async () => {
     await reset('fresh');
     await fault('/api/index/appconfig', { status: 500, truncate: true });
-    const { page, close } = await openPhone({ route: 'pages/set/gywm/gywm' });
+    const { page } = await openPhone({ route: 'pages/set/gywm/gywm' });
     const empty = screenOf(page, 'pages/set/gywm/gywm').getByTestId('empty-state');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain('暂无内容');
-    await close();
   });
 });
 
 describe('signed out', () => {
   it('the VIP screen asks to sign in, and after a WeChat sign-in comes back to the plans with the user', async () => {
     await reset('fresh');
-    const { page, close } = await openPhone({ route: 'pages/client/vipcard/index' });
+    const { page } = await openPhone({ route: 'pages/client/vipcard/index' });
     const vip = screenOf(page, 'pages/client/vipcard/index');
     await expect.poll(() => vip.locator('.plan').count()).toBe(3);
     const modal = page.locator('.van-dialog');
@@ -134,7 +126,6 @@ describe('signed out', () => {
     await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('pages/client/vipcard/index');
     await expect.poll(() => vip.getByTestId('vip-nickname').textContent()).toBe('微信用户');
     expect(await vip.locator('.plan').count()).toBe(3);
-    await close();
   });
 
   it.each([
@@ -144,13 +135,12 @@ describe('signed out', () => {
     ['the likes list', 'pages/client/tuan/wdxh'],
   ])('%s shows a line that leads to sign-in', async (_, route) => {
     await reset('fresh');
-    const { page, close } = await openPhone({ route });
+    const { page } = await openPhone({ route });
     const empty = screenOf(page, route).getByTestId('empty-state');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain('登录后查看你的追剧和观看记录');
     await page.screenshot({ path: `${SHOT_DIR}/signed-out-${route.split('/').at(-1)}.png` });
     await empty.getByTestId('empty-action').tap();
     await expect.poll(() => hashOf(page)).toBe('pages/login/login');
-    await close();
   });
 });

@@ -1,11 +1,9 @@
 // Quick hands: a burst of finger taps on a button that sends a request is one intent and one request,
 // and what the service ends with is what one tap does. The service's answers are slowed a little, so the
 // whole burst lands while the first request is under way.
-import { afterAll, describe, expect, it } from 'vitest';
-import { renderLike } from '../../src/core/format';
-import { baseUrl, closeBrowser, countRequests, fault, openPhone, reset, screenOf, SHOT_DIR, tapBurst } from './phone';
-
-afterAll(closeBrowser);
+import { describe, expect, it } from 'vitest';
+import { renderLike } from '../../src/shared/counts';
+import { baseUrl, countRequests, fault, openPhone, reset, screenOf, SHOT_DIR, tapBurst } from './phone';
 
 const SLOW = { delayMs: 400 };
 
@@ -27,7 +25,7 @@ describe('a burst of taps sends one request', () => {
   it('VIP upgrade "确定" upgrades once and debits the balance once', async () => {
     const user = await reset('vip');
     expect((await serviceUser(user)).money).toBe(88);
-    const { page, close } = await openPhone({ route: 'pages/client/vipcard/vipcm', userinfo: user });
+    const { page } = await openPhone({ route: 'pages/client/vipcard/vipcm', userinfo: user });
     const vipsj = countRequests(page, '/api/user/vipsj');
     await page.getByTestId('vipcm-plan-0').tap();
     await fault('/api/user/vipsj', SLOW);
@@ -38,12 +36,11 @@ describe('a burst of taps sends one request', () => {
     expect(vipsj()).toBe(1);
     expect(await page.locator('.van-dialog').count()).toBe(1);
     expect((await serviceUser(user)).money).toBe(58.1);
-    await close();
   });
 
   it('"立即签到" signs in once, credits the coins once and says so', async () => {
     const user = await reset('demo');
-    const { page, close } = await openPhone({ route: 'pages/client/fuli', userinfo: user, full: true });
+    const { page } = await openPhone({ route: 'pages/client/fuli', userinfo: user, full: true });
     const fuli = screenOf(page, 'pages/client/fuli');
     const qingdao = countRequests(page, '/api/user/qingdao');
     await expect.poll(() => fuli.getByTestId('jinbi').textContent()).toBe('3560');
@@ -61,12 +58,11 @@ describe('a burst of taps sends one request', () => {
     await expect.poll(() => dialog.getByTestId('signin-line').textContent()).toMatch(/已连续签到\s*1\s*\/7次/);
     await expect.poll(() => fuli.getByTestId('jinbi').textContent()).toBe('3570');
     expect((await serviceUser(user)).score).toBe(3570);
-    await close();
   });
 
   it('"立即充值" orders once and opens one payment sheet; paying it makes the user VIP', async () => {
     const user = await reset('demo');
-    const { page, close } = await openPhone({ route: 'pages/client/vipcard/index', userinfo: user });
+    const { page } = await openPhone({ route: 'pages/client/vipcard/index', userinfo: user });
     const vip = screenOf(page, 'pages/client/vipcard/index');
     const orders = countRequests(page, '/api/user/payviporder');
     await expect.poll(() => vip.locator('.plan').count()).toBe(3);
@@ -80,7 +76,6 @@ describe('a burst of taps sends one request', () => {
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('支付成功');
     expect(orders()).toBe(1);
     expect((await serviceUser(user)).group_id).toBe(2);
-    await close();
   });
 
   it.each([
@@ -90,7 +85,7 @@ describe('a burst of taps sends one request', () => {
     const user = await reset('demo');
     const feed = await post('/api/video/videoRecommend', { uid: user.id, token: user.token });
     const first = feed.result[0];
-    const { page, close } = await openPhone({ userinfo: user });
+    const { page } = await openPhone({ userinfo: user });
     const button = screenOf(page, 'pages/index').locator(`.vlist-item.current [data-testid="${control}"]`);
     const before = control === 'like' ? first.like_n : first.fav_n;
     await expect.poll(() => button.locator(`[data-testid="${countId}"]`).textContent()).toBe(renderLike(before));
@@ -103,7 +98,6 @@ describe('a burst of taps sends one request', () => {
     expect(await button.locator(`[data-testid="${countId}"]`).textContent()).toBe(renderLike(before + 1));
     const after = (await post('/api/video/videoRecommend', { uid: user.id, token: user.token })).result.find((e: any) => e.id === first.id);
     expect(control === 'like' ? [after.like, after.like_n] : [after.iszj, after.fav_n]).toEqual([1, before + 1]);
-    await close();
   });
 
   it.each([
@@ -111,7 +105,7 @@ describe('a burst of taps sends one request', () => {
     ['follow', '/api/user/videorecord', 'iszj'],
   ])('a burst on the player\'s %s sends one request, and the episode ends as one tap leaves it', async (control, path, field) => {
     const user = await reset('demo');
-    const { page, close } = await openPhone({ route: 'pages/client/tuan/detail?vid=2&mid=0&fxpid=1', userinfo: user });
+    const { page } = await openPhone({ route: 'pages/client/tuan/detail?vid=2&mid=0&fxpid=1', userinfo: user });
     const button = screenOf(page, 'pages/client/tuan/detail').locator(`.vlist-item.current [data-testid="${control}"]`);
     await expect.poll(() => button.isVisible(), { timeout: 10000 }).toBe(true);
     const wasOn = (await button.getAttribute('class'))!.includes('on');
@@ -125,12 +119,11 @@ describe('a burst of taps sends one request', () => {
     expect(served).toBe(wasOn ? 0 : 1);
     expect((await button.getAttribute('class'))!.includes('on')).toBe(served === 1);
     await page.screenshot({ path: `${SHOT_DIR}/player-${control}-burst.png` });
-    await close();
   });
 
   it('registration "注册" registers once', async () => {
     await reset('fresh');
-    const { page, close } = await openPhone({ route: 'pages/login/reg' });
+    const { page } = await openPhone({ route: 'pages/login/reg' });
     const reg = screenOf(page, 'pages/login/reg');
     const sent = countRequests(page, '/api/user/reg');
     await reg.getByTestId('reg-phone').fill('13912345670');
@@ -142,6 +135,5 @@ describe('a burst of taps sends one request', () => {
     await page.waitForTimeout(300);
     expect(sent()).toBe(1);
     expect(await dialog.textContent()).toContain('注册成功，请登录');
-    await close();
   });
 });

@@ -56,7 +56,7 @@ export function createProfileScreen(ctx: ScreenContext) {
       return state.sexsi === '' ? '' : (GENDERS[state.sexsi] ?? '');
     },
     tapAvatar: () => once('avatar', async () => {
-      const picked = await ctx.files?.pickSquareImage();
+      const picked = await ctx.files.pickSquareImage();
       if (!picked) return;
       const { token, uid } = identity(ctx.store);
       ctx.ui.showLoading('加载中');
