@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, flush } from '../platform/fake';
 import { createMineScreen } from '../pages/client/member/index/screen';
 import { storeSignIn } from '../pages/login/signin';
+import '../api/answers';
 import { isRemoteConfig } from './config';
 
 const GOOD = { site: { name: '澄岚剧场', gywm: '<p>关于我们</p>' }, weixin: 'chenglan-kf', banner: [] };
@@ -54,7 +55,8 @@ describe('the stored configuration', () => {
   ])('a sign-in answer with %s', (_, config, stored) => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', GOOD);
-    storeSignIn(ctx, { userinfo: { id: 7, token: 't' }, config });
+    // What a service may put there, whatever the contract says of it.
+    storeSignIn(ctx, { userinfo: { id: 7, token: 't' }, config: config as never });
     expect(fake.store.get('config')).toEqual(stored);
     expect(fake.store.get('userinfo')).toEqual({ id: 7, token: 't' });
   });

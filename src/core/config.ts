@@ -1,30 +1,12 @@
 // The remote configuration record kept under the store key `config`. Every writer replaces it whole.
+import { decode } from '../api/decode';
+import * as API from '../api/endpoints';
+import type { RemoteConfig } from '../api/records';
 import type { Store } from '../platform/types';
 import type { RequestFn } from './request';
 import { STORE_KEYS } from './storeKeys';
 
-export interface Banner {
-  src: string;
-  link: string;
-}
-
-export interface RemoteConfig {
-  site?: {
-    name?: string;
-    yhxy?: string;
-    gywm?: string;
-    appapi?: { dspadpid?: string };
-  };
-  banner?: Banner[];
-  iskq?: number;
-  mrcs?: number;
-  mrcsjr?: number;
-  tels?: string;
-  weixin?: string;
-  name?: string;
-  mbgColor?: string;
-  [field: string]: unknown;
-}
+export type { Banner, RemoteConfig } from '../api/records';
 
 /** The stored record, or null while no writer has run. */
 export function readConfig(store: Store): RemoteConfig | null {
@@ -32,18 +14,14 @@ export function readConfig(store: Store): RemoteConfig | null {
   return v && typeof v === 'object' ? (v as RemoteConfig) : null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /**
- * Whether an answer is a configuration record: a record, not an answer envelope (a refusal or an error
- * page carries `code`), whose `site` and `banner`, when present, are a record and a list. Text (an HTML
- * error page, JSON cut off on the way) and anything else is not.
+ * Whether an answer is a configuration record: a record of the contract's RemoteConfig shape that is not
+ * an answer envelope (a refusal or an error page carries `code`). Text (an HTML error page, JSON cut off
+ * on the way) and anything else is not.
  */
 export function isRemoteConfig(v: unknown): v is RemoteConfig {
-  if (!isRecord(v) || 'code' in v) return false;
-  if (v.site !== undefined && !isRecord(v.site)) return false;
-  if (v.banner !== undefined && !Array.isArray(v.banner)) return false;
-  return true;
+  if (!v || typeof v !== 'object' || Array.isArray(v) || 'code' in v) return false;
+  return decode(API.appconfig.answer, v) !== undefined;
 }
 
 /** Replaces the stored record whole, when `record` is a configuration record; otherwise the last good one stays. */
@@ -58,6 +36,6 @@ export function writeConfig(store: Store, record: unknown): boolean {
  * the record stored, or null when the answer was none (the stored record is then left as it was).
  */
 export async function fetchConfig(ctx: { request: RequestFn; store: Store }): Promise<RemoteConfig | null> {
-  const body: unknown = await ctx.request('/api/index/appconfig');
+  const body: unknown = await ctx.request(API.appconfig);
   return writeConfig(ctx.store, body) ? (body as RemoteConfig) : null;
 }

@@ -1,22 +1,15 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
 import { reactive, toRef } from 'vue';
+import { decode } from '../api/decode';
+import * as API from '../api/endpoints';
+import type { WatchRecord } from '../api/records';
 import type { ScreenContext } from './context';
 import { createExclusive, type Exclusive } from './exclusive';
 import { openPlayer } from './open';
 import { createPagedList } from './paging';
-import { isOk } from './request';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
 
-/** One entry of the library lists. */
-export interface WatchRecord {
-  vid: number;
-  mid: number;
-  img: string;
-  vname: string;
-  dqname?: string;
-  mname?: string;
-  iszhui?: number;
-}
+export type { WatchRecord } from '../api/records';
 
 /**
  * The follow toggle of a drama row (`setZhui`): signed out it opens sign-in; otherwise it reports the
@@ -39,15 +32,21 @@ export async function setRowZhui(
   }
   await once(`follow:${vid}`, async () => {
     const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
+    // Any answer flips the row (or sets it to the state an accepted answer names); only a transport
+    // failure leaves it.
+    const body = await ctx.request(API.videorecord, { vid, mid, token, uid });
     if (body === undefined) return;
     const row = rows[index];
-    const answered = isOk(body) && body.data && typeof body.data === 'object' ? (body.data as { iszj?: unknown }).iszj : undefined;
+    const data = decode(API.videorecord.answer, body)?.data;
+    const answered = data && typeof data === 'object' ? (data as { iszj?: unknown }).iszj : undefined;
     if (row) row.iszhui = answered === 0 || answered === 1 ? answered : iszhui === 1 ? 0 : 1;
   });
 }
 
-export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
+/** The three library lists' endpoints. */
+export type LibraryEndpoint = typeof API.videolog | typeof API.recordlist | typeof API.wdxh;
+
+export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEndpoint, opts: { moreOnLoad: boolean }) {
   const pager = createPagedList<WatchRecord>(ctx, {
     kind: 'offset',
     identity: 'uid+token',

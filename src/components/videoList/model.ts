@@ -4,42 +4,22 @@
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
+import { decode } from '../../api/decode';
+import * as API from '../../api/endpoints';
+import type { FeedRecord } from '../../api/records';
 import { createExclusive } from '../../core/exclusive';
 import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
-import { isOk } from '../../core/request';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';
 
 export type PlayState = 'play' | 'pause' | 'continue';
 
-/** One episode of a vertical list, as the service delivers it plus the client's own fields. */
-export interface FeedItem {
-  _id: string;
-  id: number;
-  pid: number;
-  src: string;
-  href?: string;
-  name?: string;
-  sum?: number;
-  ji_num?: string;
-  islast?: boolean;
-  pays?: number;
-  like?: number;
-  like_n?: number;
-  like_n_str?: string;
-  iszj?: number;
-  fav_n?: number;
-  fav_n_str?: string;
-  shareurl?: string;
-  msg?: string;
-  cover?: string;
-  isplay?: boolean;
-  isShowProgressBarTime?: boolean | number;
+/** One episode of a vertical list: the record the service delivers plus the client's own fields. */
+export interface FeedItem extends FeedRecord {
   isShowimage?: boolean;
   state?: PlayState;
   isvideolog?: boolean;
-  [field: string]: unknown;
 }
 
 export const SETTLE_MS = 80;
@@ -316,10 +296,11 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     await once(`like:${String(vid)}:${String(mid)}`, async () => {
       const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
       const { token, uid } = identity(ctx.store);
-      const body = await ctx.request('/api/user/tapLove', { vid: vid as number, mid: mid as number, token, uid });
-      if (!item || !isOk(body)) return;
-      const on = answeredOn(body.data, 'like', like);
-      const count = answeredCount(body.data, 'like_n');
+      const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
+      const answer = decode(API.tapLove.answer, body);
+      if (!item || !answer) return;
+      const on = answeredOn(answer.data, 'like', like);
+      const count = answeredCount(answer.data, 'like_n');
       if (count === undefined && !!num(item.like) === on) return;
       item.like = on ? 1 : 0;
       item.like_n = count ?? num(item.like_n) + (on ? 1 : -1);
@@ -332,10 +313,11 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     // A follow belongs to the drama, so every episode of it in the list changes together.
     await once(`follow:${String(vid)}`, async () => {
       const { token, uid } = identity(ctx.store);
-      const body = await ctx.request('/api/user/videorecord', { vid: vid as number, mid: mid as number, token, uid });
-      if (!isOk(body)) return;
-      const on = answeredOn(body.data, 'iszj', iszj);
-      const count = answeredCount(body.data, 'fav_n');
+      const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
+      const answer = decode(API.videorecord.answer, body);
+      if (!answer) return;
+      const on = answeredOn(answer.data, 'iszj', iszj);
+      const count = answeredCount(answer.data, 'fav_n');
       for (const item of state.dataList) {
         if (String(item.pid) !== String(vid)) continue;
         if (count === undefined && !!num(item.iszj) === on) continue;
