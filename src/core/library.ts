@@ -37,9 +37,8 @@ export async function setRowZhui(
     const body = await ctx.request(API.videorecord, { vid, mid, token, uid });
     if (body === undefined) return;
     const row = rows[index];
-    const data = decode(API.videorecord.answer, body)?.data;
-    const answered = data && typeof data === 'object' ? (data as { iszj?: unknown }).iszj : undefined;
-    if (row) row.iszhui = answered === 0 || answered === 1 ? answered : iszhui === 1 ? 0 : 1;
+    const answered = decode(API.videorecord.answer, body)?.data?.iszj;
+    if (row) row.iszhui = answered ?? (iszhui === 1 ? 0 : 1);
   });
 }
 

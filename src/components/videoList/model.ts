@@ -280,16 +280,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   const once = createExclusive();
 
   /** The answered on/off of a toggle, or the flip of the tapped state when the answer names none. */
-  function answeredOn(data: unknown, field: 'like' | 'iszj', tapped: unknown): boolean {
-    const v = data && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined;
-    return v === 0 || v === 1 ? v === 1 : num(tapped) !== 1;
-  }
-
-  /** The answered count, when it is one. */
-  function answeredCount(data: unknown, field: 'like_n' | 'fav_n'): number | undefined {
-    const v = data && typeof data === 'object' ? (data as Record<string, unknown>)[field] : undefined;
-    return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : undefined;
-  }
+  const answeredOn = (answered: 0 | 1 | undefined, tapped: unknown) => (answered === undefined ? num(tapped) !== 1 : answered === 1);
 
   async function cLike(like: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
@@ -299,8 +290,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
       const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
       const answer = decode(API.tapLove.answer, body);
       if (!item || !answer) return;
-      const on = answeredOn(answer.data, 'like', like);
-      const count = answeredCount(answer.data, 'like_n');
+      const on = answeredOn(answer.data?.like, like);
+      const count = answer.data?.like_n;
       if (count === undefined && !!num(item.like) === on) return;
       item.like = on ? 1 : 0;
       item.like_n = count ?? num(item.like_n) + (on ? 1 : -1);
@@ -316,8 +307,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
       const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
       const answer = decode(API.videorecord.answer, body);
       if (!answer) return;
-      const on = answeredOn(answer.data, 'iszj', iszj);
-      const count = answeredCount(answer.data, 'fav_n');
+      const on = answeredOn(answer.data?.iszj, iszj);
+      const count = answer.data?.fav_n;
       for (const item of state.dataList) {
         if (String(item.pid) !== String(vid)) continue;
         if (count === undefined && !!num(item.iszj) === on) continue;
