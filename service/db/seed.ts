@@ -2,6 +2,7 @@ import { avatarPath, bannerPath, coverPath, posterPath } from '../lib/images.ts'
 import { seededRandom } from '../lib/random.ts';
 import { DAY_MS } from '../lib/time.ts';
 import { createUser } from '../lib/users.ts';
+import { seedContent } from './content.ts';
 import type { Db } from './schema.ts';
 import { type RemoteConfig, writeRemoteConfig, writeSetting } from './settings.ts';
 
@@ -53,10 +54,10 @@ const USER_CONFIG = {
   txbz: '满 10 元可提现，1-3 个工作日到账。',
 };
 
-const CATEGORIES = ['都市', '古装', '甜宠', '逆袭', '悬疑', '战神', '重生', '萌宝'];
+export const CATEGORIES = ['都市', '古装', '甜宠', '逆袭', '悬疑', '战神', '重生', '萌宝'];
 
 /** [name, category index]; the first drama is the long one. */
-const DRAMAS: [string, number][] = [
+export const DRAMAS: [string, number][] = [
   ['龙王归来', 5], ['闪婚后总裁宠上天', 2], ['重生之千金归来', 6], ['神医王妃', 1],
   ['战神奶爸', 5], ['离婚后她惊艳了全城', 3], ['萌宝来袭：爹地请签收', 7], ['隐世高手在都市', 0],
   ['错嫁豪门', 2], ['盛世嫡女', 1], ['九霄帝尊', 5], ['我的替身新娘', 2],
@@ -145,6 +146,8 @@ export function seed(db: Db, now: number): void {
       addEpisode.run(id, n, `第${n}集`, `/media/${MEDIA_CLIPS[(id + n) % MEDIA_CLIPS.length]}`, rnd.int(60, 180), rnd.int(100, 90_000));
     }
   });
+
+  seedContent(db, now);
 
   const addPlan = db.prepare(
     'INSERT INTO vip_plans (key, name, price_cents, days, day_text, num, coupon, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
