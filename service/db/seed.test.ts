@@ -24,7 +24,7 @@ const dump = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER
 describe('seed', () => {
   it('is the same data on every seed, except password salts', () => {
     const [a, b] = [fresh(), fresh()];
-    for (const table of ['categories', 'dramas', 'episodes', 'vip_plans', 'remote_config', 'settings', 'app_updates']) {
+    for (const table of ['categories', 'dramas', 'episodes', 'vip_plans', 'remote_config', 'settings', 'app_updates', 'content_items', 'content_filters', 'content_parts', 'content_images']) {
       expect(dump(a, table), table).toEqual(dump(b, table));
     }
     const users = (db: Db) => dump(db, 'users') as { password_hash: string }[];
