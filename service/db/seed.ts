@@ -15,6 +15,9 @@ export const WECHAT_UNIONID = 'wx-demo-unionid';
 
 /** Episode videos under /media/, assigned to episodes in turn. */
 export const MEDIA_CLIPS = ['clip1.mp4', 'clip2.mp4', 'clip3.mp4', 'clip4.mp4', 'clip5.mp4', 'clip6.mp4'];
+/** Episodes of each seeded drama that have a clip of their own, with the drama's title and the episode number. */
+export const EPISODE_CLIPS = 3;
+export const dramaClipPath = (drama: number, n: number) => `/media/drama/${drama}-${n}.mp4`;
 
 export const SITE_NAME = '澄岚剧场';
 
@@ -143,7 +146,7 @@ export function seed(db: Db, now: number): void {
       created_at: now - (DRAMAS.length - i) * DAY_MS,
     });
     for (let n = 1; n <= episodes; n++) {
-      addEpisode.run(id, n, `第${n}集`, `/media/${MEDIA_CLIPS[(id + n) % MEDIA_CLIPS.length]}`, rnd.int(60, 180), rnd.int(100, 90_000));
+      addEpisode.run(id, n, `第${n}集`, n <= EPISODE_CLIPS ? dramaClipPath(id, n) : `/media/${MEDIA_CLIPS[(id + n) % MEDIA_CLIPS.length]}`, rnd.int(60, 180), rnd.int(100, 90_000));
     }
   });
 

@@ -7,14 +7,14 @@ import { Canvas, hex, type Rgba } from './png.ts';
  * here; the covers and wallpapers are art made by service/tools/make-art.ts.
  */
 
-export const COVER_COUNT = 48;
+export const COVER_COUNT = 44;
 export const BANNER_COUNT = 3;
 export const AVATAR_COUNT = 4;
 export const POSTER_COUNT = 3;
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.png`;
-export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.png`;
+export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.jpg`;
+export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.jpg`;
 export const avatarPath = (n: number) => `/img/avatar/${(n % AVATAR_COUNT) + 1}.png`;
 export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.png`;
 
@@ -56,7 +56,6 @@ export function placeholderImages(): Map<string, () => Canvas> {
     ['vipcard_icon_birthday@2x.png', () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a'))],
   ]);
   for (let i = 0; i < 4; i++) images.set(`tpfl${i}.png`, band(220, 140, rgbHex(hsl(200 + i * 40, 0.6, 0.6)), rgbHex(hsl(200 + i * 40, 0.6, 0.45))));
-  for (let i = 0; i < BANNER_COUNT; i++) images.set(bannerPath(i).slice(5), band(750, 300, rgbHex(hsl(20 + i * 110, 0.7, 0.6)), rgbHex(hsl(20 + i * 110, 0.7, 0.45))));
   for (let i = 0; i < AVATAR_COUNT; i++) {
     images.set(avatarPath(i).slice(5), () => new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, WHITE).circle(60, 120, 42, WHITE));
   }
