@@ -23,6 +23,8 @@ const APP_CACHE_PREFIX = 'chenglan-';
 
 /** The runtime of the installed package, whose version the app's build names. */
 export function createWebRuntime(version: Pick<Runtime, 'versionName' | 'versionCode'>) {
+  // Loaded when a screen first asks; the requests keep their order on the one loaded module.
+  let fullscreen: Promise<{ set(on: boolean): void }> | null = null;
   return {
     versionName: version.versionName,
     versionCode: version.versionCode,
@@ -48,8 +50,8 @@ export function createWebRuntime(version: Pick<Runtime, 'versionName' | 'version
       return /^https?:/.test(url);
     },
     setFullscreen(on: boolean) {
-      if (on) document.documentElement.requestFullscreen?.().catch(() => {});
-      else if (document.fullscreenElement) document.exitFullscreen?.().catch(() => {});
+      fullscreen ??= import('./fullscreen').then((m) => m.createWebFullscreen());
+      void fullscreen.then((f) => f.set(on));
     },
     closeSplash() {
       document.getElementById('splash')?.remove();

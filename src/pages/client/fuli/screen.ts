@@ -84,9 +84,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
 
   async function share() {
     const set = state.set;
-    const done = ctx.wechat
-      ? await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover })
-      : false;
+    const done = await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover });
     if (!done) {
       ctx.ui.toast('分享失败');
       return;
