@@ -5,7 +5,7 @@ import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
-import { bannerPath } from '../lib/images.ts';
+import { VIP_CARD_PATH } from '../lib/images.ts';
 import { yuan } from '../lib/money.ts';
 import type { Params } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
@@ -296,7 +296,7 @@ function orderPage(db: Db, userId: number, limit: number, offset: number) {
     FROM content_purchases cp JOIN content_items c ON c.id = cp.item_id LEFT JOIN dramas d ON d.id = c.drama_id
          LEFT JOIN content_parts cpart ON cpart.id = cp.part_id AND cpart.item_id = cp.item_id
     WHERE cp.user_id = @uid`;
-  const args = { uid: userId, vipImg: bannerPath(2) };
+  const args = { uid: userId, vipImg: VIP_CARD_PATH };
   const total = db.prepare(`SELECT COUNT(*) FROM (${orders})`).pluck().get(args) as number;
   const rows = db.prepare(`SELECT * FROM (${orders}) ORDER BY at DESC, rid DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit, offset }) as OrderRow[];
   return {

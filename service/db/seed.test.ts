@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LOCKED_PREVIEW } from '../api/playback.ts';
+import { VIP_CARD_PATH } from '../lib/images.ts';
 import { verifyPassword } from '../lib/password.ts';
 import { TEST_NOW } from '../lib/test-server.ts';
 import { prepareDatabase } from './database.ts';
@@ -93,7 +94,7 @@ describe('seed', () => {
       .pluck()
       .all() as string[];
     const config = JSON.parse(db.prepare('SELECT body FROM remote_config').pluck().get() as string) as { banner: { src: string }[] };
-    const missing = [...paths, ...config.banner.map((b) => b.src), LOCKED_PREVIEW].filter((p) => !existsSync(served(p)));
+    const missing = [...paths, ...config.banner.map((b) => b.src), LOCKED_PREVIEW, VIP_CARD_PATH].filter((p) => !existsSync(served(p)));
     expect(missing).toEqual([]);
   });
 });

@@ -21,6 +21,8 @@ export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.
 /** Catalogue art made once by service/tools/make-art.ts (covers above too): item covers and wallpapers. */
 export const WALLPAPER_COUNT = 24;
 export const contentCoverPath = (id: number) => `/img/content/${id}.jpg`;
+/** The picture of a VIP order in the order list. */
+export const VIP_CARD_PATH = '/img/content/vip.jpg';
 export const wallpaperPath = (n: number) => `/img/wallpaper/${two((n % WALLPAPER_COUNT) + 1)}.jpg`;
 
 function hsl(h: number, s: number, l: number): Rgba {

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentArtItems, FILTERS, LX_AUDIO } from '../db/content.ts';
 import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath, MEDIA_CLIPS } from '../db/seed.ts';
-import { bannerPath, contentCoverPath, COVER_COUNT, coverPath, WALLPAPER_COUNT, wallpaperPath } from '../lib/images.ts';
+import { bannerPath, contentCoverPath, COVER_COUNT, coverPath, VIP_CARD_PATH, WALLPAPER_COUNT, wallpaperPath } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -303,6 +303,7 @@ function makeCovers(): void {
   for (const item of contentArtItems()) {
     cover(out(contentCoverPath(item.id)), item.name, `${item.lx === LX_AUDIO ? '有声' : '小说'}·${names.get(item.genre)}`, LOOKS[item.genre], item.id);
   }
+  cover(out(VIP_CARD_PATH), 'VIP会员', '会员', { ...LOOKS[4], motif: stars }, 999);
 }
 
 /** Wallpapers, 9:16, without text: four of each picture category. */
