@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import type { AnswerIn } from '../../src/api/answers.ts';
+import * as API from '../../src/api/endpoints/index.ts';
+import type { ContentPart, FilterEntry, HomeRow, OrderEntry, TypeData } from '../../src/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { type FilterGroup, FILTERS, LX_NAMES, LX_VIDEO, LX_WALLPAPER } from '../db/content.ts';
 import type { Db } from '../db/schema.ts';
@@ -24,6 +27,8 @@ export const AD_REWARD_CENTS = 100;
 export const REWARD_AD_UNIT = '1000000002';
 export const MSG_NO_ITEM = '内容不存在';
 export const MSG_NO_PICTURES = '图片不存在';
+/** Reward ads a day when the configuration names no count. */
+export const DEFAULT_AD_LIMIT = 3;
 export const msgAdLimit = (limit: number) => `每日只能看${limit}次`;
 
 /** Rows of each browse-home section. */
@@ -70,9 +75,9 @@ function listRow(r: ItemRow) {
 }
 
 /** The filter lists, each led by an entry "全部" (id 0) that chooses nothing. */
-function typedata(db: Db): Record<FilterGroup, { id: number; name: string }[]> {
+function typedata(db: Db): TypeData & Record<FilterGroup, FilterEntry[]> {
   const rows = db.prepare('SELECT id, grp, name FROM content_filters ORDER BY grp, sort, id').all() as { id: number; grp: FilterGroup; name: string }[];
-  const out = Object.fromEntries(Object.keys(FILTERS).map((g) => [g, [{ id: 0, name: '全部' }]])) as Record<FilterGroup, { id: number; name: string }[]>;
+  const out = Object.fromEntries(Object.keys(FILTERS).map((g) => [g, [{ id: 0, name: '全部' }]])) as Record<FilterGroup, FilterEntry[]>;
   for (const r of rows) out[r.grp].push({ id: r.id, name: r.name });
   return out;
 }
@@ -95,16 +100,10 @@ function boughtParts(db: Db, viewer: Viewer | undefined, itemId: number): Set<nu
 
 const priceFor = (cents: number, vipCents: number, viewer: Viewer | undefined) => (viewer?.vip ? vipCents : cents);
 
-interface Part {
-  id: number;
-  name: string;
-  lx: number;
-  isplay: 0 | 1;
-  price: number;
-  vipprice: number;
+type Part = ContentPart & {
   /** the episode clip, for a video item's parts */
   video?: string;
-}
+};
 
 /** The item with its parts, and whether this viewer may play each. */
 function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
@@ -152,7 +151,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   // Every selector is optional and bound as a parameter; the keyword is found as it stands
   // (`instr` compares bytes, so wildcards and a NUL match only themselves).
-  apiRoute(app, '/api/video/lists', (p) => {
+  apiRoute(app, API.lists, (p): AnswerIn<'listsPage'> => {
     const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, p.int('limit', LIST_DEFAULT_LIMIT)));
     const offset = Math.max(0, p.int('offset', 0));
     const where: string[] = [];
@@ -179,13 +178,13 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     return { total, rows: rows.map(listRow), ...base };
   });
 
-  apiRoute(app, '/api/video/indexdata', () => {
+  apiRoute(app, API.indexdata, () => {
     const dramas = (order: string, n: number) =>
       db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string; story: string }[];
     const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
     const wallpapers = db
       .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')
-      .all(LX_WALLPAPER, HOME_ROWS.listbz);
+      .all(LX_WALLPAPER, HOME_ROWS.listbz) as HomeRow[];
     return {
       config: readRemoteConfig(db),
       listbz: wallpapers,
@@ -196,7 +195,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     };
   });
 
-  apiRoute(app, '/api/video/info', (p) => {
+  apiRoute(app, API.info, (p) => {
     const item = db.prepare(`${ITEM_SELECT} WHERE c.id = ?`).get(p.int('id', 0)) as ItemRow | undefined;
     if (!item) return fail(MSG_NO_ITEM);
     const viewer = viewerOf(db, p, ctx.now());
@@ -226,7 +225,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     };
   });
 
-  apiRoute(app, '/api/video/infotp', (p) => {
+  apiRoute(app, API.infotp, (p) => {
     const item = db.prepare(`${ITEM_SELECT} WHERE c.id = ? AND c.lx = ?`).get(p.int('id', 0), LX_WALLPAPER) as ItemRow | undefined;
     if (!item) return fail(MSG_NO_PICTURES);
     const viewer = viewerOf(db, p, ctx.now());
@@ -246,14 +245,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // The reward is the service's: it counts the day's ads itself and grants nothing past the limit.
-  apiRoute(app, '/api/user/admoney', (p) => {
+  apiRoute(app, API.admoney, (p) => {
     const now = ctx.now();
     const { user } = requireUser(db, p);
     const config = readRemoteConfig(db);
+    const limit = config.mrcs ?? DEFAULT_AD_LIMIT;
     const day = shanghaiDate(now);
     const watched = db.transaction(() => {
       const used = (db.prepare('SELECT count FROM ad_rewards WHERE user_id = ? AND day = ?').pluck().get(user.id, day) as number | undefined) ?? 0;
-      if (used >= config.mrcs) throw new ApiError(msgAdLimit(config.mrcs));
+      if (used >= limit) throw new ApiError(msgAdLimit(limit));
       db.prepare('INSERT INTO ad_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(user.id, day);
       db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(AD_REWARD_CENTS, user.id);
       return used + 1;
@@ -261,7 +261,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok({ ...config, mrcsjr: watched }, '获取成功');
   });
 
-  apiRoute(app, '/api/video/orderlists', (p) => {
+  apiRoute(app, API.orderlists, (p) => {
     const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, p.int('limit', LIST_DEFAULT_LIMIT)));
     const offset = Math.max(0, p.int('offset', 0));
     const viewer = authUser(db, p);
@@ -284,7 +284,7 @@ interface OrderRow {
 }
 
 /** The user's orders, newest first: VIP orders and content purchases (pictures among them). */
-function orderPage(db: Db, userId: number, limit: number, offset: number) {
+function orderPage(db: Db, userId: number, limit: number, offset: number): { total: number; rows: OrderEntry[] } {
   const orders = `
     SELECT o.order_no AS out_trade_no, o.paid_at > 0 AS paid, @vipImg AS img, p.name AS name, o.created_at AS at,
            o.amount_cents AS cents, 1 AS lx, 0 AS splx, o.plan_id AS sid, 0 AS smid, o.id AS rid
