@@ -208,6 +208,40 @@ describe('/api/video/info', () => {
   });
 });
 
+describe('a drama bought through the drama orders', () => {
+  const videopay = (u: UserRecord, fields: Fields) => postForm(s.app, '/api/pay/videopay', { sum: 1, buytype: '余额', pricebuy: 0, token: u.token, uid: u.id, ...fields });
+
+  it('plays in info once bought, an episode or the whole drama, and shows in the order list', async () => {
+    const buyer = (await resetTo(s.app, 'balance'))!;
+    const before = await info(3, buyer);
+    const locked = before.video.find((v: { isplay: number }) => !v.isplay);
+    expect((await videopay(buyer, { lx: 2, smid: locked.id })).body).toMatchObject({ code: 1 });
+    const oneEpisode = await info(3, buyer, locked.id);
+    expect(oneEpisode).toMatchObject({ isplay: 0, pid: locked.id });
+    expect(oneEpisode.videourl).not.toBe(LOCKED_PREVIEW);
+    expect(oneEpisode.video.filter((v: { isplay: number }) => v.isplay)).toHaveLength(before.video.filter((v: { isplay: number }) => v.isplay).length + 1);
+    clock += 1000;
+    expect((await videopay(buyer, { lx: 1, vid: 3 })).body).toMatchObject({ code: 1 });
+    const whole = await info(3, buyer);
+    expect(whole.isplay).toBe(1);
+    expect(whole.video.every((v: { isplay: number }) => v.isplay === 1)).toBe(true);
+    const { total, rows } = await get('/api/video/orderlists', { limit: 10, offset: 0, token: buyer.token, uid: buyer.id });
+    expect(total).toBe(2);
+    expect(rows[0]).toMatchObject({ status: 1, status_means: '已支付', name: '重生之千金归来（全集）', price: 19.9, lx: 1, splx: 1, type: 2, sid: 3, smid: 0 });
+    expect(rows[1]).toMatchObject({ status: 1, lx: 2, splx: 1, type: 2, sid: 3, smid: locked.id, price: 0.99 });
+  });
+
+  it('lists a drama order left unpaid as awaiting payment, and as closed once its time is past', async () => {
+    const buyer = (await resetTo(s.app, 'balance'))!;
+    const locked = (await info(3, buyer)).video.find((v: { isplay: number }) => !v.isplay);
+    expect((await videopay(buyer, { buytype: '微信', lx: 2, smid: locked.id })).body.code).toBe(1);
+    const first = async () => (await get('/api/video/orderlists', { limit: 10, offset: 0, token: buyer.token, uid: buyer.id })).rows[0];
+    expect(await first()).toMatchObject({ status: 0, status_means: '待支付', type: 1, sid: 3, smid: locked.id });
+    clock += 31 * 60_000;
+    expect(await first()).toMatchObject({ status: 2, status_means: '已关闭', type: 0 });
+  });
+});
+
 describe('/api/video/infotp', () => {
   it('answers the pictures, and may-download once bought', async () => {
     const body = await get('/api/video/infotp', { id: PICTURES, mid: 0, token: demo.token });
@@ -233,6 +267,8 @@ describe('/api/user/admoney', () => {
     }
     expect(await get('/api/user/admoney', { token: demo.token })).toEqual({ code: 0, msg: '每日只能看3次' });
     expect(balance(demo)).toBe(start + 3 * AD_REWARD_CENTS);
+    // each reward is a row of the balance ledger
+    expect(dbAll<{ cents: number }>("SELECT cents FROM money_log WHERE user_id = ? AND kind = 'ad'", demo.id)).toEqual(Array(3).fill({ cents: AD_REWARD_CENTS }));
     // the count is per Shanghai calendar day: past midnight there (16:00 UTC) the ads count again
     clock = Date.UTC(2025, 2, 8, 16, 0, 1);
     expect(await get('/api/user/admoney', { token: demo.token })).toMatchObject({ code: 1, data: { mrcsjr: 1 } });

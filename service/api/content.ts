@@ -9,6 +9,7 @@ import { readRemoteConfig } from '../db/settings.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { VIP_CARD_PATH } from '../lib/images.ts';
+import { creditMoney } from '../lib/ledger.ts';
 import { yuan } from '../lib/money.ts';
 import type { Params } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
@@ -16,6 +17,7 @@ import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';
 import { isVip } from '../lib/users.ts';
 import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from './catalogue.ts';
 import { LOCKED_PREVIEW } from './playback.ts';
+import { ORDER_CANCELLED, ORDER_FAILED, ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS, ownedBy } from './wallet.ts';
 
 /** /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney: the content catalogue. */
 
@@ -107,12 +109,13 @@ type Part = ContentPart & {
 
 /** The item with its parts, and whether this viewer may play each. */
 function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
-  const bought = boughtParts(db, viewer, item.id);
   let isplay: boolean;
   let parts: Part[];
   if (item.lx === LX_VIDEO && item.drama_id !== null) {
-    // A drama plays as the player has it: free episodes for all, every episode for a VIP.
-    isplay = item.is_paid === 0 || !!viewer?.vip || bought.has(0);
+    // A drama plays as the player has it: free episodes for all, every episode for a VIP, and what
+    // the viewer bought (the drama orders' purchases).
+    const owned = viewer ? ownedBy(db, viewer.id) : undefined;
+    isplay = item.is_paid === 0 || !!viewer?.vip || !!owned?.dramas.has(item.drama_id);
     const d = db.prepare('SELECT episode_price_cents, episode_vip_price_cents FROM dramas WHERE id = ?').get(item.drama_id) as {
       episode_price_cents: number;
       episode_vip_price_cents: number;
@@ -124,12 +127,13 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
       id: e.id,
       name: e.title,
       lx: LX_VIDEO,
-      isplay: isplay || e.number <= (item.free_episodes ?? 0) || bought.has(e.id) ? 1 : 0,
+      isplay: isplay || e.number <= (item.free_episodes ?? 0) || owned?.episodes.has(e.id) ? 1 : 0,
       price: yuan(d.episode_price_cents),
       vipprice: yuan(d.episode_vip_price_cents),
       video: e.video,
     }));
   } else {
+    const bought = boughtParts(db, viewer, item.id);
     isplay = priceFor(item.price_cents, item.vip_price_cents, viewer) === 0 || bought.has(0);
     const rows = db.prepare('SELECT id, name, price_cents, vip_price_cents FROM content_parts WHERE item_id = ? ORDER BY sort, id').all(item.id) as {
       id: number; name: string; price_cents: number; vip_price_cents: number;
@@ -255,7 +259,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
       const used = (db.prepare('SELECT count FROM ad_rewards WHERE user_id = ? AND day = ?').pluck().get(user.id, day) as number | undefined) ?? 0;
       if (used >= limit) throw new ApiError(msgAdLimit(limit));
       db.prepare('INSERT INTO ad_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(user.id, day);
-      db.prepare('UPDATE users SET money_cents = money_cents + ? WHERE id = ?').run(AD_REWARD_CENTS, user.id);
+      creditMoney(db, user.id, AD_REWARD_CENTS, 'ad', '看广告奖励', now);
       return used + 1;
     })();
     return ok({ ...config, mrcsjr: watched }, '获取成功');
@@ -266,13 +270,13 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     const offset = Math.max(0, p.int('offset', 0));
     const viewer = authUser(db, p);
     if (!viewer) return { total: 0, rows: [] };
-    return orderPage(db, viewer.user.id, limit, offset);
+    return orderPage(db, viewer.user.id, limit, offset, ctx.now());
   });
 }
 
 interface OrderRow {
   out_trade_no: string;
-  paid: number;
+  state: number;
   img: string;
   name: string;
   at: number;
@@ -283,35 +287,49 @@ interface OrderRow {
   smid: number;
 }
 
-/** The user's orders, newest first: VIP orders and content purchases (pictures among them). */
-function orderPage(db: Db, userId: number, limit: number, offset: number): { total: number; rows: OrderEntry[] } {
+/** A pending drama order past its time is closed (its payment page no longer pays it). */
+const STATE_EXPIRED = 4;
+const ORDER_STATES: Record<number, { status: number; status_means: string; type: number }> = {
+  [ORDER_PENDING]: { status: 0, status_means: '待支付', type: 1 },
+  [ORDER_PAID]: { status: 1, status_means: '已支付', type: 2 },
+  [ORDER_CANCELLED]: { status: 2, status_means: '已取消', type: 0 },
+  [ORDER_FAILED]: { status: 3, status_means: '支付失败', type: 0 },
+  [STATE_EXPIRED]: { status: 2, status_means: '已关闭', type: 0 },
+};
+
+/** The user's orders, newest first: VIP orders, drama orders and content purchases (pictures among them). */
+function orderPage(db: Db, userId: number, limit: number, offset: number, now: number): { total: number; rows: OrderEntry[] } {
   const orders = `
-    SELECT o.order_no AS out_trade_no, o.paid_at > 0 AS paid, @vipImg AS img, p.name AS name, o.created_at AS at,
-           o.amount_cents AS cents, 1 AS lx, 0 AS splx, o.plan_id AS sid, 0 AS smid, o.id AS rid
+    SELECT o.order_no AS out_trade_no, CASE WHEN o.paid_at > 0 THEN ${ORDER_PAID} ELSE ${ORDER_PENDING} END AS state,
+           @vipImg AS img, p.name AS name, o.created_at AS at, o.amount_cents AS cents, 1 AS lx, 0 AS splx,
+           o.plan_id AS sid, 0 AS smid, o.id AS rid
     FROM vip_orders o JOIN vip_plans p ON p.id = o.plan_id WHERE o.user_id = @uid
     UNION ALL
-    SELECT cp.order_no, 1, COALESCE(d.cover, c.cover),
+    SELECT po.order_no, CASE WHEN po.status = ${ORDER_PENDING} AND po.created_at <= @expiredBefore THEN ${STATE_EXPIRED} ELSE po.status END,
+           d.cover, po.title, po.created_at, po.amount_cents, CASE WHEN po.episode_id = 0 THEN 1 ELSE 2 END, ${LX_VIDEO},
+           po.drama_id, po.episode_id, po.id
+    FROM pay_orders po JOIN dramas d ON d.id = po.drama_id WHERE po.user_id = @uid AND po.kind = 'purchase'
+    UNION ALL
+    SELECT cp.order_no, ${ORDER_PAID}, COALESCE(d.cover, c.cover),
            COALESCE(d.name, c.name) || COALESCE('·' || cpart.name, ''), cp.created_at,
            cp.amount_cents, CASE WHEN cp.part_id = 0 THEN 1 ELSE 2 END, c.lx, c.id, cp.part_id, cp.id
     FROM content_purchases cp JOIN content_items c ON c.id = cp.item_id LEFT JOIN dramas d ON d.id = c.drama_id
          LEFT JOIN content_parts cpart ON cpart.id = cp.part_id AND cpart.item_id = cp.item_id
     WHERE cp.user_id = @uid`;
-  const args = { uid: userId, vipImg: VIP_CARD_PATH };
+  const args = { uid: userId, vipImg: VIP_CARD_PATH, expiredBefore: now - ORDER_TTL_MS };
   const total = db.prepare(`SELECT COUNT(*) FROM (${orders})`).pluck().get(args) as number;
   const rows = db.prepare(`SELECT * FROM (${orders}) ORDER BY at DESC, rid DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit, offset }) as OrderRow[];
   return {
     total,
     rows: rows.map((r) => ({
       out_trade_no: r.out_trade_no,
-      status: r.paid ? 1 : 0,
-      status_means: r.paid ? '已支付' : '待支付',
+      ...(ORDER_STATES[r.state] ?? ORDER_STATES[ORDER_CANCELLED]),
       img: r.img,
       name: r.name,
       time: shanghaiDateTime(r.at),
       price: yuan(r.cents),
       lx: r.lx,
       splx: r.splx,
-      type: r.paid ? 2 : 1,
       sid: r.sid,
       smid: r.smid,
     })),
