@@ -16,7 +16,6 @@ export function createMallScreen(ctx: ScreenContext) {
     tickerTexts: MALL_TICKER,
     sections: kinds.map((kind) => ({ kind, title: KIND_TEXT[kind], items: MALL_ITEMS.filter((i) => i.kind === kind) })),
     tempColor: ctx.tempColor,
-    headerImg: ctx.statics.integralLogHeader,
     onLoad() {
       timer = ctx.timers.setInterval(() => {
         state.ticker = (state.ticker + 1) % MALL_TICKER.length;

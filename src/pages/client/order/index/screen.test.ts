@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../../../api/answers';
 import type { OrderEntry } from '../../../../api/records';
 import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
+import type { HttpRequest } from '../../../../platform/types';
 import { actionTarget, actionText, createOrderCentreScreen, pageCount } from './screen';
 
 const PATH = '/api/video/orderlists';
@@ -29,7 +30,7 @@ function setup(total: number, opts: { signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
   const all = Array.from({ length: total }, (_, i) => entry(i));
-  fake.http.on(PATH, (req) => {
+  fake.http.on(PATH, (req: HttpRequest) => {
     const offset = Number(req.params?.offset);
     const limit = Number(req.params?.limit);
     return { total, rows: all.slice(offset, offset + limit) } satisfies AnswerIn<'orderlists'>;
