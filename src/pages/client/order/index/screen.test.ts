@@ -126,6 +126,21 @@ describe('order list and page selector', () => {
     expect(screen.state.total).toBe(11);
   });
 
+  it('a burst of taps on one page sends one request; once answered the page can be asked for again', async () => {
+    const { fake, screen } = setup(21);
+    screen.onLoad();
+    await flush();
+    const held = fake.http.hold(PATH);
+    for (let i = 0; i < 5; i++) screen.choosePage(2);
+    await flush();
+    expect(fake.http.sent(PATH)).toHaveLength(2);
+    held.release({ total: 21, rows: [entry(10)] });
+    await flush();
+    screen.choosePage(2);
+    await flush();
+    expect(fake.http.sent(PATH)).toHaveLength(3);
+  });
+
   it('when answers come out of order, the page chosen last is the one shown', async () => {
     const { fake, screen } = setup(31);
     screen.onLoad();

@@ -61,12 +61,17 @@ export function createOrderCentreScreen(ctx: ScreenContext) {
   const countdown = createCountdown(ctx.timers);
   // Only the answer to the latest request is shown, whatever order the answers come in.
   let seq = 0;
+  /** the page index whose answer is awaited, null when none is */
+  let awaited: number | null = null;
 
   async function getList(index: number) {
     const mine = ++seq;
+    awaited = index;
     const params = { limit: PAGE_SIZE, offset: PAGE_SIZE * index, ...listIdentity(ctx) };
     const answer = decode(API.orderlists.answer, await ctx.request(API.orderlists, params));
-    if (!answer || mine !== seq) return;
+    if (mine !== seq) return;
+    awaited = null;
+    if (!answer) return;
     state.total = answer.total;
     state.datasa = answer.rows;
     countdown.restart();
@@ -86,6 +91,8 @@ export function createOrderCentreScreen(ctx: ScreenContext) {
     },
     getList,
     choosePage(n: number) {
+      // Taps on the page whose answer is awaited add nothing to the request under way.
+      if (awaited === n - 1) return;
       state.page = n;
       void getList(n - 1);
       ctx.timers.setTimeout(() => {
