@@ -27,8 +27,6 @@ const SAMPLE_ROUTES: Array<[route: string, title: string, testid: string]> = [
   ['pages/footer/footer', '', 'footer'],
 ];
 
-const SHOTS = new Set(['pages/client/integral/index', 'pages/client/order/integralgoods', 'pages/client/order/comment', 'pages/client/member/address']);
-
 describe('store sample pages', () => {
   it('every sample route opens its page with its title and no page or console error', async () => {
     await reset('fresh');
@@ -51,8 +49,8 @@ describe('store sample pages', () => {
       await expect.poll(() => top.getByTestId(testid).first().isVisible(), { timeout: 10000, message: route }).toBe(true);
       expect(await top.getByTestId('placeholder').count(), route).toBe(0);
       if (title.startsWith('search:')) expect(await top.getByTestId('nav-search').getAttribute('placeholder'), route).toBe(title.slice(7));
-      else if (title) expect(await top.getByTestId('nav-title').textContent(), route).toBe(title);
-      if (SHOTS.has(route)) await page.screenshot({ path: `${SHOT_DIR}/store-${path.replace(/\//g, '_')}.png` });
+      else expect(await top.getByTestId('nav-title').textContent(), route).toBe(title);
+      await page.screenshot({ path: `${SHOT_DIR}/store-${route.replace(/[/?=]/g, '_')}.png` });
     }
     expect(errors).toEqual([]);
   });

@@ -10,6 +10,10 @@ export function createFooterScreen(ctx: ScreenContext) {
     state: reactive({}),
     note: FOOTER_NOTE,
     footer: createFooter(ctx.nav),
+    onLoad() {
+      // The footer pages carry no title.
+      ctx.nav.setNavigationBarTitle('');
+    },
   };
 }
 
