@@ -55,6 +55,26 @@ describe('store sample pages', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([844, 568])('at a window height of %i the exchange form scrolls clear of its bottom bar and goes on to the order', async (height) => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: 'pages/client/integral/exchange?id=5' });
+    await page.setViewportSize({ width: 390, height });
+    const form = screenOf(page, 'pages/client/integral/exchange');
+    await expect.poll(() => form.getByTestId('exchange-confirm').isVisible(), { timeout: 10000 }).toBe(true);
+    await page.evaluate(() => {
+      const body = [...document.querySelectorAll<HTMLElement>('section.page .body')].filter((b) => b.offsetParent !== null).at(-1);
+      if (body) body.scrollTop = body.scrollHeight;
+    });
+    // The last row of the form ends above the bar.
+    const bar = await form.getByTestId('exchange-confirm').evaluate((b) => b.parentElement!.getBoundingClientRect().top);
+    const last = await form.getByTestId('exchange-points').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(bar);
+    await form.getByTestId('exchange-store').tap();
+    await page.getByText('澄岚剧场（大悦城店）').tap();
+    await form.getByTestId('exchange-confirm').tap();
+    await expect.poll(() => hashOf(page)).toBe('pages/client/order/integralgoods');
+  });
+
   it('a footer opens the tab it names', async () => {
     await reset('fresh');
     const { page } = await openPhone({ route: 'pages/footer/foot' });
