@@ -14,8 +14,8 @@ export const SIZE_BUDGET = { entryJsKiB: 60, entryCssKiB: 15 };
 
 /** The home feed's screen module; it is part of the start-up chunk, or a chunk of its own loaded at start. */
 const FEED = 'src/pages/index/index.ts';
-/** Loaded once the browser is idle after start-up, ahead of the first toast: reported, not counted. */
-const IDLE = ['src/platform/web/toasts.ts'];
+/** Loaded once the browser is idle after start-up, ahead of the first toast and route: reported, not counted. */
+const IDLE = ['src/platform/web/toasts.ts', 'src/pages/screens.ts'];
 
 export function buildApp() {
   const r = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });

@@ -6,7 +6,7 @@ import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
 import { VIEW_CONTEXT } from '../core/viewContext';
-import { loadScreen } from '../pages/registry';
+import { loadScreen, loadScreens } from '../pages/registry';
 import { ROUTES, WINDOW_DEFAULTS } from './routes';
 import { TAB_ITEMS } from './tabbar';
 import { TAB_STYLE_DARK } from '../core/tabbar';
@@ -46,5 +46,14 @@ createApp(Shell, { nav })
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
 platform.runtime.closeSplash();
 nav.launch(window.location.hash);
-// The toast widget is not part of the first paint: it loads once the browser is idle, ahead of any toast.
-preloadToasts();
+// What the first paint does not need loads once the browser is idle after it, ahead of its first use: the
+// toast widget and the table of the other screens.
+whenIdle(() => {
+  preloadToasts();
+  void loadScreens().catch(() => {});
+});
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}

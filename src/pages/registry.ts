@@ -6,10 +6,19 @@ import type { ScreenModule } from '../core/context';
 import { create as createFeed, Page as FeedPage } from './index/index';
 
 const feed: ScreenModule = { create: createFeed, Page: FeedPage };
-const modules = import.meta.glob<ScreenModule>(['./**/index.ts', '!./index/index.ts']);
+
+let screens: Promise<typeof import('./screens')> | null = null;
+
+/** The table of the other screens, loaded once; a failed load is tried again by the next route. */
+export function loadScreens(): Promise<typeof import('./screens')> {
+  screens ??= import('./screens').catch((err: unknown) => {
+    screens = null;
+    throw err;
+  });
+  return screens;
+}
 
 export function loadScreen(path: string): Promise<ScreenModule> {
   if (path === 'pages/index') return Promise.resolve(feed);
-  const loader = modules[`./${path.replace(/^pages\//, '')}/index.ts`];
-  return loader ? loader() : import('./placeholder');
+  return loadScreens().then((m) => m.loadScreen(path));
 }

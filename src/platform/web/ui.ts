@@ -23,11 +23,9 @@ function withToasts(op: (t: Toasts) => void): void {
   loadToasts().then(op, () => {});
 }
 
-/** Loads the toast widget ahead of its first use, when the browser is idle after start-up. */
+/** Loads the toast widget ahead of its first use. */
 export function preloadToasts(): void {
-  const load = () => void loadToasts().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  void loadToasts().catch(() => {});
 }
 
 /** The action sheet the shell draws (once `used`); `resolve` is called with the tapped index or -1. */
