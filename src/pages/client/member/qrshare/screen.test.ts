@@ -125,9 +125,12 @@ describe('a picture that cannot be had', () => {
     fake.files.served.delete(`${WEB}/img/poster/1.png`);
     await screen.onLoad();
     await flush();
-    expect(fake.ui.lastToast).toBe(TEXT_BACKGROUND_FAILED);
+    expect(screen.state.drawing).toBe(true);
+    expect(fake.ui.toasts).toEqual([]);
     fake.timers.advance(1000);
     await flush();
+    expect(fake.ui.lastToast).toBe(TEXT_BACKGROUND_FAILED);
+    expect(screen.state.drawing).toBe(false);
     expect(lastLayers(fake)[0]).toEqual({ type: 'rect', x: 0, y: 0, width: 280, height: 500, color: '#ffffff' });
     expect(textAt(lastLayers(fake), 20, 393)).toBe('我的邀请码：7');
     expect(screen.state.poster).toBe('blob:canvas-2');

@@ -40,6 +40,8 @@ export function createQrshareScreen(ctx: ScreenContext) {
     current: -1,
     /** the share panel's sheet is open */
     shareShow: false,
+    /** a poster is being generated ("生成海报中") */
+    drawing: false,
   });
 
   const shareBtn = createShareBtn(ctx);
@@ -71,7 +73,8 @@ export function createQrshareScreen(ctx: ScreenContext) {
     return true;
   }
 
-  async function draw(background: CanvasSource | null, mine: number) {
+  /** `missing`: the background could not be had, which the user is told once the poster shows. */
+  async function draw(background: CanvasSource | null, mine: number, missing: boolean) {
     if (!(await show(backgroundDrawing(background), mine))) return;
     cardTimer = ctx.timers.setTimeout(async () => {
       cardTimer = null;
@@ -85,7 +88,10 @@ export function createQrshareScreen(ctx: ScreenContext) {
         name: text(user?.config?.name),
         avatar: state.avatar,
       });
-      if (await show(poster, mine)) ctx.ui.hideLoading();
+      if (!(await show(poster, mine))) return;
+      state.drawing = false;
+      ctx.ui.hideLoading();
+      if (missing) ctx.ui.toast(TEXT_BACKGROUND_FAILED);
     }, CARD_DELAY_MS);
   }
 
@@ -97,14 +103,14 @@ export function createQrshareScreen(ctx: ScreenContext) {
     ctx.timers.clearTimeout(cardTimer);
     cardTimer = null;
     state.current = index;
+    state.drawing = true;
     ctx.ui.showLoading('生成海报中');
     let background: CanvasSource | null = path;
     if (path.includes('http')) {
       background = await ctx.files.download(path);
       if (mine !== turn || gone) return;
-      if (!background) ctx.ui.toast(TEXT_BACKGROUND_FAILED);
     }
-    await draw(background, mine);
+    await draw(background, mine, background === null);
   }
 
   return {
@@ -123,6 +129,7 @@ export function createQrshareScreen(ctx: ScreenContext) {
     },
     onUnload() {
       gone = true;
+      state.drawing = false;
       ctx.timers.clearTimeout(cardTimer);
       cardTimer = null;
       ctx.ui.hideLoading();
