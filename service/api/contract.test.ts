@@ -80,6 +80,7 @@ const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: 'demo' | 'vip'
   sign: ['demo', (u) => send(API.sign, { uid: u.id, token: u.token })],
   qingdao: ['demo', (u) => send(API.qingdao, { tdsy: 10, ...id(u) })],
   feedback: ['demo', (u) => send(API.feedback, { type: '其他', content: '播放很流畅，谢谢', ...id(u) })],
+  mytuandui: ['demo', (u) => send(API.mytuandui, { token: u.token })],
   getcode: ['demo', () => send(API.getcode, { phone: DEMO_MOBILE, type: 'forget' }, RESET_PREFIX)],
   forget: [
     'demo',

@@ -235,3 +235,13 @@ export type FollowsHub = InferOutput<typeof FollowsHub>;
 /** A drama's detail of the welfare list. */
 export const DramaDetail = looseObject({ name: text, date: text, info: maybe(string()) });
 export type DramaDetail = InferOutput<typeof DramaDetail>;
+
+/** One user who registered under the signed-in user. */
+export const Invitee = looseObject({
+  id: count,
+  /** the invitee's picture; may be empty */
+  avatar: text,
+  /** the picture shown when `avatar` is empty */
+  url: text,
+});
+export type Invitee = InferOutput<typeof Invitee>;

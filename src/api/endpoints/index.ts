@@ -15,4 +15,5 @@ export * from './catalogue';
 export * from './library';
 export * from './vip';
 export * from './welfare';
+export * from './team';
 export * from './reset';

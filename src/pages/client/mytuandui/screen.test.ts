@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AnswerIn } from '../../../api/answers';
 import { createFakeContext, FAIL, flush } from '../../../platform/fake';
 import { createMytuanduiScreen } from './screen';
 
@@ -14,12 +15,17 @@ function setup(opts: { config?: unknown; user?: unknown; answer?: unknown } = {}
 
 describe('the invitees', () => {
   it('loads them with the stored token; a picture falls back to `url` when `avatar` is empty', async () => {
-    const data = [
-      { id: 11, avatar: '/img/avatar/1.png', url: '/img/face.png' },
-      { id: 12, avatar: '', url: '/img/face.png' },
-      { id: 13, avatar: 'https://cdn.test/a.png', url: '' },
-    ];
-    const { fake, screen } = setup({ config: { iskq: 1 }, answer: { code: 1, msg: 'ok', data } });
+    const answer: AnswerIn<'mytuandui'> = {
+      code: 1,
+      msg: 'ok',
+      data: [
+        { id: 11, avatar: '/img/avatar/1.png', url: '/img/face.png' },
+        { id: 12, avatar: '', url: '/img/face.png' },
+        { id: 13, avatar: 'https://cdn.test/a.png', url: '' },
+      ],
+    };
+    const data = answer.data;
+    const { fake, screen } = setup({ config: { iskq: 1 }, answer });
     screen.onLoad();
     await flush();
     expect(fake.http.sent('/api/user/mytuandui').map((r) => [r.method, r.params])).toEqual([['GET', { token: 't7' }]]);

@@ -1,18 +1,13 @@
 // The invitees: the users who registered under the signed-in user, and a share of the invitation to Moments.
 import { reactive } from 'vue';
+import { decode } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
+import type { Invitee } from '../../../api/records';
 import { readConfig } from '../../../core/config';
 import type { ScreenContext } from '../../../core/context';
 import { invitationLink } from '../../../core/invite';
-import { isOk, msgOf } from '../../../core/request';
+import { msgOf } from '../../../core/request';
 import { avatarUrl, getUserinfo, identity } from '../../../core/user';
-
-export interface Invitee {
-  id: number;
-  /** may be empty */
-  avatar: string;
-  /** the picture when `avatar` is empty */
-  url: string;
-}
 
 const int = (v: unknown) => {
   const n = Number(v);
@@ -27,11 +22,11 @@ export function createMytuanduiScreen(ctx: ScreenContext) {
   });
 
   async function getList() {
-    const body = await ctx.request('/api/user/mytuandui', { token: identity(ctx.store).token });
+    const body = await ctx.request(API.mytuandui, { token: identity(ctx.store).token });
     if (body === undefined) return;
-    if (!isOk(body)) return ctx.ui.toast(msgOf(body));
-    const rows = (body as { data?: unknown }).data;
-    state.data = Array.isArray(rows) ? rows.filter((r): r is Invitee => !!r && typeof r === 'object') : [];
+    const answer = decode(API.mytuandui.answer, body);
+    if (!answer) return ctx.ui.toast(msgOf(body));
+    state.data = answer.data;
   }
 
   return {
