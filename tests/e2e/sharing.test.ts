@@ -126,7 +126,7 @@ describe('the invitation poster', () => {
     expect(await albumSaves()).toBe(2);
   });
 
-  it('another thumbnail redraws the poster; "一键分享" opens the panel, which shares the saved poster with the link', async () => {
+  it('another thumbnail redraws the poster; "一键分享" opens the panel, which shares the link, and once saved the poster too', async () => {
     const { phone, userinfo } = await posterPhone(664);
     const page = phone.page;
     const poster = screenOf(page, POSTER);
@@ -141,19 +141,33 @@ describe('the invitation poster', () => {
     expect(bar.y + bar.height).toBeLessThanOrEqual(664);
     await page.screenshot({ path: `${SHOT_DIR}/poster-664.png` });
 
+    const sheet = page.getByTestId('share-btn');
+    const sim = page.getByTestId('sim-sheet');
+    /** "一键分享", a target, and what the WeChat stand-in would send. */
+    async function shareTo(target: '微信' | '朋友圈') {
+      await poster.getByTestId('poster-share').tap();
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      await page.waitForTimeout(400);
+      if (target === '朋友圈') await page.screenshot({ path: `${SHOT_DIR}/poster-share-sheet.png` });
+      await sheet.getByTestId(`share-btn-${target}`).tap();
+      await expect.poll(() => sim.isVisible()).toBe(true);
+      await expect.poll(() => sheet.isVisible()).toBe(false);
+      const sent = await sim.textContent();
+      await page.getByTestId('sim-share-ok').tap();
+      await expect.poll(() => sim.isVisible()).toBe(false);
+      return sent;
+    }
+    // Before a save the card has no picture; after one it carries the saved poster.
+    const before = await shareTo('微信');
+    expect(before).toContain('微信好友');
+    expect(before).toContain(`/h5/#/pages/login/reg?uid=${userinfo.id}`);
+    expect(before).not.toContain('附带图片');
     await poster.getByTestId('poster-save').tap();
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('保存相册成功');
-    await poster.getByTestId('poster-share').tap();
-    const sheet = page.getByTestId('share-btn');
-    await expect.poll(() => sheet.isVisible()).toBe(true);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOT_DIR}/poster-share-sheet.png` });
-    await sheet.getByTestId('share-btn-朋友圈').tap();
-    const sim = page.getByTestId('sim-sheet');
-    await expect.poll(() => sim.isVisible()).toBe(true);
-    expect(await sim.textContent()).toContain(`/h5/#/pages/login/reg?uid=${userinfo.id}`);
-    await expect.poll(() => sheet.isVisible()).toBe(false);
-    await page.getByTestId('sim-share-ok').tap();
+    const after = await shareTo('朋友圈');
+    expect(after).toContain('朋友圈');
+    expect(after).toContain(`/h5/#/pages/login/reg?uid=${userinfo.id}`);
+    expect(after).toContain('附带图片');
 
     // A tap outside the panel closes it.
     await poster.getByTestId('poster-share').tap();
