@@ -137,6 +137,19 @@ describe('a picture that cannot be had', () => {
     expect(fake.ui.loading).toBeNull();
   });
 
+  it('a downloaded background that is no picture: white in both steps, and the toast', async () => {
+    const { fake, screen } = setup();
+    fake.canvas.next.push({ ok: false, reason: 'load' });
+    await screen.onLoad();
+    await flush();
+    fake.timers.advance(1000);
+    await flush();
+    expect(fake.canvas.drawings.map((d) => d.drawing.layers[0].type)).toEqual(['image', 'rect', 'rect']);
+    expect(fake.ui.lastToast).toBe(TEXT_BACKGROUND_FAILED);
+    expect(screen.state.poster).toBe('blob:canvas-3');
+    expect(fake.ui.loading).toBeNull();
+  });
+
   it.each([
     ['the picture the canvas names is left out', { ok: false as const, reason: 'load' as const, src: `${WEB}/img/avatar/1.png` }, 'clip'],
     ['a file that is no picture (the background) is replaced by white', { ok: false as const, reason: 'load' as const }, 'background'],

@@ -76,6 +76,11 @@ export function createQrshareScreen(ctx: ScreenContext) {
   /** `missing`: the background could not be had, which the user is told once the poster shows. */
   async function draw(background: CanvasSource | null, mine: number, missing: boolean) {
     if (!(await show(backgroundDrawing(background), mine))) return;
+    // A file that is no picture was left out of the first step: the rest goes on white too.
+    if (background !== null && !drawn.layers.some((l) => l.type === 'image')) {
+      background = null;
+      missing = true;
+    }
     cardTimer = ctx.timers.setTimeout(async () => {
       cardTimer = null;
       const user = state.userinfo;
