@@ -16,6 +16,9 @@ import { registerCatalogueRoutes } from './api/catalogue.ts';
 import { registerLibraryRoutes } from './api/library.ts';
 import { registerWelfareRoutes } from './api/welfare.ts';
 import { registerTeamRoutes } from './api/team.ts';
+import { registerLedgerRoutes } from './api/ledger.ts';
+import { registerWalletRoutes } from './api/wallet.ts';
+import { registerReviewRoutes, registerWithdrawRoutes } from './api/withdraw.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
 import { registerResetRoutes } from './reset/index.ts';
@@ -141,7 +144,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerWelfareRoutes(app, ctx);
   registerPlaybackRoutes(app, ctx);
   registerTeamRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
+  registerWithdrawRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
+  if (opts.testReset) registerReviewRoutes(app, ctx);
 
   return app;
 }

@@ -17,3 +17,4 @@ export * from './vip';
 export * from './welfare';
 export * from './team';
 export * from './reset';
+export * from './wallet';
