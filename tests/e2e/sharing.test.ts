@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { posterHarness } from './harness/bundle';
-import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, type Phone } from './phone';
+import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, tapBurst, type Phone } from './phone';
 
 const POSTER = 'pages/client/member/qrshare';
 const TEAM = 'pages/client/mytuandui';
@@ -53,20 +53,6 @@ function readPoster(page: Page, bytes: number[], scale: number) {
   );
 }
 
-/** Taps an element several times as fast as a finger can. */
-async function burst(page: Page, target: ReturnType<Page['locator']>, taps: number) {
-  const box = (await target.boundingBox())!;
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  const cdp = await page.context().newCDPSession(page);
-  // Sent without waiting for each to be handled, so the taps come as close together as a finger's can.
-  const touches = Array.from({ length: taps }, () => [
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
-  await Promise.all(touches.flat());
-  await cdp.detach();
-}
-
 const pngSize = (file: Buffer) => [file.readUInt32BE(16), file.readUInt32BE(20)];
 
 describe('the invitation poster', () => {
@@ -98,7 +84,7 @@ describe('the invitation poster', () => {
     });
     const albumSaves = () => page.evaluate(() => (window as unknown as { albumSaves: number }).albumSaves);
     // A burst of taps is one save.
-    await burst(page, poster.getByTestId('poster-save'), 3);
+    await tapBurst(page, poster.getByTestId('poster-save'));
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('保存相册成功');
     await page.waitForTimeout(1500);
     expect(downloads).toHaveLength(1);

@@ -1,4 +1,5 @@
 // The share panel `shareBtn`: a web-page card to a WeChat chat or to Moments. The result is not shown.
+import { createExclusive } from '../../core/exclusive';
 import type { ShareCard, WeChat } from '../../platform/types';
 
 /** What the panel shares. */
@@ -28,18 +29,12 @@ export function shareCard(scene: ShareCard['scene'], record: ShareRecord): Share
 }
 
 export function createShareBtn(ctx: { wechat: WeChat }) {
-  let sending = false;
+  const once = createExclusive();
   return {
     targets: SHARE_BTN_TARGETS,
     /** Shares the record to the target; a tap while a share is open is the same intent and sends nothing. */
     async share(target: ShareBtnTarget, record: ShareRecord): Promise<void> {
-      if (sending) return;
-      sending = true;
-      try {
-        await ctx.wechat.share(shareCard(target.scene, record)).catch(() => false);
-      } finally {
-        sending = false;
-      }
+      await once('share', () => ctx.wechat.share(shareCard(target.scene, record)).catch(() => false));
     },
   };
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { createShareBtn, type ShareRecord } from '../../../../components/shareBtn/shareBtn';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { invitationLink } from '../../../../core/invite';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, type UserInfo } from '../../../../core/user';
@@ -50,7 +51,7 @@ export function createQrshareScreen(ctx: ScreenContext) {
   /** Each choice of a background counts; an older drawing that finishes late is dropped. */
   let turn = 0;
   let cardTimer: TimerId | null = null;
-  let saving = false;
+  const once = createExclusive();
   let gone = false;
 
   /** Draws for the screen; a picture that cannot be loaded is left out, so a drawing always ends. */
@@ -141,10 +142,8 @@ export function createQrshareScreen(ctx: ScreenContext) {
     },
     choose,
     /** "保存海报", or a long press on the canvas; a second tap while one save runs is the same intent. */
-    async save() {
-      if (saving) return;
-      saving = true;
-      try {
+    save: () =>
+      once('save', async () => {
         ctx.ui.showLoading('保存海报中');
         const out = await ctx.canvas.toPng(drawn, SAVE_SIZE);
         ctx.ui.hideLoading();
@@ -158,10 +157,7 @@ export function createQrshareScreen(ctx: ScreenContext) {
           const res = await ctx.ui.modal({ title: '您需要授权相册权限', showCancel: true });
           if (res.confirm) await ctx.files.openPermissionSettings();
         }
-      } finally {
-        saving = false;
-      }
-    },
+      }),
     openShare() {
       state.shareShow = true;
     },
