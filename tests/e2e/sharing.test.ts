@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { posterHarness } from './harness/bundle';
-import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, tapBurst, type Phone } from './phone';
+import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, type Phone } from './phone';
 
 const POSTER = 'pages/client/member/qrshare';
 const TEAM = 'pages/client/mytuandui';
@@ -53,6 +53,22 @@ function readPoster(page: Page, bytes: number[], scale: number) {
   );
 }
 
+/**
+ * Taps an element several times within a few milliseconds: the touches are sent without waiting for
+ * each to be handled. Saving takes about a tenth of a second, less than the gaps of `tapBurst`.
+ */
+async function quickBurst(page: Page, target: ReturnType<Page['locator']>, taps = 3) {
+  const box = (await target.boundingBox())!;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  const touches = Array.from({ length: taps }, () => [
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+  await Promise.all(touches.flat());
+  await cdp.detach();
+}
+
 const pngSize = (file: Buffer) => [file.readUInt32BE(16), file.readUInt32BE(20)];
 
 describe('the invitation poster', () => {
@@ -84,7 +100,7 @@ describe('the invitation poster', () => {
     });
     const albumSaves = () => page.evaluate(() => (window as unknown as { albumSaves: number }).albumSaves);
     // A burst of taps is one save.
-    await tapBurst(page, poster.getByTestId('poster-save'));
+    await quickBurst(page, poster.getByTestId('poster-save'));
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('保存相册成功');
     await page.waitForTimeout(1500);
     expect(downloads).toHaveLength(1);
