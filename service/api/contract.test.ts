@@ -10,6 +10,7 @@ import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db
 import { expectAnswer } from '../lib/expect-answer.ts';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
+import type { Scenario } from '../db/scenarios.ts';
 
 let s: TestServer;
 beforeAll(async () => (s = await testServer()));
@@ -36,7 +37,7 @@ async function firstEpisode(u: UserRecord) {
 }
 
 /** How each answer is obtained: the scenario to start from and the call (with whatever it needs first). */
-const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: 'demo' | 'vip', (u: UserRecord) => Promise<unknown>]> = {
+const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: Scenario, (u: UserRecord) => Promise<unknown>]> = {
   appconfig: ['demo', async () => (await call(s.app, { method: 'GET', url: API.appconfig.path })).body],
   appdownurl: ['demo', () => send(API.appdownurl, { version: 1, platform: 'android' })],
   userIndex: ['demo', (u) => send(API.userIndex, id(u))],
@@ -77,6 +78,27 @@ const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: 'demo' | 'vip'
   paysj: ['demo', (u) => send(API.paysj, id(u))],
   payviporder: ['demo', (u) => send(API.payviporder, { key: 'month', payment: 2, token: u.token })],
   vipsj: ['vip', (u) => send(API.vipsj, { ...id(u), num: '1' })],
+  paywxh5: ['demo', (u) => send(API.paywxh5, { iswx: '', token: u.token, total: '50', tdnum: '901' })],
+  videopay: [
+    'balance',
+    async (u) => {
+      const locked = ((await send(API.videoinfo, { uid: u.id, vid: 3, token: u.token })).result as { id: number; pays: number }[]).find((e) => e.pays === 1)!;
+      return send(API.videopay, { sum: 1, buytype: '余额', pricebuy: 0, ...id(u), lx: 2, smid: locked.id, namet: '', wxlx: 'wxh5', openid: '' });
+    },
+  ],
+  userscoreinfo: ['coins', (u) => send(API.userscoreinfo, { limit: 10, token: u.token })],
+  usermoneyinfo: ['balance', (u) => send(API.usermoneyinfo, { limit: 10, token: u.token })],
+  userfxinfo: ['invitee', async (u) => {
+    // The inviter's commission of the invitee's recharge.
+    const address = (await send(API.paywxh5, { iswx: '', token: u.token, total: '50', tdnum: '901' })).data as string;
+    const no = new URL(address).searchParams.get('no')!;
+    await s.app.inject({ method: 'POST', url: '/pay/h5', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `no=${no}&action=complete` });
+    const inviter = (await send(API.login, { account: DEMO_MOBILE, password: DEMO_PASSWORD })).data.userinfo as UserRecord;
+    return send(API.userfxinfo, { limit: 10, token: inviter.token });
+  }],
+  txinfo: ['withdrawal', (u) => send(API.txinfo, { limit: 10, token: u.token })],
+  duihuan: ['coins', (u) => send(API.duihuan, { ...id(u), sum: 300 })],
+  tx: ['coins', (u) => send(API.tx, { token: u.token, money: '10', name: '张三', cord: 'a@b.cn', type: '支付宝' })],
   sign: ['demo', (u) => send(API.sign, { uid: u.id, token: u.token })],
   qingdao: ['demo', (u) => send(API.qingdao, { tdsy: 10, ...id(u) })],
   feedback: ['demo', (u) => send(API.feedback, { type: '其他', content: '播放很流畅，谢谢', ...id(u) })],

@@ -1,3 +1,5 @@
+import * as API from '../../src/api/endpoints/index.ts';
+import type { AnswerIn } from '../../src/api/answers.ts';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
@@ -7,7 +9,7 @@ import { ApiError, MSG_SIGNED_OUT, ok } from '../lib/envelope.ts';
 import { creditMoney, debitScore } from '../lib/ledger.ts';
 import { parseCount, yuanText } from '../lib/money.ts';
 import { Params } from '../lib/params.ts';
-import { apiRoute } from '../lib/route.ts';
+import { apiRoute, type AnswerFor } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
 
@@ -17,6 +19,12 @@ export const LEDGER_LIMIT = 10;
 const LEDGER_MAX_LIMIT = 50;
 
 export const MSG_SHORT_POINTS = '积分不足';
+
+/** The ledger endpoints of the contract. */
+export type LedgerEndpoint = typeof API.userscoreinfo | typeof API.usermoneyinfo | typeof API.userfxinfo | typeof API.txinfo;
+
+/** A row of a ledger endpoint's answer, as the contract has it. */
+type LedgerRow<E extends LedgerEndpoint> = AnswerIn<E['answer']>['rows'][number];
 
 /** A ledger answer: a plain record, not an envelope. */
 export interface LedgerPage<Row> {
@@ -28,20 +36,21 @@ export interface LedgerPage<Row> {
  * Reads one page of the token's user's rows, newest first (`offset`, `limit`; a `uid` is never
  * read, so nobody reads another user's ledger). Signed out: an empty page with code 401.
  */
-export function ledgerRoute<Stored, Row>(app: FastifyInstance, db: Db, url: string, table: string, map: (row: Stored) => Row): void {
+export function ledgerRoute<E extends LedgerEndpoint, Stored>(app: FastifyInstance, db: Db, endpoint: E, table: string, map: (row: Stored) => LedgerRow<E>): void {
   // Table names are this module's constants, never a request's.
   const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck();
   const page = db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
-  apiRoute(app, url, (p) => {
+  apiRoute(app, endpoint, (p) => {
     const signed = authUser(db, tokenOnly(p));
-    if (!signed) return { code: 401, msg: MSG_SIGNED_OUT, total: 0, rows: [] };
+    if (!signed) return { code: 401, msg: MSG_SIGNED_OUT, total: 0, rows: [] } as AnswerFor<E>;
     const limit = Math.min(Math.max(p.int('limit', LEDGER_LIMIT), 1), LEDGER_MAX_LIMIT);
     const offset = Math.min(Math.max(p.int('offset', 0), 0), 1_000_000);
-    const answer: LedgerPage<Row> = {
+    const answer: LedgerPage<LedgerRow<E>> = {
       total: count.get(signed.user.id) as number,
       rows: (page.all(signed.user.id, limit, offset) as Stored[]).map(map),
     };
-    return answer;
+    // The row mapping is typed by the endpoint's schema; the generic answer type cannot be resolved here.
+    return answer as AnswerFor<E>;
   });
 }
 
@@ -52,39 +61,37 @@ function tokenOnly(p: Params): Params {
 
 const sign = (n: number) => (n < 0 ? '-' : '+');
 
-export interface ScoreRow {
+export type ScoreRow = {
   memo: string;
   createtime: string;
   jzt: string;
   score: number;
-}
-export interface MoneyRow {
+};
+export type MoneyRow = {
   memo: string;
   createtime: string;
   jzt: string;
   money: string;
-}
-export interface CommissionRow extends MoneyRow {
-  oid: number;
-}
+};
+export type CommissionRow = MoneyRow & { oid: number };
 
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const settings = walletSettings();
 
-  ledgerRoute(app, db, '/api/user/userscoreinfo', 'score_log', (r: { coins: number; memo: string; created_at: number }): ScoreRow => ({
+  ledgerRoute(app, db, API.userscoreinfo, 'score_log', (r: { coins: number; memo: string; created_at: number }): ScoreRow => ({
     memo: r.memo,
     createtime: shanghaiDateTime(r.created_at),
     jzt: sign(r.coins),
     score: Math.abs(r.coins),
   }));
-  ledgerRoute(app, db, '/api/user/usermoneyinfo', 'money_log', (r: { cents: number; memo: string; created_at: number }): MoneyRow => ({
+  ledgerRoute(app, db, API.usermoneyinfo, 'money_log', (r: { cents: number; memo: string; created_at: number }): MoneyRow => ({
     memo: r.memo,
     createtime: shanghaiDateTime(r.created_at),
     jzt: sign(r.cents),
     money: yuanText(Math.abs(r.cents)),
   }));
-  ledgerRoute(app, db, '/api/user/userfxinfo', 'commission_log', (r: { cents: number; memo: string; order_id: number; created_at: number }): CommissionRow => ({
+  ledgerRoute(app, db, API.userfxinfo, 'commission_log', (r: { cents: number; memo: string; order_id: number; created_at: number }): CommissionRow => ({
     memo: r.memo,
     oid: r.order_id,
     createtime: shanghaiDateTime(r.created_at),
@@ -93,7 +100,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext):
   }));
 
   // Points to balance at the configured rate; the points and the balance move in one transaction.
-  apiRoute(app, '/api/user/duihuan', (p) => {
+  apiRoute(app, API.duihuan, (p) => {
     const { user } = requireUser(db, p);
     const parsed = parseCount(p.str('sum'));
     if (!parsed.ok) {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
@@ -293,7 +294,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
   const { db } = ctx;
   const settings = walletSettings();
 
-  apiRoute(app, '/api/paywx/paywxh5', (p) => {
+  apiRoute(app, API.paywxh5, (p) => {
     const { user } = requireUser(db, p);
     const cents = yuanOrRefuse(p.str('total'), '充值金额');
     if (cents > settings.rechargeMaxCents) throw new ApiError(`单笔充值不能超过${yuanText(settings.rechargeMaxCents)}元`);
@@ -309,7 +310,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
   });
 
   // The client's `pricebuy` and `namet` are what it showed; the service charges its own price.
-  apiRoute(app, '/api/pay/videopay', (p) => {
+  apiRoute(app, API.videopay, (p) => {
     const { user } = requireUser(db, p);
     const now = ctx.now();
     const buytype = p.str('buytype');

@@ -1,3 +1,4 @@
+import * as API from '../../src/api/endpoints/index.ts';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { readSetting } from '../db/settings.ts';
@@ -26,7 +27,7 @@ const CORD_MAX = 64;
 export const MSG_SHORT_COINS = '金币不足';
 
 /** A withdrawals row as the records screen reads it. */
-export interface WithdrawalRow {
+export type WithdrawalRow = {
   id: number;
   name: string;
   cord: string;
@@ -36,7 +37,7 @@ export interface WithdrawalRow {
   money: string;
   iscl: number;
   memoj: string;
-}
+};
 
 interface StoredWithdrawal {
   id: number;
@@ -58,7 +59,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: ServiceContext
 
   // The coins are taken when the request is filed, in the same transaction, so they cannot be spent
   // (or withdrawn) twice while it waits for review.
-  apiRoute(app, '/api/user/tx', (p) => {
+  apiRoute(app, API.tx, (p) => {
     const { user } = requireUser(db, p);
     const cents = yuanOrRefuse(p.str('money'), '提现金额');
     if (cents < settings.withdrawMinCents) throw new ApiError(`最低提现${yuanText(settings.withdrawMinCents)}元`);
@@ -89,7 +90,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: ServiceContext
     return ok(null, `提现申请已提交，手续费${yuanText(fee)}元，实际到账${yuanText(cents - fee)}元，请等待审核`);
   });
 
-  ledgerRoute(app, db, '/api/user/txinfo', 'withdrawals', (r: StoredWithdrawal): WithdrawalRow => ({
+  ledgerRoute(app, db, API.txinfo, 'withdrawals', (r: StoredWithdrawal): WithdrawalRow => ({
     id: r.id,
     name: r.name,
     cord: r.cord,

@@ -1,17 +1,20 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, custom, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, custom, nullable, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
+  CommissionRow,
   DramaDetail,
   DramaRecord,
   DramaSummary,
   FeedRecord,
   FollowRecord,
   FollowsHub,
+  MoneyRow,
   RemoteConfig,
+  ScoreRow,
   SearchRow,
   SignIn,
   SignStatus,
@@ -19,8 +22,9 @@ import {
   UserInfo,
   VipPlan,
   WatchRecord,
+  WithdrawalRow,
 } from './records';
-import { envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
+import { envelope, flag, listOr, maybe, numberOr0, offsetPageOf, okCode, okEnvelope, pagedOf } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
@@ -29,6 +33,9 @@ const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ r
 const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord) });
 
 const watchPage = offsetPageOf(WatchRecord);
+
+/** A ledger page, a plain `{ total, rows }` record: a `total` that is no number reads as 0, a row of another kind as empty texts. */
+const ledgerPage = <S extends GenericSchema>(row: S) => looseObject({ total: numberOr0, rows: listOr(row) });
 
 /** The rows of a page that are records; a row of another kind is left out. */
 const records = pipe(
@@ -100,6 +107,17 @@ export const ANSWERS = {
   /** Alipay's order text or WeChat Pay's order record; the provider hand-over checks which it got */
   payviporder: envelope(maybe(union([string(), record(string(), unknown())]))),
   vipsj: okEnvelope,
+
+  /** the address of the service's payment web page */
+  paywxh5: envelope(pipe(string(), minLength(1))),
+  /** by WeChat the payment web page's address; by balance only `msg` */
+  videopay: looseObject({ code: okCode, msg: optional(unknown()), data: maybe(nullable(string())) }),
+  userscoreinfo: ledgerPage(ScoreRow),
+  usermoneyinfo: ledgerPage(MoneyRow),
+  userfxinfo: ledgerPage(CommissionRow),
+  txinfo: ledgerPage(WithdrawalRow),
+  duihuan: okEnvelope,
+  tx: okEnvelope,
 
   sign: looseObject({ data: SignStatus }),
   qingdao: okEnvelope,

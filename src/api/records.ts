@@ -235,3 +235,30 @@ export type FollowsHub = InferOutput<typeof FollowsHub>;
 /** A drama's detail of the welfare list. */
 export const DramaDetail = looseObject({ name: text, date: text, info: maybe(string()) });
 export type DramaDetail = InferOutput<typeof DramaDetail>;
+
+// ---- The wallet. ----
+
+/** A row of the points ledger: `jzt` is the sign written directly before `score`. */
+export const ScoreRow = looseObject({ memo: text, createtime: text, jzt: text, score: text });
+export type ScoreRow = InferOutput<typeof ScoreRow>;
+
+/** A row of the balance ledger. */
+export const MoneyRow = looseObject({ memo: text, createtime: text, jzt: text, money: text });
+export type MoneyRow = InferOutput<typeof MoneyRow>;
+
+/** A row of the commission ledger: one per order, `oid` the order's id. */
+export const CommissionRow = looseObject({ memo: text, oid: text, createtime: text, jzt: text, money: text });
+export type CommissionRow = InferOutput<typeof CommissionRow>;
+
+/** A withdrawal request; `iscl` its review state (1 waiting, 2 approved, 3 rejected). */
+export const WithdrawalRow = looseObject({
+  name: text,
+  cord: text,
+  sxf: text,
+  createtime: text,
+  type: text,
+  money: text,
+  iscl: numberOr0,
+  memoj: text,
+});
+export type WithdrawalRow = InferOutput<typeof WithdrawalRow>;
