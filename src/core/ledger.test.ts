@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as API from '../api/endpoints';
 import { createFakeContext, FAIL } from '../platform/fake';
+import type { HttpRequest } from '../platform/types';
 import { createLedger } from './ledger';
 import { loadMoreLine } from './paging';
 
@@ -10,7 +11,7 @@ const PATH = API.userscoreinfo.path;
 function ledgerOf(total: number) {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-  fake.http.on(PATH, (req) => {
+  fake.http.on(PATH, (req: HttpRequest) => {
     const offset = Number(req.params?.offset ?? 0);
     const limit = Number(req.params?.limit);
     const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ memo: `奖励 ${offset + i + 1}`, createtime: '2026-12-24 08:00', jzt: '+', score: 10 }));
