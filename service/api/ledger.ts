@@ -1,15 +1,17 @@
-import * as API from '../../src/api/endpoints/index.ts';
-import type { AnswerIn } from '../../src/api/answers.ts';
 import type { FastifyInstance } from 'fastify';
+import type { AnswerIn } from '../../src/api/answers.ts';
+import * as API from '../../src/api/endpoints/index.ts';
+import type { Endpoint } from '../../src/api/endpoints/index.ts';
+import type { CommissionRow, MoneyRow, ScoreRow } from '../../src/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readSetting } from '../db/settings.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
-import { ApiError, MSG_SIGNED_OUT, ok } from '../lib/envelope.ts';
+import { ApiError, MSG_SIGNED_OUT, ok, type Refusal } from '../lib/envelope.ts';
 import { creditMoney, debitScore } from '../lib/ledger.ts';
 import { parseCount, yuanText } from '../lib/money.ts';
 import { Params } from '../lib/params.ts';
-import { apiRoute, type AnswerFor } from '../lib/route.ts';
+import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
 
@@ -20,11 +22,8 @@ const LEDGER_MAX_LIMIT = 50;
 
 export const MSG_SHORT_POINTS = '积分不足';
 
-/** The ledger endpoints of the contract. */
-export type LedgerEndpoint = typeof API.userscoreinfo | typeof API.usermoneyinfo | typeof API.userfxinfo | typeof API.txinfo;
-
-/** A row of a ledger endpoint's answer, as the contract has it. */
-type LedgerRow<E extends LedgerEndpoint> = AnswerIn<E['answer']>['rows'][number];
+/** The answers read with the ledger paging. */
+type LedgerAnswer = 'userscoreinfo' | 'usermoneyinfo' | 'userfxinfo' | 'txinfo';
 
 /** A ledger answer: a plain record, not an envelope. */
 export interface LedgerPage<Row> {
@@ -36,21 +35,25 @@ export interface LedgerPage<Row> {
  * Reads one page of the token's user's rows, newest first (`offset`, `limit`; a `uid` is never
  * read, so nobody reads another user's ledger). Signed out: an empty page with code 401.
  */
-export function ledgerRoute<E extends LedgerEndpoint, Stored>(app: FastifyInstance, db: Db, endpoint: E, table: string, map: (row: Stored) => LedgerRow<E>): void {
+export function ledgerRoute<K extends LedgerAnswer, Stored>(
+  app: FastifyInstance,
+  db: Db,
+  endpoint: Endpoint & { answer: K },
+  table: string,
+  map: (row: Stored) => AnswerIn<K>['rows'][number],
+): void {
   // Table names are this module's constants, never a request's.
   const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck();
   const page = db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
-  apiRoute(app, endpoint, (p) => {
+  apiRoute(app, endpoint.path, (p): LedgerPage<AnswerIn<K>['rows'][number]> | (Refusal & LedgerPage<never>) => {
     const signed = authUser(db, tokenOnly(p));
-    if (!signed) return { code: 401, msg: MSG_SIGNED_OUT, total: 0, rows: [] } as AnswerFor<E>;
+    if (!signed) return { code: 401, msg: MSG_SIGNED_OUT, total: 0, rows: [] };
     const limit = Math.min(Math.max(p.int('limit', LEDGER_LIMIT), 1), LEDGER_MAX_LIMIT);
     const offset = Math.min(Math.max(p.int('offset', 0), 0), 1_000_000);
-    const answer: LedgerPage<LedgerRow<E>> = {
+    return {
       total: count.get(signed.user.id) as number,
       rows: (page.all(signed.user.id, limit, offset) as Stored[]).map(map),
     };
-    // The row mapping is typed by the endpoint's schema; the generic answer type cannot be resolved here.
-    return answer as AnswerFor<E>;
   });
 }
 
@@ -61,19 +64,6 @@ function tokenOnly(p: Params): Params {
 
 const sign = (n: number) => (n < 0 ? '-' : '+');
 
-export type ScoreRow = {
-  memo: string;
-  createtime: string;
-  jzt: string;
-  score: number;
-};
-export type MoneyRow = {
-  memo: string;
-  createtime: string;
-  jzt: string;
-  money: string;
-};
-export type CommissionRow = MoneyRow & { oid: number };
 
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import * as API from '../../src/api/endpoints/index.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { requireUser } from '../lib/auth.ts';

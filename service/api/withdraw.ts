@@ -1,5 +1,6 @@
-import * as API from '../../src/api/endpoints/index.ts';
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
+import type { WithdrawalRecord } from '../../src/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
@@ -25,19 +26,6 @@ const NAME_MAX = 20;
 const CORD_MAX = 64;
 
 export const MSG_SHORT_COINS = '金币不足';
-
-/** A withdrawals row as the records screen reads it. */
-export type WithdrawalRow = {
-  id: number;
-  name: string;
-  cord: string;
-  sxf: string;
-  createtime: string;
-  type: string;
-  money: string;
-  iscl: number;
-  memoj: string;
-};
 
 interface StoredWithdrawal {
   id: number;
@@ -90,7 +78,7 @@ export function registerWithdrawRoutes(app: FastifyInstance, ctx: ServiceContext
     return ok(null, `提现申请已提交，手续费${yuanText(fee)}元，实际到账${yuanText(cents - fee)}元，请等待审核`);
   });
 
-  ledgerRoute(app, db, API.txinfo, 'withdrawals', (r: StoredWithdrawal): WithdrawalRow => ({
+  ledgerRoute(app, db, API.txinfo, 'withdrawals', (r: StoredWithdrawal): WithdrawalRecord & { id: number } => ({
     id: r.id,
     name: r.name,
     cord: r.cord,

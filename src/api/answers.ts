@@ -1,20 +1,17 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, custom, nullable, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, custom, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
-  CommissionRow,
   DramaDetail,
   DramaRecord,
   DramaSummary,
   FeedRecord,
   FollowRecord,
   FollowsHub,
-  MoneyRow,
   RemoteConfig,
-  ScoreRow,
   SearchRow,
   SignIn,
   SignStatus,
@@ -22,9 +19,12 @@ import {
   UserInfo,
   VipPlan,
   WatchRecord,
-  WithdrawalRow,
+  ScoreRow,
+  MoneyRow,
+  CommissionRow,
+  WithdrawalRecord,
 } from './records';
-import { envelope, flag, listOr, maybe, numberOr0, offsetPageOf, okCode, okEnvelope, pagedOf } from './shapes';
+import { envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
@@ -33,9 +33,6 @@ const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ r
 const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord) });
 
 const watchPage = offsetPageOf(WatchRecord);
-
-/** A ledger page, a plain `{ total, rows }` record: a `total` that is no number reads as 0, a row of another kind as empty texts. */
-const ledgerPage = <S extends GenericSchema>(row: S) => looseObject({ total: numberOr0, rows: listOr(row) });
 
 /** The rows of a page that are records; a row of another kind is left out. */
 const records = pipe(
@@ -108,16 +105,18 @@ export const ANSWERS = {
   payviporder: envelope(maybe(union([string(), record(string(), unknown())]))),
   vipsj: okEnvelope,
 
-  /** the address of the service's payment web page */
+  /** the address of the service's payment page */
   paywxh5: envelope(pipe(string(), minLength(1))),
-  /** by WeChat the payment web page's address; by balance only `msg` */
-  videopay: looseObject({ code: okCode, msg: optional(unknown()), data: maybe(nullable(string())) }),
-  userscoreinfo: ledgerPage(ScoreRow),
-  usermoneyinfo: ledgerPage(MoneyRow),
-  userfxinfo: ledgerPage(CommissionRow),
-  txinfo: ledgerPage(WithdrawalRow),
+  /** a balance purchase: the envelope's `code` and `msg` */
+  videopay: okEnvelope,
+  /** a WeChat purchase: the address of the payment page */
+  videopayPage: envelope(pipe(string(), minLength(1))),
+  userscoreinfo: offsetPageOf(ScoreRow),
+  usermoneyinfo: offsetPageOf(MoneyRow),
+  userfxinfo: offsetPageOf(CommissionRow),
   duihuan: okEnvelope,
   tx: okEnvelope,
+  txinfo: offsetPageOf(WithdrawalRecord),
 
   sign: looseObject({ data: SignStatus }),
   qingdao: okEnvelope,

@@ -137,8 +137,8 @@ export function createBuyScreen(ctx: ScreenContext) {
         const body = await ctx.request(API.videopay.path, params());
         if (body === undefined) return;
         if (state.buytype === '余额') return byBalance(body);
-        const answer = decode(API.videopay.answer, body);
-        if (answer && typeof answer.data === 'string' && answer.data) ctx.nav.navigateTo(webvaRoute(answer.data));
+        const page = decode(API.videopay.page, body);
+        if (page) ctx.nav.navigateTo(webvaRoute(page.data));
         else ctx.ui.toast(msgOf(body));
       }),
   };
