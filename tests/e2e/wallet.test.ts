@@ -2,9 +2,12 @@
 // balance, a short balance through recharge and back, the ledgers, points exchange and a withdrawal
 // that is rejected in review. Every pay and submit button takes a burst of taps as one request.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../service/db/seed.ts';
-import { baseUrl, hashOf, openPhone, reset, screenOf, scrollToBottom, SHOT_DIR } from './phone';
+import { baseUrl, countRequests, fault, hashOf, openPhone, reset, screenOf, scrollToBottom, SHOT_DIR, tapBurst } from './phone';
+
+/** The service's answers to a path slowed until the next reset, so a whole burst lands while the first request is under way. */
+const slow = (path: string) => fault(path, { delayMs: 400 });
 
 const RECHARGE = 'pages/client/vipcard/recharge';
 const WEBVA = 'pages/client/webva';
@@ -18,34 +21,6 @@ async function api(path: string, fields: Record<string, string | number> = {}): 
   return res.json();
 }
 const serviceUser = async (u: { token: string; id: number }) => (await api('/api/user/index', { token: u.token, uid: u.id })).data;
-
-/** Counts the page's requests to a path of the service from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === path) n++;
-  });
-  return () => n;
-}
-
-/** Slows the service's answers to a path until the next reset, so a whole burst lands while the first request is under way. */
-async function slow(path: string, delayMs = 400) {
-  await fetch(baseUrl() + '/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, delayMs }) });
-}
-
-/** A burst of finger taps on an element, as quick hands give (touch events). */
-async function tapBurst(page: Page, target: Locator, n = 3, gapMs = 40) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < n; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(gapMs);
-  }
-  await cdp.detach();
-}
 
 /** Screenshots of the page at the phone's full height and at a shorter window. */
 async function shoot(page: Page, name: string) {

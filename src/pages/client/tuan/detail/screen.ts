@@ -16,6 +16,8 @@ export const BUY_ROUTE = 'pages/client/tuan/buy';
 
 /** The fields of an episode's price in the player's episodes, handed to the purchase as they are. */
 const PRICE_FIELDS = ['isvip', 'priced', 'vippriced', 'priceq', 'vippriceq'] as const;
+/** What the player shows when its route names no drama, or one the service does not know. */
+export const NO_DRAMA_TEXT = '没有找到这部短剧';
 
 const isOne = (v: unknown) => Number(v) === 1;
 /** A route id: digits only, anything else is absent. */
@@ -36,6 +38,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     dragTime: 0,
     /** The bottom sheet is open. */
     popShow: false,
+    /** Nothing to play: no drama named, or the service answered no episodes for it. */
+    empty: false,
     /** The selector's groups for the current list: value and label. */
     get zus(): Array<{ value: number; label: string }> {
       const n = this.dataList.length;
@@ -54,12 +58,18 @@ export function createDetailScreen(ctx: ScreenContext) {
     const [err, res] = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return null;
     const episodes = decode(API.videoinfo.answer, res!.data);
-    return episodes?.isempty ? episodes : null;
+    if (!episodes?.isempty || !episodes.result.length) {
+      // An answer without episodes: the drama is unknown (or has none), which the screen says.
+      if (!state.dataList.length) state.empty = true;
+      return null;
+    }
+    return episodes;
   }
 
   async function getList() {
     const body = await fetchEpisodes();
     if (!body) return;
+    state.empty = false;
     state.videodata = body.videodata ?? {};
     const at = body.result.findIndex((e) => e && String(e.id) === String(state.mid));
     state.k = at < 0 ? 0 : at;
@@ -196,6 +206,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     setVipnum,
     toPay,
     buyEpisode,
+    noDramaText: NO_DRAMA_TEXT,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
       ctx.nav.setNavigationBarTitle('');
@@ -203,6 +214,11 @@ export function createDetailScreen(ctx: ScreenContext) {
       state.mid = routeId(query.mid);
       if (query.issellxj !== undefined) ctx.timers.setTimeout(sellxj, 500);
       if (query.jumptype === 'config') ctx.events.emit('isjump', { msg: '已跳转' });
+      if (!state.vid) {
+        // No drama named: nothing to ask the service for.
+        state.empty = true;
+        return;
+      }
       void getList();
       void paysja();
     },
