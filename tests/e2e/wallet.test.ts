@@ -2,7 +2,7 @@
 // balance, a short balance through recharge and back, the ledgers, points exchange and a withdrawal
 // that is rejected in review. Every pay and submit button takes a burst of taps as one request.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../service/db/seed.ts';
 import { baseUrl, countRequests, fault, hashOf, openPhone, reset, screenOf, scrollToBottom, SHOT_DIR, tapBurst } from './phone';
 
@@ -22,13 +22,17 @@ async function api(path: string, fields: Record<string, string | number> = {}): 
 }
 const serviceUser = async (u: { token: string; id: number }) => (await api('/api/user/index', { token: u.token, uid: u.id })).data;
 
-/** Screenshots of the page at the phone's full height and at a shorter window. */
-async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOT_DIR}/${name}-844.png` });
-  await page.setViewportSize({ width: 390, height: 664 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOT_DIR}/${name}-664.png` });
+/** Screenshots of the page at the phone's full height and at a shorter window; the pay button, if named, is in view at both. */
+async function shoot(page: Page, name: string, pay?: Locator) {
+  for (const height of [844, 664]) {
+    await page.setViewportSize({ width: 390, height });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOT_DIR}/${name}-${height}.png` });
+    if (pay) {
+      const box = (await pay.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+    }
+  }
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
@@ -47,7 +51,7 @@ describe('recharge', () => {
     await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe('100');
     await screen.getByTestId('recharge-amount-50').tap();
     await expect.poll(() => screen.getByTestId('recharge-pay').textContent()).toBe('支付 ¥50');
-    await shoot(page, 'recharge');
+    await shoot(page, 'recharge', screen.getByTestId('recharge-pay'));
 
     const asked = countRequests(page, '/api/paywx/paywxh5');
     await slow('/api/paywx/paywxh5');
@@ -97,7 +101,7 @@ describe('drama purchase', () => {
     const buy = screenOf(page, BUY);
     await expect.poll(() => buy.getByTestId('buy-title').textContent()).toContain(`【单集购买】【ID：${locked.id} 】`);
     await buy.getByTestId('buy-method-money').tap();
-    await shoot(page, 'purchase');
+    await shoot(page, 'purchase', buy.getByTestId('buy-pay'));
     const asked = countRequests(page, '/api/pay/videopay');
     await slow('/api/pay/videopay');
     await tapBurst(page, buy.getByTestId('buy-pay'));
