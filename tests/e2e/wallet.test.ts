@@ -114,7 +114,7 @@ describe('drama purchase', () => {
     await expect.poll(() => hashOf(page)).toContain(PLAYER);
     const player = screenOf(page, PLAYER);
     const current = () => player.locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, src: v.getAttribute('src') ?? '' }));
-    await expect.poll(async () => (await current()).src, { timeout: 15000 }).toMatch(/\/media\/clip\d\.mp4$/);
+    await expect.poll(async () => (await current()).src, { timeout: 15000 }).toMatch(/\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/);
     await expect.poll(async () => (await current()).time, { timeout: 15000 }).toBeGreaterThan(0.5);
     expect((await lockedEpisode(user).catch(() => undefined))?.id).not.toBe(locked.id);
   });
