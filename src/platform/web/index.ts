@@ -1,6 +1,6 @@
 // The browser platform.
 import type { Files, Pay, Platform, Updater, WeChat } from '../types';
-import { createWebDevice, createWebRuntime } from './device';
+import { createWebDevice, createWebNetwork, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
 import type { WebNavigator } from './navigator';
@@ -40,6 +40,7 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
     timers,
     device: createWebDevice(),
     runtime,
+    network: createWebNetwork(),
     files: onFirstUse<Files>(() => import('./imagePicker').then((m) => m.createWebFiles())),
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
