@@ -13,15 +13,20 @@ export const EMPTY_USER_MOBILE = '13800000002';
 /** The drama of the "long" scenario: a thousand free episodes, for the far end of the vertical lists. */
 export const LONG_DRAMA_ID = 900;
 export const LONG_DRAMA_EPISODES = 1000;
+/** Beside it, free dramas of 10 and 300 episodes, so a list's cost can be compared across lengths. */
+export const LENGTH_DRAMAS: Array<[id: number, episodes: number]> = [[LONG_DRAMA_ID, LONG_DRAMA_EPISODES], [901, 300], [902, 10]];
 
-function addLongDrama(db: Db, now: number): void {
-  db.prepare(
+function addLengthDramas(db: Db, now: number): void {
+  const drama = db.prepare(
     `INSERT INTO dramas (id, category_id, name, cover, text, story, episode_count, free_episodes, is_paid, likes, follows, plays, sort, created_at)
-     VALUES (?, 1, '千集长剧', ?, '都市 · 长篇', '一部一千集的长剧。', ?, ?, 0, 1200, 3400, 56000, ?, ?)`,
-  ).run(LONG_DRAMA_ID, coverPath(0), LONG_DRAMA_EPISODES, LONG_DRAMA_EPISODES, LONG_DRAMA_ID, now);
+     VALUES (?, 1, ?, ?, '都市 · 长篇', ?, ?, ?, 0, 1200, 3400, 56000, ?, ?)`,
+  );
   const add = db.prepare('INSERT INTO episodes (drama_id, number, title, video, duration, likes) VALUES (?, ?, ?, ?, ?, ?)');
   db.transaction(() => {
-    for (let n = 1; n <= LONG_DRAMA_EPISODES; n++) add.run(LONG_DRAMA_ID, n, `第${n}集`, `/media/${MEDIA_CLIPS[n % MEDIA_CLIPS.length]}`, 60, n);
+    for (const [id, episodes] of LENGTH_DRAMAS) {
+      drama.run(id, `${episodes}集长剧`, coverPath(0), `一部${episodes}集的剧。`, episodes, episodes, id, now);
+      for (let n = 1; n <= episodes; n++) add.run(id, n, `第${n}集`, `/media/${MEDIA_CLIPS[n % MEDIA_CLIPS.length]}`, 60, n);
+    }
   })();
 }
 
@@ -42,7 +47,7 @@ export function applyScenario(db: Db, scenario: Scenario, now: number): number |
     case 'empty':
       return createUser(db, { mobile: EMPTY_USER_MOBILE, password: DEMO_PASSWORD, nickname: '新用户' }, now);
     case 'long':
-      addLongDrama(db, now);
+      addLengthDramas(db, now);
       return undefined;
   }
 }
