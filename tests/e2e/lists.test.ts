@@ -230,7 +230,7 @@ describe('a video that failed to load', () => {
   ] as const)('(%s) plays once it can, on %s', async (_how, fail, cure) => {
     await reset('fresh');
     const media = '**/media/**';
-    const { page, close } = await openPhone({ before: (p) => p.route(media, fail) });
+    const { page, close } = await openPhone({ beforeLoad: (p) => p.route(media, fail) });
     await expect.poll(async () => (await now(page, FEED)).error, { timeout: 10000 }).toBe(true);
     await page.unroute(media);
     await page.waitForTimeout(500);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
+import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import { renderLike } from '../../shared/counts';
 import { createFakeContext, type FakeDevice } from '../../platform/fake';
 import type { DeviceInfo } from '../../platform/types';
 import { createVideoList, listState, type FeedItem } from './model';
