@@ -225,9 +225,9 @@ describe('the player over the feed', () => {
 
 describe('a video that failed to load', () => {
   it.each([
-    ['offline', (r: Route) => r.abort('internetdisconnected'), 'the connection comes back'],
-    ['a server error', (r: Route) => r.fulfill({ status: 503, body: '' }), 'the next tap'],
-  ] as const)('(%s) plays once it can, on %s', async (_how, fail, cure) => {
+    ['offline', 'the connection comes back', (r: Route) => r.abort('internetdisconnected')],
+    ['a server error', 'the next tap', (r: Route) => r.fulfill({ status: 503, body: '' })],
+  ] as const)('(%s) plays once it can, on %s', async (_how, cure, fail) => {
     await reset('fresh');
     const media = '**/media/**';
     const { page, close } = await openPhone({ beforeLoad: (p) => p.route(media, fail) });
