@@ -46,6 +46,9 @@ async function box(page: Page, route: string, testid: string) {
 async function feedFits(page: Page) {
   const tabbar = (await page.getByTestId('tabbar').boundingBox())!;
   expect(tabbar.y + tabbar.height).toBeLessThanOrEqual(await page.evaluate(() => innerHeight));
+  // The list fills the room above the tab bar, whatever the window's height is now.
+  const list = (await screenOf(page, FEED).getByTestId('video-list').boundingBox())!;
+  expect(Math.abs(list.y + list.height - tabbar.y)).toBeLessThanOrEqual(1);
   for (const id of ['captions', 'to-player', 'progress']) {
     const b = await box(page, FEED, id);
     expect(b.y, id).toBeGreaterThan(0);
@@ -72,8 +75,10 @@ async function feedFits(page: Page) {
 /** Checks the player's "共N集" bar is in the window, and that it opens the selector. */
 async function playerFits(page: Page) {
   const bar = await box(page, PLAYER, 'episode-bar');
+  const height = await page.evaluate(() => innerHeight);
   expect(bar.y).toBeGreaterThan(0);
-  expect(bar.y + bar.height).toBeLessThanOrEqual(await page.evaluate(() => innerHeight));
+  expect(bar.y + bar.height).toBeLessThanOrEqual(height);
+  expect((await screenOf(page, PLAYER).getByTestId('video-list').boundingBox())!.height).toBe(height);
   await current(page, PLAYER).getByTestId('episode-bar').tap();
   await expect.poll(() => page.getByTestId('selector').isVisible()).toBe(true);
   await page.getByTestId('close-sheet').tap();
@@ -83,7 +88,6 @@ async function playerFits(page: Page) {
 /** Resizes the window and waits for the lists to follow it. */
 async function resizeTo(page: Page, height: number) {
   await page.setViewportSize({ width: 390, height });
-  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section.page:not([style*="display: none"]) .vlist')].map((l) => l.offsetHeight + l.getBoundingClientRect().top).at(-1) ?? 0)).toBeGreaterThan(0);
   await page.waitForTimeout(300);
 }
 
