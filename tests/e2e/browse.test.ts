@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, hashOf, openPhone, reset, scrollToBottom, SHOT_DIR, screenOf } from './phone';
+import { baseUrl, countRequests, fault, hashOf, openPhone, reset, scrollToBottom, SHOT_DIR, screenOf, tapBurst } from './phone';
 
 const LIST = 'pages/client/tuan/index';
 const HOME = 'pages/client/juchang';
@@ -110,6 +110,13 @@ describe('all-items list', () => {
     expect(await list.locator('[role="tab"][aria-selected="true"]').textContent()).toContain('音频');
     expect(await list.getByTestId('sub-tabvs').count()).toBe(1);
     expect(await list.getByTestId('item-card').evaluateAll((els) => els.every((e) => e.getAttribute('data-lx') === '2'))).toBe(true);
+
+    // A burst of taps on a tab while its page is slow to come: one request.
+    await fault('/api/video/lists', { delayMs: 400 });
+    const lists = countRequests(page, '/api/video/lists');
+    await tapBurst(page, list.getByTestId('main-tab').filter({ hasText: '小说' }), 3);
+    await expect.poll(() => list.getByTestId('item-card').evaluateAll((els) => els.every((e) => e.getAttribute('data-lx') === '3'))).toBe(true);
+    expect(lists()).toBe(1);
   });
 });
 

@@ -141,6 +141,26 @@ describe('all-items list paging and answers', () => {
     expect(state.listData.map((r) => r.id)).toEqual([99]);
   });
 
+  it('a burst on one tab or entry asks once; another choice while it is under way asks at once, and the way back too', async () => {
+    const { screen, fake, state } = await open();
+    const count = () => fake.http.sent('/api/video/lists').length;
+    const start = count();
+    const slow = fake.http.hold('/api/video/lists');
+    for (let i = 0; i < 3; i++) screen.changeIndex(1);
+    expect(count()).toBe(start + 1);
+    const slow2 = fake.http.hold('/api/video/lists');
+    screen.changeIndex(2);
+    screen.changeIndex(1);
+    expect(count()).toBe(start + 3);
+    slow.release(page(25, [70]));
+    slow2.release(page(25, [71]));
+    await flush();
+    for (let i = 0; i < 3; i++) screen.changeFilter(strip('yeartab'), 1);
+    await flush();
+    expect(count()).toBe(start + 4);
+    expect([state.selectIndex, state.listData[0].id]).toEqual([1, 1]);
+  });
+
   it('banners come from the stored configuration', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', { banner: [{ src: '/b.png', link: 'pages/client/index' }] });

@@ -132,15 +132,19 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     return pager.reload();
   }
 
+  // A tap on the tab or entry whose first page is already under way is the same intent again: the
+  // paging mechanic's own record of its request in flight keeps it to one request.
   function changeIndex(index: number) {
-    state.selectIndex = tabIndex(index);
+    const next = tabIndex(index);
+    if (next === state.selectIndex && pager.loading) return;
+    state.selectIndex = next;
     void getdata();
   }
 
   /** A filter entry of one of the selected tab's strips was tapped. */
   function changeFilter(strip: Strip, index: number) {
     const entry = state[strip.list][index];
-    if (!entry) return;
+    if (!entry || (state[strip.select] === index && state[strip.value] === String(entry.id) && pager.loading)) return;
     state[strip.select] = index;
     state[strip.value] = String(entry.id);
     void getdata();
@@ -193,6 +197,8 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     changeFilter,
     strips,
     detail,
+    /** the theme colour that marks the selected main tab */
+    tempColor: ctx.tempColor,
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },
