@@ -117,6 +117,11 @@ describe('all-items list', () => {
     await tapBurst(page, list.getByTestId('main-tab').filter({ hasText: '小说' }), 3);
     await expect.poll(() => list.getByTestId('item-card').evaluateAll((els) => els.every((e) => e.getAttribute('data-lx') === '3'))).toBe(true);
     expect(lists()).toBe(1);
+
+    // A novel opens the content detail route with its id.
+    const novel = await list.getByTestId('item-card').first().getAttribute('data-id');
+    await list.getByTestId('item-card').first().tap();
+    await expect.poll(() => hashOf(page)).toBe(`pages/client/tuan/info?id=${novel}`);
   });
 });
 
