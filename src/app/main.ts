@@ -10,6 +10,8 @@ import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { createWebUi } from '../platform/web/ui';
 import type { Platform } from '../platform/types';
+import { mbgColor, tempColor, themeProperties } from './theme';
+import './tokens.css';
 
 const env = import.meta.env;
 const configs = makeConfigs(env, window.location.origin);
@@ -27,6 +29,8 @@ const nav = createWebNavigator({
 });
 platform = createWebPlatform(nav, configs.webUrl, ui);
 
+// The theme colours every screen receives are also the style sheet's root properties.
+for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))) document.documentElement.style.setProperty(name, value);
 createApp(Shell, { nav }).mount('#app');
 
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
