@@ -4,7 +4,8 @@ import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError, ok } from './lib/envelope.ts';
 import { uploadedFiles } from './lib/params.ts';
-import { apiRoute } from './lib/route.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
+import { apiRoute, MSG_POST_ONLY } from './lib/route.ts';
 import { call, testServer, type TestServer } from './lib/test-server.ts';
 
 function multipart(parts: { name: string; value: string | Buffer; filename?: string }[]) {
@@ -123,6 +124,19 @@ describe('serving the built app', () => {
     expect(res.statusCode).toBe(status);
     expect(res.body).toContain(text);
   });
+
+  it.each([
+    ['GET', '/sim/missing'],
+    ['POST', '/sim/wechat/missing'],
+    ['GET', '/reset/missing'],
+    ['GET', '/reset/getcode.html'],
+    ['GET', '/__test/missing'],
+    ['POST', '/__test/missing'],
+  ])('%s %s, a service path that does not exist, answers a not-found envelope, not the app', async (method, url) => {
+    const res = await s.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ code: 0, msg: '接口不存在' });
+  });
 });
 
 it('keeps tokens and passwords out of the log', async () => {
@@ -138,4 +152,35 @@ it('keeps tokens and passwords out of the log', async () => {
   await s.close();
   expect(written).toContain('/api/probe/crash');
   expect(written).not.toContain('SECRET');
+});
+
+describe('with the request log on', () => {
+  let s: TestServer;
+  let written = '';
+  beforeAll(async () => {
+    const log = new PassThrough();
+    log.on('data', (c) => (written += c));
+    s = await testServer({ logger: true, logStream: log });
+  });
+  afterAll(() => s.close());
+  const faults = () => written.split('\n').filter((line) => line.includes('"level":50'));
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'token=x'],
+    ['a body without the boundary', 'multipart/form-data; boundary=XYZ', 'garbage'],
+    ['a body cut off inside the file', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+  ])('refuses an avatar upload with %s, and logs no fault', async (_n, type, payload) => {
+    written = '';
+    const { status, body } = await call(s.app, { method: 'POST', url: '/api/user/avatar?token=t', headers: { 'content-type': type }, payload });
+    expect([status, body]).toEqual([200, { code: 0, msg: '上传内容格式有误' }]);
+    expect(faults()).toEqual([]);
+  });
+
+  it('refuses a sign-in by GET without writing its password to the log', async () => {
+    written = '';
+    const { body } = await call(s.app, { method: 'GET', url: `/api/user/login?account=${DEMO_MOBILE}&password=${DEMO_PASSWORD}` });
+    expect(body).toEqual({ code: 0, msg: MSG_POST_ONLY });
+    expect(written).toContain('/api/user/login');
+    expect(written).not.toContain(DEMO_PASSWORD);
+  });
 });

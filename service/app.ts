@@ -18,7 +18,10 @@ import { registerWelfareRoutes } from './api/welfare.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
 import { registerResetRoutes } from './reset/index.ts';
-import { errorEnvelope, fail, isUnexpected, MSG_NOT_FOUND } from './lib/envelope.ts';
+import { DEFAULT_TOKEN_TTL_DAYS, setTokenPolicy } from './lib/auth.ts';
+import { ApiError, errorEnvelope, fail, isUnexpected, MSG_BAD_UPLOAD, MSG_NOT_FOUND } from './lib/envelope.ts';
+import { publicOrigin } from './lib/origin.ts';
+import { SignInLimiter, type SignInLimits } from './lib/signin-limiter.ts';
 
 export interface ServerOptions {
   /** the SQLite file; created and seeded when new */
@@ -37,6 +40,12 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** the service clock, milliseconds */
   now?: () => number;
+  /** the public origin of absolute addresses in answers (share links); default http://localhost:8080 */
+  publicUrl?: string;
+  /** days a token lasts without use (default 30) */
+  tokenTtlDays?: number;
+  /** password sign-in limits (defaults in DEFAULT_SIGNIN_LIMITS) */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 const IMG_DIR = fileURLToPath(new URL('./static/img/', import.meta.url));
@@ -47,7 +56,7 @@ const BODY_LIMIT = 256 * 1024;
 /** Multipart uploads (avatars). */
 const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
 
-/** Paths whose every answer, failures included, is an envelope with HTTP status 200. */
+/** Paths whose every answer, failures included, is an envelope: HTTP 200, except 404 for an unknown path outside /api/. */
 const isServicePath = (path: string) => /^\/(api|__test|sim|reset)(\/|$)/.test(path);
 const pathOf = (url: string) => url.split('?')[0];
 
@@ -61,7 +70,14 @@ function logRequest(req: FastifyRequest) {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const db = prepareDatabase(opts.dbFile, { reseed: opts.reseed, now: now() });
-  const ctx: ServiceContext = { db, now, dataDir: opts.dataDir };
+  setTokenPolicy(db, { now, ttlMs: (opts.tokenTtlDays ?? DEFAULT_TOKEN_TTL_DAYS) * 86_400_000 });
+  const ctx: ServiceContext = {
+    db,
+    now,
+    dataDir: opts.dataDir,
+    origin: publicOrigin(opts.publicUrl ?? 'http://localhost:8080'),
+    signIns: new SignInLimiter(now, opts.signInLimits),
+  };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -80,7 +96,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, { root: opts.fullDistDir, prefix: '/full/', decorateReply: false });
   }
 
-  app.setErrorHandler((err, req, reply) => {
+  // A multipart body is read before the handler runs; whatever the reader raises there that is not
+  // one of its known limits is a malformed body, the client's fault.
+  const bodiesRead = new WeakSet<FastifyRequest>();
+  app.addHook('preHandler', async (req) => {
+    bodiesRead.add(req);
+  });
+
+  app.setErrorHandler((thrown, req, reply) => {
+    const err = isUnexpected(thrown) && req.isMultipart() && !bodiesRead.has(req) ? new ApiError(MSG_BAD_UPLOAD) : thrown;
     const envelope = errorEnvelope(err);
     if (isUnexpected(err)) req.log.error({ err }, 'request failed');
     if (isServicePath(pathOf(req.url))) {
@@ -94,8 +118,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     // The app routes by the address hash, so only extension-less page addresses fall back to it.
-    const isPage = !/^\/(img|media|__test)\//.test(path) && !/\.[^/]*$/.test(path);
+    const isPage = !/^\/(img|media)\//.test(path) && !/\.[^/]*$/.test(path);
     if (/^\/api(\/|$)/.test(path)) reply.code(200).send(fail(MSG_NOT_FOUND));
+    else if (isServicePath(path)) reply.code(404).send(fail(MSG_NOT_FOUND));
     else if (distDir && isPage && (req.method === 'GET' || req.method === 'HEAD')) reply.sendFile('index.html', distDir);
     else reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });

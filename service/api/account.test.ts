@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
 import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { MSG_POST_ONLY } from '../lib/route.ts';
 import { WECHAT_CODE_TTL_MS } from './account.ts';
 
 let clock = TEST_NOW;
@@ -28,9 +29,16 @@ describe('/api/user/login', () => {
     expect(me.body).toMatchObject({ code: 1, data: { id } });
   });
 
-  it('reads the same parameters from the address', async () => {
-    const { body } = await call(s.app, { method: 'GET', url: `/api/user/login?account=${DEMO_MOBILE}&password=${DEMO_PASSWORD}` });
-    expect(body.code).toBe(1);
+  it.each([
+    ['a sign-in', `/api/user/login?account=${DEMO_MOBILE}&password=${DEMO_PASSWORD}`],
+    ['a registration', '/api/user/reg?mobile=13912345678&username=13912345678&password=secret66'],
+  ])('refuses %s sent by GET, with the password in the address', async (_n, url) => {
+    const { body } = await call(s.app, { method: 'GET', url });
+    expect(body).toEqual({ code: 0, msg: MSG_POST_ONLY });
+    // Nor is a POST read from its address.
+    expect((await call(s.app, { method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })).body.code).toBe(0);
+    // Nothing was done: the phone is still free to register.
+    expect((await post('/api/user/reg', { mobile: '13912345678', username: '13912345678', password: 'secret66', pid: '' })).body.code).toBe(1);
   });
 
   it.each([
@@ -129,5 +137,97 @@ describe('/api/user/logingzh', () => {
   ])('%s', async (_n, openid, unionid, code, msg) => {
     const { body } = await call(s.app, { method: 'GET', url: `/api/user/logingzh?openid=${openid}&unionid=${unionid}` });
     expect(body).toMatchObject({ code, msg });
+  });
+});
+
+describe('password sign-in limits', () => {
+  const wait = (s: string) => `登录失败次数过多，请${s}后再试`;
+  const from = (remoteAddress: string, account: string, password: string) =>
+    call(s.app, {
+      method: 'POST',
+      url: '/api/user/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ account, password }).toString(),
+    }).then((r) => r.body);
+
+  it('after five wrong passwords the account waits 30 s, even for the right one, then signs in', async () => {
+    const answers = [];
+    for (let i = 0; i < 60; i++) answers.push((await login(DEMO_MOBILE, `wrong-${i}`)).body.msg);
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill('账号或密码错误'));
+    expect(new Set(answers.slice(5))).toEqual(new Set([wait('30秒')]));
+    expect((await login(DEMO_MOBILE, DEMO_PASSWORD)).body).toEqual({ code: 0, msg: wait('30秒') });
+    clock += 20_000;
+    expect((await login(DEMO_MOBILE, DEMO_PASSWORD)).body).toEqual({ code: 0, msg: wait('10秒') });
+    clock += 10_000;
+    expect((await login(DEMO_MOBILE, DEMO_PASSWORD)).body.code).toBe(1);
+    // The good sign-in cleared the count: five more wrong tries before the next wait.
+    for (let i = 0; i < 5; i++) expect((await login(DEMO_MOBILE, 'wrong')).body.msg).toBe('账号或密码错误');
+    expect((await login(DEMO_MOBILE, 'wrong')).body.msg).toBe(wait('30秒'));
+  });
+
+  it('each wrong password after a wait doubles it, up to five minutes; a quiet quarter-hour forgets it', async () => {
+    for (let i = 0; i < 5; i++) await login(DEMO_MOBILE, 'wrong');
+    const waits: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      clock += 5 * 60_000;
+      await login(DEMO_MOBILE, 'wrong');
+      waits.push((await login(DEMO_MOBILE, DEMO_PASSWORD)).body.msg);
+    }
+    expect(waits).toEqual([wait('1分钟'), wait('2分钟'), wait('4分钟'), wait('5分钟'), wait('5分钟'), wait('5分钟')]);
+    clock += 5 * 60_000 + 15 * 60_000 + 1;
+    for (let i = 0; i < 5; i++) expect((await login(DEMO_MOBILE, 'wrong')).body.msg).toBe('账号或密码错误');
+  });
+
+  it('an unknown phone is limited like a known one', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('13911112222', 'wrong')).body.msg).toBe('账号或密码错误');
+    expect((await login('13911112222', 'wrong')).body.msg).toBe(wait('30秒'));
+    expect((await login(DEMO_MOBILE, DEMO_PASSWORD)).body.code).toBe(1);
+  });
+
+  it('twenty wrong passwords from one address, for any accounts, make that address wait; others sign in', async () => {
+    for (let i = 0; i < 20; i++) expect((await from('203.0.113.7', `139000000${String(i).padStart(2, '0')}`, 'wrong')).msg).toBe('账号或密码错误');
+    expect(await from('203.0.113.7', DEMO_MOBILE, DEMO_PASSWORD)).toEqual({ code: 0, msg: wait('30秒') });
+    expect((await from('198.51.100.2', DEMO_MOBILE, DEMO_PASSWORD)).code).toBe(1);
+  });
+
+  it('a burst of parallel tries gets no more password checks than tries one after another', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => login(DEMO_MOBILE, `wrong-${i}`)));
+    const msgs = answers.map((a) => a.body.msg);
+    expect(msgs.filter((m) => m === '账号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === wait('30秒'))).toHaveLength(35);
+  });
+
+  it('the test reset forgets every count', async () => {
+    for (let i = 0; i < 6; i++) await login(DEMO_MOBILE, 'wrong');
+    await resetTo(s.app, 'fresh');
+    expect((await login(DEMO_MOBILE, DEMO_PASSWORD)).body.code).toBe(1);
+  });
+});
+
+describe('password hashing during a burst of sign-ins', () => {
+  let burst: TestServer;
+  beforeAll(async () => {
+    // Limits out of the way: forty sign-ins of one account at once are what is measured here.
+    burst = await testServer({ signInLimits: { accountFailures: 1000, addressFailures: 1000 } });
+  });
+  afterAll(() => burst.close());
+
+  it('an ordinary call answers while forty parallel sign-ins are still hashing', async () => {
+    const order: string[] = [];
+    let config: Promise<unknown> | undefined;
+    // The ordinary call is sent once the first sign-in has reached its handler.
+    burst.app.addHook('preHandler', async (req) => {
+      if (config || !req.url.startsWith('/api/user/login')) return;
+      config = call(burst.app, { method: 'GET', url: '/api/index/appconfig' }).then((r) => order.push(`appconfig ${r.status}`));
+    });
+    const logins = Array.from({ length: 40 }, () =>
+      postForm(burst.app, '/api/user/login', { account: DEMO_MOBILE, password: DEMO_PASSWORD }).then((r) => order.push(`login ${r.body.code}`)),
+    );
+    await Promise.all(logins);
+    await config;
+    expect(order.filter((o) => o.startsWith('login'))).toEqual(Array(40).fill('login 1'));
+    // It waits for no hash: it answers before the first sign-in does.
+    expect(order[0]).toBe('appconfig 200');
   });
 });

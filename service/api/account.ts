@@ -6,7 +6,8 @@ import { WECHAT_OPENID } from '../db/seed.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { issueToken } from '../lib/auth.ts';
 import { fail, ok } from '../lib/envelope.ts';
-import { verifyPassword } from '../lib/password.ts';
+import { hashPassword, verifyPassword } from '../lib/password.ts';
+import { signInWaitMessage } from '../lib/signin-limiter.ts';
 import { apiRoute } from '../lib/route.ts';
 import { avatarPath } from '../lib/images.ts';
 import { createUser, findUser, findUserByMobile, userRecord, type UserRow } from '../lib/users.ts';
@@ -63,17 +64,33 @@ function findByOpenid(db: Db, openid: string): UserRow | undefined {
 
 /** Sign-in by phone and password, WeChat authorization code and official-account identity; registration. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  // Reads `account` and `password` from the body or the query alike; the app sends them in a POST body.
-  apiRoute(app, '/api/user/login', (p) => {
-    const account = p.str('account').trim();
-    const password = p.str('password');
-    if (!account) return fail('手机号不能为空');
-    if (!password) return fail('密码不能为空');
-    const user = findUserByMobile(ctx.db, account);
-    // An unknown account and a wrong password read the same.
-    if (!user || !verifyPassword(password, user.password_hash)) return fail(MSG_BAD_CREDENTIALS);
-    return signedIn(ctx, user);
-  });
+  // POST only, so a password never travels in an address (and never reaches a request log).
+  // Wrong passwords are limited per account and per client address; an unknown phone costs the
+  // same scrypt as a known one.
+  apiRoute(
+    app,
+    '/api/user/login',
+    async (p, req) => {
+      const account = p.str('account').trim();
+      const password = p.str('password');
+      if (!account) return fail('手机号不能为空');
+      if (!password) return fail('密码不能为空');
+      const attempt = ctx.signIns.begin(account, req.ip);
+      if (!attempt.allowed) return fail(signInWaitMessage(attempt.waitMs));
+      let good = false;
+      try {
+        const user = findUserByMobile(ctx.db, account);
+        // The hash runs first, also for an unknown phone.
+        good = (await verifyPassword(password, user?.password_hash)) && user !== undefined;
+        // An unknown account and a wrong password read the same.
+        if (!good || !user) return fail(MSG_BAD_CREDENTIALS);
+        return signedIn(ctx, user);
+      } finally {
+        attempt.done(good);
+      }
+    },
+    ['POST'],
+  );
 
   apiRoute(app, '/api/user/getOpenid', (p) => {
     const who = consumeWeChatCode(ctx.db, ctx.now(), p.str('code').trim());
@@ -98,23 +115,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return signedIn(ctx, user);
   });
 
-  apiRoute(app, '/api/user/reg', (p) => {
-    const mobile = p.str('mobile').trim() || p.str('username').trim();
-    const password = p.str('password');
-    if (!isMobile(mobile)) return fail(MSG_BAD_MOBILE);
-    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(MSG_BAD_PASSWORD);
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return fail(MSG_MOBILE_TAKEN);
-    const pid = p.int('pid', 0);
-    const inviter = pid > 0 ? findUser(ctx.db, pid) : undefined;
-    try {
-      const n = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
-      createUser(ctx.db, { mobile, password, nickname: `用户${mobile.slice(-4)}`, avatar: avatarPath(n), inviter_id: inviter?.id }, ctx.now());
-    } catch (err) {
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(MSG_MOBILE_TAKEN);
-      throw err;
-    }
-    return ok(null, MSG_REG_OK);
-  });
+  apiRoute(
+    app,
+    '/api/user/reg',
+    async (p) => {
+      const mobile = p.str('mobile').trim() || p.str('username').trim();
+      const password = p.str('password');
+      if (!isMobile(mobile)) return fail(MSG_BAD_MOBILE);
+      if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return fail(MSG_BAD_PASSWORD);
+      if (ctx.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return fail(MSG_MOBILE_TAKEN);
+      const pid = p.int('pid', 0);
+      const inviter = pid > 0 ? findUser(ctx.db, pid) : undefined;
+      const password_hash = await hashPassword(password);
+      try {
+        const n = ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+        createUser(ctx.db, { mobile, password_hash, nickname: `用户${mobile.slice(-4)}`, avatar: avatarPath(n), inviter_id: inviter?.id }, ctx.now());
+      } catch (err) {
+        // Also the answer when another registration of the phone won while this one hashed.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(MSG_MOBILE_TAKEN);
+        throw err;
+      }
+      return ok(null, MSG_REG_OK);
+    },
+    ['POST'],
+  );
 
   // The WeChat stand-in's authorization: a one-time code for the WeChat demo user, or with `fresh`
   // set for a new WeChat identity (whose account /api/user/getOpenid creates on first use).

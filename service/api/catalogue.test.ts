@@ -45,6 +45,10 @@ describe('catalogue', () => {
     ['\\', []],
     ['王妃', ['神医王妃']],
     ['', []],
+    ['\0', []],
+    ['王\0妃', []],
+    ['王妃\0', []],
+    ['%\0', []],
   ])('takes the keyword %j literally', async (key, names) => {
     expect((await search(key)).rows.map((r: { name: string }) => r.name)).toEqual(names);
   });
@@ -61,6 +65,15 @@ describe('catalogue', () => {
     const { body } = await call(s.app, { method: 'GET', url: '/api/video/hotlists' });
     expect(body.rows).toHaveLength(10);
     expect(Object.keys(body.rows[0])).toEqual(['id', 'name', 'img']);
+  });
+
+  it.each([
+    ['50 characters', '王'.repeat(50), { total: 0, rows: [] }],
+    ['51 characters', '王'.repeat(51), { code: 0, msg: '搜索内容最多50个字', total: 0, rows: [] }],
+    ['50 000 characters', 'a'.repeat(50_000), { code: 0, msg: '搜索内容最多50个字', total: 0, rows: [] }],
+  ])('takes a keyword of %s up to the limit, and refuses a longer one with a message', async (_n, key, answer) => {
+    expect(await search(key)).toEqual(answer);
+    expect((await call(s.app, { method: 'POST', url: '/api/video/searchlists', payload: { lx: '1', keytext: key } })).body).toEqual(answer);
   });
 
   it('answers a drama detail beside code and msg, and refuses an unknown one', async () => {

@@ -11,6 +11,9 @@ export const CATALOGUE_PAGE_SIZE = 12;
 export const HOT_COUNT = 10;
 /** Most rows a search answers. */
 export const SEARCH_MAX = 50;
+/** Longest keyword a search takes, in characters. */
+export const SEARCH_KEY_MAX = 50;
+export const MSG_SEARCH_KEY_TOO_LONG = `搜索内容最多${SEARCH_KEY_MAX}个字`;
 
 interface DramaRow {
   id: number;
@@ -27,11 +30,6 @@ interface DramaRow {
 /** "12.3万人在追" / "8650人在追" */
 export function followersText(n: number): string {
   return n >= 10_000 ? `${(Math.floor(n / 1000) / 10).toFixed(1).replace(/\.0$/, '')}万人在追` : `${n}人在追`;
-}
-
-/** Escapes a LIKE pattern so that %, _ and the escape character itself match literally. */
-export function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
 /** /api/video/category, getList, hotlists, searchlists, getDetail: the drama catalogue. */
@@ -81,13 +79,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     return { total: rows.length, rows };
   });
 
-  // The keyword is data: a LIKE pattern with its wildcards escaped, bound as a parameter.
+  // The keyword is data, bound as a parameter and found as it stands: `instr` compares bytes, so
+  // wildcards and a NUL match only themselves. Case folding is that of LIKE (ASCII letters).
   apiRoute(app, '/api/video/searchlists', (p) => {
     const key = p.str('keytext');
     if (key.trim() === '') return { total: 0, rows: [] };
+    if ([...key].length > SEARCH_KEY_MAX) return { code: 0, msg: MSG_SEARCH_KEY_TOO_LONG, total: 0, rows: [] };
     const rows = db
-      .prepare("SELECT id, name, cover AS img FROM dramas WHERE name LIKE ? ESCAPE '\\' ORDER BY plays DESC, id LIMIT ?")
-      .all(likePattern(key), SEARCH_MAX);
+      .prepare('SELECT id, name, cover AS img FROM dramas WHERE instr(lower(name), lower(?)) > 0 ORDER BY plays DESC, id LIMIT ?')
+      .all(key, SEARCH_MAX);
     return { total: rows.length, rows };
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { renderLike } from '../../src/core/format.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
@@ -57,11 +57,6 @@ interface Viewer {
 function viewerOf(db: Db, p: Params, now: number): Viewer | undefined {
   const signed = authUser(db, p);
   return signed ? { id: signed.user.id, vip: isVip(signed.user, now) } : undefined;
-}
-
-function appOrigin(req: FastifyRequest): string {
-  const host = typeof req.headers.host === 'string' && /^[\w.:[\]-]+$/.test(req.headers.host) ? req.headers.host : 'localhost';
-  return `${req.protocol}://${host}`;
 }
 
 function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean {
@@ -172,7 +167,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 
   // The recommended episodes: the first episode of the most watched dramas. The home feed reads them all
   // under `result`; the recommended-video page reads them a page at a time under `data`.
-  apiRoute(app, '/api/video/videoRecommend', (p, req) => {
+  apiRoute(app, '/api/video/videoRecommend', (p) => {
     const viewer = viewerOf(db, p, ctx.now());
     const marks = marksOf(db, viewer);
     const rows = db
@@ -188,8 +183,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
       d: r as DramaRow,
       e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
     }));
-    const origin = appOrigin(req);
-    const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, origin));
+    const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
     const page = pageOf(p);
     const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
     const rowsOfCaller = p.has('page') ? data : result;
@@ -197,20 +191,19 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
-  apiRoute(app, '/api/video/videoinfo', (p, req) => {
+  apiRoute(app, '/api/video/videoinfo', (p) => {
     const drama = getDrama(db, p.int('vid', 0));
     if (!drama) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
     const viewer = viewerOf(db, p, ctx.now());
     const marks = marksOf(db, viewer);
     const episodes = db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY number').all(drama.id) as EpisodeRow[];
-    const origin = appOrigin(req);
     const page = pageOf(p);
     return {
       code: 1,
       msg: 'ok',
       isempty: episodes.length ? 1 : 0,
       videodata: dramaRecord(drama),
-      result: episodes.map((e) => feedItem(drama, e, viewer, marks, origin)),
+      result: episodes.map((e) => feedItem(drama, e, viewer, marks, ctx.origin)),
       data: episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE).map((e) => pageRow(drama, e, viewer, marks)),
       total: episodes.length,
       page,

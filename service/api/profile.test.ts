@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas, hex } from '../lib/png.ts';
 import { call, postForm, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
@@ -85,6 +87,23 @@ describe('/api/user/avatar', () => {
 
   it('refuses an upload without a valid token', async () => {
     expect((await upload(png, 'a.png', 'image/png', 'nope')).body).toMatchObject({ code: 401 });
+  });
+
+  it('removes the picture it replaces, and only pictures it stored itself', async () => {
+    const seeded = (await me()).data.avatar;
+    expect(seeded).toMatch(/^\/img\//);
+    const first = (await upload(png)).body.data.url as string;
+    // Files of earlier tests stay: they belong to data the reset replaced, not to this user.
+    const earlier = readdirSync(join(s.dir, 'avatars')).filter((name) => !first.endsWith(name));
+    const added = () => readdirSync(join(s.dir, 'avatars')).filter((name) => !earlier.includes(name));
+    expect((await s.app.inject({ method: 'GET', url: seeded })).statusCode).toBe(200);
+    const other = (await upload(png)).body.data.url as string;
+    expect(added()).toEqual([other.split('/').pop()]);
+    expect((await s.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'GET', url: other })).statusCode).toBe(200);
+    // A refused upload keeps the current one.
+    await upload(Buffer.from('hello'), 'a.txt', 'text/plain');
+    expect(added()).toEqual([other.split('/').pop()]);
   });
 
   it.each(['/uploads/avatar/..%2F..%2Fetc%2Fpasswd', '/uploads/avatar/' + '0'.repeat(32) + '.png'])('answers 404 for %s', async (url) => {

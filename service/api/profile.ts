@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceContext } from '../context.ts';
 import { authUser, requireUser, revokeTokens } from '../lib/auth.ts';
@@ -105,6 +105,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(null, '修改成功');
   });
 
+  /** Removes a picture this service stored (by its address); any other address is left alone. */
+  const removeStoredAvatar = (url: string) => {
+    if (!url.startsWith(AVATAR_URL_PREFIX)) return;
+    const name = url.slice(AVATAR_URL_PREFIX.length);
+    if (AVATAR_NAME.test(name)) rmSync(join(avatarDir, name), { force: true });
+  };
+
   apiRoute(app, '/api/user/avatar', async (p, req) => {
     const { user } = requireUser(ctx.db, p);
     const files = (await uploadedFiles(req)).filter((f) => f.fieldname === 'file');
@@ -118,7 +125,11 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     writeFileSync(join(avatarDir, name), data);
     const url = AVATAR_URL_PREFIX + name;
+    // Read the replaced address at the moment of the change (not at the start of the request), so
+    // of two uploads at once neither removes the picture the other just stored.
+    const replaced = ctx.db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(user.id) as string;
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(url, user.id);
+    removeStoredAvatar(replaced);
     return ok({ url }, '上传成功');
   });
 

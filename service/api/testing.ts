@@ -42,6 +42,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): v
       const scenario = readParams(req).str('scenario');
       if (!isScenario(scenario)) return fail(`未知场景，可选：${SCENARIOS.join('、')}`);
       faults.clear();
+      ctx.signIns.clear();
       const now = ctx.now();
       const userId = applyScenario(ctx.db, scenario, now);
       const user = userId === undefined ? undefined : findUser(ctx.db, userId);

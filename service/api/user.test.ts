@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MOBILE } from '../db/seed.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';
 import { DAY_MS } from '../lib/time.ts';
-import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
 
 let clock = TEST_NOW;
@@ -67,10 +67,54 @@ describe('/api/user/index', () => {
     const read = async () => (await call(s.app, { method: 'GET', url: `/api/user/index?token=${vip.token}&uid=${vip.id}` })).body.data;
     try {
       expect(await read()).toMatchObject({ group_id: 2, dtimeformat: '2025-04-07' });
+      // Two steps, each inside the token's lifetime, which every use renews.
+      clock = TEST_NOW + 20 * DAY_MS;
+      expect(await read()).toMatchObject({ group_id: 2, dtimeformat: '2025-04-07' });
       clock = TEST_NOW + 31 * DAY_MS;
       expect(await read()).toMatchObject({ group_id: 1, dtimeformat: '' });
     } finally {
       clock = TEST_NOW;
+    }
+  });
+});
+
+describe('token lifetime', () => {
+  const index = async (token: string) => (await call(s.app, { method: 'GET', url: `/api/user/index?token=${token}` })).body;
+  const expired = { code: 401, msg: '登录已失效，请重新登录' };
+
+  it('a token unused for 30 days is refused like an unknown one; every use renews it', async () => {
+    try {
+      const idle = (await resetTo(s.app, 'demo'))!.token;
+      const used = (await postForm(s.app, '/api/user/login', { account: DEMO_MOBILE, password: DEMO_PASSWORD })).body.data.userinfo.token;
+      const follows = async (token: string) =>
+        (await call(s.app, { method: 'GET', url: `/api/video/getList?selectCate=3&page=1&token=${token}&uid=${demo.id}` })).body.data.data.filter((d: { iszhui: number }) => d.iszhui).length;
+      expect([await follows(idle), await follows(used)]).toEqual([1, 1]);
+      clock = TEST_NOW + 29 * DAY_MS;
+      expect((await index(used)).code).toBe(1);
+      clock = TEST_NOW + 30 * DAY_MS + 1;
+      expect(await index(idle)).toEqual(expired);
+      // A refused token stays refused, also where the token is optional.
+      expect(await follows(idle)).toBe(0);
+      clock = TEST_NOW + 58 * DAY_MS;
+      expect((await index(used)).code).toBe(1);
+      clock = TEST_NOW + 88 * DAY_MS + 1;
+      expect(await index(used)).toEqual(expired);
+    } finally {
+      clock = TEST_NOW;
+    }
+  });
+
+  it('takes its lifetime from the setting', async () => {
+    const short = await testServer({ now: () => clock, tokenTtlDays: 1 });
+    try {
+      const token = (await resetTo(short.app, 'demo'))!.token;
+      clock = TEST_NOW + DAY_MS - 1;
+      expect((await call(short.app, { method: 'GET', url: `/api/user/index?token=${token}` })).body.code).toBe(1);
+      clock += DAY_MS + 1;
+      expect((await call(short.app, { method: 'GET', url: `/api/user/index?token=${token}` })).body).toEqual(expired);
+    } finally {
+      clock = TEST_NOW;
+      await short.close();
     }
   });
 });

@@ -95,7 +95,7 @@ function startOfShanghaiDay(now: number): number {
 export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
 
-  apiRoute(app, '/api/video/sign', (p, req) => {
+  apiRoute(app, '/api/video/sign', (p) => {
     const now = ctx.now();
     const uid = viewerId(db, p);
     const user = uid === undefined ? undefined : findUser(db, uid);
@@ -106,7 +106,6 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
       : 0;
     const minutes = Math.floor(seconds / 60);
     const top = MILESTONES[MILESTONES.length - 1].minutes;
-    const origin = `${req.protocol}://${req.host}`;
     const score = user?.score ?? 0;
     const firstLogin = user ? db.prepare('SELECT 1 FROM login_rewards WHERE user_id = ?').get(user.id) !== undefined : false;
     return ok({
@@ -124,9 +123,9 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
         sharename: '分享给好友',
         sharescore: SHARE_COINS,
         sharedesc: `每日最多可获得${SHARE_DAILY_MAX}次分享奖励`,
-        shareurl: `${origin}/`,
+        shareurl: `${ctx.origin}/`,
         msg: '澄岚剧场：好剧天天看，签到领金币',
-        cover: `${origin}/img/cover/01.png`,
+        cover: `${ctx.origin}/img/cover/01.png`,
         firstlogin: FIRST_LOGIN_COINS,
         isfirstlogin: firstLogin ? 1 : 0,
       },

@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -32,10 +32,12 @@ CREATE TABLE users (
   created_at      INTEGER NOT NULL
 );
 
+-- A token lasts while it is used: \`used_at\` is renewed on use, and one unused for the lifetime is void.
 CREATE TABLE tokens (
   token       TEXT PRIMARY KEY,
   user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at  INTEGER NOT NULL
+  created_at  INTEGER NOT NULL,
+  used_at     INTEGER NOT NULL
 );
 CREATE INDEX tokens_user ON tokens(user_id);
 

@@ -33,16 +33,16 @@ describe('seed', () => {
     expect(users(a)[0].password_hash).not.toBe(users(b)[0].password_hash);
   });
 
-  it('stores passwords as salted scrypt hashes only', () => {
+  it('stores passwords as salted scrypt hashes only', async () => {
     const db = fresh();
     const hash = (where: string, value: string) =>
       db.prepare(`SELECT password_hash FROM users WHERE ${where} = ?`).pluck().get(value) as string;
     const demo = hash('mobile', DEMO_MOBILE);
     expect(demo).toMatch(/^scrypt\$/);
     expect(demo).not.toContain(DEMO_PASSWORD);
-    expect([verifyPassword(DEMO_PASSWORD, demo), verifyPassword(`${DEMO_PASSWORD}x`, demo)]).toEqual([true, false]);
+    expect([await verifyPassword(DEMO_PASSWORD, demo), await verifyPassword(`${DEMO_PASSWORD}x`, demo)]).toEqual([true, false]);
     // The WeChat account has no password: nothing signs it in by password.
-    expect(verifyPassword('', hash('openid', WECHAT_OPENID))).toBe(false);
+    expect(await verifyPassword('', hash('openid', WECHAT_OPENID))).toBe(false);
   });
 
   it('holds a catalogue with a long drama, locked episodes and a full set of episodes per drama', () => {

@@ -27,6 +27,7 @@ export class ApiError extends Error {
 export const MSG_SIGNED_OUT = '登录已失效，请重新登录';
 export const MSG_NOT_FOUND = '接口不存在';
 export const MSG_SERVER_ERROR = '服务器繁忙，请稍后再试';
+export const MSG_BAD_UPLOAD = '上传内容格式有误';
 
 /** Messages for the request errors raised by the body parsers, keyed by their error code. */
 const REQUEST_ERRORS: Record<string, string> = {

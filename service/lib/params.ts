@@ -98,9 +98,10 @@ function normalise(source: unknown, multipart: boolean, into: Record<string, Par
   }
 }
 
-export function readParams(req: FastifyRequest): Params {
+/** The request's parameters; with `query` false the body's alone (the address is not read). */
+export function readParams(req: FastifyRequest, { query = true } = {}): Params {
   const values: Record<string, ParamValue> = Object.create(null);
-  normalise(req.query, false, values);
+  if (query) normalise(req.query, false, values);
   normalise(req.body, req.isMultipart(), values);
   return new Params(values);
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig, readSetting } from '../db/settings.ts';
 import { yuan } from './money.ts';
-import { hashPassword } from './password.ts';
+import { hashPasswordSync } from './password.ts';
 import { shanghaiDate } from './time.ts';
 
 /** A row of the users table. */
@@ -70,8 +70,12 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
 
 export interface NewUser {
   mobile?: string;
-  /** hashed before it is stored; absent for accounts that sign in through WeChat only */
+  /**
+   * Hashed here, blocking, before it is stored: for the seed and the test scenarios. A request of a
+   * client hashes with `hashPassword` and passes `password_hash`. Both absent for WeChat-only accounts.
+   */
   password?: string;
+  password_hash?: string;
   nickname: string;
   avatar?: string;
   gender?: number;
@@ -93,7 +97,7 @@ export function createUser(db: Db, u: NewUser, now: number): number {
     )
     .run(
       u.mobile ?? null,
-      u.password === undefined ? '' : hashPassword(u.password),
+      u.password_hash ?? (u.password === undefined ? '' : hashPasswordSync(u.password)),
       u.nickname,
       u.avatar ?? '',
       u.gender ?? 0,

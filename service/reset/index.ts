@@ -82,7 +82,7 @@ function sendCode(db: Db, now: number, phone: string, type: string) {
   return answer(CODE_OK, MSG.sent);
 }
 
-function resetPassword(db: Db, now: number, phone: string, password: string, code: string) {
+async function resetPassword(db: Db, now: number, phone: string, password: string, code: string) {
   if (!isMobile(phone)) return answer(CODE_REFUSED, MSG.badPhone);
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return answer(CODE_REFUSED, MSG.badPassword);
   if (!/^\d{4}$/.test(code)) return answer(CODE_REFUSED, MSG.badCode);
@@ -98,9 +98,11 @@ function resetPassword(db: Db, now: number, phone: string, password: string, cod
   }
   const user = findUserByMobile(db, phone);
   if (!user) return answer(CODE_REFUSED, MSG.unknownPhone);
+  // The code is used up before the slow hash, so two requests with it cannot both reset.
+  if (db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes === 0) return answer(CODE_REFUSED, MSG.noCode);
+  const hash = await hashPassword(password);
   db.transaction(() => {
-    db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ?').run(row.id);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Whoever held the old password loses the sessions it opened.
     revokeTokens(db, user.id);
   })();

@@ -1,8 +1,8 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import type { ScreenContext } from './context';
 import { openPlayer } from './open';
-import { loadOffsetPage, offsetPageLoading, offsetPagingState } from './paging';
+import { createPagedList } from './paging';
 import { getUserinfo, identity, LOGIN_ROUTE } from './user';
 
 /** One entry of the library lists. */
@@ -33,9 +33,21 @@ export async function setRowZhui(ctx: ScreenContext, rows: { iszhui?: number }[]
 }
 
 export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
-  const state = reactive(offsetPagingState<WatchRecord>());
+  const pager = createPagedList<WatchRecord>(ctx, {
+    kind: 'offset',
+    identity: 'uid+token',
+    send: (params) => ctx.request(endpoint, params),
+    emptyText: '没有数据',
+  });
+  const state = reactive({
+    listData: toRef(pager.state, 'list'),
+    last_id: toRef(pager.state, 'page'),
+    reload: toRef(pager.state, 'reload'),
+    status: toRef(pager.state, 'status'),
+    contentText: toRef(pager.state, 'contentText'),
+  });
 
-  const getList = () => loadOffsetPage(ctx, state, endpoint);
+  const getList = () => pager.load();
 
   const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.listData, iszhui, vid, mid, index);
 
@@ -46,9 +58,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, op
       void getList();
     },
     onReachBottom() {
-      if (offsetPageLoading(state)) return;
-      state.status = 'more';
-      void getList();
+      void pager.reachBottom();
     },
     getList,
     setZhui,

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, flush } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
 import { createLibraryListScreen } from './library';
-import { loadMoreLine, loadOffsetPage, offsetPagingState } from './paging';
+import { createPagedList, loadMoreLine, type ListIdentity, type PagedListOptions, type PagingKind } from './paging';
 
 const USER = { id: 7, token: 'tk' };
+const PATH = '/api/list';
 
-/** A list endpoint over `total` rows, answering `offset`/`limit` like the service. */
-function listOf(total: number) {
+/** An offset-paged endpoint over `total` rows, answering `offset`/`limit` like the service. */
+function offsetList(total: number) {
   return (req: HttpRequest) => {
     const offset = Number(req.params?.offset ?? 0);
     const limit = Number(req.params?.limit);
@@ -16,20 +17,164 @@ function listOf(total: number) {
   };
 }
 
-async function pageThrough(total: number, loads: number) {
-  const { ctx, fake } = createFakeContext();
-  fake.http.on('/api/video/videolog', listOf(total));
-  const state = offsetPagingState();
-  const seen: Array<{ rows: number; last_id: number; status: string; line: string }> = [];
-  for (let i = 0; i < loads; i++) {
-    if (i > 0) state.status = 'more'; // what reaching the bottom does first
-    await loadOffsetPage(ctx, state, '/api/video/videolog');
-    seen.push({ rows: state.listData.length, last_id: state.last_id, status: state.status, line: loadMoreLine(state.status, state.contentText) });
-  }
-  return { seen, fake, state };
+/** A page-number endpoint over `total` rows in pages of `limit`, answering the paged `data` record. */
+function numberedList(total: number, limit = 10) {
+  return (req: HttpRequest) => {
+    const page = Number(req.params?.page);
+    const from = (page - 1) * limit;
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => ({ vid: from + i + 1, mid: 1 }));
+    return { data: rows, limit, page, total };
+  };
 }
 
+type Row = { vid: number };
+
+/** Both kinds of paging over the same list, read by the plain request. */
+const KINDS: Array<{ kind: PagingKind; service: (total: number) => (req: HttpRequest) => unknown; pageOf: (req: HttpRequest) => number }> = [
+  { kind: 'page', service: (total) => numberedList(total), pageOf: (r) => Number(r.params!.page) },
+  { kind: 'offset', service: offsetList, pageOf: (r) => Number(r.params!.offset ?? 0) / 10 + 1 },
+];
+
+function listOn(kind: PagingKind, total: number, service: (total: number) => (req: HttpRequest) => unknown, opts: Partial<PagedListOptions<Row>> = {}) {
+  const { ctx, fake } = createFakeContext();
+  fake.http.on(PATH, service(total));
+  const list = createPagedList<Row>(ctx, { kind, identity: 'none', send: (params) => ctx.request(PATH, params), emptyText: '没有数据', ...opts });
+  const pages = () => fake.http.sent(PATH).map(KINDS.find((k) => k.kind === kind)!.pageOf);
+  const vids = () => list.state.list.map((r) => r.vid);
+  return { ctx, fake, list, pages, vids };
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe.each(KINDS)('$kind paging', ({ kind, service }) => {
+  it('pages a list of 25 to its end in pages of 10, 10 and 5', async () => {
+    const { list, pages, vids } = listOn(kind, 25, service);
+    await list.load();
+    await list.reachBottom();
+    expect(list.state.status).toBe('loading');
+    await list.reachBottom();
+    expect(vids()).toEqual(range(1, 25));
+    expect(list.state.status).toBe('');
+    expect(loadMoreLine(list.state.status, list.state.contentText)).toBe('没有数据了');
+    expect(pages()).toEqual([1, 2, 3]);
+    await list.reachBottom();
+    // Page numbers stop at the short page; offsets ask once more, and the empty page adds nothing.
+    expect(pages()).toEqual(kind === 'page' ? [1, 2, 3] : [1, 2, 3, 4]);
+    expect([vids().length, list.state.status]).toEqual([25, '']);
+  });
+
+  it('an empty list ends at once and says so in the footer', async () => {
+    const { list } = listOn(kind, 0, service);
+    await list.load();
+    expect(list.state).toMatchObject({ list: [], empty: true, status: '' });
+    expect(list.state.contentText.contentdown).toBe('没有数据');
+  });
+
+  it('a reload starts over from the first page', async () => {
+    const { list, pages, vids } = listOn(kind, 30, service);
+    await list.load();
+    await list.reachBottom();
+    await list.reload();
+    expect(vids()).toEqual(range(1, 10));
+    expect(pages()).toEqual([1, 2, 1]);
+    await list.reachBottom();
+    expect(pages()).toEqual([1, 2, 1, 2]);
+    expect(vids()).toEqual(range(1, 20));
+  });
+
+  it('drops the answer of a page asked for before a reload, without reading it', async () => {
+    const read: unknown[] = [];
+    const { fake, list, pages, vids } = listOn(kind, 30, service, { payload: (answer) => (read.push(answer), answer) });
+    await list.load();
+    const late = fake.http.hold(PATH);
+    const stale = list.reachBottom();
+    await list.reload();
+    late.release(service(30)(fake.http.sent(PATH)[1]));
+    await stale;
+    expect(read).toHaveLength(2);
+    expect(vids()).toEqual(range(1, 10));
+    // Nothing is left waiting for the dropped answer: the next page is asked for.
+    await list.reachBottom();
+    expect(pages()).toEqual([1, 2, 1, 2]);
+    expect(vids()).toEqual(range(1, 20));
+  });
+
+  it('asks for a page once however often the bottom is reached meanwhile', async () => {
+    const { fake, list, pages, vids } = listOn(kind, 30, service);
+    await list.load();
+    const held = fake.http.hold(PATH);
+    const first = list.reachBottom();
+    void list.reachBottom();
+    void list.reachBottom();
+    void list.load();
+    expect(list.loading).toBe(true);
+    expect(list.state.status).toBe('loading');
+    held.release(service(30)(fake.http.sent(PATH)[1]));
+    await first;
+    await flush();
+    expect(pages()).toEqual([1, 2]);
+    expect(vids()).toEqual(range(1, 20));
+    expect(list.loading).toBe(false);
+  });
+
+  it('a failed page keeps the list, and the next reach of the bottom asks for the same page again', async () => {
+    const { fake, list, pages, vids } = listOn(kind, 30, service);
+    await list.load();
+    const withoutStatus = () => ({ ...JSON.parse(JSON.stringify(list.state)), status: undefined });
+    const before = withoutStatus();
+    fake.http.once(PATH, FAIL);
+    await list.reachBottom();
+    expect(withoutStatus()).toEqual(before);
+    await list.reachBottom();
+    expect(pages()).toEqual([1, 2, 2]);
+    expect(vids()).toEqual(range(1, 20));
+  });
+});
+
+describe('identity parameters, after the paging ones', () => {
+  const NOW = 'the time';
+  it.each<[PagingKind, ListIdentity, boolean, unknown[][]]>([
+    ['page', 'uid+token', true, [['cate', 3], ['page', 2], ['uid', 7], ['token', 'tk']]],
+    ['page', 'uid+token', false, [['cate', 3], ['page', 2]]],
+    ['page', 'token', true, [['cate', 3], ['page', 2], ['token', 'tk']]],
+    ['page', 'token', false, [['cate', 3], ['page', 2], ['token', '']]],
+    ['page', 'none', true, [['cate', 3], ['page', 2]]],
+    ['offset', 'uid+token', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['uid', 7], ['token', 'tk']]],
+    ['offset', 'uid+token', false, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10]]],
+    ['offset', 'token', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['token', 'tk']]],
+    ['offset', 'token', false, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['token', '']]],
+    ['offset', 'none', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10]]],
+  ])('%s paging with %s, signed in %s, sends the second page as %j', async (kind, identity, signedIn, second) => {
+    const { ctx, fake } = createFakeContext();
+    if (signedIn) fake.store.set('userinfo', USER);
+    fake.http.on(PATH, kind === 'page' ? numberedList(30) : offsetList(30));
+    const list = createPagedList(ctx, { kind, identity, params: () => ({ cate: 3 }), send: (params) => ctx.request(PATH, params) });
+    await list.load();
+    fake.timers.advance(5000);
+    await list.reachBottom();
+    const [first, next] = fake.http.sent(PATH).map((r) => Object.entries(r.params!));
+    expect(next).toEqual(second.map(([k, v]) => [k, v === NOW ? String(fake.timers.now()) : v]));
+    // The first page: page 1, or no offset and no time stamp.
+    expect(first).toEqual(kind === 'page' ? next.map(([k, v]) => [k, k === 'page' ? 1 : v]) : next.filter(([k]) => k !== 'offset' && k !== '_'));
+  });
+});
+
 describe('offset paging of the library lists', () => {
+  async function pageThrough(total: number, loads: number) {
+    const { ctx, fake } = createFakeContext();
+    fake.http.on('/api/video/videolog', offsetList(total));
+    const screen = createLibraryListScreen(ctx, '/api/video/videolog', { moreOnLoad: false });
+    const state = screen.state;
+    const seen: Array<{ rows: number; last_id: number; status: string; line: string }> = [];
+    for (let i = 0; i < loads; i++) {
+      if (i === 0) screen.onLoad();
+      else screen.onReachBottom();
+      await flush();
+      seen.push({ rows: state.listData.length, last_id: state.last_id, status: state.status, line: loadMoreLine(state.status, state.contentText) });
+    }
+    return { seen, fake, state };
+  }
+
   it.each([
     [25, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 20, last_id: 2, status: 'loading' }, { rows: 25, last_id: 3, status: '' }]],
     [20, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 20, last_id: 2, status: 'loading' }, { rows: 20, last_id: 3, status: '' }]],
@@ -50,37 +195,37 @@ describe('offset paging of the library lists', () => {
   it('sends offset and the time only from the second page on, then limit, uid and the proving token', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
-    fake.http.on('/api/video/wdxh', listOf(25));
-    const state = offsetPagingState();
-    await loadOffsetPage(ctx, state, '/api/video/wdxh');
+    fake.http.on('/api/video/wdxh', offsetList(25));
+    const screen = createLibraryListScreen(ctx, '/api/video/wdxh', { moreOnLoad: true });
+    screen.onLoad();
+    await flush();
     fake.timers.advance(5000);
-    await loadOffsetPage(ctx, state, '/api/video/wdxh');
+    screen.onReachBottom();
+    await flush();
     const sent = fake.http.sent('/api/video/wdxh');
     expect(sent.map((r) => r.method)).toEqual(['GET', 'GET']);
     expect(Object.entries(sent[0].params!)).toEqual([['limit', 10], ['uid', 7], ['token', 'tk']]);
     expect(Object.entries(sent[1].params!)).toEqual([['offset', 10], ['_', String(fake.timers.now())], ['limit', 10], ['uid', 7], ['token', 'tk']]);
-    expect(state.listData.map((r: any) => r.vid)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(screen.state.listData.map((r) => r.vid)).toEqual(range(1, 20));
   });
 
   it('sends no identity when nobody is signed in and keeps everything on a transport failure', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.once('/api/video/recordlist', listOf(15)).once('/api/video/recordlist', FAIL);
-    const state = offsetPagingState();
-    await loadOffsetPage(ctx, state, '/api/video/recordlist');
+    fake.http.once('/api/video/recordlist', offsetList(15)).once('/api/video/recordlist', FAIL);
+    const screen = createLibraryListScreen(ctx, '/api/video/recordlist', { moreOnLoad: true });
+    await screen.getList();
     expect(Object.keys(fake.http.sent('/api/video/recordlist')[0].params!)).toEqual(['limit']);
-    const before = JSON.stringify(state);
-    state.status = 'more';
-    await loadOffsetPage(ctx, state, '/api/video/recordlist');
+    const before = JSON.stringify(screen.state);
+    screen.state.status = 'more';
+    await screen.getList();
     await flush();
-    expect({ ...JSON.parse(JSON.stringify(state)), status: 'more' }).toEqual({ ...JSON.parse(before), status: 'more' });
-    expect(state.listData).toHaveLength(10);
+    expect({ ...JSON.parse(JSON.stringify(screen.state)), status: 'more' }).toEqual({ ...JSON.parse(before), status: 'more' });
+    expect(screen.state.listData).toHaveLength(10);
   });
-});
 
-describe('offset paging under way', () => {
   it('asks for a page once however often the bottom is reached meanwhile', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/videolog', listOf(30));
+    fake.http.on('/api/video/videolog', offsetList(30));
     const screen = createLibraryListScreen(ctx, '/api/video/videolog', { moreOnLoad: false });
     screen.onLoad();
     await flush();
@@ -89,9 +234,27 @@ describe('offset paging under way', () => {
     screen.onReachBottom();
     screen.onReachBottom();
     expect(screen.state.status).toBe('loading');
-    held.release(listOf(30)({ url: '', method: 'GET', params: { offset: 10, limit: 10 } }));
+    held.release(offsetList(30)({ url: '', method: 'GET', params: { offset: 10, limit: 10 } }));
     await flush();
     expect(fake.http.sent('/api/video/videolog').map((r) => r.params!.offset)).toEqual([undefined, 10]);
     expect(screen.state.listData).toHaveLength(20);
+  });
+});
+
+describe('offset paging of the ledgers', () => {
+  it('an empty ledger keeps its footer on "more", reading "没有数据"', async () => {
+    const { list } = listOn('offset', 0, offsetList, { identity: 'token', emptyEnds: false });
+    await list.load();
+    expect(list.state).toMatchObject({ list: [], status: 'more', page: 0 });
+    expect(loadMoreLine(list.state.status, list.state.contentText)).toBe('没有数据');
+  });
+
+  it('a total of 23 asks for offsets none, 10 and 20 and then ends', async () => {
+    const { list, fake } = listOn('offset', 23, offsetList, { identity: 'token', emptyEnds: false });
+    await list.load();
+    await list.reachBottom();
+    await list.reachBottom();
+    expect(fake.http.sent(PATH).map((r) => r.params!.offset)).toEqual([undefined, 10, 20]);
+    expect([list.state.list.length, loadMoreLine(list.state.status, list.state.contentText)]).toEqual([23, '没有数据了']);
   });
 });

@@ -1,6 +1,16 @@
-// The two list mechanics shared by the list screens: the load-more footer's texts and the offset
-// paging of the library lists (pages of 10 asked for by `offset`, ended by `total`).
-import type { Params } from '../platform/types';
+// The paged-list mechanic shared by every list screen, and the load-more footer's texts.
+//
+// Two kinds of paging:
+// - page numbers: `page` from 1, each answer the paged `data` record (`data`, `limit`, ...); a page
+//   shorter than its `limit`, an empty one included, ends the list;
+// - offsets: pages of 10 asked for by `offset` (with a cache-busting `_` time stamp) from the second
+//   page on, each answer `{ total, rows }`; the list has ended once `total` is below the rows asked for.
+//
+// The mechanic keeps the list's own state (rows, page counter, footer) in a reactive record that a
+// screen maps onto its own field names with `toRef`, asks for each page once however often the bottom
+// is reached, and drops the answer of a request made before a reload.
+import { reactive } from 'vue';
+import type { Params, Store } from '../platform/types';
 import type { ScreenContext } from './context';
 import { getUserinfo } from './user';
 
@@ -20,77 +30,237 @@ export function loadMoreLine(status: string, text: LoadMoreText): string {
   return text.contentnomore;
 }
 
+export const LOAD_MORE_TEXT: Readonly<LoadMoreText> = { contentdown: '上拉加载更多', contentrefresh: '加载中', contentnomore: '没有数据了' };
+
+/** Rows asked for by each offset page. */
 export const OFFSET_STEP = 10;
 
-export interface OffsetPagingState<T = any> {
-  listData: T[];
-  /** pages loaded so far */
-  last_id: number;
-  /** the next answer replaces the list */
+/**
+ * The identity a list read sends after its paging parameters: `uid` and the `token` that proves it
+ * (both only when somebody is signed in), `token` alone (empty when nobody is), or nothing.
+ */
+export type ListIdentity = 'uid+token' | 'token' | 'none';
+
+export function identityParams(store: Store, who: ListIdentity): Params {
+  if (who === 'none') return {};
+  const u = getUserinfo(store);
+  if (who === 'token') return { token: u?.token ?? '' };
+  return u ? { uid: u.id, token: u.token ?? '' } : {};
+}
+
+/** The identity of the user's own list reads: `uid` and `token` when somebody is signed in. */
+export function listIdentity(ctx: Pick<ScreenContext, 'store'>): Params {
+  return identityParams(ctx.store, 'uid+token');
+}
+
+// ---- Reading the answers: one function per page shape. ----
+
+/** A page of page-number paging: the rows and the page size the service applied. */
+export interface NumberedPage {
+  rows: object[];
+  limit: number;
+}
+
+/** Reads the paged `data` record (`data`, `limit`, ...); undefined when it is not one. */
+export function readNumberedPage(payload: unknown): NumberedPage | undefined {
+  if (!payload || typeof payload !== 'object') return undefined;
+  const { data, limit } = payload as { data?: unknown; limit?: unknown };
+  if (!Array.isArray(data)) return undefined;
+  return { rows: data.filter(isRecord), limit: Number(limit) };
+}
+
+/** A page of offset paging: the length of the whole list and the rows of this page. */
+export interface OffsetPage {
+  total: number;
+  rows: object[];
+}
+
+/** Reads an offset answer `{ total, rows }`; undefined without an answer. A missing `total` reads as 0. */
+export function readOffsetPage(body: unknown): OffsetPage | undefined {
+  if (body === undefined || body === null) return undefined;
+  const { total, rows } = (typeof body === 'object' ? body : {}) as { total?: unknown; rows?: unknown };
+  const n = Number(total);
+  return { total: n > 0 ? n : 0, rows: Array.isArray(rows) ? rows.filter(isRecord) : [] };
+}
+
+const isRecord = (v: unknown): v is object => !!v && typeof v === 'object';
+
+// ---- The mechanic. ----
+
+export type PagingKind = 'page' | 'offset';
+
+export interface PagedState<T> {
+  /** the rows shown, in the order received */
+  list: T[];
+  /** page numbers: the next page to ask for, from 1; offsets: the pages loaded so far */
+  page: number;
+  /** page numbers: further pages exist (offset paging asks again at every reach of the bottom) */
+  hasmore: boolean;
+  /** offsets: the next answer replaces the list instead of extending it */
   reload: boolean;
+  /** the list turned out empty (reset by a reload) */
+  empty: boolean;
   status: LoadStatus;
   contentText: LoadMoreText;
 }
 
-export function offsetPagingState<T = any>(): OffsetPagingState<T> {
-  return {
-    listData: [],
-    last_id: 0,
+export interface PagedListOptions<T, A = unknown> {
+  kind: PagingKind;
+  /** Sends one page's parameters by the list's request convention. */
+  send: (params: Params) => Promise<A>;
+  /**
+   * The convention's reading of an answer that is still wanted (a dropped answer is not read, so it
+   * reports nothing): the page, that is the paged `data` record or the offset answer body, or
+   * undefined after a failure the convention has reported. The answer itself when not given.
+   */
+  payload?: (answer: A) => unknown;
+  identity: ListIdentity;
+  /** Parameters sent before the paging's own, read at each request (a category, a filter). */
+  params?: () => Params;
+  /** Footer texts in place of the usual ones. */
+  text?: Partial<LoadMoreText>;
+  /** Becomes `contentdown` once the list turned out empty, for as long as the list lives. */
+  emptyText?: string;
+  /** Offsets: an empty answer (`total` 0) empties the list and ends it; false leaves both (the ledgers). */
+  emptyEnds?: boolean;
+  /** Page numbers: `page` stays on the last page's number once the list ended, instead of growing. */
+  keepPageAtEnd?: boolean;
+  /** Page numbers: the initial `hasmore`; true unless given. */
+  hasmore?: boolean;
+  /** Makes each row of an answer a row of the list. */
+  row?: (raw: object) => T;
+}
+
+export interface PagedList<T> {
+  state: PagedState<T>;
+  /** Loads the next page, unless one is under way (or, by page numbers, the list has ended). */
+  load(): Promise<void>;
+  /** Starts the list over from its first page; answers to requests made before are dropped. */
+  reload(): Promise<void>;
+  /** The screen's list reached its bottom. */
+  reachBottom(): Promise<void>;
+  /** A page of the current list is under way. */
+  readonly loading: boolean;
+}
+
+export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext, 'store' | 'timers'>, opts: PagedListOptions<T, A>): PagedList<T> {
+  const byNumber = opts.kind === 'page';
+  const state = reactive({
+    list: [],
+    page: byNumber ? 1 : 0,
+    hasmore: opts.hasmore ?? true,
     reload: true,
+    empty: false,
     status: 'more',
-    contentText: { contentdown: '上拉加载更多', contentrefresh: '加载中', contentnomore: '没有数据了' },
-  };
-}
+    contentText: { ...LOAD_MORE_TEXT, ...opts.text },
+  }) as PagedState<T>;
+  const row = opts.row ?? ((raw: object) => raw as T);
 
-/** The identity a list read sends: `uid`, and the `token` that proves it, when somebody is signed in. */
-export function listIdentity(ctx: Pick<ScreenContext, 'store'>): Params {
-  const u = getUserinfo(ctx.store);
-  return u ? { uid: u.id, token: u.token ?? '' } : {};
-}
+  /** Bumped by every reload: an answer to a request of an earlier generation is dropped. */
+  let generation = 0;
+  /** The generation whose page is under way, if any. */
+  let pending: number | null = null;
+  const isLoading = () => pending === generation;
 
-/**
- * Loads the next page of an offset-paged list answer `{ total, rows }` into `state`. The list has
- * ended once `total` is below the rows asked for so far; a `total` of 0 empties it.
- */
-export async function loadOffsetPage<T>(ctx: ScreenContext, state: OffsetPagingState<T>, endpoint: string, extra: Params = {}): Promise<void> {
-  // One page at a time: reaching the bottom again while a page is under way asks for nothing more.
-  if (inFlight.has(state)) return;
-  inFlight.add(state);
-  try {
-    await loadPage(ctx, state, endpoint, extra);
-  } finally {
-    inFlight.delete(state);
+  function markEmpty() {
+    state.empty = true;
+    if (opts.emptyText !== undefined) state.contentText.contentdown = opts.emptyText;
   }
-}
 
-const inFlight = new WeakSet<object>();
-
-/** A page of this list is under way. */
-export function offsetPageLoading(state: object): boolean {
-  return inFlight.has(state);
-}
-
-async function loadPage<T>(ctx: ScreenContext, state: OffsetPagingState<T>, endpoint: string, extra: Params): Promise<void> {
-  const params: Params = { ...extra };
-  if (state.last_id > 0) {
-    state.status = 'loading';
-    params.offset = OFFSET_STEP * state.last_id;
-    params._ = String(ctx.timers.now());
+  function applyNumbered(page: NumberedPage | undefined) {
+    if (!page) return;
+    state.list.push(...page.rows.map(row));
+    const ended = page.rows.length < page.limit;
+    if (ended) {
+      state.hasmore = false;
+      state.status = '';
+    }
+    if (state.list.length === 0) markEmpty();
+    if (!(ended && opts.keepPageAtEnd)) state.page += 1;
   }
-  params.limit = OFFSET_STEP;
-  Object.assign(params, listIdentity(ctx));
-  const body = await ctx.request(endpoint, params);
-  if (body === undefined || body === null) return;
-  const total = typeof body === 'object' ? Number((body as { total?: unknown }).total) : NaN;
-  if (total > 0) {
-    const rows = Array.isArray((body as { rows?: unknown }).rows) ? ((body as { rows: T[] }).rows) : [];
-    state.listData = state.reload ? rows : [...state.listData, ...rows];
-    state.reload = false;
-    state.last_id += 1;
-    if (total < OFFSET_STEP * state.last_id) state.status = '';
-  } else {
-    state.listData = [];
-    state.contentText.contentdown = '没有数据';
+
+  function applyOffset(page: OffsetPage | undefined) {
+    if (!page) return;
+    if (page.total > 0) {
+      const rows = page.rows.map(row);
+      state.list = state.reload ? rows : [...state.list, ...rows];
+      state.reload = false;
+      state.page += 1;
+      if (page.total < OFFSET_STEP * state.page) state.status = '';
+      return;
+    }
+    markEmpty();
+    if (opts.emptyEnds === false) return;
+    state.list = [];
     state.status = '';
   }
+
+  async function load(): Promise<void> {
+    if (isLoading()) return;
+    if (byNumber && !state.hasmore) {
+      state.status = '';
+      return;
+    }
+    const params: Params = { ...opts.params?.() };
+    if (byNumber) {
+      params.page = state.page;
+    } else {
+      if (state.page > 0) {
+        state.status = 'loading';
+        params.offset = OFFSET_STEP * state.page;
+        params._ = String(ctx.timers.now());
+      }
+      params.limit = OFFSET_STEP;
+    }
+    Object.assign(params, identityParams(ctx.store, opts.identity));
+    const mine = generation;
+    pending = mine;
+    let answer: A;
+    try {
+      answer = await opts.send(params);
+    } finally {
+      if (pending === mine) pending = null;
+    }
+    if (mine !== generation) return;
+    const payload = opts.payload ? opts.payload(answer) : answer;
+    if (byNumber) applyNumbered(readNumberedPage(payload));
+    else applyOffset(readOffsetPage(payload));
+  }
+
+  function reload(): Promise<void> {
+    generation += 1;
+    state.empty = false;
+    if (byNumber) {
+      state.status = 'loading';
+      state.page = 1;
+      state.hasmore = true;
+      state.list = [];
+    } else {
+      state.status = 'more';
+      state.page = 0;
+      state.reload = true;
+    }
+    return load();
+  }
+
+  async function reachBottom(): Promise<void> {
+    if (byNumber) {
+      if (!state.hasmore) return;
+      state.status = 'loading';
+    } else {
+      if (isLoading()) return;
+      state.status = 'more';
+    }
+    return load();
+  }
+
+  return {
+    state,
+    load,
+    reload,
+    reachBottom,
+    get loading() {
+      return isLoading();
+    },
+  };
 }

@@ -109,6 +109,39 @@ describe('home feed', () => {
     expect(await page.getByTestId('follow-15').count()).toBe(1);
     await close();
   });
+
+  it('the follow list asks for its next page once when scrolled to its bottom', async () => {
+    const userinfo = await reset('demo');
+    // The demo user follows three dramas; ten more make a second page.
+    for (let vid = 20; vid < 30; vid++) await fetch(`${baseUrl()}/api/user/videorecord?vid=${vid}&mid=0&token=${userinfo.token}&uid=${userinfo.id}`);
+    const { page, close } = await openPhone({ userinfo });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/video/getZhuiList')) asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
+    });
+    await page.getByTestId('page-follow').tap();
+    const cards = section(page, FEED).locator('.follow-scroll .card');
+    await expect.poll(() => cards.count()).toBe(10);
+    const scrollList = (fromBottom: number) =>
+      page.evaluate((gap) => {
+        const el = document.querySelector<HTMLElement>('.follow-scroll')!;
+        el.scrollTop = el.scrollHeight - el.clientHeight - gap;
+      }, fromBottom);
+    // A finger passes through the list to its end and lingers there.
+    for (const gap of [400, 30, 10, 0]) {
+      await scrollList(gap);
+      await page.waitForTimeout(60);
+    }
+    await expect.poll(() => cards.count()).toBe(13);
+    await expect.poll(() => section(page, FEED).locator('.follow-scroll .end').isVisible()).toBe(true);
+    await scrollList(300);
+    await page.waitForTimeout(60);
+    await scrollList(0);
+    await page.waitForTimeout(200);
+    expect(asked).toEqual(['1', '2']);
+    await page.screenshot({ path: `${SHOT_DIR}/feed-follow-end.png` });
+    await close();
+  });
 });
 
 /** A drama whose episodes are all free, with more than 30 of them. */

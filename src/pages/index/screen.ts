@@ -1,10 +1,11 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
 import type { ScreenContext } from '../../core/context';
-import { isOk, msgOf } from '../../core/request';
+import { createPagedList } from '../../core/paging';
+import { isOk, msgOf, type HelperResult } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
 
 export const FEED_DELETE_HEIGHT = 56;
@@ -20,6 +21,18 @@ export interface FollowEntry {
 const isOne = (v: unknown) => Number(v) === 1;
 
 export function createIndexScreen(ctx: ScreenContext) {
+  // The follow list is the user's own: the service answers it only with the user's token. A reload
+  // drops the answer of a page asked for before it.
+  const zhui = createPagedList<FollowEntry, HelperResult>(ctx, {
+    kind: 'page',
+    identity: 'uid+token',
+    send: (params) => ctx.httpas.post('/api/video/getZhuiList', params),
+    payload: ([err, res]) => (ctx.httpas.errorCheck(err, res) ? res!.data?.data : undefined),
+    row: (r) => ({ ...r, is_select: false }) as FollowEntry,
+    keepPageAtEnd: true,
+    hasmore: false,
+  });
+
   const state = reactive({
     ...listState(ctx, FEED_DELETE_HEIGHT),
     tabIndex: 1,
@@ -27,10 +40,10 @@ export function createIndexScreen(ctx: ScreenContext) {
     bjshow: false,
     isedit: false,
     checkboxAll: false,
-    zhuiList: [] as FollowEntry[],
-    zpage: 1,
-    hasmore: false,
-    isnozhui: false,
+    zhuiList: toRef(zhui.state, 'list'),
+    zpage: toRef(zhui.state, 'page'),
+    hasmore: toRef(zhui.state, 'hasmore'),
+    isnozhui: toRef(zhui.state, 'empty'),
     refreshing: true,
     isShow1: false,
     isShow2: false,
@@ -47,9 +60,6 @@ export function createIndexScreen(ctx: ScreenContext) {
   });
 
   let tapped = -1;
-  let loading = false;
-  /** Bumped by every reload: the answer of a page asked for before it is dropped. */
-  let zhuiRun = 0;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
 
@@ -71,35 +81,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     }, 500);
   }
 
-  async function getZhuiList(reload = false) {
-    if (reload) {
-      zhuiRun += 1;
-      state.zpage = 1;
-      state.hasmore = true;
-      state.isnozhui = false;
-      state.zhuiList = [];
-    }
-    if (!state.hasmore || (loading && !reload)) return;
-    const user = getUserinfo(ctx.store);
-    const params: Record<string, number | string> = { page: state.zpage };
-    // The follow list is the user's own: the service answers it only with the user's token.
-    if (user) {
-      params.uid = user.id;
-      params.token = identity(ctx.store).token;
-    }
-    loading = true;
-    const run = zhuiRun;
-    const [err, res] = await ctx.httpas.post('/api/video/getZhuiList', params);
-    if (run !== zhuiRun) return;
-    loading = false;
-    if (!ctx.httpas.errorCheck(err, res)) return;
-    const page = res!.data?.data;
-    if (!page || typeof page !== 'object' || !Array.isArray(page.data)) return;
-    const rows = (page.data as FollowEntry[]).filter((r) => r && typeof r === 'object').map((r) => ({ ...r, is_select: false }));
-    state.zhuiList.push(...rows);
-    if (rows.length < Number(page.limit)) state.hasmore = false;
-    else state.zpage += 1;
-    if (Number(page.total) === 0) state.isnozhui = true;
+  function getZhuiList(reload = false) {
+    return reload ? zhui.reload() : zhui.load();
   }
 
   function playerUrl(vid: unknown, mid: unknown) {
@@ -286,7 +269,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       list.dispose();
     },
     onReachBottom() {
-      if (state.tabIndex === 0) void getZhuiList();
+      if (state.tabIndex === 0) void zhui.reachBottom();
     },
     onPullDownRefresh() {
       if (state.tabIndex === 0) {

@@ -1,12 +1,13 @@
 // The theatre tab: the category bar headed "精选" and the paged drama list of the chosen category.
-import { reactive } from 'vue';
+import { reactive, toRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
 import { envelopeData, listOf } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';
-import type { LoadMoreText, LoadStatus } from '../../../core/paging';
+import { createPagedList } from '../../../core/paging';
 import { setRowZhui } from '../../../core/library';
-import { getUserinfo } from '../../../core/user';
+import type { HelperResult } from '../../../core/request';
+import type { Params } from '../../../platform/types';
 
 export interface Category {
   id: number;
@@ -33,15 +34,27 @@ export function isLargeCard(applytype: number, index: number): boolean {
 }
 
 export function createTheatreScreen(ctx: ScreenContext) {
+  // A reset supersedes the loads before it, whose answers are then dropped, so rows of a category left
+  // behind never mix into the new list; and a page is asked for once, however often the bottom is reached.
+  const pager = createPagedList<DramaSummary, HelperResult>(ctx, {
+    kind: 'page',
+    identity: 'uid+token',
+    params: (): Params => ({ selectCate: state.selectCate }),
+    send: (params) => ctx.httpas.post('/api/video/getList', params),
+    payload: (answer) => envelopeData(ctx, answer),
+    text: { contentnomore: '' },
+    emptyText: '暂无数据',
+  });
+
   const state = reactive({
     windowWidth: 0,
     selectCate: 0,
     categorys: [] as Category[],
-    hasmore: true,
-    page: 1,
-    list: [] as DramaSummary[],
-    status: 'more' as LoadStatus,
-    contentText: { contentdown: '上拉加载更多', contentrefresh: '加载中', contentnomore: '' } as LoadMoreText,
+    hasmore: toRef(pager.state, 'hasmore'),
+    page: toRef(pager.state, 'page'),
+    list: toRef(pager.state, 'list'),
+    status: toRef(pager.state, 'status'),
+    contentText: toRef(pager.state, 'contentText'),
     applytype: ctx.applytype,
   });
 
@@ -50,42 +63,8 @@ export function createTheatreScreen(ctx: ScreenContext) {
     if (data !== undefined) state.categorys = listOf<Category>(data);
   }
 
-  // A reset supersedes the loads before it, whose answers are then dropped, so rows of a category left
-  // behind never mix into the new list; and a page is asked for once, however often the bottom is reached.
-  let generation = 0;
-  let loading = false;
-
-  async function getList(reset = false) {
-    if (!reset && loading) return;
-    if (reset) {
-      generation += 1;
-      state.status = 'loading';
-      state.page = 1;
-      state.hasmore = true;
-      state.list = [];
-    }
-    if (!state.hasmore) {
-      state.status = '';
-      return;
-    }
-    const user = getUserinfo(ctx.store);
-    const params: Record<string, string | number> = { selectCate: state.selectCate, page: state.page };
-    if (user) Object.assign(params, { uid: user.id, token: user.token ?? '' });
-    const mine = generation;
-    loading = true;
-    const answer = await ctx.httpas.post('/api/video/getList', params);
-    if (mine !== generation) return;
-    loading = false;
-    const data = envelopeData(ctx, answer);
-    if (data === undefined || data === null || typeof data !== 'object') return;
-    const rows = listOf<DramaSummary>(data.data);
-    state.list.push(...rows);
-    if (rows.length < Number(data.limit)) {
-      state.hasmore = false;
-      state.status = '';
-    }
-    if (rows.length === 0 && state.list.length === 0) state.contentText.contentdown = '暂无数据';
-    state.page += 1;
+  function getList(reset = false) {
+    return reset ? pager.reload() : pager.load();
   }
 
   function setCate(id: number) {
@@ -114,9 +93,7 @@ export function createTheatreScreen(ctx: ScreenContext) {
       ctx.timers.setTimeout(() => ctx.nav.stopPullDownRefresh(), REFRESH_STOP_MS);
     },
     onReachBottom() {
-      if (!state.hasmore) return;
-      state.status = 'loading';
-      void getList();
+      void pager.reachBottom();
     },
     getCategory,
     getList,
