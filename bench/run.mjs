@@ -302,7 +302,7 @@ async function main() {
     const elements = {};
     const liveVideos = {};
     for (const n of [10, 300, 1000]) {
-      const { page, cdp, close } = await openPlayer(browser, service.url, n);
+      const { page, close } = await openPlayer(browser, service.url, n);
       const p = await waitFor(page, (r) => {
         const sec = document.querySelector(`section.page[data-route="${r}"]`);
         const v = sec?.querySelector('.vlist-item.current video');

@@ -1,4 +1,4 @@
-// The project's test command: type checks, model and service tests, browser tests.
+// The project's test command: type checks, the linter with the layer boundaries, model and service tests, browser tests.
 // Ends with one line summing the tests of every suite.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -31,6 +31,7 @@ function vitest(name, args) {
 }
 
 if (!run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) failed += 1;
+if (!run('lint and layer boundaries', 'npx', ['eslint', '.'])) failed += 1;
 vitest('model and service tests', []);
 vitest('browser tests', ['--config', 'vitest.e2e.config.ts']);
 

@@ -1,9 +1,4 @@
 /// <reference types="vite/client" />
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue';
-  const component: DefineComponent<object, object, any>;
-  export default component;
-}
 interface ImportMetaEnv {
   readonly VITE_WEB_URL?: string;
   readonly VITE_VID?: string;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { renderLike } from '../../src/core/format.ts';
+import { renderLike } from '../../src/shared/counts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { authUser, requireUser } from '../lib/auth.ts';

@@ -1,16 +1,5 @@
 // Build settings, read once at build time. An empty or missing setting takes its default.
-
-export interface Configs {
-  readonly webUrl: string;
-  readonly imgUrl: string;
-  readonly staticUrl: string;
-  readonly vid: number;
-  readonly mid: number;
-  /** Base address of the password-reset service (ends with "/"); the stand-in's by default. */
-  readonly resetUrl: string;
-  /** The fixed address the agreement web page opens. */
-  readonly agreementUrl: string;
-}
+import type { Configs } from '../core/settings';
 
 export interface BuildEnv {
   VITE_WEB_URL?: string;

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../core/context';
 import { EventBus, type AppEvents } from '../core/events';
 import { makeHttpas, makeRequest } from '../core/request';
 import type { Platform } from '../platform/types';
-import type { Configs } from './configs';
+import type { Configs } from '../core/settings';
 import { makeStatics } from './statics';
 import { makeStyles, mbgColor, tempColor } from './theme';
 

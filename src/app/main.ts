@@ -1,15 +1,19 @@
 // Start-up: build the platform and the shared values, mount the shell, close the splash, open the entry screen.
 import { createApp } from 'vue';
-import { makeApplytype, makeConfigs } from './configs';
+import { makeApplytype, makeConfigs, VERSION_CODE, VERSION_NAME } from './configs';
 import { makeContext } from './context';
 import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
+import { VIEW_CONTEXT } from '../core/viewContext';
 import { loadScreen } from '../pages/registry';
+import { ROUTES, WINDOW_DEFAULTS } from './routes';
+import { TAB_ITEMS } from './tabbar';
+import { TAB_STYLE_DARK } from '../core/tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
+import { playMedia, releaseMedia } from '../platform/web/video';
 import { createWebUi } from '../platform/web/ui';
-import type { Platform } from '../platform/types';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
 
@@ -19,19 +23,29 @@ const applytype = makeApplytype(env);
 const events = new EventBus();
 const ui = createWebUi();
 
-let platform: Platform;
-const nav = createWebNavigator({
+const nav = createWebNavigator<ScreenContext>({
+  routes: ROUTES,
+  tabs: TAB_ITEMS,
+  tabStyle: TAB_STYLE_DARK,
+  windowDefaults: WINDOW_DEFAULTS,
   load: loadScreen,
   ui,
   // Each screen listens through its own view of the bus; closing the screen (a back, a relaunch) removes its listeners.
   context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events.scope()),
-  release: (context) => ((context as ScreenContext).events as ScreenEvents).close(),
+  release: (context) => (context.events as ScreenEvents).close(),
 });
-platform = createWebPlatform(nav, configs.webUrl, ui);
+const platform = createWebPlatform(nav, configs.webUrl, ui, { versionName: VERSION_NAME, versionCode: VERSION_CODE });
 
 // The theme colours every screen receives are also the style sheet's root properties.
 for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))) document.documentElement.style.setProperty(name, value);
-createApp(Shell, { nav }).mount('#app');
+createApp(Shell, { nav })
+  .provide(VIEW_CONTEXT, {
+    // DOMPurify loads with the first rich text.
+    sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),
+    playMedia,
+    releaseMedia,
+  })
+  .mount('#app');
 
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
 platform.runtime.closeSplash();

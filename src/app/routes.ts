@@ -1,39 +1,8 @@
 // Every screen of the app with its title and window settings.
+import type { Route, WindowDefaults, WindowSettings } from '../platform/routes';
 
-export interface WindowSettings {
-  /** Index of the tab bar item when the route is a tab root. */
-  tab?: number;
-  /** The back action leaves the app here. */
-  quit?: boolean;
-  pullDownRefresh?: boolean;
-  noTitleBar?: boolean;
-  noBounce?: boolean;
-  /** Title bar drawn over the page. */
-  transparentTitle?: boolean;
-  titleBackground?: string;
-  titleText?: 'black' | 'white';
-  /** Colour of the title text itself, where it differs from black or white. */
-  titleColor?: string;
-  pageBackground?: string;
-  /** A search field in the title bar. */
-  search?: { placeholder: string; disabled?: boolean };
-  /** Title-bar buttons. */
-  buttons?: Array<{ text: string; float?: 'left' | 'right' }>;
-  /** Overlay screens drawn over the page. */
-  overlays?: Array<{ id: string; path: string }>;
-  /** A dialog route: drawn full-screen over the page below, fading in. */
-  dialog?: boolean;
-}
-
-export interface Route {
-  path: string;
-  /** Fixed title-bar text; "" lets the screen set its own or show none; null shows no title at all. */
-  title: string | null;
-  window: WindowSettings;
-}
-
-export const WINDOW_DEFAULTS = {
-  titleText: 'black' as const,
+export const WINDOW_DEFAULTS: WindowDefaults = {
+  titleText: 'black',
   loadingTitle: '正在载入',
   titleBackground: '#FFFFFF',
   pageBackground: '#F5F6FA',
@@ -157,33 +126,5 @@ export const ROUTES: readonly Route[] = [
   { path: 'pages/client/tuan/playdetail', title: '', window: noPull },
 ];
 
-const BY_PATH = new Map(ROUTES.map((r) => [r.path, r]));
-
-export function findRoute(path: string): Route | undefined {
-  return BY_PATH.get(path);
-}
-
 /** The overlay screens, reachable only as part of their host route. */
 export const OVERLAY_PATHS = ['pages/subnvue/comment', 'pages/subnvue/input-box'];
-
-export interface ParsedUrl {
-  path: string;
-  query: Record<string, string>;
-}
-
-/** Splits "pages/x?a=1&b=2" (a leading "/" allowed) into the path and its parameters. */
-export function parseUrl(url: string): ParsedUrl {
-  const text = url.replace(/^#?\/+/, '');
-  const q = text.indexOf('?');
-  const path = (q < 0 ? text : text.slice(0, q)).replace(/\/+$/, '');
-  const query: Record<string, string> = {};
-  if (q >= 0) {
-    for (const [k, v] of new URLSearchParams(text.slice(q + 1))) query[k] = v;
-  }
-  return { path, query };
-}
-
-export function formatUrl(path: string, query: Record<string, string>): string {
-  const qs = new URLSearchParams(query).toString();
-  return qs ? `${path}?${qs}` : path;
-}

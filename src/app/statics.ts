@@ -1,18 +1,5 @@
 // The service's static image table, built on `staticUrl`.
-
-export interface Statics {
-  zhuico: string[];
-  zhuicotp: string[];
-  yuanq: string;
-  xuanzhong: string;
-  moneyRecharge: string;
-  emptyImg: string;
-  defaultFace: string;
-  integralImg01: string;
-  integralLogHeader: string;
-  birthdayGift: string;
-  [key: string]: string | string[];
-}
+import type { Statics } from '../core/settings';
 
 export const STATIC_FILES = {
   zhuico: ['zv1.png', 'za1.png', 'zb1.png', 'cnxh.png', 'ab1.png', 'zbbz.png', 'news1.png'],

@@ -1,17 +1,8 @@
 // Theme colour and the style values derived from it.
+import type { StyleValues } from '../core/settings';
 
 export const tempColor = '#00C657';
 export const mbgColor = '#ffffff';
-
-export interface StyleValues {
-  getBtnStyle: string;
-  getBtnDisStyle: string;
-  getBtnPlanStyle: string;
-  getBtnRoleStyle: string;
-  getTagStyle: string;
-  getColor: string;
-  bgColor: string;
-}
 
 export function makeStyles(color: string = tempColor): StyleValues {
   return Object.freeze({

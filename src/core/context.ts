@@ -1,10 +1,9 @@
 // What every screen receives: the shared values and the platform services.
-import type { Configs } from '../app/configs';
-import type { Statics } from '../app/statics';
-import type { StyleValues } from '../app/theme';
+import type { Component } from 'vue';
 import type { Platform } from '../platform/types';
 import type { AppEvents } from './events';
 import type { Httpas, RequestFn } from './request';
+import type { Configs, Statics, StyleValues } from './settings';
 
 export interface ScreenContext extends Platform {
   configs: Configs;
@@ -36,3 +35,9 @@ export interface ScreenModel {
 }
 
 export type ScreenFactory = (ctx: ScreenContext) => ScreenModel;
+
+/** A route's screen: the model's factory and the view that lays it out. */
+export interface ScreenModule {
+  create(ctx: ScreenContext): ScreenModel;
+  Page: Component;
+}

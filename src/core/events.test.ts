@@ -5,8 +5,9 @@ describe('event bus', () => {
   it('delivers the payload to every listener, a once-listener only the first time', () => {
     const bus = new EventBus();
     const got: string[] = [];
-    bus.on('buyvip', (p) => got.push('on:' + p.msg));
-    bus.once('buyvip', (p) => got.push('once:' + p.msg));
+    const msg = (p: unknown) => (p as { msg: string }).msg;
+    bus.on('buyvip', (p) => got.push('on:' + msg(p)));
+    bus.once('buyvip', (p) => got.push('once:' + msg(p)));
     bus.emit('buyvip', { msg: 'a' });
     bus.emit('buyvip', { msg: 'b' });
     expect(got).toEqual(['on:a', 'once:a', 'on:b']);

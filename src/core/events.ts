@@ -1,6 +1,6 @@
 // The app event bus: named app-wide events with a small record as payload.
 
-export type EventHandler = (payload: any) => void;
+export type EventHandler = (payload: unknown) => void;
 
 interface Listener {
   fn: EventHandler;

@@ -16,15 +16,7 @@ export function cacheSizeText(bytes: number): string {
   return `${(n / 1073741824).toFixed(2)}GB`;
 }
 
-// Shared display formatting: counts and the two time texts of the video lists.
-
-/** A count as the lists show it: "0", the number itself up to 9999, then tens of thousands with one decimal and "w". */
-export function renderLike(n: unknown): string {
-  const v = typeof n === 'number' ? n : typeof n === 'string' && n.trim() !== '' ? Number(n) : NaN;
-  if (!Number.isFinite(v) || v <= 0) return '0';
-  if (v <= 9999) return String(v);
-  return (v / 10000).toFixed(1) + 'w';
-}
+// The two time texts of the video lists (counts: shared/counts).
 
 /** Minutes and seconds without leading zeros ("0:59", "1:0", "12:5"); fractions are cut off. */
 export function formatSeconds(t: number): string {

@@ -1,5 +1,5 @@
 // The signed-in user record, the avatar rule, the signed-in tests and the sign-in gates.
-import type { Configs } from '../app/configs';
+import type { Configs } from './settings';
 import type { Navigator, Store, Ui } from '../platform/types';
 import { STORE_KEYS } from './storeKeys';
 

@@ -1,6 +1,6 @@
 // Route path → screen module. A folder under pages/ with an index.ts is the screen of its route;
 // a route without one shows the placeholder screen with its title.
-import type { ScreenModule } from '../platform/web/navigator';
+import type { ScreenModule } from '../core/context';
 
 const modules = import.meta.glob<ScreenModule>('./**/index.ts');
 

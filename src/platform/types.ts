@@ -38,7 +38,7 @@ export interface Http {
 
 export interface Store {
   /** A missing key reads as "". */
-  get(key: string): any;
+  get(key: string): unknown;
   set(key: string, value: unknown): void;
   remove(key: string): void;
 }
@@ -153,9 +153,28 @@ export interface Pay {
   pay(order: PayOrder): Promise<PayOutcome>;
 }
 
+/**
+ * How a reward-video ad ended: watched to the end (a platform that closes the ad without any end report
+ * counts as watched), closed early by the user, or not shown at all because it failed to load.
+ */
+export type RewardOutcome = 'watched' | 'closed' | 'failed';
+
+export interface AdViewListeners {
+  load?(): void;
+  error?(message: string): void;
+}
+
+/** The content-page ad view of a screen: shown with an ad unit id, hidden when the screen leaves. */
+export interface AdView {
+  show(adUnitId: string): void;
+  hide(): void;
+}
+
 export interface Ads {
-  /** Shows a reward-video ad; resolves when it closes, true when it was watched to the end. */
-  showRewardVideo(adUnitId: string): Promise<boolean>;
+  /** Shows a reward-video ad of the unit; resolves when it has closed. Never rejects. */
+  showRewardVideo(adUnitId: string): Promise<RewardOutcome>;
+  /** A content-page ad view; its load and error reports go to the listeners. */
+  createAdView(listeners?: AdViewListeners): AdView;
 }
 
 export interface DeviceInfo {
@@ -179,6 +198,7 @@ export interface Runtime {
   cacheSize(): Promise<number>;
   clearCache(): Promise<void>;
   installPackage(url: string): Promise<boolean>;
+  /** Full-screen mode (the status bar hidden) on or off; a screen that turns it on turns it off when it is hidden. */
   setFullscreen(on: boolean): void;
   /** Closes the start-up splash. */
   closeSplash(): void;
@@ -201,19 +221,69 @@ export interface PickedImage {
 export interface Files {
   /** Lets the user pick an image and crop it square; null when cancelled. */
   pickSquareImage(): Promise<PickedImage | null>;
+  /** The file at an address; null when it cannot be fetched. Never rejects. */
   download(url: string): Promise<Blob | null>;
-  saveToAlbum(blob: Blob, fileName: string): Promise<boolean>;
-  openPermissionSettings(): void;
+  /** Saves a picture to the photo album. Never rejects. */
+  saveImage(image: Blob, fileName: string): Promise<AlbumResult>;
+  /** Opens the app's permission settings; resolves when the user is back, true when the album may now be written. */
+  openPermissionSettings(): Promise<boolean>;
 }
 
+/** What saving to the photo album came to: saved, refused because the permission is denied, or another failure. */
+export type AlbumResult = 'saved' | 'denied' | 'failed';
+
+/** Where an image layer comes from: an address (the app's own origin, data: or blob:) or a file. */
+export type CanvasSource = string | Blob;
+
+/** One step of a drawing, in drawing units with the origin at the top left. */
+export type CanvasLayer =
+  | {
+      type: 'image';
+      src: CanvasSource;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      /** Draws only inside this circle; the clip ends with the layer. */
+      clip?: { cx: number; cy: number; r: number };
+    }
+  /** Text from the left end of its baseline. */
+  | { type: 'text'; text: string; x: number; y: number; size: number; color: string; bold?: boolean }
+  | { type: 'rect'; x: number; y: number; width: number; height: number; color: string; radius?: number }
+  /** A shadow for every layer after it. */
+  | { type: 'shadow'; color: string; blur: number; offsetX?: number; offsetY?: number };
+
+export interface CanvasDrawing {
+  width: number;
+  height: number;
+  layers: CanvasLayer[];
+}
+
+export interface CanvasPicture {
+  /** The PNG file. */
+  blob: Blob;
+  /** An address of the file for an image element; the picture's holder keeps it as long as it shows it. */
+  url: string;
+  width: number;
+  height: number;
+}
+
+export type CanvasResult =
+  | { ok: true; picture: CanvasPicture }
+  /** `load`: an image layer could not be loaded (its `src` when an address); `export`: the drawing could not be exported. */
+  | { ok: false; reason: 'load' | 'export'; src?: string };
+
 export interface Canvas {
-  /** Draws a poster from layers and exports it as an image address. */
-  render(width: number, height: number, draw: (c: CanvasRenderingContext2D) => void | Promise<void>): Promise<string>;
+  /**
+   * Draws the layers in order and exports the drawing as a PNG of `size` pixels (the drawing's own size
+   * when absent), scaled to fit. Never rejects; an image that does not load in time is a `load` failure.
+   */
+  toPng(drawing: CanvasDrawing, size?: { width: number; height: number }): Promise<CanvasResult>;
 }
 
 export interface Qr {
-  /** A 300-pixel square image address for the text. */
-  image(text: string): Promise<string>;
+  /** A PNG data address of the text's QR code, `size` pixels square (300 when absent); null when the text cannot be encoded. */
+  image(text: string, size?: number): Promise<string | null>;
 }
 
 export interface Clipboard {
@@ -234,6 +304,7 @@ export interface Timers {
   now(): number;
 }
 
+/** Every build has every service; a build without a device SDK has a stand-in for it. */
 export interface Platform {
   http: Http;
   store: Store;
@@ -242,15 +313,15 @@ export interface Platform {
   timers: Timers;
   device: Device;
   runtime: Runtime;
-  video?: Video;
-  wechat?: WeChat;
-  alipay?: Pay;
-  wxpay?: Pay;
-  ads?: Ads;
-  updater?: Updater;
-  files?: Files;
-  canvas?: Canvas;
-  qr?: Qr;
-  clipboard?: Clipboard;
-  phone?: Phone;
+  video: Video;
+  wechat: WeChat;
+  alipay: Pay;
+  wxpay: Pay;
+  ads: Ads;
+  updater: Updater;
+  files: Files;
+  canvas: Canvas;
+  qr: Qr;
+  clipboard: Clipboard;
+  phone: Phone;
 }

@@ -1,11 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, hashOf, openPhone, pullDown, reset, scrollToBottom, SHOT_DIR, screenOf } from './phone';
+import { hashOf, openPhone, pullDown, reset, scrollToBottom, SHOT_DIR, screenOf } from './phone';
 
 const top = screenOf;
 const footer = (page: Page, route: string) => top(page, route).getByTestId('load-more');
 
-afterAll(closeBrowser);
 
 describe('theatre tab', () => {
   it('chooses a category, then pages "精选" to its end by scrolling', async () => {
@@ -38,7 +37,6 @@ describe('theatre tab', () => {
 
     await cards.nth(0).tap();
     await expect.poll(() => hashOf(page)).toMatch(/^pages\/client\/tuan\/detail\?vid=\d+&mid=0&fxpid=1$/);
-    await phone.close();
   });
 
   it('pull-down refresh reloads the chosen category from its first page', async () => {
@@ -53,7 +51,6 @@ describe('theatre tab', () => {
     await page.evaluate(() => document.querySelectorAll<HTMLElement>('section.page .body').forEach((b) => (b.scrollTop = 0)));
     await pullDown(page, 200, 300, 260);
     await expect.poll(() => cards.count()).toBe(12);
-    await phone.close();
   });
 });
 
@@ -96,7 +93,6 @@ describe('search', () => {
     const vid = await again.getByTestId('search-result').getAttribute('data-vid');
     await again.getByTestId('search-result').tap();
     await expect.poll(() => hashOf(page)).toBe(`pages/client/tuan/detail?vid=${vid}&mid=0&fxpid=1`);
-    await phone.close();
   });
 });
 
@@ -150,7 +146,6 @@ describe('library lists', () => {
     const [vid, mid] = [await tile.getAttribute('data-vid'), await tile.getAttribute('data-mid')];
     await tile.tap();
     await expect.poll(() => hashOf(likes.page)).toBe(`pages/client/tuan/detail?vid=${vid}&mid=${mid}&fxpid=${user.id}`);
-    await likes.close();
   });
 });
 
@@ -167,7 +162,6 @@ describe('welfare tab', () => {
     const detail = top(page, 'pages/client/mendian');
     await expect.poll(() => detail.locator('h2').textContent()).toBe(name);
     expect(await detail.textContent()).toMatch(/发布时间：\d{4}-\d{2}-\d{2}/);
-    await phone.close();
   });
 
   it('the coin-welfare layout signs in once and is refused the second time with the service\'s message', async () => {
@@ -216,7 +210,6 @@ describe('welfare tab', () => {
     expect(await theatre.getByTestId('drama-small').count()).toBe(10);
     expect(await page.getByTestId('tab-1').textContent()).toContain('剧场');
     await page.screenshot({ path: `${SHOT_DIR}/theatre-full.png` });
-    await phone.close();
   });
 
   it('signed out, the sign-in dialog asks to sign in first and stays behind the sign-in screen', async () => {
@@ -235,6 +228,5 @@ describe('welfare tab', () => {
     await expect.poll(() => dialog.isVisible()).toBe(false);
     await top(page, 'pages/login/login').getByTestId('nav-back').tap();
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    await phone.close();
   });
 });

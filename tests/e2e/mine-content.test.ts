@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
 const top = (phone: Phone, route: string) => screenOf(phone.page, route);
 
 describe('help, contact and the service texts', () => {
   beforeAll(() => reset('fresh'));
-  afterAll(closeBrowser);
 
   /** Opens the mine tab first, so the remote configuration is stored, then the entry. */
   async function fromMine(entry: number, route: string) {
@@ -26,7 +25,6 @@ describe('help, contact and the service texts', () => {
     await adviser.getByTestId('adviser-copy').tap();
     await expect.poll(() => phone.page.locator('.van-toast:visible').textContent()).toContain('已经复制');
     expect(await phone.page.evaluate(() => navigator.clipboard.readText())).toBe('chenglan_kf');
-    await phone.close();
   });
 
   it('the about screen renders the configured rich text', async () => {
@@ -34,7 +32,6 @@ describe('help, contact and the service texts', () => {
     const rich = top(phone, 'pages/set/gywm/gywm').getByTestId('rich-text');
     await expect.poll(() => rich.locator('h3').textContent()).toBe('关于我们');
     await phone.page.screenshot({ path: `${SHOT_DIR}/about.png` });
-    await phone.close();
   });
 
   it('the privacy entry opens the service page in the web view', async () => {
@@ -44,7 +41,6 @@ describe('help, contact and the service texts', () => {
     await expect.poll(() => phone.page.frameLocator('[data-testid="web-view"]').locator('h1').textContent()).toBe('澄岚剧场隐私政策');
     expect(await top(phone, 'pages/set/gywm/ysxy').getByTestId('nav-title').textContent()).toBe('');
     await phone.page.screenshot({ path: `${SHOT_DIR}/privacy.png` });
-    await phone.close();
   });
 
   it('the help screen leads to the adviser', async () => {
@@ -52,7 +48,6 @@ describe('help, contact and the service texts', () => {
     await phone.page.screenshot({ path: `${SHOT_DIR}/help.png` });
     await top(phone, 'pages/client/member/help').getByTestId('help-adviser').tap();
     await expect.poll(() => top(phone, 'pages/client/vipcard/adviser').isVisible()).toBe(true);
-    await phone.close();
   });
 
   it('the birthday screen picks a month and a day and enables saving', async () => {
@@ -68,6 +63,5 @@ describe('help, contact and the service texts', () => {
     await expect.poll(() => info.getByTestId('birthday-field').textContent()).toBe('02月14日');
     expect(await info.getByTestId('birthday-save').getAttribute('aria-disabled')).toBe('false');
     await phone.page.screenshot({ path: `${SHOT_DIR}/birthday.png` });
-    await phone.close();
   });
 });

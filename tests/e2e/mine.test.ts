@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
+import { baseUrl, openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
 const COVER = fileURLToPath(new URL('../../service/static/img/cover/01.png', import.meta.url));
 
@@ -15,7 +15,6 @@ async function serviceUser(token: string) {
 }
 
 describe('mine tab, settings and profile', () => {
-  afterAll(closeBrowser);
 
   it('the mine tab signed out invites to sign in, and its card opens sign-in', async () => {
     await reset('fresh');
@@ -26,7 +25,6 @@ describe('mine tab, settings and profile', () => {
     await phone.page.screenshot({ path: `${SHOT_DIR}/mine-signed-out.png` });
     await mine.getByTestId('mine-entry-1').tap(); // 系统设置 needs sign-in
     await expect.poll(() => hash(phone)).toBe('#/pages/login/login');
-    await phone.close();
   });
 
   it('the mine tab signed in shows the user and opens settings', async () => {
@@ -40,7 +38,6 @@ describe('mine tab, settings and profile', () => {
     await phone.page.screenshot({ path: `${SHOT_DIR}/mine-signed-in.png` });
     await mine.getByTestId('mine-card').tap();
     await expect.poll(() => hash(phone)).toBe('#/pages/set/set');
-    await phone.close();
   });
 
   it('sends feedback from the help screen and goes back', async () => {
@@ -56,7 +53,6 @@ describe('mine tab, settings and profile', () => {
     await fb.getByTestId('feedback-submit').tap();
     await expect.poll(() => toast(phone).textContent()).toContain('反馈成功');
     await expect.poll(() => hash(phone)).toBe('#/pages/client/member/help');
-    await phone.close();
   });
 
   it('signing out relaunches at the home feed and keeps the search history', async () => {
@@ -75,7 +71,6 @@ describe('mine tab, settings and profile', () => {
     expect(await phone.page.locator('section.page[data-route]').count()).toBe(1);
     await phone.page.getByTestId('tab-3').tap();
     await expect.poll(() => top(phone, 'pages/client/member/index').getByTestId('mine-nickname').textContent()).toBe('暂未登录');
-    await phone.close();
   });
 
   it('shows the size of the app caches and clears them', async () => {
@@ -92,7 +87,6 @@ describe('mine tab, settings and profile', () => {
     await expect.poll(() => toast(phone).textContent()).toContain('清除成功');
     await expect.poll(() => set.getByTestId('set-cache-size').textContent()).toBe('0B');
     expect(await phone.page.evaluate(() => caches.has('chenglan-media'))).toBe(false);
-    await phone.close();
   });
 
   it('deleting the account ends its sign-in on the service and relaunches at the home feed', async () => {
@@ -106,7 +100,6 @@ describe('mine tab, settings and profile', () => {
     await expect.poll(() => hash(phone)).toBe('#/pages/index');
     expect(await stored(phone, 'userinfo')).toBeNull();
     expect(await serviceUser(userinfo.token)).toBeUndefined();
-    await phone.close();
   });
 
   it('edits the nickname in the field editor and the gender by the action sheet', async () => {
@@ -133,7 +126,6 @@ describe('mine tab, settings and profile', () => {
     await expect.poll(() => toast(phone).textContent()).toContain('保存成功');
     await expect.poll(() => prof.getByTestId('grzl-gender-value').textContent()).toBe('女');
     expect(await serviceUser(userinfo.token)).toMatchObject({ nickname: '追剧达人', gender: 0 });
-    await phone.close();
   });
 
   it('uploads a square-cropped avatar', async () => {
@@ -155,6 +147,5 @@ describe('mine tab, settings and profile', () => {
     await phone.page.screenshot({ path: `${SHOT_DIR}/profile-avatar.png` });
     const src = await img.getAttribute('src');
     expect((await serviceUser(userinfo.token))?.avatar).toBe(new URL(src!).pathname);
-    await phone.close();
   });
 });

@@ -35,7 +35,26 @@ export async function closeBrowser(): Promise<void> {
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** Closes the phone before the test ends; every phone still open then is closed after it. */
   close(): Promise<void>;
+}
+
+/** Phones opened by the running test and not closed yet. */
+const openPhones = new Set<BrowserContext>();
+
+/**
+ * Closes every phone the test opened. The browser tests' setup runs it after each test, also when an
+ * assertion failed; a failed test leaves a screenshot of each of its pages first.
+ */
+export async function closePhones(failedTest?: string): Promise<void> {
+  const contexts = [...openPhones];
+  openPhones.clear();
+  if (failedTest) {
+    const name = failedTest.replace(/[^\w\u4e00-\u9fff-]+/g, '-').slice(0, 80);
+    const pages = contexts.flatMap((c) => c.pages());
+    await Promise.all(pages.map((p, i) => p.screenshot({ path: `${SHOT_DIR}/failed/${name}-${i}.png`, timeout: 5000 }).catch(() => {})));
+  }
+  await Promise.all(contexts.map((c) => c.close().catch(() => {})));
 }
 
 /** Resets the service to a named scenario; resolves to the signed-in user record it names, if any. */
@@ -52,7 +71,15 @@ export async function reset(scenario: 'fresh' | 'demo' | 'vip' | 'empty' = 'fres
 
 /** Opens the app at a phone viewport, optionally signed in and at a route (e.g. "pages/client/index"). */
 export async function openPhone(
-  opts: { route?: string; userinfo?: unknown; store?: Record<string, unknown>; /** the build of the full display mode (applytype 0) */ full?: boolean } = {},
+  opts: {
+    route?: string;
+    userinfo?: unknown;
+    store?: Record<string, unknown>;
+    /** the build of the full display mode (applytype 0) */
+    full?: boolean;
+    /** runs on the new page before the app loads (a clock to install, a request to wait for) */
+    beforeLoad?: (page: Page) => unknown;
+  } = {},
 ): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
@@ -71,7 +98,10 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));
   }
+  openPhones.add(context);
+  context.once('close', () => openPhones.delete(context));
   const page = await context.newPage();
+  await opts.beforeLoad?.(page);
   await page.goto(baseUrl() + (opts.full ? '/full/' : '/') + (opts.route ? '#/' + opts.route : ''));
   return { context, page, close: () => context.close() };
 }

@@ -1,9 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { renderLike } from '../../src/core/format';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
-
-afterAll(closeBrowser);
+import { renderLike } from '../../src/shared/counts';
+import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
 
 const section = screenOf;
 
@@ -29,7 +27,7 @@ const PLAYER = 'pages/client/tuan/detail';
 describe('home feed', () => {
   it('plays the current episode, a swipe moves to the next, a tap pauses and resumes', async () => {
     await reset('fresh');
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'warning' && m.text().includes('[Vue warn]') && errors.push(m.text()));
@@ -55,7 +53,6 @@ describe('home feed', () => {
     await page.touchscreen.tap(150, 400);
     await expect.poll(async () => (await currentVideo(page, FEED)).time).toBeGreaterThan(pausedAt + 0.2);
     expect(errors).toEqual([]);
-    await close();
   });
 
   it('a signed-in like changes the count and is still there after a reload', async () => {
@@ -73,12 +70,11 @@ describe('home feed', () => {
     const again = section(page, FEED).locator('.vlist-item.current [data-testid="like"]');
     await expect.poll(() => again.locator('[data-testid="like-count"]').textContent()).toBe(renderLike(item.like_n + 1));
     expect(await again.getAttribute('class')).toContain('on');
-    await phone.close();
   });
 
   it('shares the current episode to a WeChat chat through the share panel', async () => {
     await reset('fresh');
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const share = section(page, FEED).locator('.vlist-item.current [data-testid="share"]');
     await expect.poll(() => share.isVisible(), { timeout: 10000 }).toBe(true);
     await share.tap();
@@ -88,12 +84,11 @@ describe('home feed', () => {
     expect(await page.getByTestId('sim-sheet').textContent()).toContain('点击查看详情');
     await page.getByTestId('sim-share-ok').tap();
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('分享成功');
-    await close();
   });
 
   it('the follow page lists the followed dramas and enters edit mode without the tab bar', async () => {
     const userinfo = await reset('demo');
-    const { page, close } = await openPhone({ userinfo });
+    const { page } = await openPhone({ userinfo });
     await page.getByTestId('page-follow').tap();
     await expect.poll(() => section(page, FEED).locator('[data-testid^="follow-"]').count()).toBeGreaterThan(2);
     await expect.poll(async () => (await currentVideo(page, FEED)).paused).toBe(true);
@@ -107,14 +102,13 @@ describe('home feed', () => {
     await expect.poll(() => page.getByTestId('tabbar').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('follow-2').count()).toBe(0);
     expect(await page.getByTestId('follow-15').count()).toBe(1);
-    await close();
   });
 
   it('the follow list asks for its next page once when scrolled to its bottom', async () => {
     const userinfo = await reset('demo');
     // The demo user follows three dramas; ten more make a second page.
     for (let vid = 20; vid < 30; vid++) await fetch(`${baseUrl()}/api/user/videorecord?vid=${vid}&mid=0&token=${userinfo.token}&uid=${userinfo.id}`);
-    const { page, close } = await openPhone({ userinfo });
+    const { page } = await openPhone({ userinfo });
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/video/getZhuiList')) asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
@@ -140,7 +134,6 @@ describe('home feed', () => {
     await page.waitForTimeout(200);
     expect(asked).toEqual(['1', '2']);
     await page.screenshot({ path: `${SHOT_DIR}/feed-follow-end.png` });
-    await close();
   });
 });
 
@@ -158,7 +151,7 @@ describe('episode player', () => {
     await reset('fresh');
     const drama = await freeLongDrama();
     const ep3 = drama.result[2];
-    const { page, close } = await openPhone({ route: `${PLAYER}?vid=${drama.videodata.id}&mid=${ep3.id}&fxpid=1` });
+    const { page } = await openPhone({ route: `${PLAYER}?vid=${drama.videodata.id}&mid=${ep3.id}&fxpid=1` });
     const player = section(page, PLAYER);
     await expect.poll(() => player.getByTestId('episode-name').textContent(), { timeout: 10000 }).toBe('第3集');
     await expect.poll(async () => (await currentVideo(page, PLAYER)).index).toBe(2);
@@ -176,7 +169,6 @@ describe('episode player', () => {
     await expect.poll(async () => (await currentVideo(page, PLAYER)).index).toBe(34);
     await expect.poll(async () => (await currentVideo(page, PLAYER)).time, { timeout: 10000 }).toBeGreaterThan(0.3);
     expect(await player.locator('video').count()).toBeLessThanOrEqual(3);
-    await close();
   });
 
   it('a locked episode stops at once and the VIP panel opens', async () => {
@@ -184,7 +176,7 @@ describe('episode player', () => {
     const drama = await api('/api/video/videoinfo', { uid: 0, vid: 1, token: '' });
     const locked = drama.result.find((e: any) => e.pays === 1);
     const phone = await openPhone();
-    const { page, close } = phone;
+    const { page } = phone;
     // Plans as the plan list would answer them, for the picture; nothing below depends on them.
     await page.route('**/api/user/paysj*', (route) =>
       route.fulfill({
@@ -207,6 +199,5 @@ describe('episode player', () => {
     await page.screenshot({ path: `${SHOT_DIR}/player-vip.png` });
     await page.getByTestId('to-pay').tap();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/client/vipcard/index?num=0');
-    await close();
   });
 });

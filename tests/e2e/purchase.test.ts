@@ -1,9 +1,7 @@
 // A new user hits a locked episode, buys VIP through the simulated provider and watches on.
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
-
-afterAll(closeBrowser);
+import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
 
 const PLAYER = 'pages/client/tuan/detail';
 const section = screenOf;
@@ -21,7 +19,7 @@ describe('buying VIP from the player', () => {
   it('a completed payment returns to the player and the locked episode plays', async () => {
     const userinfo = await reset('empty');
     const locked = await lockedEpisode(userinfo);
-    const { page, close } = await openPhone({ route: `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1`, userinfo });
+    const { page } = await openPhone({ route: `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1`, userinfo });
     const player = section(page, PLAYER);
 
     await expect.poll(() => page.getByTestId('vip-panel').isVisible(), { timeout: 15000 }).toBe(true);
@@ -50,7 +48,6 @@ describe('buying VIP from the player', () => {
     expect(now.src).toMatch(/\/media\/clip\d\.mp4$/);
     expect(await player.locator('.vlist-item.current').getByTestId('episode-name').textContent()).toBe(locked.name);
     await page.screenshot({ path: `${SHOT_DIR}/player-after-vip.png` });
-    await close();
   });
 });
 
@@ -65,7 +62,7 @@ describe('a new user from the feed to a bought episode', () => {
       if (locked) at = i;
     }
     expect(at).toBeGreaterThanOrEqual(0);
-    const { page, close } = await openPhone({ userinfo });
+    const { page } = await openPhone({ userinfo });
     const home = section(page, 'pages/index');
     const currentTime = () => home.locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => v.currentTime);
     await expect.poll(currentTime, { timeout: 15000 }).toBeGreaterThan(0.3);
@@ -94,6 +91,5 @@ describe('a new user from the feed to a bought episode', () => {
     await expect.poll(() => current.getByTestId('episode-name').textContent()).toBe(locked.name);
     await expect.poll(() => current.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(0.5);
     expect(await page.getByTestId('vip-panel').isVisible()).toBe(false);
-    await close();
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, reset, SHOT_DIR, type Phone } from './phone';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, reset, SHOT_DIR, type Phone } from './phone';
 
 const DARK = { bg: 'rgb(0, 0, 0)', selected: 'rgb(255, 255, 255)', color: 'rgb(147, 147, 147)' };
 const LIGHT = { bg: 'rgb(255, 255, 255)', selected: 'rgb(255, 124, 14)', color: 'rgb(102, 102, 102)' };
@@ -23,7 +23,6 @@ async function tabBar(phone: Phone) {
 
 describe('app shell', () => {
   beforeAll(() => reset('fresh'));
-  afterAll(closeBrowser);
 
   it('launches into the home feed with the dark bar, and each other tab restyles it light', async () => {
     const phone = await openPhone();
@@ -45,7 +44,6 @@ describe('app shell', () => {
     await page.getByTestId('tab-0').tap();
     await expect.poll(async () => (await tabBar(phone)).bg).toBe(DARK.bg);
     expect(await tabBar(phone)).toMatchObject({ ...DARK, selectedIndex: 0 });
-    await phone.close();
   });
 
   it.each([
@@ -63,7 +61,6 @@ describe('app shell', () => {
       await expect.poll(() => phone.page.evaluate(() => location.hash)).toBe('#/pages/index');
       await expect.poll(() => phone.page.getByTestId('tabbar').isVisible()).toBe(true);
     }
-    await phone.close();
   });
 
   it('a route that is not in the table opens nothing and says so', async () => {
@@ -71,7 +68,6 @@ describe('app shell', () => {
     await expect.poll(() => phone.page.locator('.van-toast').isVisible()).toBe(true);
     expect(await phone.page.locator('.van-toast').textContent()).toContain('页面不存在');
     await expect.poll(() => phone.page.evaluate(() => location.hash)).toBe('#/pages/index');
-    await phone.close();
   });
 
   describe("the browser's back (the phone's back gesture)", () => {
@@ -96,7 +92,6 @@ describe('app shell', () => {
       expect(await pages(phone)).toBe(1);
       await back(phone);
       await expect.poll(() => phone.page.url()).toBe('about:blank');
-      await phone.close();
     });
 
     it("after the app's own back button and a tab switch, one back leaves the app", async () => {
@@ -116,7 +111,6 @@ describe('app shell', () => {
       await expect.poll(() => hash(phone)).toBe('#/pages/client/index');
       await back(phone);
       await expect.poll(() => phone.page.url()).toBe('about:blank');
-      await phone.close();
     });
 
     it('an address changed by hand opens its route on top; back returns to the page before it', async () => {
@@ -132,7 +126,6 @@ describe('app shell', () => {
       await expect.poll(() => hash(phone)).toBe('#/pages/client/index');
       expect(await visible(phone, 'pages/client/index')).toBe(true);
       expect(await pages(phone)).toBe(1);
-      await phone.close();
     });
 
     it('after signing out, the home feed the relaunch opened is the first screen: back leaves the app', async () => {
@@ -145,7 +138,6 @@ describe('app shell', () => {
       expect(await pages(phone)).toBe(1);
       await back(phone);
       await expect.poll(() => phone.page.url()).toBe('about:blank');
-      await phone.close();
     });
   });
 });

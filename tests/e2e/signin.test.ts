@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, pullDown, reset, SHOT_DIR, type Phone, screenOf } from './phone';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, pullDown, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
 const DEMO_MOBILE = '13800000000';
 
@@ -23,7 +23,6 @@ async function signInByPassword(account: string, password: string) {
 }
 
 describe('sign-in, registration and password reset', () => {
-  afterAll(closeBrowser);
 
   it('signs in with WeChat through the stand-in sheet and goes back with the user stored', async () => {
     await reset('fresh');
@@ -54,7 +53,6 @@ describe('sign-in, registration and password reset', () => {
     const { token, id } = await stored(phone, 'userinfo');
     const me = await fetch(`${baseUrl()}/api/user/index?token=${token}&uid=${id}`).then((r) => r.json());
     expect(me).toMatchObject({ code: 1, data: { id, nickname: '微信用户' } });
-    await phone.close();
   });
 
   it('registers from an invitation link, then signs in with phone and password', async () => {
@@ -108,7 +106,6 @@ describe('sign-in, registration and password reset', () => {
     // The password travelled in the body only.
     expect(bodies.filter((b) => b.startsWith('POST  account=')).length).toBe(2);
     expect(bodies.every((b) => !b.split(' ')[1].includes('password'))).toBe(true);
-    await phone.close();
   });
 
   it('resets a password with the code read from the inbox page', async () => {
@@ -146,7 +143,6 @@ describe('sign-in, registration and password reset', () => {
 
     expect(await signInByPassword(DEMO_MOBILE, 'fresh-pass-1')).toBe(1);
     expect(await signInByPassword(DEMO_MOBILE, 'demo123456')).toBe(0);
-    await phone.close();
   });
 
   it('signs in with the official-account identity of the route and lands on the mine tab', async () => {
@@ -162,7 +158,6 @@ describe('sign-in, registration and password reset', () => {
     await dialog.getByText('确定').tap();
     await expect.poll(() => hash(phone)).toBe('#/pages/client/member/index');
     expect(await stored(phone, 'userinfo')).toMatchObject({ nickname: '微信用户' });
-    await phone.close();
   });
 
   it('after a sign-out the screens it closed hear no sign-in: one reload of each new tab', async () => {
@@ -199,7 +194,6 @@ describe('sign-in, registration and password reset', () => {
     await expect.poll(() => reloads.length).toBe(2);
     await page.waitForTimeout(300);
     expect(reloads.sort()).toEqual(['/api/user/index', '/api/video/sign']);
-    await phone.close();
   });
 
   it('signs in with WeChat from the mine tab and is back on it with the user shown; a second sign-in reaches neither tab', async () => {
@@ -247,7 +241,6 @@ describe('sign-in, registration and password reset', () => {
     await page.getByTestId('tab-2').tap();
     await page.waitForTimeout(300);
     expect(reloads).toEqual([]);
-    await phone.close();
   });
 
   it('shows the agreement address in a sandboxed full-screen frame', async () => {
@@ -259,6 +252,5 @@ describe('sign-in, registration and password reset', () => {
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(await page.getByTestId('nav-title').textContent()).toBe('用户协议');
     await expect.poll(() => page.getByTestId('web-view-progress').count()).toBe(0);
-    await phone.close();
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, reset, SHOT_DIR } from './phone';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, reset, SHOT_DIR } from './phone';
 
 const ROUTE = 'pages/client/vipcard/index';
 
@@ -9,7 +9,6 @@ async function serviceUser(u: { token: string; id: number }) {
 }
 
 describe('VIP purchase', () => {
-  afterAll(closeBrowser);
 
   it('buys a plan through the WeChat Pay stand-in and the service then reports the user VIP', async () => {
     const userinfo = await reset('demo');
@@ -48,7 +47,6 @@ describe('VIP purchase', () => {
     expect(vip.dtimeformat).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     // Opened straight from the address, the screen goes back to the home feed.
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index');
-    await phone.close();
   });
 
   it('a cancelled Alipay payment says "支付取消", stays, and leaves the user ordinary', async () => {
@@ -65,7 +63,6 @@ describe('VIP purchase', () => {
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('支付取消');
     expect(await page.evaluate(() => location.hash)).toBe(`#/${ROUTE}?num=2`);
     expect((await serviceUser(userinfo)).group_id).toBe(1);
-    await phone.close();
   });
 
   it('the upgrade screen offers recharge when the balance is short', async () => {
@@ -82,6 +79,5 @@ describe('VIP purchase', () => {
     await page.screenshot({ path: `${SHOT_DIR}/vipcm-short.png` });
     await dialog.getByText('充值').tap();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/client/vipcard/recharge');
-    await phone.close();
   });
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
+import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import { renderLike } from '../../shared/counts';
 import { createFakeContext } from '../../platform/fake';
 import { createVideoList, listState, type FeedItem } from './model';
 

@@ -4,7 +4,8 @@
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
-import { formatMMSS, formatSeconds, padTimeText, renderLike } from '../../core/format';
+import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import { renderLike } from '../../shared/counts';
 import { isOk } from '../../core/request';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';
@@ -145,7 +146,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   let disposed = false;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
-  const video = (item: FeedItem | undefined) => (item ? ctx.video?.get(item._id) ?? null : null);
+  const video = (item: FeedItem | undefined) => (item ? ctx.video.get(item._id) : null);
 
   /** Asks the view to bring item `index` into place; the view reports the movement through `scrolls`. */
   function scrollTo(index: number, animated: boolean) {
@@ -339,11 +340,9 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     const scene: ShareCard['scene'] | null =
       target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
     if (!item || !scene) return;
-    const done = ctx.wechat
-      ? await ctx.wechat
-          .share({ scene, href: String(item.shareurl ?? ''), title: String(item.msg ?? ''), summary: '点击查看详情', imageUrl: String(item.cover ?? '') })
-          .catch(() => false)
-      : false;
+    const done = await ctx.wechat
+      .share({ scene, href: String(item.shareurl ?? ''), title: String(item.msg ?? ''), summary: '点击查看详情', imageUrl: String(item.cover ?? '') })
+      .catch(() => false);
     ctx.ui.toast(done ? '分享成功' : '分享失败', { icon: 'none' });
   }
 

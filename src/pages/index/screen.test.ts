@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, FAIL } from '../../platform/fake';
-import type { Configs } from '../../app/configs';
+import type { Configs } from '../../core/settings';
 import { createIndexScreen } from './screen';
 
 const rec = (i: number) => ({ _id: `v${i}`, id: 10 + i, pid: i, src: '/media/clip1.mp4', like: 0, like_n: 3, iszj: 0, fav_n: 1, isShowProgressBarTime: 0 });

@@ -1,7 +1,7 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
 import { reactive, toRef } from 'vue';
-import { restyleTabBar, TAB_STYLE_DARK } from '../../app/tabbar';
+import { restyleTabBar, TAB_STYLE_DARK } from '../../core/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
 import type { ScreenContext } from '../../core/context';
 import { createPagedList } from '../../core/paging';
@@ -134,7 +134,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     const item = current();
     list.pager.active = e === 1;
     if (!item) return;
-    const v = ctx.video?.get(item._id);
+    const v = ctx.video.get(item._id);
     if (e === 1) {
       item.state = 'play';
       v?.play();
@@ -192,11 +192,11 @@ export function createIndexScreen(ctx: ScreenContext) {
     if (!data || typeof data !== 'object') return;
     if (!(Number(data.edition_number) > code) || !isOne(data.edition_issue)) return;
     if (isOne(data.package_type) && isOne(data.edition_silence)) {
-      if (typeof data.edition_url === 'string') void ctx.updater?.silentUpdate(data.edition_url);
+      if (typeof data.edition_url === 'string') void ctx.updater.silentUpdate(data.edition_url);
       return;
     }
     const obj = JSON.stringify(data);
-    ctx.timers.setTimeout(() => void ctx.updater?.showDialog(JSON.parse(obj)), 1000);
+    ctx.timers.setTimeout(() => void ctx.updater.showDialog(JSON.parse(obj)), 1000);
   }
 
   /** The vertical list's own pull indicator: shown, then hidden a second later; it loads nothing. */

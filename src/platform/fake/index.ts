@@ -1,9 +1,19 @@
 // In-memory platform for model tests: records every call, answers from a script, runs on a manual clock.
-import { makeConfigs, VERSION_CODE, VERSION_NAME, type Configs } from '../../app/configs';
+import { makeConfigs, VERSION_CODE, VERSION_NAME } from '../../app/configs';
 import { makeContext } from '../../app/context';
 import type { ScreenContext } from '../../core/context';
+import type { Configs } from '../../core/settings';
 import type {
+  AdView,
+  AdViewListeners,
+  Ads,
+  AlbumResult,
+  Canvas,
+  CanvasDrawing,
+  CanvasResult,
   Device,
+  Qr,
+  RewardOutcome,
   Files,
   PickedImage,
   Http,
@@ -104,7 +114,7 @@ export class FakeHttp implements Http {
 
 export class FakeStore implements Store {
   private data = new Map<string, string>();
-  get(key: string): any {
+  get(key: string): unknown {
     const raw = this.data.get(key);
     return raw === undefined ? '' : JSON.parse(raw);
   }
@@ -297,15 +307,87 @@ export class FakeClipboard implements Clipboard {
   async copy(text: string) { this.text = text; return true; }
 }
 
-/** The image picker: hands back `next` (null = the user backed out) and counts the picks. */
+/**
+ * Files: the image picker hands back `next` (null = the user backed out) and counts the picks; a
+ * download hands back the file listed for its address; the photo album records what is saved, and
+ * `albumResults` scripts the next saves (then `albumResult`).
+ */
 export class FakeFiles implements Files {
   next: PickedImage | null = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), url: 'blob:cropped' };
   picks = 0;
-  readonly saved: string[] = [];
+  readonly downloads: string[] = [];
+  /** What a download of an address hands back; an address not listed cannot be fetched. */
+  readonly served = new Map<string, Blob>();
+  readonly saved: Array<{ image: Blob; fileName: string }> = [];
+  albumResult: AlbumResult = 'saved';
+  readonly albumResults: AlbumResult[] = [];
+  /** Whether the album may be written once the user is back from the permission settings. */
+  grantInSettings = true;
+  settingsOpened = 0;
   async pickSquareImage() { this.picks++; return this.next; }
-  async download() { return null; }
-  async saveToAlbum(_blob: Blob, fileName: string) { this.saved.push(fileName); return true; }
-  openPermissionSettings() {}
+  async download(url: string) { this.downloads.push(url); return this.served.get(url) ?? null; }
+  async saveImage(image: Blob, fileName: string) {
+    const result = this.albumResults.length ? this.albumResults.shift()! : this.albumResult;
+    if (result === 'saved') this.saved.push({ image, fileName });
+    return result;
+  }
+  async openPermissionSettings() {
+    this.settingsOpened++;
+    if (this.grantInSettings) this.albumResult = 'saved';
+    return this.grantInSettings;
+  }
+}
+
+/** The canvas: records each drawing with its export size; `next` scripts the next result (then a picture). */
+export class FakeCanvas implements Canvas {
+  readonly drawings: Array<{ drawing: CanvasDrawing; width: number; height: number }> = [];
+  readonly next: CanvasResult[] = [];
+  async toPng(drawing: CanvasDrawing, size = { width: drawing.width, height: drawing.height }): Promise<CanvasResult> {
+    this.drawings.push({ drawing: structuredClone(drawing), ...size });
+    if (this.next.length) return this.next.shift()!;
+    const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    return { ok: true, picture: { blob, url: `blob:canvas-${this.drawings.length}`, ...size } };
+  }
+}
+
+/** QR codes: a recognisable address per text. */
+export class FakeQr implements Qr {
+  readonly texts: Array<{ text: string; size: number }> = [];
+  async image(text: string, size = 300) {
+    this.texts.push({ text, size });
+    return text ? `data:image/png;qr=${encodeURIComponent(text)}` : null;
+  }
+}
+
+export interface FakeAdView extends AdView {
+  readonly shows: string[];
+  hides: number;
+  shown: boolean;
+  listeners: AdViewListeners;
+}
+
+/** Ads: the next reward ads end as scripted in `outcomes` (then `outcome`); every ad view is kept. */
+export class FakeAds implements Ads {
+  readonly rewardUnits: string[] = [];
+  outcome: RewardOutcome = 'watched';
+  readonly outcomes: RewardOutcome[] = [];
+  readonly views: FakeAdView[] = [];
+  async showRewardVideo(adUnitId: string) {
+    this.rewardUnits.push(adUnitId);
+    return this.outcomes.length ? this.outcomes.shift()! : this.outcome;
+  }
+  createAdView(listeners: AdViewListeners = {}): FakeAdView {
+    const view: FakeAdView = {
+      shows: [],
+      hides: 0,
+      shown: false,
+      listeners,
+      show(adUnitId) { view.shows.push(adUnitId); view.shown = true; },
+      hide() { view.hides++; view.shown = false; },
+    };
+    this.views.push(view);
+    return view;
+  }
 }
 
 export class FakePhone implements Phone {
@@ -350,6 +432,9 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   phone: FakePhone;
   files: FakeFiles;
+  canvas: FakeCanvas;
+  qr: FakeQr;
+  ads: FakeAds;
   video: FakeVideo;
 }
 
@@ -369,8 +454,11 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     phone: new FakePhone(),
     files: new FakeFiles(),
+    canvas: new FakeCanvas(),
+    qr: new FakeQr(),
+    ads: new FakeAds(),
     video: new FakeVideo(),
-  };
+  } satisfies FakePlatform;
 }
 
 export const FAKE_WEB_URL = 'http://svc.test';

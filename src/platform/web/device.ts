@@ -1,4 +1,3 @@
-import { VERSION_CODE, VERSION_NAME } from '../../app/configs';
 import type { Device, Runtime } from '../types';
 
 export function createWebDevice() {
@@ -22,10 +21,13 @@ export function createWebDevice() {
 /** Names of the Cache Storage caches the app owns. */
 const APP_CACHE_PREFIX = 'chenglan-';
 
-export function createWebRuntime() {
+/** The runtime of the installed package, whose version the app's build names. */
+export function createWebRuntime(version: Pick<Runtime, 'versionName' | 'versionCode'>) {
+  // Loaded when a screen first asks; the requests keep their order on the one loaded module.
+  let fullscreen: Promise<{ set(on: boolean): void }> | null = null;
   return {
-    versionName: VERSION_NAME,
-    versionCode: VERSION_CODE,
+    versionName: version.versionName,
+    versionCode: version.versionCode,
     async cacheSize() {
       if (!('caches' in window)) return 0;
       let total = 0;
@@ -48,8 +50,8 @@ export function createWebRuntime() {
       return /^https?:/.test(url);
     },
     setFullscreen(on: boolean) {
-      if (on) document.documentElement.requestFullscreen?.().catch(() => {});
-      else if (document.fullscreenElement) document.exitFullscreen?.().catch(() => {});
+      fullscreen ??= import('./fullscreen').then((m) => m.createWebFullscreen());
+      void fullscreen.then((f) => f.set(on));
     },
     closeSplash() {
       document.getElementById('splash')?.remove();

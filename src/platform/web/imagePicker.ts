@@ -2,7 +2,7 @@
 // shell) over the picked picture. The crop frame is 350 and the exported picture 400 units wide on a
 // scale where the screen is 750 units; the export is full quality and never rotated.
 import { cropHost, finishCrop } from './cropHost';
-import type { Files, PickedImage } from '../types';
+import type { Files, PickedImage, Timers } from '../types';
 
 export const CROP_FRAME_UNITS = 350;
 export const CROP_EXPORT_UNITS = 400;
@@ -43,7 +43,10 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-export function createWebFiles() {
+/** A download that has not finished by then is abandoned. */
+export const DOWNLOAD_TIMEOUT_MS = 60000;
+
+export function createWebFiles(timers: Timers, downloadTimeoutMs = DOWNLOAD_TIMEOUT_MS) {
   return {
     async pickSquareImage() {
       const file = await chooseFile();
@@ -56,26 +59,16 @@ export function createWebFiles() {
       });
     },
     async download(url: string) {
+      const abort = new AbortController();
+      const timer = timers.setTimeout(() => abort.abort(), downloadTimeoutMs);
       try {
-        const res = await fetch(url, { credentials: 'omit' });
+        const res = await fetch(url, { credentials: 'omit', signal: abort.signal });
         return res.ok ? await res.blob() : null;
       } catch {
         return null;
+      } finally {
+        timers.clearTimeout(timer);
       }
     },
-    async saveToAlbum(blob: Blob, fileName: string) {
-      const url = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = fileName;
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-      return true;
-    },
-    openPermissionSettings() {
-      // A browser has no settings page of the app to open.
-    },
-  } satisfies Files;
+  } satisfies Omit<Files, 'saveImage' | 'openPermissionSettings'>;
 }

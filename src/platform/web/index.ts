@@ -1,5 +1,5 @@
 // The browser platform.
-import type { Files, Pay, Platform, Updater, WeChat } from '../types';
+import type { Canvas, Files, Pay, Platform, Qr, Runtime, Ui, Updater, WeChat } from '../types';
 import { createWebDevice, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
@@ -7,7 +7,6 @@ import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
 import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
-import { createWebUi } from './ui';
 import { createWebVideo } from './video';
 
 /**
@@ -22,10 +21,17 @@ function onFirstUse<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = createWebUi()): Platform {
+export function createWebPlatform(
+  nav: WebNavigator,
+  webUrl: string,
+  ui: Ui,
+  version: Pick<Runtime, 'versionName' | 'versionCode'>,
+): Platform {
   const timers = createWebTimers();
   const http = createWebHttp(timers);
-  const runtime = createWebRuntime();
+  const runtime = createWebRuntime(version);
+  const rewardAd = onFirstUse(() => import('./sim/ads').then((m) => m.createSimRewardAd()));
+  let adViews: Promise<typeof import('./sim/adView')> | null = null;
   return {
     http,
     wechat: onFirstUse<WeChat>(() => import('./sim/wechat').then((m) => m.createSimWeChat(http, webUrl))),
@@ -40,8 +46,27 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui = create
     timers,
     device: createWebDevice(),
     runtime,
-    files: onFirstUse<Files>(() => import('./imagePicker').then((m) => m.createWebFiles())),
+    files: onFirstUse<Files>(() =>
+      Promise.all([import('./imagePicker'), import('./album')]).then(([picker, album]) => ({
+        ...picker.createWebFiles(timers),
+        ...album.createWebAlbum(),
+      })),
+    ),
+    // The poster services carry a drawing and a QR library: loaded when a poster is first drawn.
+    canvas: onFirstUse<Canvas>(() => import('./canvas').then((m) => m.createWebCanvas(timers))),
+    qr: onFirstUse<Qr>(() => import('./qr').then((m) => m.createWebQr())),
+    ads: {
+      showRewardVideo: (adUnitId) => rewardAd.showRewardVideo(adUnitId),
+      // The view's operations keep their order: each waits on the one loaded view.
+      createAdView(listeners) {
+        const view = (adViews ??= import('./sim/adView')).then((m) => m.createSimAdView(listeners));
+        return {
+          show: (adUnitId) => void view.then((v) => v.show(adUnitId)),
+          hide: () => void view.then((v) => v.hide()),
+        };
+      },
+    },
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
-  };
+  } satisfies Platform;
 }

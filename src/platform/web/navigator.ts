@@ -3,17 +3,17 @@
 // Every page that a back can close has a browser history entry of its own, so the browser's back
 // (the phone's back gesture) closes the top page; on a quit point it leaves the app.
 import { markRaw, reactive, type Component } from 'vue';
-import { findRoute, formatUrl, parseUrl, WINDOW_DEFAULTS, type Route } from '../../app/routes';
-import { TAB_ITEMS, TAB_STYLE_DARK } from '../../app/tabbar';
 import type { ScreenModel } from '../../core/context';
+import { formatUrl, parseUrl, type Route, type TabItem, type WindowDefaults } from '../routes';
 import type { NavBarColor, Navigator, OpenOptions, TabBarStyle, Ui } from '../types';
 
-export interface ScreenModule {
-  create(ctx: any): ScreenModel;
+/** What the stack loads for a route: the screen model's factory, given the page's context, and its view. */
+export interface ScreenModule<C> {
+  create(ctx: C): ScreenModel;
   Page: Component;
 }
 
-export type ScreenLoader = (path: string) => Promise<ScreenModule>;
+export type ScreenLoader<C> = (path: string) => Promise<ScreenModule<C>>;
 
 export interface PageEntry {
   key: number;
@@ -60,23 +60,33 @@ export interface WebNavigator extends Navigator {
   searchInput(entry: PageEntry, kind: 'changed' | 'confirmed', text: string): void;
 }
 
-export function createWebNavigator(deps: {
-  load: ScreenLoader;
+export function createWebNavigator<C>(deps: {
+  /** Every route of the app with its title and window settings. */
+  routes: readonly Route[];
+  /** The tab bar's items in order; a route whose window names tab i is the root of item i. */
+  tabs: readonly TabItem[];
+  /** The tab bar's style before any screen sets one. */
+  tabStyle: Required<TabBarStyle>;
+  /** The window settings of a route that does not give its own. */
+  windowDefaults: WindowDefaults;
+  load: ScreenLoader<C>;
   ui: Pick<Ui, 'toast'>;
   /** Makes the screen context for a page; called once per page. */
-  context: (nav: Navigator) => unknown;
+  context: (nav: Navigator) => C;
   /** Called with a page's context once the page is closed. */
-  release?: (context: unknown) => void;
+  release?: (context: C) => void;
   /** The browser history the stack keeps in step with; defaults to the window's. */
   history?: StackHistory;
 }): WebNavigator {
   const hist = deps.history ?? windowHistory();
+  const byPath = new Map(deps.routes.map((r) => [r.path, r]));
+  const findRoute = (path: string): Route | undefined => byPath.get(path);
   let nextKey = 1;
   const state = reactive<NavState>({
-    tabs: [null, null, null, null],
+    tabs: deps.tabs.map(() => null),
     currentTab: 0,
     stack: [],
-    tabBar: { style: { ...TAB_STYLE_DARK }, texts: TAB_ITEMS.map((t) => t.text), hidden: false },
+    tabBar: { style: { ...deps.tabStyle }, texts: deps.tabs.map((t) => t.text), hidden: false },
   }) as NavState;
 
   const top = (): PageEntry | null =>
@@ -158,17 +168,14 @@ export function createWebNavigator(deps: {
   }
 
   // Each page's context, handed back when the page is closed.
-  const contexts = new Map<PageEntry, unknown>();
+  const contexts = new Map<PageEntry, C>();
 
   function unload(entry: PageEntry) {
     hide(entry);
     entry.unloaded = true;
     entry.model?.onUnload?.();
-    if (contexts.has(entry)) {
-      const c = contexts.get(entry);
-      contexts.delete(entry);
-      deps.release?.(c);
-    }
+    const c = contexts.get(entry);
+    if (contexts.delete(entry)) deps.release?.(c as C);
   }
 
   function make(route: Route, query: Record<string, string>): PageEntry {
@@ -178,10 +185,10 @@ export function createWebNavigator(deps: {
       query,
       model: null,
       view: null,
-      title: route.title === null ? null : route.title || WINDOW_DEFAULTS.loadingTitle,
+      title: route.title === null ? null : route.title || deps.windowDefaults.loadingTitle,
       navColor: {
         frontColor: route.window.titleText === 'white' ? '#ffffff' : '#000000',
-        backgroundColor: route.window.titleBackground ?? WINDOW_DEFAULTS.titleBackground,
+        backgroundColor: route.window.titleBackground ?? deps.windowDefaults.titleBackground,
       },
       refreshing: false,
       loaded: false,
@@ -222,7 +229,7 @@ export function createWebNavigator(deps: {
     while (state.stack.length) unload(state.stack.pop()!);
     if (before && before !== state.tabs[index]) hide(before);
     state.currentTab = index;
-    if (!state.tabs[index]) state.tabs[index] = make(findRoute(TAB_ITEMS[index].route)!, query);
+    if (!state.tabs[index]) state.tabs[index] = make(findRoute(deps.tabs[index].route)!, query);
     show(state.tabs[index]);
     mirror();
   }
@@ -300,7 +307,7 @@ export function createWebNavigator(deps: {
     },
     switchTab(url) {
       const { path } = parseUrl(url);
-      const index = TAB_ITEMS.findIndex((t) => t.route === path);
+      const index = deps.tabs.findIndex((t) => t.route === path);
       if (index < 0) {
         deps.ui.toast(UNKNOWN_ROUTE_TEXT);
         return;

@@ -1,7 +1,7 @@
 // The welfare tab: coins, the daily sign-in and the tasks (full display mode), or a plain list of
 // dramas opening their detail page (reduced display mode).
 import { reactive } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
 import { envelopeData, listOf } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
@@ -84,9 +84,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
 
   async function share() {
     const set = state.set;
-    const done = ctx.wechat
-      ? await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover })
-      : false;
+    const done = await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover });
     if (!done) {
       ctx.ui.toast('分享失败');
       return;

@@ -1,6 +1,6 @@
 // The theatre tab: the category bar headed "精选" and the paged drama list of the chosen category.
 import { reactive, toRef } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../app/tabbar';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
 import { envelopeData, listOf } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';

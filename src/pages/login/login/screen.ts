@@ -51,9 +51,9 @@ export function createLoginScreen(ctx: ScreenContext) {
     },
     async appwxlogin() {
       if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');
-      let code: string | null = null;
+      let code: string | null;
       try {
-        code = (await ctx.wechat?.login()) ?? null;
+        code = await ctx.wechat.login();
       } catch {
         code = null;
       }

@@ -10,10 +10,10 @@ const STORED = {
   keyHistorys: ['龙王', '神医'],
 };
 
-function setup(withUpdater = true) {
+function setup() {
   const { ctx, fake } = createFakeContext();
   for (const [k, v] of Object.entries(STORED)) fake.store.set(k, v);
-  const screen = createSettingsScreen(withUpdater ? ctx : { ...ctx, updater: undefined });
+  const screen = createSettingsScreen(ctx);
   return { fake, screen };
 }
 
@@ -108,14 +108,5 @@ describe('update check', () => {
     fake.http.on('/api/index/appdownurl', answer);
     await screen.checkUpdate();
     expect([fake.ui.toasts, fake.ui.modals, fake.updater.dialogs]).toEqual([[], [], []]);
-  });
-
-  it('without the update component a newer edition still tells the user, and a silent package goes to the runtime', async () => {
-    const { fake, screen } = setup(false);
-    fake.http.once('/api/index/appdownurl', record({})).once('/api/index/appdownurl', record({ package_type: 1, edition_silence: 1 }));
-    await screen.checkUpdate();
-    expect(fake.ui.modals[0]).toMatchObject({ content: expect.stringContaining('1.0.87') });
-    await screen.checkUpdate();
-    expect(fake.runtime.installed).toEqual(['http://svc.test/a.apk']);
   });
 });

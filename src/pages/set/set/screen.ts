@@ -68,17 +68,8 @@ export function createSettingsScreen(ctx: ScreenContext) {
       const action = updateAction(data, versionCode);
       if (!action) return;
       const record = data as UpdateData;
-      if (action === 'silent') {
-        const url = String(record.edition_url ?? '');
-        if (ctx.updater) await ctx.updater.silentUpdate(url);
-        else await ctx.runtime.installPackage(url);
-      } else if (ctx.updater) {
-        await ctx.updater.showDialog(record);
-      } else {
-        // Without the update component the user still learns of the new version.
-        const name = typeof record.edition_name === 'string' ? record.edition_name : '';
-        await ctx.ui.modal({ title: '发现新版本', content: name ? `新版本 ${name} 已发布` : '新版本已发布', showCancel: false });
-      }
+      if (action === 'silent') await ctx.updater.silentUpdate(String(record.edition_url ?? ''));
+      else await ctx.updater.showDialog(record);
     },
     async clearCache() {
       try {

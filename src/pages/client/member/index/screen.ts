@@ -1,7 +1,7 @@
 // The mine tab: who is signed in, the entries to settings, history, contact, help and the service's
 // texts; it keeps the stored user record and the stored remote configuration fresh.
 import { reactive } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../app/tabbar';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../core/tabbar';
 import { writeConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 import { isOk, msgOf } from '../../../../core/request';

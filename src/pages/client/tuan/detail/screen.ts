@@ -119,7 +119,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     const item = current();
     if (t > 0 && item && isOne(item.pays) && index === state.k) {
       item.state = 'pause';
-      const v = ctx.video?.get(item._id);
+      const v = ctx.video.get(item._id);
       v?.seek(0);
       v?.pause();
       openSheet(2);

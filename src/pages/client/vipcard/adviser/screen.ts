@@ -20,11 +20,11 @@ export function createAdviserScreen(ctx: ScreenContext) {
       state.weixin = text(config?.weixin);
     },
     async copy() {
-      const done = ctx.clipboard ? await ctx.clipboard.copy(state.weixin).catch(() => false) : false;
+      const done = await ctx.clipboard.copy(state.weixin).catch(() => false);
       ctx.ui.toast(done ? '已经复制' : '复制失败');
     },
     call() {
-      if (state.tel) ctx.phone?.call(state.tel);
+      if (state.tel) ctx.phone.call(state.tel);
     },
   };
 }

@@ -66,10 +66,10 @@ export function createVipScreen(ctx: ScreenContext) {
   async function pay(data: unknown): Promise<PayOutcome> {
     try {
       if (state.payment === 1) {
-        if (typeof data !== 'string' || !ctx.alipay) return 'failed';
+        if (typeof data !== 'string') return 'failed';
         return await ctx.alipay.pay({ provider: 'alipay', orderInfo: data });
       }
-      if (!data || typeof data !== 'object' || !ctx.wxpay) return 'failed';
+      if (!data || typeof data !== 'object') return 'failed';
       const fields = data as Record<string, string>;
       const orderInfo = Object.fromEntries(WXPAY_FIELDS.map((k) => [k, fields[k]]));
       return await ctx.wxpay.pay({ provider: 'wxpay', orderInfo });

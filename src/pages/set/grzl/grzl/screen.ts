@@ -54,7 +54,7 @@ export function createProfileScreen(ctx: ScreenContext) {
       return state.sexsi === '' ? '' : (GENDERS[state.sexsi] ?? '');
     },
     async tapAvatar() {
-      const picked = await ctx.files?.pickSquareImage();
+      const picked = await ctx.files.pickSquareImage();
       if (!picked) return;
       const { token, uid } = identity(ctx.store);
       ctx.ui.showLoading('加载中');

@@ -1,0 +1,137 @@
+// The linter and the boundary check of the layers (see DESIGN.md, Layout):
+//   src/api         the service contract: imports nothing of the app (no Vue, no DOM, no platform)
+//   src/shared      pure modules shared by the app and the stand-in service
+//   src/core        shared mechanics: no app, pages, components or platform implementations (only platform/types)
+//   src/components  and src/pages: never a platform implementation; they reach the platform through the context
+//   src/platform    no app, pages or components: the navigator is handed the route table and the tab items
+//                   (the fake's test context is made with the app's context factory and build settings)
+//   service/        the stand-in service: only the contract and the shared pure modules of src/
+import { defineConfig } from 'eslint/config';
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+// Tests and what only tests use.
+const TESTS = ['**/*.test.ts', 'tests/**', 'bench/**', 'service/lib/test-server.ts'];
+
+/** One boundary: files of `files` (tests aside) may not import the modules under `from`, except `except`. */
+function boundary(name, files, zones, extra = {}, ignores = []) {
+  return {
+    name: `boundary/${name}`,
+    files,
+    ignores: [...TESTS, ...ignores],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zones.map((z) => ({ target: files, ...z })) }],
+      ...extra,
+    },
+  };
+}
+
+const PLATFORM_IMPLEMENTATIONS = ['src/platform/web', 'src/platform/fake'];
+
+export default defineConfig(
+  { ignores: ['dist/**', 'dist-full/**', 'node_modules/**', 'data/**', 'test-results/**', '.tmp/**', 'coverage/**', 'service/static/**', 'public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+      'import-x/parsers-next': [
+        { parser: tseslint.parser, extensions: ['.ts'] },
+        { parser: vueParser, extensions: ['.vue'] },
+      ],
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // The few loose comparisons of service flags ("1" or 1) say so with a directive.
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      // Chinese texts use the ideographic space.
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
+      // Every import must resolve: the boundary check cannot see an import it cannot resolve.
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
+      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Views are laid out by the templates as written; the markup style rules would only reflow them.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      'vue/attributes-order': 'off',
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    name: 'tests',
+    files: TESTS,
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+
+  boundary(
+    'api',
+    ['src/api/**'],
+    [{ from: ['src/app', 'src/core', 'src/pages', 'src/components', 'src/platform', 'service'], message: 'The service contract imports nothing of the app.' }],
+    {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\.{1,2}/|valibot$)', message: 'The service contract uses only valibot and its own modules.' }] },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'HTMLElement'],
+    },
+  ),
+  boundary(
+    'shared',
+    ['src/shared/**'],
+    [{ from: ['src/app', 'src/core', 'src/pages', 'src/components', 'src/platform', 'src/api', 'service'], message: 'A shared pure module imports nothing of the app.' }],
+    {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\.{1,2}/)', message: 'A shared pure module imports no package.' }] }],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'HTMLElement'],
+    },
+  ),
+  boundary('core', ['src/core/**'], [
+    { from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'Core mechanics do not import the app, screens or widgets.' },
+    { from: 'src/platform', except: ['./types.ts'], message: 'Core reaches the platform through its interfaces (platform/types) only.' },
+  ]),
+  boundary('screens and widgets', ['src/pages/**', 'src/components/**'], [
+    { from: PLATFORM_IMPLEMENTATIONS, message: 'Screens and widgets reach the platform through the context, never an implementation.' },
+    { from: ['src/app', 'service'], message: 'Screens and widgets receive the shared values through the context.' },
+  ]),
+  boundary(
+    'platform',
+    ['src/platform/**'],
+    [{ from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' }],
+    {},
+    ['src/platform/fake/**'],
+  ),
+  // The fake platform also hands model tests a whole screen context, made by the app's own context factory.
+  boundary('fake platform', ['src/platform/fake/**'], [
+    { from: ['src/pages', 'src/components', 'service'], message: 'The platform does not import screens or widgets.' },
+    { from: 'src/app', except: ['./context.ts', './configs.ts'], message: 'The fake platform uses only the app\'s context factory and build settings.' },
+  ]),
+  boundary('service', ['service/**'], [
+    {
+      from: 'src',
+      except: ['./api', './shared'],
+      message: 'The stand-in service imports only the service contract (src/api) and the shared pure modules (src/shared).',
+    },
+  ]),
+);

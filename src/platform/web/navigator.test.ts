@@ -1,0 +1,256 @@
+// @vitest-environment jsdom
+// The stack's lifecycle order: which page hears onLoad, onShow, onHide and onUnload, and in what order,
+// for each navigation operation, the browser's back and the tab going to the background.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Route, TabItem } from '../routes';
+import { createWebNavigator, UNKNOWN_ROUTE_TEXT, type StackHistory, type WebNavigator } from './navigator';
+
+const tab = (path: string, index: number): Route => ({ path, title: '', window: { tab: index, quit: true } });
+const page = (path: string): Route => ({ path, title: path, window: {} });
+
+const ROUTES: Route[] = [tab('home', 0), tab('shelf', 1), tab('mine', 2), page('one'), page('two'), page('three'), page('broken')];
+const TABS: TabItem[] = [
+  { route: 'home', text: 'Home' },
+  { route: 'shelf', text: 'Shelf' },
+  { route: 'mine', text: 'Mine' },
+];
+
+let visibility: DocumentVisibilityState = 'visible';
+Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+
+function setVisibility(v: DocumentVisibilityState) {
+  visibility = v;
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** A history that records the stack's calls and lets a test play the browser's back. */
+function fakeHistory() {
+  let onMove: (depth: number | null, hash: string) => void = () => {};
+  const history: StackHistory & { back(depth: number): void } = {
+    push() {},
+    replace() {},
+    go() {},
+    listen: (fn) => void (onMove = fn),
+    back: (depth) => onMove(depth, ''),
+  };
+  return history;
+}
+
+interface Rig {
+  nav: WebNavigator;
+  history: ReturnType<typeof fakeHistory>;
+  log: string[];
+  toasts: string[];
+  released: string[];
+}
+
+function rig(): Rig {
+  const log: string[] = [];
+  const toasts: string[] = [];
+  const released: string[] = [];
+  const history = fakeHistory();
+  let opened = 0;
+  const nav = createWebNavigator<{ n: number; name: string }>({
+    routes: ROUTES,
+    tabs: TABS,
+    tabStyle: { color: '#999', selectedColor: '#fff', backgroundColor: '#000', fontSize: '16px', height: '56px' },
+    windowDefaults: { titleText: 'black', loadingTitle: 'loading', titleBackground: '#FFFFFF', pageBackground: '#F5F6FA' },
+    load: async (path) => {
+      if (path === 'broken') throw new Error('no module');
+      return {
+        // An instance is named by its route and the order its context was made in, so a fresh one is told apart.
+        create: (ctx) => {
+          const name = (ctx.name = `${path}#${ctx.n}`);
+          return {
+            state: {},
+            onLoad: (q) => void log.push(`${name}:onLoad${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+            onShow: () => void log.push(`${name}:onShow`),
+            onHide: () => void log.push(`${name}:onHide`),
+            onUnload: () => void log.push(`${name}:onUnload`),
+          };
+        },
+        Page: {},
+      };
+    },
+    ui: { toast: (text: string) => void toasts.push(text) },
+    context: () => ({ n: ++opened, name: '' }),
+    release: (ctx) => void released.push(ctx.name),
+    history,
+  });
+  return { nav, history, log, toasts, released };
+}
+
+/** Lets the screen modules load and the pages open. */
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+type Step = (r: Rig) => void;
+
+beforeEach(() => {
+  visibility = 'visible';
+});
+
+describe('navigator lifecycle order', () => {
+  const cases: Array<{ name: string; before: Step[]; act: Step[]; order: string[]; toast?: boolean }> = [
+    {
+      name: 'launch opens the entry tab',
+      before: [],
+      act: [(r) => r.nav.launch('')],
+      order: ['home#1:onLoad', 'home#1:onShow'],
+    },
+    {
+      name: 'launch on an address opens the entry tab and the page on top of it, with its query',
+      before: [],
+      act: [(r) => r.nav.launch('#/one?vid=3')],
+      order: ['home#1:onLoad', 'one#2:onLoad{"vid":"3"}', 'one#2:onShow'],
+    },
+    {
+      name: 'push covers the top page, then the new page loads and shows',
+      before: [(r) => r.nav.launch('')],
+      act: [(r) => r.nav.navigateTo('one?id=7')],
+      order: ['home#1:onHide', 'one#2:onLoad{"id":"7"}', 'one#2:onShow'],
+    },
+    {
+      name: 'back closes the top page and shows the one below, which does not load again',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.navigateBack()],
+      order: ['one#2:onHide', 'one#2:onUnload', 'home#1:onShow'],
+    },
+    {
+      name: 'back by two closes the two top pages, top first',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one'), (r) => r.nav.navigateTo('two')],
+      act: [(r) => r.nav.navigateBack(2)],
+      order: ['two#3:onHide', 'two#3:onUnload', 'one#2:onUnload', 'home#1:onShow'],
+    },
+    {
+      name: 'back by more than the stack holds stops at the tab root',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.navigateBack(5), (r) => r.nav.navigateBack()],
+      order: ['one#2:onHide', 'one#2:onUnload', 'home#1:onShow'],
+    },
+    {
+      name: "the browser's back closes the top page like a back",
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.history.back(0)],
+      order: ['one#2:onHide', 'one#2:onUnload', 'home#1:onShow'],
+    },
+    {
+      name: 'redirect closes the top page before the new one loads',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.redirectTo('two')],
+      order: ['one#2:onHide', 'one#2:onUnload', 'two#3:onLoad', 'two#3:onShow'],
+    },
+    {
+      name: 'redirect from a tab root covers the tab, which stays loaded, and back shows it again',
+      before: [(r) => r.nav.launch('')],
+      act: [(r) => r.nav.redirectTo('two'), (r) => r.nav.navigateBack()],
+      order: ['home#1:onHide', 'two#2:onLoad', 'two#2:onShow', 'two#2:onHide', 'two#2:onUnload', 'home#1:onShow'],
+    },
+    {
+      name: 'relaunch closes the stack top first, then every tab root, and opens the route afresh',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.switchTab('shelf'), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.reLaunch('two?x=1')],
+      order: ['one#3:onHide', 'one#3:onUnload', 'home#1:onUnload', 'shelf#2:onUnload', 'two#4:onLoad{"x":"1"}', 'two#4:onShow'],
+    },
+    {
+      name: 'relaunch to a tab route makes a new instance of that tab',
+      before: [(r) => r.nav.launch('')],
+      act: [(r) => r.nav.reLaunch('home')],
+      order: ['home#1:onHide', 'home#1:onUnload', 'home#2:onLoad', 'home#2:onShow'],
+    },
+    {
+      name: 'switch tab closes the pages above the tab and opens the other tab once',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.switchTab('shelf'), (r) => r.nav.switchTab('home'), (r) => r.nav.switchTab('shelf')],
+      order: [
+        'one#2:onHide',
+        'one#2:onUnload',
+        'shelf#3:onLoad',
+        'shelf#3:onShow',
+        'shelf#3:onHide',
+        'home#1:onShow',
+        'home#1:onHide',
+        'shelf#3:onShow',
+      ],
+    },
+    {
+      name: 'switch tab to the tab already shown does nothing',
+      before: [(r) => r.nav.launch('')],
+      act: [(r) => r.nav.switchTab('home')],
+      order: [],
+    },
+    {
+      name: 'opening a tab route with navigateTo switches to it',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.navigateTo('mine')],
+      order: ['one#2:onHide', 'one#2:onUnload', 'mine#3:onLoad', 'mine#3:onShow'],
+    },
+    {
+      name: 'the tab going to the background hides the top page only, and coming back shows it',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [() => setVisibility('hidden'), () => setVisibility('visible')],
+      order: ['one#2:onHide', 'one#2:onShow'],
+    },
+    {
+      name: 'a page closed before its screen has loaded never loads',
+      before: [(r) => r.nav.launch('')],
+      act: [
+        (r) => {
+          r.nav.navigateTo('one');
+          r.nav.navigateBack();
+        },
+      ],
+      order: ['home#1:onHide', 'home#1:onShow'],
+    },
+    ...(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const).map((op) => ({
+      name: `${op} to a route not in the table changes nothing and says so`,
+      before: [(r: Rig) => r.nav.launch(''), (r: Rig) => r.nav.navigateTo('one')],
+      act: [(r: Rig) => r.nav[op]('nowhere?id=1')],
+      order: [],
+      toast: true,
+    })),
+    {
+      name: 'switchTab to a route of the table that is not a tab changes nothing and says so',
+      before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
+      act: [(r) => r.nav.switchTab('two')],
+      order: [],
+      toast: true,
+    },
+    {
+      name: 'a route whose screen fails to load covers the page below and says so',
+      before: [(r) => r.nav.launch('')],
+      act: [(r) => r.nav.navigateTo('broken')],
+      order: ['home#1:onHide'],
+      toast: true,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ before, act, order, toast }) => {
+    const r = rig();
+    for (const step of before) {
+      step(r);
+      await settle();
+    }
+    r.log.length = 0;
+    for (const step of act) {
+      step(r);
+      await settle();
+    }
+    expect(r.log).toEqual(order);
+    expect(r.toasts).toEqual(toast ? [UNKNOWN_ROUTE_TEXT] : []);
+  });
+
+  it('hands back the context of every page it closes, once', async () => {
+    const r = rig();
+    r.nav.launch('');
+    await settle();
+    r.nav.navigateTo('one');
+    await settle();
+    r.nav.navigateTo('two');
+    await settle();
+    r.nav.reLaunch('three');
+    await settle();
+    r.nav.navigateBack();
+    await settle();
+    expect(r.released).toEqual(['two#3', 'one#2', 'home#1']);
+  });
+});
