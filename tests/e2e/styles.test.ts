@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, reset, screenOf } from './phone';
+import { describe, expect, it } from 'vitest';
+import { openPhone, reset, screenOf } from './phone';
 
 /** Every icon drawn on the page of a route: the symbol it names and whether the sprite holds it. */
 async function icons(page: import('playwright-core').Page, route: string) {
@@ -20,8 +20,6 @@ async function icons(page: import('playwright-core').Page, route: string) {
 }
 
 describe('styles', () => {
-  afterAll(closeBrowser);
-
   it.each([
     ['the home feed', 'pages/index', false, 'fresh'],
     ['the theatre', 'pages/client/index', true, 'fresh'],
@@ -34,25 +32,17 @@ describe('styles', () => {
     ['the search', 'pages/client/tuan/ss', false, 'fresh'],
   ] as const)('draws every icon of %s from the one sprite', async (_n, route, full, scenario) => {
     const userinfo = await reset(scenario);
-    const phone = await openPhone({ route, full, userinfo });
-    try {
-      await expect.poll(async () => (await icons(phone.page, route)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-      const drawn = await icons(phone.page, route);
-      expect(drawn.filter((i) => !i.inSprite).map((i) => i.id)).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const { page } = await openPhone({ route, full, userinfo });
+    await expect.poll(async () => (await icons(page, route)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const drawn = await icons(page, route);
+    expect(drawn.filter((i) => !i.inSprite).map((i) => i.id)).toEqual([]);
   });
 
   it('shows the theme colour the screens receive where a screen uses it', async () => {
     const userinfo = await reset('demo');
-    const phone = await openPhone({ route: 'pages/client/vipcard/adviser', userinfo });
-    try {
-      const copy = phone.page.getByTestId('adviser-copy');
-      await expect.poll(() => copy.isVisible()).toBe(true);
-      expect(await copy.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderTopColor])).toEqual(['rgb(0, 198, 87)', 'rgb(0, 198, 87)']);
-    } finally {
-      await phone.close();
-    }
+    const { page } = await openPhone({ route: 'pages/client/vipcard/adviser', userinfo });
+    const copy = page.getByTestId('adviser-copy');
+    await expect.poll(() => copy.isVisible()).toBe(true);
+    expect(await copy.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderTopColor])).toEqual(['rgb(0, 198, 87)', 'rgb(0, 198, 87)']);
   });
 });
