@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { WECHAT_OPENID } from '../db/seed.ts';
@@ -69,7 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   // same scrypt as a known one.
   apiRoute(
     app,
-    '/api/user/login',
+    API.login,
     async (p, req) => {
       const account = p.str('account').trim();
       const password = p.str('password');
@@ -92,7 +93,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     ['POST'],
   );
 
-  apiRoute(app, '/api/user/getOpenid', (p) => {
+  apiRoute(app, API.getOpenid, (p) => {
     const who = consumeWeChatCode(ctx.db, ctx.now(), p.str('code').trim());
     if (!who) return fail(MSG_BAD_WECHAT_CODE);
     let user = findByOpenid(ctx.db, who.openid);
@@ -105,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // Only an existing account whose openid and unionid both match signs in; this route creates none.
-  apiRoute(app, '/api/user/logingzh', (p) => {
+  apiRoute(app, API.logingzh, (p) => {
     const openid = p.str('openid').trim();
     const unionid = p.str('unionid').trim();
     if (!openid) return fail('openid不能为空');
@@ -117,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   apiRoute(
     app,
-    '/api/user/reg',
+    API.reg,
     async (p) => {
       const mobile = p.str('mobile').trim() || p.str('username').trim();
       const password = p.str('password');

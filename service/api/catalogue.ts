@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { apiRoute } from '../lib/route.ts';
 import { shanghaiDate } from '../lib/time.ts';
 import { viewerId } from '../lib/viewer.ts';
+import type { Category, SearchRow } from '../../src/api/records.ts';
 
 /** Rows per page of /api/video/getList. */
 export const CATALOGUE_PAGE_SIZE = 12;
@@ -36,12 +38,10 @@ export function followersText(n: number): string {
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
 
-  apiRoute(app, '/api/video/category', () =>
-    ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all()),
-  );
+  apiRoute(app, API.category, () => ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as Category[]));
 
   // "精选" (0) lists every drama, featured ones first; any other id its category.
-  apiRoute(app, '/api/video/getList', (p) => {
+  apiRoute(app, API.getList, (p) => {
     const cate = p.int('selectCate', 0);
     const page = Math.max(1, p.int('page', 1));
     const limit = CATALOGUE_PAGE_SIZE;
@@ -74,24 +74,24 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     });
   });
 
-  apiRoute(app, '/api/video/hotlists', () => {
-    const rows = db.prepare('SELECT id, name, cover AS img FROM dramas ORDER BY plays DESC, id LIMIT ?').all(HOT_COUNT);
+  apiRoute(app, API.hotlists, () => {
+    const rows = db.prepare('SELECT id, name, cover AS img FROM dramas ORDER BY plays DESC, id LIMIT ?').all(HOT_COUNT) as SearchRow[];
     return { total: rows.length, rows };
   });
 
   // The keyword is data, bound as a parameter and found as it stands: `instr` compares bytes, so
   // wildcards and a NUL match only themselves. Case folding is that of LIKE (ASCII letters).
-  apiRoute(app, '/api/video/searchlists', (p) => {
+  apiRoute(app, API.searchlists, (p) => {
     const key = p.str('keytext');
     if (key.trim() === '') return { total: 0, rows: [] };
     if ([...key].length > SEARCH_KEY_MAX) return { code: 0, msg: MSG_SEARCH_KEY_TOO_LONG, total: 0, rows: [] };
     const rows = db
       .prepare('SELECT id, name, cover AS img FROM dramas WHERE instr(lower(name), lower(?)) > 0 ORDER BY plays DESC, id LIMIT ?')
-      .all(key, SEARCH_MAX);
+      .all(key, SEARCH_MAX) as SearchRow[];
     return { total: rows.length, rows };
   });
 
-  apiRoute(app, '/api/video/getDetail', (p) => {
+  apiRoute(app, API.getDetail, (p) => {
     const vid = p.int('vid', 0);
     const d = db.prepare('SELECT * FROM dramas WHERE id = ?').get(vid) as DramaRow | undefined;
     if (!d) return fail('短剧不存在');

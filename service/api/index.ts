@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { apiRoute } from '../lib/route.ts';
@@ -6,5 +7,5 @@ import { apiRoute } from '../lib/route.ts';
 /** /api/index/*: service-wide records. */
 export function registerIndexRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // The remote configuration, as the whole body (no envelope).
-  apiRoute(app, '/api/index/appconfig', () => readRemoteConfig(ctx.db));
+  apiRoute(app, API.appconfig, () => readRemoteConfig(ctx.db));
 }

@@ -1,26 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import type { Params } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
 import { viewerId } from '../lib/viewer.ts';
 import { signStatus } from './welfare.ts';
+import type { WatchRecord } from '../../src/api/records.ts';
 
 /** Largest page a library list answers. */
 const MAX_LIMIT = 50;
 /** Entries of each of the hub's two lists. */
 const HUB_COUNT = 20;
 
-/** One entry of the library lists. */
-export interface WatchRecord {
-  vid: number;
-  mid: number;
-  img: string;
-  vname: string;
-  dqname: string;
-  mname: string;
-  iszhui: number;
-}
 
 interface Page {
   offset: number;
@@ -111,16 +103,16 @@ const EMPTY = { total: 0, rows: [] as WatchRecord[] };
 /** /api/video/videolog, recordlist, wdxh, zuiju: the signed-in user's own lists. */
 export function registerLibraryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
-  const list = (url: string, read: typeof watched) =>
-    apiRoute(app, url, (p) => {
+  const list = (endpoint: typeof API.videolog | typeof API.recordlist | typeof API.wdxh, read: typeof watched) =>
+    apiRoute(app, endpoint, (p) => {
       const uid = viewerId(db, p);
       return uid === undefined ? EMPTY : read(db, uid, pageOf(p));
     });
-  list('/api/video/videolog', watched);
-  list('/api/video/recordlist', followed);
-  list('/api/video/wdxh', liked);
+  list(API.videolog, watched);
+  list(API.recordlist, followed);
+  list(API.wdxh, liked);
 
-  apiRoute(app, '/api/video/zuiju', (p) => {
+  apiRoute(app, API.zuiju, (p) => {
     const uid = viewerId(db, p);
     const sign = signStatus(db, uid, ctx.now());
     const first = { offset: 0, limit: HUB_COUNT };

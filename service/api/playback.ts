@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import { renderLike } from '../../src/shared/counts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
@@ -167,7 +168,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 
   // The recommended episodes: the first episode of the most watched dramas. The home feed reads them all
   // under `result`; the recommended-video page reads them a page at a time under `data`.
-  apiRoute(app, '/api/video/videoRecommend', (p) => {
+  apiRoute(app, API.videoRecommend, (p) => {
     const viewer = viewerOf(db, p, ctx.now());
     const marks = marksOf(db, viewer);
     const rows = db
@@ -191,7 +192,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
-  apiRoute(app, '/api/video/videoinfo', (p) => {
+  apiRoute(app, API.videoinfo, (p) => {
     const drama = getDrama(db, p.int('vid', 0));
     if (!drama) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
     const viewer = viewerOf(db, p, ctx.now());
@@ -212,7 +213,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // The dramas a user follows, newest first, as a paged payload.
-  apiRoute(app, '/api/video/getZhuiList', (p) => {
+  apiRoute(app, API.getZhuiList, (p) => {
     const viewer = viewerOf(db, p, ctx.now());
     const page = pageOf(p);
     if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
@@ -243,7 +244,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // Removes follows of the caller; `ids` are the follow entries' ids (the drama ids).
-  apiRoute(app, '/api/user/delvideorecord', (p) => {
+  apiRoute(app, API.delvideorecord, (p) => {
     const { user } = requireUser(db, p);
     const ids = [...new Set(p.intList('ids'))];
     if (!ids.length) throw new ApiError('请选择删除信息');
@@ -263,7 +264,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
     return ok({ count: removed }, '删除成功');
   });
 
-  apiRoute(app, '/api/user/tapLove', (p) => {
+  apiRoute(app, API.tapLove, (p) => {
     const { user } = requireUser(db, p);
     const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
     const liked = db.transaction(() => {
@@ -281,7 +282,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // Follows or unfollows a drama; `mid` is the episode it was followed from (0 for the whole drama).
-  apiRoute(app, '/api/user/videorecord', (p) => {
+  apiRoute(app, API.videorecord, (p) => {
     const { user } = requireUser(db, p);
     const drama = getDrama(db, p.int('vid', 0));
     if (!drama) throw new ApiError(MSG_NO_DRAMA);
@@ -300,7 +301,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // The viewed-episode mark: records that the user has started the episode.
-  apiRoute(app, '/api/video/bfjl', (p) => {
+  apiRoute(app, API.bfjl, (p) => {
     const { user } = requireUser(db, p);
     const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
     db.prepare(
@@ -311,7 +312,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // The play-time report: keeps the last position per episode, within the episode's length.
-  apiRoute(app, '/api/video/playlog', (p) => {
+  apiRoute(app, API.playlog, (p) => {
     const { user } = requireUser(db, p);
     const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
     const vtime = p.int('vtime', -1);
@@ -325,7 +326,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // The newest published package of a platform.
-  apiRoute(app, '/api/index/appdownurl', (p) => {
+  apiRoute(app, API.appdownurl, (p) => {
     const platform = p.str('platform').trim().toLowerCase();
     if (platform !== 'android' && platform !== 'ios') throw new ApiError(MSG_NO_PLATFORM);
     const row = db

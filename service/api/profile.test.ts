@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest';
+import { expectAnswer } from '../lib/expect-answer.ts';
 import { Canvas, hex } from '../lib/png.ts';
 import { call, postForm, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
@@ -64,6 +65,7 @@ describe('/api/user/avatar', () => {
 
   it('stores a picture under a generated name, serves it back and records it on the user', async () => {
     const { body } = await upload(png, '../../evil.png');
+    expectAnswer('avatar', body);
     expect(body).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/uploads\/avatar\/[0-9a-f]{32}\.png$/) } });
     const res = await s.app.inject({ method: 'GET', url: body.data.url });
     expect(res.statusCode).toBe(200);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -77,7 +78,7 @@ const SERVICE_TERMS = page('澄岚剧场服务协议', [
 export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const avatarDir = join(ctx.dataDir, 'avatars');
 
-  apiRoute(app, '/api/video/feedback', (p) => {
+  apiRoute(app, API.feedback, (p) => {
     const type = p.str('type').trim();
     const content = p.str('content').trim();
     if (!FEEDBACK_TYPES.includes(type)) throw new ApiError('请选择问题类型');
@@ -90,7 +91,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(null, '反馈成功');
   });
 
-  apiRoute(app, '/api/user/edituser', (p) => {
+  apiRoute(app, API.edituser, (p) => {
     const { user } = requireUser(ctx.db, p);
     const changes: [string, string | number][] = [];
     for (const [name] of p.entries()) {
@@ -112,7 +113,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (AVATAR_NAME.test(name)) rmSync(join(avatarDir, name), { force: true });
   };
 
-  apiRoute(app, '/api/user/avatar', async (p, req) => {
+  apiRoute(app, API.avatar, async (p, req) => {
     const { user } = requireUser(ctx.db, p);
     const files = (await uploadedFiles(req)).filter((f) => f.fieldname === 'file');
     if (files.length !== 1) throw new ApiError('请选择要上传的图片');
@@ -141,7 +142,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     return reply.type(AVATAR_TYPES[ext]).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(createReadStream(file));
   });
 
-  apiRoute(app, '/api/user/delaccount', (p) => {
+  apiRoute(app, API.delaccount, (p) => {
     const { user } = requireUser(ctx.db, p);
     ctx.db.transaction(() => {
       // The phone number and WeChat identity are freed, so they can start a new account.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { requireUser } from '../lib/auth.ts';
 import { ok } from '../lib/envelope.ts';
@@ -7,7 +8,7 @@ import { userRecord } from '../lib/users.ts';
 
 /** /api/user/*: the signed-in user. */
 export function registerUserRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  apiRoute(app, '/api/user/index', (p) => {
+  apiRoute(app, API.userIndex, (p) => {
     const { user, token } = requireUser(ctx.db, p);
     return ok(userRecord(ctx.db, user, token, ctx.now()));
   });

@@ -1,5 +1,6 @@
 import { createHmac, createSign, generateKeyPairSync, randomBytes, type KeyObject, createPrivateKey } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
@@ -8,6 +9,7 @@ import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { yuanText } from '../lib/money.ts';
 import { apiRoute } from '../lib/route.ts';
 import { DAY_MS, shanghaiDateTime } from '../lib/time.ts';
+import type { VipPlan } from '../../src/api/records.ts';
 
 /** A row of vip_plans. */
 interface PlanRow {
@@ -35,16 +37,6 @@ interface OrderRow {
   paid_at: number;
 }
 
-/** The plan record answered by /api/user/paysj. */
-export interface VipPlan {
-  key: string;
-  name: string;
-  /** yuan, decimal text: "29.90" */
-  price: string;
-  day: string;
-  num: string;
-  coupon: string;
-}
 
 export const PAYMENT_ALIPAY = 1;
 export const PAYMENT_WXPAY = 2;
@@ -163,9 +155,9 @@ export function registerVipRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   const { db } = ctx;
 
   // The plans are public: the episode player shows them to anybody.
-  apiRoute(app, '/api/user/paysj', () => ok(listPlans(db).map(planRecord)));
+  apiRoute(app, API.paysj, () => ok(listPlans(db).map(planRecord)));
 
-  apiRoute(app, '/api/user/payviporder', (p) => {
+  apiRoute(app, API.payviporder, (p) => {
     const { user } = requireUser(db, p);
     const plan = db.prepare('SELECT * FROM vip_plans WHERE key = ?').get(p.str('key').trim()) as PlanRow | undefined;
     if (!plan) throw new ApiError(MSG_UNKNOWN_PLAN);
@@ -182,13 +174,13 @@ export function registerVipRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     ).run(orderNo, prepayId, user.id, plan.id, payment, plan.price_cents, plan.days, now);
 
     if (payment === PAYMENT_ALIPAY) {
-      const subject = `${readRemoteConfig(db).site.name}-${plan.name}`;
+      const subject = `${readRemoteConfig(db).site?.name ?? ''}-${plan.name}`;
       return ok(alipayOrderText(s, { no: orderNo, amount: yuanText(plan.price_cents), subject }, now));
     }
     return ok(wxPayFields(s, prepayId!, now));
   });
 
-  apiRoute(app, '/api/user/vipsj', (p) => {
+  apiRoute(app, API.vipsj, (p) => {
     const { user } = requireUser(db, p);
     const coupon = p.str('num').trim();
     const plan = coupon ? (db.prepare('SELECT * FROM vip_plans WHERE coupon = ?').get(coupon) as PlanRow | undefined) : undefined;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readSetting } from '../db/settings.ts';
@@ -8,6 +9,7 @@ import { apiRoute } from '../lib/route.ts';
 import { DAY_MS, shanghaiDate } from '../lib/time.ts';
 import { findUser } from '../lib/users.ts';
 import { viewerId } from '../lib/viewer.ts';
+import type { SignDay } from '../../src/api/records.ts';
 
 /** Coins of each day of the seven-day sign-in run. */
 export const SIGN_COINS = [10, 20, 30, 40, 50, 60, 100] as const;
@@ -27,13 +29,7 @@ export const MSG_SIGNED_TODAY = '今天已经签到过了，明天再来吧';
 export const MSG_LOGIN_REWARD_TAKEN = '登录奖励已领取';
 export const MSG_SHARES_USED = '今日分享奖励已领完';
 
-export interface SignDay {
-  week: number;
-  day: string;
-  discount: number;
-  xz: 1 | 2;
-  timeout: number;
-}
+export type { SignDay } from '../../src/api/records.ts';
 
 export interface SignStatus {
   getweek: SignDay[];
@@ -95,7 +91,7 @@ function startOfShanghaiDay(now: number): number {
 export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
 
-  apiRoute(app, '/api/video/sign', (p) => {
+  apiRoute(app, API.sign, (p) => {
     const now = ctx.now();
     const uid = viewerId(db, p);
     const user = uid === undefined ? undefined : findUser(db, uid);
@@ -133,7 +129,7 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   // Today's coins are the service's own figure; the `tdsy` a client sends is only what it showed.
-  apiRoute(app, '/api/user/qingdao', (p) => {
+  apiRoute(app, API.qingdao, (p) => {
     const now = ctx.now();
     const { user } = requireUser(db, p);
     const credited = db.transaction(() => {
@@ -152,7 +148,7 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok(credited, `签到成功，获得${credited.coins}金币`);
   });
 
-  apiRoute(app, '/api/user/loginscore', (p) => {
+  apiRoute(app, API.loginscore, (p) => {
     const now = ctx.now();
     const { user } = requireUser(db, p);
     const done = db.transaction(() => {
@@ -165,7 +161,7 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
     return ok({ coins: FIRST_LOGIN_COINS }, `领取成功，获得${FIRST_LOGIN_COINS}金币`);
   });
 
-  apiRoute(app, '/api/user/sharescore', (p) => {
+  apiRoute(app, API.sharescore, (p) => {
     const now = ctx.now();
     const { user } = requireUser(db, p);
     const day = shanghaiDate(now);

@@ -1,27 +1,7 @@
+import type { RemoteConfig } from '../../src/api/records.ts';
 import type { Db } from './schema.ts';
 
-/** The remote configuration record answered by /api/index/appconfig and carried by several list answers. */
-export interface RemoteConfig {
-  site: {
-    name: string;
-    /** user agreement, rich text */
-    yhxy: string;
-    /** about us, rich text */
-    gywm: string;
-    appapi: { dspadpid: string };
-  };
-  banner: { src: string; link: string }[];
-  /** 1 when invitation rewards are switched on */
-  iskq: number;
-  /** reward ads a user may watch per day */
-  mrcs: number;
-  /** reward ads watched today (0 in the shared record) */
-  mrcsjr: number;
-  tels: string;
-  weixin: string;
-  name: string;
-  mbgColor: string;
-}
+export type { RemoteConfig } from '../../src/api/records.ts';
 
 /** Service settings outside the remote configuration, one JSON value per key. */
 export interface Settings {

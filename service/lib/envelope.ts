@@ -5,11 +5,25 @@ export interface Envelope<T = unknown> {
   data?: T;
 }
 
-export function ok<T>(data: T, msg = 'ok'): Envelope<T> {
+/** A successful envelope. */
+export type Success<T> = {
+  code: 1;
+  msg: string;
+  data: T;
+};
+
+/** A refusal: `code` other than 1 and the `msg` that explains it; never a `data`. */
+export type Refusal = {
+  code: number;
+  msg: string;
+  data?: never;
+};
+
+export function ok<T>(data: T, msg = 'ok'): Success<T> {
   return { code: 1, msg, data };
 }
 
-export function fail(msg: string, code = 0): Envelope<never> {
+export function fail(msg: string, code = 0): Refusal {
   return { code, msg };
 }
 
@@ -59,7 +73,7 @@ export function isUnexpected(err: unknown): boolean {
 }
 
 /** The envelope for any error that reaches the error handler. Never carries a stack or internal text. */
-export function errorEnvelope(err: unknown): Envelope<never> {
+export function errorEnvelope(err: unknown): Refusal {
   if (err instanceof ApiError) return fail(err.message, err.code);
   return fail(requestErrorMessage(err) ?? MSG_SERVER_ERROR);
 }

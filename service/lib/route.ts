@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
-import { fail } from './envelope.ts';
+import type { AnswerIn, AnswerName } from '../../src/api/answers.ts';
+import type { Endpoint } from '../../src/api/endpoints/index.ts';
+import { fail, type Refusal } from './envelope.ts';
 import { type Params, readParams } from './params.ts';
 
-export type ApiHandler = (params: Params, req: FastifyRequest, reply: FastifyReply) => unknown;
+export type ApiHandler<R = unknown> = (params: Params, req: FastifyRequest, reply: FastifyReply) => R | Promise<R>;
+
+/** What an endpoint of the contract answers: its answer as the app's schema reads it, or a refusal. */
+export type AnswerFor<E extends Endpoint> = E['answer'] extends AnswerName ? AnswerIn<E['answer']> | Refusal : unknown;
 
 export const MSG_POST_ONLY = '请求方式有误，请使用POST提交';
 
@@ -10,9 +15,13 @@ export const MSG_POST_ONLY = '请求方式有误，请使用POST提交';
  * Registers an endpoint under /api/. The handler gets the merged query and body parameters and returns
  * the answer body; a thrown `ApiError` becomes a refusal envelope, any other error a generic one.
  * An endpoint that takes POST only (passwords) reads its parameters from the body alone, and answers
- * a GET with a refusal, so nothing it takes is ever read from an address.
+ * a GET with a refusal, so nothing it takes is ever read from an address. An endpoint of the app's
+ * contract is registered by its entry, and its handler must return that endpoint's answer type.
  */
-export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler, methods: HTTPMethods[] = ['GET', 'POST']): void {
+export function apiRoute<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: ApiHandler<AnswerFor<E>>, methods?: HTTPMethods[]): void;
+export function apiRoute(app: FastifyInstance, url: string, handler: ApiHandler, methods?: HTTPMethods[]): void;
+export function apiRoute(app: FastifyInstance, target: Endpoint | string, handler: ApiHandler, methods: HTTPMethods[] = ['GET', 'POST']): void {
+  const url = typeof target === 'string' ? target : target.path;
   const query = methods.includes('GET');
   app.route({
     method: methods,

@@ -26,7 +26,7 @@ export interface UserRow {
 }
 
 /** The user record the app keeps as `userinfo`. */
-export interface UserRecord {
+export type UserRecord = {
   id: number;
   token: string;
   nickname: string;
@@ -43,7 +43,7 @@ export interface UserRecord {
   /** the VIP expiry date, "" when not VIP */
   dtimeformat: string;
   config: { iskq: number; jfdhsm: string; fxhb: string[]; name: string; txbz: string };
-}
+};
 
 export const GROUP_ORDINARY = 1;
 export const GROUP_VIP = 2;
@@ -133,6 +133,6 @@ export function userRecord(db: Db, user: UserRow, token: string, now: number): U
     scoremoney: Math.floor((user.score / rate) * 100) / 100,
     group_id: vip ? GROUP_VIP : GROUP_ORDINARY,
     dtimeformat: vip ? shanghaiDate(user.vip_until) : '',
-    config: { iskq: remote.iskq, jfdhsm: texts.jfdhsm, fxhb: texts.fxhb, name: remote.site.name, txbz: texts.txbz },
+    config: { iskq: remote.iskq ?? 0, jfdhsm: texts.jfdhsm, fxhb: texts.fxhb, name: remote.site?.name ?? '', txbz: texts.txbz },
   };
 }

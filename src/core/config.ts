@@ -1,29 +1,9 @@
 // The remote configuration record kept under the store key `config`. Every writer replaces it whole.
+import type { RemoteConfig } from '../api/records';
 import type { Store } from '../platform/types';
 import { STORE_KEYS } from './storeKeys';
 
-export interface Banner {
-  src: string;
-  link: string;
-}
-
-export interface RemoteConfig {
-  site?: {
-    name?: string;
-    yhxy?: string;
-    gywm?: string;
-    appapi?: { dspadpid?: string };
-  };
-  banner?: Banner[];
-  iskq?: number;
-  mrcs?: number;
-  mrcsjr?: number;
-  tels?: string;
-  weixin?: string;
-  name?: string;
-  mbgColor?: string;
-  [field: string]: unknown;
-}
+export type { Banner, RemoteConfig } from '../api/records';
 
 /** The stored record, or null while no writer has run. */
 export function readConfig(store: Store): RemoteConfig | null {

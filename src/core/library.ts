@@ -1,20 +1,13 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
 import { reactive, toRef } from 'vue';
+import * as API from '../api/endpoints';
+import type { WatchRecord } from '../api/records';
 import type { ScreenContext } from './context';
 import { openPlayer } from './open';
 import { createPagedList } from './paging';
 import { getUserinfo, identity, LOGIN_ROUTE } from './user';
 
-/** One entry of the library lists. */
-export interface WatchRecord {
-  vid: number;
-  mid: number;
-  img: string;
-  vname: string;
-  dqname?: string;
-  mname?: string;
-  iszhui?: number;
-}
+export type { WatchRecord } from '../api/records';
 
 /**
  * The follow toggle of a drama row (`setZhui`): signed out it opens sign-in; otherwise it reports the
@@ -26,13 +19,17 @@ export async function setRowZhui(ctx: ScreenContext, rows: { iszhui?: number }[]
     return;
   }
   const { token, uid } = identity(ctx.store);
-  const body = await ctx.request('/api/user/videorecord', { vid, mid, token, uid });
+  // Any answer flips the row; only a transport failure leaves it.
+  const body = await ctx.request(API.videorecord, { vid, mid, token, uid });
   if (body === undefined) return;
   const row = rows[index];
   if (row) row.iszhui = iszhui === 1 ? 0 : 1;
 }
 
-export function createLibraryListScreen(ctx: ScreenContext, endpoint: string, opts: { moreOnLoad: boolean }) {
+/** The three library lists' endpoints. */
+export type LibraryEndpoint = typeof API.videolog | typeof API.recordlist | typeof API.wdxh;
+
+export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEndpoint, opts: { moreOnLoad: boolean }) {
   const pager = createPagedList<WatchRecord>(ctx, {
     kind: 'offset',
     identity: 'uid+token',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as API from '../api/endpoints';
 import { createFakeContext, FAIL, flush } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
 import { createLibraryListScreen } from './library';
@@ -163,7 +164,7 @@ describe('offset paging of the library lists', () => {
   async function pageThrough(total: number, loads: number) {
     const { ctx, fake } = createFakeContext();
     fake.http.on('/api/video/videolog', offsetList(total));
-    const screen = createLibraryListScreen(ctx, '/api/video/videolog', { moreOnLoad: false });
+    const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
     const state = screen.state;
     const seen: Array<{ rows: number; last_id: number; status: string; line: string }> = [];
     for (let i = 0; i < loads; i++) {
@@ -196,7 +197,7 @@ describe('offset paging of the library lists', () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
     fake.http.on('/api/video/wdxh', offsetList(25));
-    const screen = createLibraryListScreen(ctx, '/api/video/wdxh', { moreOnLoad: true });
+    const screen = createLibraryListScreen(ctx, API.wdxh, { moreOnLoad: true });
     screen.onLoad();
     await flush();
     fake.timers.advance(5000);
@@ -212,7 +213,7 @@ describe('offset paging of the library lists', () => {
   it('sends no identity when nobody is signed in and keeps everything on a transport failure', async () => {
     const { ctx, fake } = createFakeContext();
     fake.http.once('/api/video/recordlist', offsetList(15)).once('/api/video/recordlist', FAIL);
-    const screen = createLibraryListScreen(ctx, '/api/video/recordlist', { moreOnLoad: true });
+    const screen = createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true });
     await screen.getList();
     expect(Object.keys(fake.http.sent('/api/video/recordlist')[0].params!)).toEqual(['limit']);
     const before = JSON.stringify(screen.state);
@@ -226,7 +227,7 @@ describe('offset paging of the library lists', () => {
   it('asks for a page once however often the bottom is reached meanwhile', async () => {
     const { ctx, fake } = createFakeContext();
     fake.http.on('/api/video/videolog', offsetList(30));
-    const screen = createLibraryListScreen(ctx, '/api/video/videolog', { moreOnLoad: false });
+    const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
     screen.onLoad();
     await flush();
     const held = fake.http.hold('/api/video/videolog');

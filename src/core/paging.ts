@@ -10,6 +10,7 @@
 // screen maps onto its own field names with `toRef`, asks for each page once however often the bottom
 // is reached, and drops the answer of a request made before a reload.
 import { reactive } from 'vue';
+import { decode } from '../api/decode';
 import type { Params, Store } from '../platform/types';
 import type { ScreenContext } from './context';
 import { getUserinfo } from './user';
@@ -63,10 +64,7 @@ export interface NumberedPage {
 
 /** Reads the paged `data` record (`data`, `limit`, ...); undefined when it is not one. */
 export function readNumberedPage(payload: unknown): NumberedPage | undefined {
-  if (!payload || typeof payload !== 'object') return undefined;
-  const { data, limit } = payload as { data?: unknown; limit?: unknown };
-  if (!Array.isArray(data)) return undefined;
-  return { rows: data.filter(isRecord), limit: Number(limit) };
+  return decode('numberedPage', payload);
 }
 
 /** A page of offset paging: the length of the whole list and the rows of this page. */
@@ -78,12 +76,8 @@ export interface OffsetPage {
 /** Reads an offset answer `{ total, rows }`; undefined without an answer. A missing `total` reads as 0. */
 export function readOffsetPage(body: unknown): OffsetPage | undefined {
   if (body === undefined || body === null) return undefined;
-  const { total, rows } = (typeof body === 'object' ? body : {}) as { total?: unknown; rows?: unknown };
-  const n = Number(total);
-  return { total: n > 0 ? n : 0, rows: Array.isArray(rows) ? rows.filter(isRecord) : [] };
+  return decode('offsetPage', body);
 }
-
-const isRecord = (v: unknown): v is object => !!v && typeof v === 'object';
 
 // ---- The mechanic. ----
 

@@ -66,7 +66,7 @@ describe('httpas', () => {
 
     const refused = await ctx.httpas.get('/api/a');
     expect(ctx.httpas.errorCheck(...refused)).toBe(true);
-    expect(refused[1]?.data.msg).toBe('余额不足');
+    expect(refused[1]?.data).toMatchObject({ msg: '余额不足' });
     expect(fake.ui.toasts).toHaveLength(1);
   });
 

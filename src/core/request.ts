@@ -1,18 +1,20 @@
 // How every screen talks to the service: the plain request and the request helper `httpas`.
-import type { Http, HttpAnswer, Params, Store, Ui } from '../platform/types';
+import { loadAnswers } from '../api/decode';
+import type { Endpoint } from '../api/endpoints';
+import type { Http, HttpAnswer, ParamValue, Params, Store, Ui } from '../platform/types';
 import { identity } from './user';
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
-/** The envelope most endpoints answer with. */
-export interface ApiEnvelope<T = any> {
+/** The envelope most endpoints answer with; what a screen reads of `data` its endpoint's schema says. */
+export interface ApiEnvelope<T = unknown> {
   code: number;
   msg: string;
   data: T;
 }
 
 /** A paged `data`. */
-export interface Paged<T = any> {
+export interface Paged<T = unknown> {
   data: T[];
   limit: number;
   page: number;
@@ -36,12 +38,36 @@ export function msgOf(body: unknown): string {
   return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m);
 }
 
-export type RequestFn = (path: string, params?: Params, method?: 'GET' | 'POST') => Promise<any>;
+/** The parameters an endpoint names; a name it does not list is a type error. */
+export type ParamsOf<E extends Endpoint> = Partial<Record<E['params'][number], ParamValue>>;
+
+/** Where a call goes: an endpoint of the contract, or a path. */
+export type Target = Endpoint | string;
+
+/**
+ * The parameters in the order the endpoint lists them (those it does not list after them, as given);
+ * the path of the endpoint.
+ */
+export function resolveTarget(target: Target, params: Params = {}): { path: string; params: Params } {
+  if (typeof target === 'string') return { path: target, params };
+  const ordered: Params = {};
+  for (const name of target.params) if (Object.hasOwn(params, name)) ordered[name] = params[name];
+  // Names already placed keep their place; the others follow in the order given.
+  return { path: target.path, params: Object.assign(ordered, params) };
+}
+
+/** The plain request: resolves to the parsed body, or to undefined on a transport failure. */
+export interface RequestFn {
+  <E extends Endpoint>(endpoint: E, params?: ParamsOf<E>, method?: 'GET' | 'POST'): Promise<unknown>;
+  (path: string, params?: Params, method?: 'GET' | 'POST'): Promise<unknown>;
+}
 
 /** A request to `webUrl` + path; resolves to the parsed body, or to undefined on a transport failure. */
 export function makeRequest(http: Http, webUrl: string, timeoutMs = REQUEST_TIMEOUT_MS): RequestFn {
-  return async (path, params, method = 'GET') => {
-    const answer = await http.request({ url: webUrl + path, method, params, timeoutMs });
+  return async (target: Target, given?: Params, method: 'GET' | 'POST' = 'GET') => {
+    const { path, params } = resolveTarget(target, given);
+    // The answer schemas load beside the first request, so that every answer can be decoded.
+    const [answer] = await Promise.all([http.request({ url: webUrl + path, method, params, timeoutMs }), loadAnswers()]);
     return answer ? answer.data : undefined;
   };
 }
@@ -53,14 +79,21 @@ export interface HelperOptions {
 
 export interface HelperResponse {
   statusCode: number;
-  data: any;
+  /** the parsed body; screens read it through their endpoint's schema */
+  data: unknown;
 }
 
 export type HelperResult = [error: Error | null, response: HelperResponse | undefined];
 
+/** A request operation of the helper: to an endpoint of the contract, or to a path. */
+export interface HelperSend {
+  <E extends Endpoint>(endpoint: E, params?: ParamsOf<E>, options?: HelperOptions): Promise<HelperResult>;
+  (path: string, params?: Params, options?: HelperOptions): Promise<HelperResult>;
+}
+
 export interface Httpas {
-  get(path: string, params?: Params, options?: HelperOptions): Promise<HelperResult>;
-  post(path: string, params?: Params, options?: HelperOptions): Promise<HelperResult>;
+  get: HelperSend;
+  post: HelperSend;
   /** True when the caller may go on; reports its own failures. */
   errorCheck(error: Error | null, response: HelperResponse | undefined): boolean;
 }
@@ -70,15 +103,16 @@ export const BAD_ANSWER_TEXT = '服务返回异常，请稍后重试';
 
 export function makeHttpas(deps: { http: Http; store: Store; ui: Ui; webUrl: string; timeoutMs?: number }): Httpas {
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const send = async (method: 'GET' | 'POST', path: string, params: Params = {}, options: HelperOptions = {}): Promise<HelperResult> => {
-    const all: Params = options.token ? { ...params, token: identity(deps.store).token } : { ...params };
-    const answer: HttpAnswer | null = await deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs });
+  const send = async (method: 'GET' | 'POST', target: Target, given: Params = {}, options: HelperOptions = {}): Promise<HelperResult> => {
+    const { path, params } = resolveTarget(target, options.token ? { ...given, token: identity(deps.store).token } : { ...given });
+    const all = params;
+    const [answer]: [HttpAnswer | null, unknown] = await Promise.all([deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs }), loadAnswers()]);
     if (!answer) return [new Error('network'), undefined];
     return [null, { statusCode: answer.status, data: answer.data }];
   };
   return {
-    get: (path, params, options) => send('GET', path, params, options),
-    post: (path, params, options) => send('POST', path, params, options),
+    get: (target: Target, params?: Params, options?: HelperOptions) => send('GET', target, params, options),
+    post: (target: Target, params?: Params, options?: HelperOptions) => send('POST', target, params, options),
     errorCheck(error, response) {
       if (error || !response) {
         deps.ui.toast(NETWORK_ERROR_TEXT);

@@ -1,36 +1,12 @@
 // The signed-in user record, the avatar rule, the signed-in tests and the sign-in gates.
+import type { UserInfo } from '../api/records';
 import type { Configs } from './settings';
 import type { Navigator, Store, Ui } from '../platform/types';
 import { STORE_KEYS } from './storeKeys';
 
 export const LOGIN_ROUTE = 'pages/login/login';
 
-export interface UserConfig {
-  iskq?: number;
-  jfdhsm?: string;
-  fxhb?: string[];
-  name?: string;
-  txbz?: string;
-}
-
-export interface UserInfo {
-  id: number;
-  token: string;
-  nickname?: string;
-  mobile?: string;
-  mobileformat?: string;
-  avatar?: string;
-  gender?: number;
-  birthday?: string;
-  money?: number;
-  score?: number;
-  scoremoney?: number;
-  group_id?: number;
-  dtimeformat?: string;
-  config?: UserConfig;
-  isLogin?: boolean;
-  [field: string]: unknown;
-}
+export type { UserConfig, UserInfo } from '../api/records';
 
 /** The stored record, or null when nobody is signed in. */
 export function getUserinfo(store: Store): UserInfo | null {

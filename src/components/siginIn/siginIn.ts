@@ -1,17 +1,11 @@
 // Today's sign-in, shared by the welfare tab's dialog and the sign-in strip `siginIn`.
+import { decode } from '../../api/decode';
+import * as API from '../../api/endpoints';
 import type { ScreenContext } from '../../core/context';
-import { isOk, msgOf } from '../../core/request';
+import { msgOf } from '../../core/request';
 import { identity, requireLoginModal } from '../../core/user';
 
-/** A day of the seven-day run as `/api/video/sign` and `/api/video/zuiju` give it. */
-export interface SignDay {
-  week: number;
-  day: string;
-  discount: number;
-  /** 1 not yet signed, 2 signed */
-  xz: number;
-  timeout?: unknown;
-}
+export type { SignDay } from '../../api/records';
 
 /**
  * Signs in for today: asks a signed-out user to sign in first, else sends `/api/user/qingdao` and
@@ -20,10 +14,10 @@ export interface SignDay {
 export async function signInToday(ctx: ScreenContext, tdsy: number): Promise<boolean> {
   if (!(await requireLoginModal(ctx))) return false;
   const { token, uid } = identity(ctx.store);
-  const body = await ctx.request('/api/user/qingdao', { tdsy, token, uid });
+  const body = await ctx.request(API.qingdao, { tdsy, token, uid });
   if (body === undefined) return false;
   await ctx.ui.modal({ title: '温馨提示', content: msgOf(body), showCancel: false });
-  return isOk(body);
+  return decode(API.qingdao.answer, body) !== undefined;
 }
 
 /** The model of the strip: the one action its button runs. */

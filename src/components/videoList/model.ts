@@ -4,41 +4,21 @@
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../core/context';
+import { decode } from '../../api/decode';
+import * as API from '../../api/endpoints';
+import type { FeedRecord } from '../../api/records';
 import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
-import { isOk } from '../../core/request';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';
 
 export type PlayState = 'play' | 'pause' | 'continue';
 
-/** One episode of a vertical list, as the service delivers it plus the client's own fields. */
-export interface FeedItem {
-  _id: string;
-  id: number;
-  pid: number;
-  src: string;
-  href?: string;
-  name?: string;
-  sum?: number;
-  ji_num?: string;
-  islast?: boolean;
-  pays?: number;
-  like?: number;
-  like_n?: number;
-  like_n_str?: string;
-  iszj?: number;
-  fav_n?: number;
-  fav_n_str?: string;
-  shareurl?: string;
-  msg?: string;
-  cover?: string;
-  isplay?: boolean;
-  isShowProgressBarTime?: boolean | number;
+/** One episode of a vertical list: the record the service delivers plus the client's own fields. */
+export interface FeedItem extends FeedRecord {
   isShowimage?: boolean;
   state?: PlayState;
   isvideolog?: boolean;
-  [field: string]: unknown;
 }
 
 export const SETTLE_MS = 80;
@@ -298,8 +278,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     if (!requireLoginOpen(ctx)) return;
     const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
     const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/tapLove', { vid: vid as number, mid: mid as number, token, uid });
-    if (!item || !isOk(body)) return;
+    const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
+    if (!item || !decode(API.tapLove.answer, body)) return;
     if (num(like) === 1) {
       item.like = 0;
       item.like_n = num(item.like_n) - 1;
@@ -315,8 +295,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     // A follow belongs to the drama, so every episode of it in the list changes together.
     const items = state.dataList.filter((it) => String(it.pid) === String(vid));
     const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/videorecord', { vid: vid as number, mid: mid as number, token, uid });
-    if (!isOk(body)) return;
+    const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
+    if (!decode(API.videorecord.answer, body)) return;
     const on = num(iszj) !== 1;
     for (const item of items) {
       if (!!num(item.iszj) === on) continue;

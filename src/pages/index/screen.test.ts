@@ -1,16 +1,18 @@
+import type { AnswerIn } from '../../api/answers';
+import type { FeedRecord, FollowRecord } from '../../api/records';
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush, FAIL } from '../../platform/fake';
 import type { Configs } from '../../core/settings';
 import { createIndexScreen } from './screen';
 
-const rec = (i: number) => ({ _id: `v${i}`, id: 10 + i, pid: i, src: '/media/clip1.mp4', like: 0, like_n: 3, iszj: 0, fav_n: 1, isShowProgressBarTime: 0 });
-const follows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, vid: from + i, mid: 0, name: `剧${from + i}` }));
+const rec = (i: number): FeedRecord => ({ _id: `v${i}`, id: 10 + i, pid: i, src: '/media/clip1.mp4', like: 0, like_n: 3, iszj: 0, fav_n: 1, isShowProgressBarTime: 0 });
+const follows = (from: number, n: number): FollowRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i, vid: from + i, mid: 0, name: `剧${from + i}` }));
 
 function setup(opts: { signedIn?: boolean; configs?: Partial<Configs>; update?: Record<string, unknown> | null } = {}) {
   const { ctx, fake } = createFakeContext({ configs: opts.configs });
   if (opts.signedIn) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [rec(0), rec(1), rec(2)] });
-  fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 3), limit: 10, page: 1, total: 3 } });
+  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [rec(0), rec(1), rec(2)] } satisfies AnswerIn<'videoRecommend'>);
+  fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 3), limit: 10, page: 1, total: 3 } } satisfies AnswerIn<'getZhuiList'>);
   fake.http.on('/api/index/appdownurl', opts.update === null ? FAIL : { code: 1, data: opts.update ?? { edition_number: 1086, edition_issue: 1 } });
   const screen = createIndexScreen(ctx);
   return { ctx, fake, screen, s: screen.state };

@@ -3,19 +3,20 @@
 import { reactive, toRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../core/tabbar';
 import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
+import { decode } from '../../api/decode';
+import * as API from '../../api/endpoints';
+import type { FollowRecord } from '../../api/records';
 import type { ScreenContext } from '../../core/context';
 import { createPagedList } from '../../core/paging';
-import { isOk, msgOf, type HelperResult } from '../../core/request';
+import { msgOf, type HelperResult } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
 
 export const FEED_DELETE_HEIGHT = 56;
 export const PLAYER_ROUTE = 'pages/client/tuan/detail';
 
 /** A row of the follow list; the screen adds `is_select`. */
-export interface FollowEntry {
-  id: number | string;
+export interface FollowEntry extends FollowRecord {
   is_select?: boolean;
-  [field: string]: unknown;
 }
 
 const isOne = (v: unknown) => Number(v) === 1;
@@ -26,9 +27,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   const zhui = createPagedList<FollowEntry, HelperResult>(ctx, {
     kind: 'page',
     identity: 'uid+token',
-    send: (params) => ctx.httpas.post('/api/video/getZhuiList', params),
-    payload: ([err, res]) => (ctx.httpas.errorCheck(err, res) ? res!.data?.data : undefined),
-    row: (r) => ({ ...r, is_select: false }) as FollowEntry,
+    send: (params) => ctx.httpas.post(API.getZhuiList, params),
+    payload: ([err, res]) => (ctx.httpas.errorCheck(err, res) ? decode(API.getZhuiList.answer, res!.data)?.data : undefined),
+    row: (r) => ({ ...(r as FollowRecord), is_select: false }),
     keepPageAtEnd: true,
     hasmore: false,
   });
@@ -66,10 +67,10 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function getList() {
     const user = getUserinfo(ctx.store);
     // The token lets the service mark the user's likes and follows; a bare uid is not trusted.
-    const [err, res] = await ctx.httpas.post('/api/video/videoRecommend', { uid: user?.id ?? 0, token: identity(ctx.store).token });
+    const [err, res] = await ctx.httpas.post(API.videoRecommend, { uid: user?.id ?? 0, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return;
-    const body = res!.data;
-    if (isOne(body?.isempty) && Array.isArray(body.result)) state.dataList = body.result;
+    const episodes = decode(API.videoRecommend.answer, res!.data);
+    if (episodes?.isempty) state.dataList = episodes.result;
   }
 
   /** The list asks for more while the current item is the last: the feed starts over. */
@@ -173,9 +174,9 @@ export function createIndexScreen(ctx: ScreenContext) {
       return;
     }
     const { token, uid } = identity(ctx.store);
-    const [err, res] = await ctx.httpas.post('/api/user/delvideorecord', { ids: ids as Array<string | number>, token, uid });
+    const [err, res] = await ctx.httpas.post(API.delvideorecord, { ids, token, uid });
     if (!ctx.httpas.errorCheck(err, res)) return;
-    if (isOk(res!.data)) {
+    if (decode(API.delvideorecord.answer, res!.data)) {
       state.isedit = false;
       ctx.nav.showTabBar();
       void getZhuiList(true);
@@ -187,9 +188,9 @@ export function createIndexScreen(ctx: ScreenContext) {
   async function checkupdate() {
     const code = Number(ctx.runtime.versionCode);
     state.versionCode = code;
-    const body = await ctx.request('/api/index/appdownurl', { version: code, platform: ctx.device.info().platform });
-    const data = body && typeof body === 'object' ? body.data : undefined;
-    if (!data || typeof data !== 'object') return;
+    const body = await ctx.request(API.appdownurl, { version: code, platform: ctx.device.info().platform });
+    const data = decode(API.appdownurl.answer, body)?.data;
+    if (!data) return;
     if (!(Number(data.edition_number) > code) || !isOne(data.edition_issue)) return;
     if (isOne(data.package_type) && isOne(data.edition_silence)) {
       if (typeof data.edition_url === 'string') void ctx.updater.silentUpdate(data.edition_url);

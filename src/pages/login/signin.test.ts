@@ -1,3 +1,5 @@
+import type { AnswerIn } from '../../api/answers';
+import type { RemoteConfig } from '../../api/records';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeContext, FAIL, FAKE_WEB_URL, flush } from '../../platform/fake';
 import { createLoginScreen } from './login/screen';
@@ -5,8 +7,8 @@ import { createLoginGzhScreen } from './logingzh/screen';
 import { createLoginWxxcxScreen } from './loginwxxcx/screen';
 import { MINE_TAB } from './signin';
 
-const CONFIG = { site: { name: '澄岚剧场' }, iskq: 1 };
-const answer = (avatar: unknown, msg = '登录成功') => ({ code: 1, msg, data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG } });
+const CONFIG: RemoteConfig = { site: { name: '澄岚剧场' }, iskq: 1 };
+const answer = (avatar: string | undefined, msg = '登录成功'): AnswerIn<'signIn'> => ({ code: 1, msg, data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG } });
 
 /** A context whose store writes and `userreload` raises are logged in the order they happen. */
 function setup() {

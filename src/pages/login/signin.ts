@@ -1,4 +1,7 @@
 // What the sign-in screens share: storing a sign-in answer and the phone-and-password sign-in.
+import { decode } from '../../api/decode';
+import * as API from '../../api/endpoints';
+import type { SignIn } from '../../api/records';
 import type { ScreenContext } from '../../core/context';
 import { writeConfig } from '../../core/config';
 import { isOkStrict, msgOf } from '../../core/request';
@@ -10,17 +13,13 @@ export const USERRELOAD_PAYLOAD = { msg: '登陆成功' } as const;
 export const REG_ROUTE = 'pages/login/reg';
 export const MINE_TAB = 'pages/client/member/index';
 
-/** The `data` of a sign-in answer when it carries a user record; null otherwise. */
-export function signInData(body: unknown): { userinfo: Record<string, unknown>; config: unknown } | null {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object') return null;
-  const { userinfo, config } = data as { userinfo?: unknown; config?: unknown };
-  if (!userinfo || typeof userinfo !== 'object' || Array.isArray(userinfo)) return null;
-  return { userinfo: userinfo as Record<string, unknown>, config };
+/** The `data` of a successful sign-in answer (the three sign-in endpoints answer alike); null otherwise. */
+export function signInData(body: unknown): SignIn | null {
+  return decode(API.login.answer, body)?.data ?? null;
 }
 
 /** Writes `avatar` (by the avatar rule), `userinfo` and `config`, in this order; nothing else is touched. */
-export function storeSignIn(ctx: ScreenContext, data: { userinfo: Record<string, unknown>; config: unknown }): void {
+export function storeSignIn(ctx: ScreenContext, data: SignIn): void {
   ctx.store.set(STORE_KEYS.avatar, avatarUrl(data.userinfo.avatar, ctx.configs.imgUrl));
   ctx.store.set(STORE_KEYS.userinfo, data.userinfo);
   writeConfig(ctx.store, data.config);
@@ -39,7 +38,7 @@ async function confirmSignIn(ctx: ScreenContext, msg: string): Promise<boolean> 
 export async function passwordSignIn(ctx: ScreenContext, form: { mobile: string; password: string }, after: () => void): Promise<void> {
   if (form.mobile === '') return ctx.ui.toast('手机号不能为空');
   if (form.password === '') return ctx.ui.toast('密码不能为空');
-  const [err, res] = await ctx.httpas.post('/api/user/login', { account: form.mobile, password: form.password });
+  const [err, res] = await ctx.httpas.post(API.login, { account: form.mobile, password: form.password });
   if (!ctx.httpas.errorCheck(err, res)) return;
   await finishHelperSignIn(ctx, res!.data, after);
 }

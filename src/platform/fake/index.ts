@@ -1,4 +1,6 @@
 // In-memory platform for model tests: records every call, answers from a script, runs on a manual clock.
+// The answer schemas are there from the start, as they are once the app's first request is answered.
+import '../../api/answers';
 import { makeConfigs, VERSION_CODE, VERSION_NAME } from '../../app/configs';
 import { makeContext } from '../../app/context';
 import type { ScreenContext } from '../../core/context';

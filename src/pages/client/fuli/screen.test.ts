@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { AnswerIn } from '../../../api/answers';
+import type { SignDay } from '../../../api/records';
 import { createFakeContext, FAIL, flush } from '../../../platform/fake';
 import { createWelfareScreen } from './screen';
 
 const USER = { id: 5, token: 'tk5' };
-const week = (signed: number) => Array.from({ length: 7 }, (_, i) => ({ week: i + 1, day: `${i}`, discount: 10 * (i + 1), xz: i < signed ? 2 : 1, timeout: 0 }));
-const signAnswer = (signed: number) => ({
+const week = (signed: number): SignDay[] => Array.from({ length: 7 }, (_, i) => ({ week: i + 1, day: `${i}`, discount: 10 * (i + 1), xz: i < signed ? 2 : 1, timeout: 0 }));
+const signAnswer = (signed: number): AnswerIn<'sign'> => ({
   code: 1,
   msg: 'ok',
   data: { getweek: week(signed), qdjl: signed, tdsy: 10 * (signed + 1), sumsy: 280, tomorrowsy: 10 * (signed + 2), integral_arr: [{ value: 10, str: '5分钟' }], set: { jinbi: 100 + signed, isfirstlogin: 0, shareurl: 'http://s/', msg: '标题', cover: 'http://s/c.png' } },
@@ -14,7 +16,7 @@ async function open(opts: { applytype?: number; user?: boolean } = {}) {
   const { ctx, fake } = createFakeContext({ applytype: opts.applytype ?? 0 });
   if (opts.user) fake.store.set('userinfo', USER);
   fake.http.on('/api/video/sign', signAnswer(0));
-  fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 1, img: '', name: 'a', text: 't' }], limit: 12, page: 1 } });
+  fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 1, img: '', name: 'a', text: 't' }], limit: 12, page: 1, total: 1 } } satisfies AnswerIn<'getList'>);
   const screen = createWelfareScreen(ctx);
   screen.onLoad();
   screen.onShow();

@@ -2,37 +2,16 @@
 // dramas opening their detail page (reduced display mode).
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
-import { envelopeData, listOf } from '../../../core/answers';
+import { decode } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
+import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
+import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
-import { signInToday, type SignDay } from '../../../components/siginIn/siginIn';
+import { signInToday } from '../../../components/siginIn/siginIn';
 
-export interface Milestone {
-  value: number;
-  str: string;
-}
+export type { Milestone, WelfareSet } from '../../../api/records';
 
-export interface WelfareSet {
-  jinbi?: number;
-  money?: string | number;
-  todayplaytime?: string;
-  jindu?: string;
-  sharename?: string;
-  sharescore?: number;
-  sharedesc?: string;
-  shareurl?: string;
-  msg?: string;
-  cover?: string;
-  firstlogin?: number;
-  isfirstlogin?: unknown;
-}
-
-export interface WelfareDrama {
-  id: number;
-  img: string;
-  name: string;
-  text?: string;
-}
 
 export const WITHDRAW_ROUTE = 'pages/client/member/tx';
 export const THEATRE_ROUTE = 'pages/client/index';
@@ -51,25 +30,26 @@ export function createWelfareScreen(ctx: ScreenContext) {
     set: {} as WelfareSet,
     islogin: false,
     applytype: ctx.applytype,
-    dataList: [] as WelfareDrama[],
+    dataList: [] as DramaSummary[],
   });
 
   async function sign() {
     const user = getUserinfo(ctx.store);
     const params: Record<string, string | number> = user ? { uid: user.id, token: user.token ?? '' } : {};
-    const [error, response] = await ctx.httpas.post('/api/video/sign', params);
-    const data = !error && response && response.data && typeof response.data === 'object' ? response.data.data : undefined;
-    if (!data || typeof data !== 'object') return;
-    if (Array.isArray(data.getweek)) state.weekdays = data.getweek;
+    // The sign-in status is read without `errorCheck`: a failure leaves the tab as it is, silently.
+    const [error, response] = await ctx.httpas.post(API.sign, params);
+    const data = error ? undefined : decode(API.sign.answer, response?.data)?.data;
+    if (!data) return;
+    if (data.getweek) state.weekdays = data.getweek;
     for (const key of ['qdjl', 'tdsy', 'sumsy', 'tomorrowsy'] as const) if (data[key] !== undefined) state[key] = data[key];
-    if (Array.isArray(data.integral_arr)) state.integral_arr = data.integral_arr;
-    if (data.set && typeof data.set === 'object') state.set = data.set;
+    if (data.integral_arr) state.integral_arr = data.integral_arr;
+    if (data.set) state.set = data.set;
   }
 
   async function getList() {
     const user = getUserinfo(ctx.store);
-    const data = envelopeData(ctx, await ctx.httpas.post('/api/video/getList', { uid: user?.id ?? 0 }));
-    if (data && typeof data === 'object') state.dataList = listOf<WelfareDrama>(data.data);
+    const data = envelopeAnswer(ctx, await ctx.httpas.post(API.getList, { uid: user?.id ?? 0 }), API.getList.rowsOnly)?.data;
+    if (data) state.dataList = data.data;
   }
 
   async function cksigin() {
@@ -77,7 +57,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
   }
 
   async function getLoginscore() {
-    const [error, response] = await ctx.httpas.post('/api/user/loginscore', { token: identity(ctx.store).token });
+    const [error, response] = await ctx.httpas.post(API.loginscore, { token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(error, response)) return;
     state.set = { ...state.set, isfirstlogin: 1 };
   }
@@ -92,7 +72,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
     ctx.ui.toast('分享成功');
     if (isSignedIn(ctx.store)) {
       const { token, uid } = identity(ctx.store);
-      void ctx.request('/api/user/sharescore', { token, uid });
+      void ctx.request(API.sharescore, { token, uid });
     }
   }
 

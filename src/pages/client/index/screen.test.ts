@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AnswerIn } from '../../../api/answers';
 import { createFakeContext, FAIL, flush } from '../../../platform/fake';
 import type { HttpRequest } from '../../../platform/types';
 import { createTheatreScreen, isLargeCard } from './screen';
@@ -14,7 +15,8 @@ function catalogue(sizes: Record<number, number>) {
     const total = sizes[cate] ?? 0;
     const from = (page - 1) * LIMIT;
     const n = Math.max(0, Math.min(LIMIT, total - from));
-    return { code: 1, msg: 'ok', data: { data: Array.from({ length: n }, (_, i) => ({ id: cate * 100 + from + i + 1, name: 'd', img: '' })), limit: LIMIT, page, shenhe: 0 } };
+    const rows = Array.from({ length: n }, (_, i) => ({ id: cate * 100 + from + i + 1, name: 'd', img: '' }));
+    return { code: 1, msg: 'ok', data: { data: rows, limit: LIMIT, page, total, shenhe: 0 } } satisfies AnswerIn<'getList'>;
   };
 }
 

@@ -1,7 +1,9 @@
 // The theatre tab: the category bar headed "精选" and the paged drama list of the chosen category.
 import { reactive, toRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
-import { envelopeData, listOf } from '../../../core/answers';
+import * as API from '../../../api/endpoints';
+import type { Category, DramaSummary } from '../../../api/records';
+import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';
 import { createPagedList } from '../../../core/paging';
@@ -9,21 +11,7 @@ import { setRowZhui } from '../../../core/library';
 import type { HelperResult } from '../../../core/request';
 import type { Params } from '../../../platform/types';
 
-export interface Category {
-  id: number;
-  name: string;
-}
-
-export interface DramaSummary {
-  id: number;
-  name: string;
-  img: string;
-  label?: string;
-  text?: string;
-  zhuistr?: string;
-  story?: string;
-  iszhui?: number;
-}
+export type { Category, DramaSummary } from '../../../api/records';
 
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';
 export const REFRESH_STOP_MS = 1000;
@@ -40,8 +28,8 @@ export function createTheatreScreen(ctx: ScreenContext) {
     kind: 'page',
     identity: 'uid+token',
     params: (): Params => ({ selectCate: state.selectCate }),
-    send: (params) => ctx.httpas.post('/api/video/getList', params),
-    payload: (answer) => envelopeData(ctx, answer),
+    send: (params) => ctx.httpas.post(API.getList, params),
+    payload: (answer) => envelopeAnswer(ctx, answer, API.getList.answer)?.data,
     text: { contentnomore: '' },
     emptyText: '暂无数据',
   });
@@ -59,8 +47,8 @@ export function createTheatreScreen(ctx: ScreenContext) {
   });
 
   async function getCategory() {
-    const data = envelopeData(ctx, await ctx.httpas.post('/api/video/category', {}));
-    if (data !== undefined) state.categorys = listOf<Category>(data);
+    const data = envelopeAnswer(ctx, await ctx.httpas.post(API.category, {}), API.category.answer)?.data;
+    if (data !== undefined) state.categorys = data;
   }
 
   function getList(reset = false) {

@@ -1,5 +1,7 @@
 // A drama's detail page of the welfare list: heading, publication date and the rich-text info.
 import { reactive } from 'vue';
+import * as API from '../../../api/endpoints';
+import { decode } from '../../../api/decode';
 import type { ScreenContext } from '../../../core/context';
 
 export interface DramaDetail {
@@ -12,12 +14,10 @@ export function createDramaDetailScreen(ctx: ScreenContext) {
   const state = reactive({ id: 0, detail: null as DramaDetail | null });
 
   async function getDetail() {
-    const [error, response] = await ctx.httpas.post('/api/video/getDetail', { vid: state.id });
+    const [error, response] = await ctx.httpas.post(API.getDetail, { vid: state.id });
     if (!ctx.httpas.errorCheck(error, response)) return;
-    const d = response!.data?.detail;
-    if (d && typeof d === 'object') {
-      state.detail = { name: String(d.name ?? ''), date: String(d.date ?? ''), info: typeof d.info === 'string' ? d.info : '' };
-    }
+    const d = decode(API.getDetail.answer, response!.data)?.detail;
+    if (d) state.detail = { name: d.name, date: d.date, info: d.info ?? '' };
   }
 
   return {

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import type { SignDay, WatchRecord } from '../../../api/records';
 import { createFakeContext, flush } from '../../../platform/fake';
 import { createFollowsHubScreen } from './screen';
 import { createRecentScreen } from '../tuan/zjgk/screen';
 
-const rec = (vid: number, mid: number, iszhui = 0) => ({ vid, mid, img: '', vname: `d${vid}`, dqname: '', mname: '', iszhui });
+const rec = (vid: number, mid: number, iszhui = 0): WatchRecord => ({ vid, mid, img: '', vname: `d${vid}`, dqname: '', mname: '', iszhui });
+const DAY1: SignDay = { week: 1, day: '今天', discount: 10, xz: 1, timeout: 0 };
 
 describe('follows hub', () => {
   it('loads on every show and on cksigin, shows three recent entries, and opens the entry episode', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', { id: 2, token: 't2' });
-    fake.http.on('/api/video/zuiju', { new: [rec(1, 11), rec(2, 22), rec(3, 33), rec(4, 44)], record: [rec(5, 55)], getweek: [{ week: 1 }], qdjl: 3, tdsy: 40 });
+    fake.http.on('/api/video/zuiju', { new: [rec(1, 11), rec(2, 22), rec(3, 33), rec(4, 44)], record: [rec(5, 55)], getweek: [DAY1], qdjl: 3, tdsy: 40 });
     const hub = createFollowsHubScreen(ctx);
     hub.onShow();
     await flush();
     expect(hub.recent().map((r) => r.vid)).toEqual([1, 2, 3]);
-    expect(hub.state).toMatchObject({ qdjl: 3, tdsy: 40, sign_list: [{ week: 1 }] });
+    expect(hub.state).toMatchObject({ qdjl: 3, tdsy: 40, sign_list: [DAY1] });
     expect(hub.state.record).toHaveLength(1);
     hub.cksigin();
     hub.onShow();

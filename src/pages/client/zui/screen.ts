@@ -1,8 +1,9 @@
 // The follows hub: the sign-in strip, the last three watched dramas and every followed one.
 import { reactive } from 'vue';
-import { listOf } from '../../../core/answers';
+import { decode } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
+import type { WatchRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
-import type { WatchRecord } from '../../../core/library';
 import { openPlayer } from '../../../core/open';
 import { listIdentity } from '../../../core/paging';
 import { createSiginIn, type SignDay } from '../../../components/siginIn/siginIn';
@@ -22,13 +23,13 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
   });
 
   async function getList() {
-    const body = await ctx.request('/api/video/zuiju', listIdentity(ctx));
-    if (!body || typeof body !== 'object') return;
-    state.newsa = listOf(body.new);
-    state.record = listOf(body.record);
-    state.sign_list = listOf(body.getweek);
-    state.qdjl = Number(body.qdjl) || 0;
-    state.tdsy = Number(body.tdsy) || 0;
+    const hub = decode(API.zuiju.answer, await ctx.request(API.zuiju, listIdentity(ctx)));
+    if (!hub) return;
+    state.newsa = hub.new;
+    state.record = hub.record;
+    state.sign_list = hub.getweek;
+    state.qdjl = hub.qdjl;
+    state.tdsy = hub.tdsy;
   }
 
   return {

@@ -1,13 +1,14 @@
 // Password reset through the reset service (its own base address; success is `code` 200), with a
 // one-second countdown before another code may be asked for.
 import { reactive } from 'vue';
+import { decode, loadAnswers } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
-import { msgOf } from '../../../core/request';
+import { msgOf, resolveTarget } from '../../../core/request';
 import type { TimerId } from '../../../platform/types';
 
 export const COUNTDOWN_SECONDS = 60;
 export const RESET_BACK_DELAY_MS = 1500;
-const RESET_OK = 200;
 
 /** The code button's label for the seconds left. */
 export function codeLabel(second: number): string {
@@ -15,13 +16,6 @@ export function codeLabel(second: number): string {
   return second < 10 ? `重新获取0${second}` : `重新获取${second}`;
 }
 
-/** The reset service's answer body when it is a record; undefined otherwise. */
-function resetAnswer(answer: { data: unknown } | null): { code?: unknown; msg?: unknown } | undefined {
-  const body = answer?.data;
-  return body && typeof body === 'object' ? (body as { code?: unknown; msg?: unknown }) : answer ? {} : undefined;
-}
-
-const isResetOk = (body: { code?: unknown }) => body.code === RESET_OK || body.code === String(RESET_OK);
 
 export function createForgetScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -48,8 +42,12 @@ export function createForgetScreen(ctx: ScreenContext) {
       if (state.second <= 0) stopCountdown();
     }, 1000);
   };
-  const post = (file: string, params: Record<string, string>) =>
-    ctx.http.request({ url: ctx.configs.resetUrl + file, method: 'POST', params });
+  /** The reset service's answer body; undefined on a transport failure. */
+  const post = async (endpoint: typeof API.getcode | typeof API.forget, given: Record<string, string>): Promise<{ body: unknown } | undefined> => {
+    const { path, params } = resolveTarget(endpoint, given);
+    const [answer] = await Promise.all([ctx.http.request({ url: ctx.configs.resetUrl + path, method: 'POST', params }), loadAnswers()]);
+    return answer ? { body: answer.data } : undefined;
+  };
 
   return {
     state,
@@ -65,22 +63,22 @@ export function createForgetScreen(ctx: ScreenContext) {
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.second > 0) return;
       startCountdown();
-      const body = resetAnswer(await post('getcode.html', { phone: state.phone, type: 'forget' }));
-      if (!body) return stopCountdown();
-      if (!isResetOk(body)) {
-        ctx.ui.toast(msgOf(body));
+      const answer = await post(API.getcode, { phone: state.phone, type: 'forget' });
+      if (!answer) return stopCountdown();
+      if (!decode(API.getcode.answer, answer.body)) {
+        ctx.ui.toast(msgOf(answer.body));
         return stopCountdown();
       }
-      ctx.ui.toast(msgOf(body), { icon: 'success' });
+      ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
     },
     async reset() {
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.password.length < 6) return ctx.ui.toast('密码不正确');
       if (state.code.length !== 4) return ctx.ui.toast('验证码不正确');
-      const body = resetAnswer(await post('forget.html', { phone: state.phone, password: state.password, code: state.code }));
-      if (!body) return;
-      if (!isResetOk(body)) return ctx.ui.toast(msgOf(body));
-      ctx.ui.toast(msgOf(body), { icon: 'success' });
+      const answer = await post(API.forget, { phone: state.phone, password: state.password, code: state.code });
+      if (!answer) return;
+      if (!decode(API.forget.answer, answer.body)) return ctx.ui.toast(msgOf(answer.body));
+      ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
       ctx.timers.clearTimeout(backTimer);
       backTimer = ctx.timers.setTimeout(() => {
         backTimer = null;

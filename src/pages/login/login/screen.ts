@@ -1,8 +1,9 @@
 // Sign-in: WeChat (layout 1, what users see) or phone and password (layout 2).
 import { reactive } from 'vue';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import type { TimerId } from '../../../platform/types';
-import { isOk, msgOf } from '../../../core/request';
+import { msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { passwordSignIn, REG_ROUTE, routeId, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
 
@@ -59,10 +60,10 @@ export function createLoginScreen(ctx: ScreenContext) {
       }
       if (!code) return;
       ctx.ui.showLoading('授权中...');
-      const body = await ctx.request('/api/user/getOpenid', { code });
+      const body = await ctx.request(API.getOpenid, { code });
       ctx.ui.hideLoading();
       if (body === undefined) return;
-      const data = isOk(body) ? signInData(body) : null;
+      const data = signInData(body);
       if (!data) return ctx.ui.toast(msgOf(body));
       storeSignIn(ctx, data);
       ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });

@@ -1,5 +1,6 @@
 // Sign-in with the official-account identity handed over in the route.
 import { reactive } from 'vue';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { finishHelperSignIn, MINE_TAB } from '../signin';
 
@@ -14,7 +15,7 @@ export function createLoginGzhScreen(ctx: ScreenContext) {
     async login() {
       if (state.openid === '') return ctx.ui.toast('openid不能为空');
       if (state.unionid === '') return ctx.ui.toast('unionid不能为空');
-      const [err, res] = await ctx.httpas.get('/api/user/logingzh', { openid: state.openid, unionid: state.unionid });
+      const [err, res] = await ctx.httpas.get(API.logingzh, { openid: state.openid, unionid: state.unionid });
       if (!ctx.httpas.errorCheck(err, res)) return;
       await finishHelperSignIn(ctx, res!.data, () => ctx.nav.switchTab(MINE_TAB));
     },

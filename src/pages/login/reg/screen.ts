@@ -1,8 +1,11 @@
 // Registration with phone and password; the invitation comes from the route's `uid` or the stored `fxpid`.
 import { reactive } from 'vue';
+import { decode } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { writeConfig } from '../../../core/config';
-import { isOkStrict, msgOf } from '../../../core/request';
+import { envelopeAnswer } from '../../../core/answers';
+import { msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { routeId } from '../signin';
 
@@ -31,10 +34,9 @@ export function createRegScreen(ctx: ScreenContext) {
       const invitation = routeId(query.uid) ?? storedInviter(ctx.store.get(STORE_KEYS.fxpid));
       if (invitation !== undefined) state.invitation = invitation;
       // Only the configuration of the answer is kept; its rows are not shown here.
-      ctx.request('/api/video/lists', { limit: 15, ishot: 2 }).then((body) => {
+      ctx.request(API.lists, { limit: 15, ishot: 2 }).then((body) => {
         if (body === undefined) return;
-        const config = body && typeof body === 'object' ? (body as { config?: unknown }).config : undefined;
-        writeConfig(ctx.store, config ?? '');
+        writeConfig(ctx.store, decode(API.lists.answer, body)?.config ?? '');
       });
     },
     toggleAgreement() {
@@ -50,16 +52,14 @@ export function createRegScreen(ctx: ScreenContext) {
       if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.password.length < 6) return ctx.ui.toast('密码不正确');
-      const [err, res] = await ctx.httpas.post('/api/user/reg', {
+      const [err, res] = await ctx.httpas.post(API.reg, {
         mobile: state.phone,
         username: state.phone,
         password: state.password,
         pid: state.invitation,
       });
-      if (!ctx.httpas.errorCheck(err, res)) return;
-      const body = res!.data;
-      if (!isOkStrict(body)) return ctx.ui.toast(msgOf(body));
-      const done = await ctx.ui.modal({ title: '', content: msgOf(body), showCancel: false, confirmText: '确定' });
+      if (!envelopeAnswer(ctx, [err, res], API.reg.answer)) return;
+      const done = await ctx.ui.modal({ title: '', content: msgOf(res!.data), showCancel: false, confirmText: '确定' });
       if (done.confirm) ctx.nav.navigateBack();
     },
   };

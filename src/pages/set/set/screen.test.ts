@@ -1,3 +1,4 @@
+import type { AnswerIn } from '../../../api/answers';
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, flush } from '../../../platform/fake';
 import { createSettingsScreen } from './screen';
@@ -79,7 +80,7 @@ describe('settings', () => {
 });
 
 describe('update check', () => {
-  const record = (over: object) => ({ code: 1, msg: 'ok', data: { edition_number: 1087, edition_name: '1.0.87', edition_issue: 1, package_type: 0, edition_silence: 0, edition_url: 'http://svc.test/a.apk', ...over } });
+  const record = (over: object): AnswerIn<'appdownurl'> => ({ code: 1, msg: 'ok', data: { edition_number: 1087, edition_name: '1.0.87', edition_issue: 1, package_type: 0, edition_silence: 0, edition_url: 'http://svc.test/a.apk', ...over } });
 
   it('sends the version name and the platform', async () => {
     const { fake, screen } = setup();

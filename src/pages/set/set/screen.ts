@@ -1,5 +1,8 @@
 // Settings: version and update check, cache size and clearing, sign-out and account deletion.
 import { reactive } from 'vue';
+import { decode } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
+import type { UpdateRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
 import { cacheSizeText } from '../../../core/format';
 import { isOkStrict } from '../../../core/request';
@@ -9,22 +12,12 @@ export const HOME_ROUTE = 'pages/index';
 export const RELAUNCH_DELAY_MS = 200;
 export const CLEARED_TOAST_MS = 2000;
 
-export interface UpdateData {
-  edition_number?: unknown;
-  edition_issue?: unknown;
-  package_type?: unknown;
-  edition_silence?: unknown;
-  edition_url?: unknown;
-  [field: string]: unknown;
-}
-
 /**
  * What an update answer asks for, compared with the installed version code: a silent install,
  * the update screen, or nothing.
  */
-export function updateAction(data: unknown, versionCode: number): 'silent' | 'dialog' | null {
-  if (!data || typeof data !== 'object') return null;
-  const d = data as UpdateData;
+export function updateAction(d: UpdateRecord | undefined, versionCode: number): 'silent' | 'dialog' | null {
+  if (!d) return null;
   const edition = Number(d.edition_number);
   // eslint-disable-next-line eqeqeq
   if (!Number.isFinite(edition) || !(edition > versionCode) || d.edition_issue != 1) return null;
@@ -63,11 +56,10 @@ export function createSettingsScreen(ctx: ScreenContext) {
     getCacheSize,
     async checkUpdate() {
       const { versionName, versionCode } = ctx.runtime;
-      const body = await ctx.request('/api/index/appdownurl', { version: versionName, platform: ctx.device.info().platform });
-      const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
-      const action = updateAction(data, versionCode);
-      if (!action) return;
-      const record = data as UpdateData;
+      const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
+      const record = decode(API.appdownurl.answer, body)?.data;
+      const action = updateAction(record, versionCode);
+      if (!action || !record) return;
       if (action === 'silent') await ctx.updater.silentUpdate(String(record.edition_url ?? ''));
       else await ctx.updater.showDialog(record);
     },
@@ -87,7 +79,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
     async delAccount() {
       const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
       if (!res.confirm) return;
-      const [err, response] = await ctx.httpas.get('/api/user/delaccount', {}, { token: true });
+      const [err, response] = await ctx.httpas.get(API.delaccount, {}, { token: true });
       if (!ctx.httpas.errorCheck(err, response)) return;
       if (isOkStrict(response!.data)) relaunchHome();
     },

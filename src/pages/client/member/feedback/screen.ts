@@ -1,7 +1,8 @@
 // Feedback: a text with the category tag tapped last.
 import { reactive } from 'vue';
+import { decode } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
 import type { ScreenContext } from '../../../../core/context';
-import { isOk } from '../../../../core/request';
 import { identity } from '../../../../core/user';
 
 export const FEEDBACK_TAGS = ['充值', '积分', '无法观看', '代理', '邀请', '其他'];
@@ -47,9 +48,9 @@ export function createFeedbackScreen(ctx: ScreenContext) {
       if (!tag) return;
       sending = true;
       const { token, uid } = identity(ctx.store);
-      const body = await ctx.request('/api/video/feedback', { type: tag.name, content: state.content, token, uid });
+      const body = await ctx.request(API.feedback, { type: tag.name, content: state.content, token, uid });
       sending = false;
-      if (!isOk(body)) return;
+      if (!decode(API.feedback.answer, body)) return;
       ctx.ui.toast('反馈成功');
       ctx.nav.navigateBack();
     },

@@ -1,9 +1,10 @@
+import type { RemoteConfig, UserInfo } from '../../../../api/records';
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
 import { createMineScreen, USERRELOAD } from './screen';
 
-const USER = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobileformat: '138****0000', avatar: '/img/avatar/1.png' };
-const CONFIG = { site: { name: '澄岚剧场', yhxy: '<p>x</p>' }, tels: '400', weixin: 'kf', extra: [1, 2] };
+const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobileformat: '138****0000', avatar: '/img/avatar/1.png' };
+const CONFIG: RemoteConfig = { site: { name: '澄岚剧场', yhxy: '<p>x</p>' }, tels: '400', weixin: 'kf', extra: [1, 2] };
 
 function setup(stored?: object) {
   const { ctx, fake } = createFakeContext();

@@ -2,9 +2,11 @@
 // texts; it keeps the stored user record and the stored remote configuration fresh.
 import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../core/tabbar';
+import { decode } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
 import { writeConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
-import { isOk, msgOf } from '../../../../core/request';
+import { msgOf } from '../../../../core/request';
 import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '../../../../core/user';
 
 export const USERRELOAD = 'userreload';
@@ -38,10 +40,11 @@ export function createMineScreen(ctx: ScreenContext) {
 
   /** Reloads the user; sent even when nobody is signed in (the identity is then empty). */
   async function ongrzlTap(): Promise<void> {
-    const body = await ctx.request('/api/user/index', identity(ctx.store));
+    const body = await ctx.request(API.userIndex, identity(ctx.store));
     if (body === undefined) return;
-    if (isOk(body) && body.data && typeof body.data === 'object') {
-      const user = storeRefreshedUser(ctx.store, ctx.configs, body.data as UserInfo, true);
+    const answer = decode(API.userIndex.answer, body);
+    if (answer) {
+      const user = storeRefreshedUser(ctx.store, ctx.configs, answer.data, true);
       state.userinfo = user;
       state.isLogin = true;
       state.avatar = avatarUrl(user.avatar, ctx.configs.imgUrl);
@@ -53,7 +56,7 @@ export function createMineScreen(ctx: ScreenContext) {
 
   /** Stores the whole configuration answer, as received. */
   async function getConfig(): Promise<void> {
-    const body = await ctx.request('/api/index/appconfig');
+    const body = await ctx.request(API.appconfig);
     if (body !== undefined) writeConfig(ctx.store, body);
   }
 

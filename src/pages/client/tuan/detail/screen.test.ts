@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import type { AnswerIn } from '../../../../api/answers';
+import type { FeedRecord, VipPlan } from '../../../../api/records';
 import { createFakeContext, flush, FAIL } from '../../../../platform/fake';
 import { createDetailScreen } from './screen';
 
-const episodes = (n: number, locked: (i: number) => boolean = () => false) =>
+const episodes = (n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0 }));
-const PLANS = [
-  { key: 'month', name: '月卡会员', price: '29.90', day: '30天' },
-  { key: 'year', name: '年卡会员', price: '198.00', day: '365天' },
+const PLANS: VipPlan[] = [
+  { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
+  { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
 ];
 
 function setup(opts: { n?: number; locked?: (i: number) => boolean; signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
   const list = episodes(opts.n ?? 95, opts.locked);
-  fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: list, videodata: { id: 9, name: '龙王归来' } });
-  fake.http.on('/api/user/paysj', { code: 1, data: PLANS });
+  fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: list, videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
+  fake.http.on('/api/user/paysj', { code: 1, data: PLANS } satisfies AnswerIn<'paysj'>);
   fake.video.attach(...list.map((e) => e._id));
   const screen = createDetailScreen(ctx);
   return { ctx, fake, screen, s: screen.state };
@@ -32,6 +34,7 @@ describe('load', () => {
     expect(fake.http.sent('/api/video/videoinfo')[0]).toMatchObject({ method: 'POST', params: { uid: 5, vid: '9', token: 'tk' } });
     expect(fake.http.sent('/api/user/paysj')[0].params).toEqual({ token: 'tk', uid: 5 });
     expect([s.k, s.zuvalue, s.zudataList.length, s.zudataList[0].ji_num, s.videodata.name]).toEqual([36, 1, 30, '1', '龙王归来']);
+    expect(s.moneyList).toEqual(PLANS);
     expect(screen.pager.target).toBeNull();
     fake.timers.advance(500);
     expect(screen.pager.target).toMatchObject({ index: 36, animated: false });

@@ -2,23 +2,15 @@
 // 30, the lock that stops a paid episode and offers VIP, the viewed-episode mark and the play-time report.
 import { reactive } from 'vue';
 import { createVideoList, listState, type FeedItem } from '../../../../components/videoList/model';
+import { decode } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
+import type { DramaRecord, VipPlan } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
-import { isOk } from '../../../../core/request';
 import { getUserinfo, hasToken, identity } from '../../../../core/user';
 
 export const GROUP_SIZE = 30;
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 export const VIP_ROUTE = 'pages/client/vipcard/index';
-
-/** A VIP plan of /api/user/paysj. */
-export interface VipPlan {
-  key: string;
-  name: string;
-  price: string;
-  day: string;
-  num?: string;
-  coupon?: string;
-}
 
 const isOne = (v: unknown) => Number(v) === 1;
 /** A route id: digits only, anything else is absent. */
@@ -29,7 +21,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     ...listState(ctx, 0),
     vid: '0',
     mid: '0',
-    videodata: {} as Record<string, any>,
+    videodata: {} as DramaRecord,
     zuvalue: 1,
     zudataList: [] as FeedItem[],
     fenji: 1,
@@ -54,17 +46,16 @@ export function createDetailScreen(ctx: ScreenContext) {
 
   async function fetchEpisodes() {
     const user = getUserinfo(ctx.store);
-    const [err, res] = await ctx.httpas.post('/api/video/videoinfo', { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
+    const [err, res] = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return null;
-    const body = res!.data;
-    if (!isOne(body?.isempty) || !Array.isArray(body.result)) return null;
-    return body as { result: FeedItem[]; videodata?: Record<string, any> };
+    const episodes = decode(API.videoinfo.answer, res!.data);
+    return episodes?.isempty ? episodes : null;
   }
 
   async function getList() {
     const body = await fetchEpisodes();
     if (!body) return;
-    state.videodata = body.videodata && typeof body.videodata === 'object' ? body.videodata : {};
+    state.videodata = body.videodata ?? {};
     const at = body.result.findIndex((e) => e && String(e.id) === String(state.mid));
     state.k = at < 0 ? 0 : at;
     state.dataList = body.result;
@@ -84,23 +75,23 @@ export function createDetailScreen(ctx: ScreenContext) {
 
   async function paysja() {
     const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/user/paysj', { token, uid });
-    if (isOk(body) && Array.isArray(body.data)) state.moneyList = body.data;
+    const plans = decode(API.paysj.answer, await ctx.request(API.paysj, { token, uid }));
+    if (plans) state.moneyList = plans.data;
   }
 
   async function bfjl() {
     const item = current();
     if (!item || !hasToken(ctx.store) || item.isvideolog) return;
     const { token, uid } = identity(ctx.store);
-    const body = await ctx.request('/api/video/bfjl', { vid: state.vid, mid: item.id, uid, token });
-    if (isOk(body)) item.isvideolog = true;
+    const body = await ctx.request(API.bfjl, { vid: state.vid, mid: item.id, uid, token });
+    if (decode(API.bfjl.answer, body)) item.isvideolog = true;
   }
 
   function playLog() {
     const item = current();
     if (!item) return;
     const { token, uid } = identity(ctx.store);
-    void ctx.request('/api/video/playlog', {
+    void ctx.request(API.playlog, {
       token,
       uid,
       vid: item.pid,

@@ -1,15 +1,13 @@
 // Search: the history chips and the hot ranking until a keyword is entered, then its matches.
 import { reactive } from 'vue';
-import { listOf } from '../../../../core/answers';
+import { decode } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
+import type { SearchRow } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
 import { openPlayer } from '../../../../core/open';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 
-export interface SearchRow {
-  id: number;
-  name: string;
-  img: string;
-}
+export type { SearchRow } from '../../../../api/records';
 
 /** The stored history: a list of keywords, oldest first; "" (cleared) or anything else reads as none. */
 export function readHistory(ctx: Pick<ScreenContext, 'store'>): string[] {
@@ -26,9 +24,9 @@ export function createSearchScreen(ctx: ScreenContext) {
   });
 
   async function getList() {
-    const body = await ctx.request('/api/video/hotlists');
+    const body = await ctx.request(API.hotlists);
     if (body === undefined) return;
-    state.listData = listOf<SearchRow>(body?.rows);
+    state.listData = decode(API.hotlists.answer, body)?.rows ?? [];
   }
 
   // Only the answer of the latest search is shown, whatever order the answers arrive in.
@@ -36,9 +34,9 @@ export function createSearchScreen(ctx: ScreenContext) {
 
   async function searchList() {
     const mine = ++searches;
-    const body = await ctx.request('/api/video/searchlists', { lx: 1, keytext: state.keytext });
+    const body = await ctx.request(API.searchlists, { lx: 1, keytext: state.keytext });
     if (body === undefined || mine !== searches) return;
-    state.searchlistData = listOf<SearchRow>(body?.rows);
+    state.searchlistData = decode(API.searchlists.answer, body)?.rows ?? [];
   }
 
   function toSearch(keyword: string) {

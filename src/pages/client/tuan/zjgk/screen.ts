@@ -1,5 +1,6 @@
+import * as API from '../../../../api/endpoints';
 import type { ScreenContext } from '../../../../core/context';
 import { createLibraryListScreen } from '../../../../core/library';
 
 /** Recently watched dramas, each with its follow button. */
-export const createRecentScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, '/api/video/videolog', { moreOnLoad: false });
+export const createRecentScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });

@@ -1,14 +1,15 @@
+import type { UserInfo, VipPlan } from '../../../../api/records';
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
 import type { PayOutcome } from '../../../../platform/types';
 import { createVipScreen } from './screen';
 
-const PLANS = [
+const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
   { key: 'quarter', name: '季卡会员', price: '79.90', day: '90天', num: '季卡', coupon: '2' },
   { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
 ];
-const USER = { id: 7, token: 'tok-7', nickname: '澄岚观众', avatar: '/img/avatar/1.png', group_id: 1, dtimeformat: '' };
+const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', avatar: '/img/avatar/1.png', group_id: 1, dtimeformat: '' };
 const WX = { appid: 'wx0', partnerid: '1900000000', prepayid: 'wx77', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1741406400', sign: 'S1' };
 
 async function open(query: Record<string, string> = {}, opts: { plans?: unknown; user?: unknown; signedIn?: boolean; config?: unknown } = {}) {

@@ -1,12 +1,15 @@
 // The VIP screen: the signed-in user, the VIP plans, Alipay or WeChat Pay, and the pay button. It orders the
 // selected plan on the service and hands the order to the chosen provider.
 import { reactive } from 'vue';
+import { decode } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
+import type { VipPlan } from '../../../../api/records';
+import { envelopeAnswer } from '../../../../core/answers';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
-import { isOk, isOkStrict, msgOf } from '../../../../core/request';
+import { msgOf } from '../../../../core/request';
 import { avatarUrl, identity, type UserInfo } from '../../../../core/user';
 import type { PayOutcome } from '../../../../platform/types';
-import { readPlans, type VipPlan } from '../plans';
 
 export type Payment = 1 | 2;
 
@@ -47,31 +50,31 @@ export function createVipScreen(ctx: ScreenContext) {
   });
 
   async function loadPlans() {
-    const body = await ctx.request('/api/user/paysj', { ...identity(ctx.store) });
-    const plans = isOk(body) ? readPlans(body.data) : null;
-    if (plans) state.moneyList = plans;
+    const plans = decode(API.paysj.answer, await ctx.request(API.paysj, { ...identity(ctx.store) }));
+    if (plans) state.moneyList = plans.data;
   }
 
   async function loadUser() {
-    const body = await ctx.request('/api/user/index', { ...identity(ctx.store) });
+    const body = await ctx.request(API.userIndex, { ...identity(ctx.store) });
     if (body === undefined) return;
-    if (isOk(body) && body.data && typeof body.data === 'object') {
-      state.userinfo = body.data;
-      state.avatar = avatarUrl(body.data.avatar, ctx.configs.imgUrl);
+    const answer = decode(API.userIndex.answer, body);
+    if (answer) {
+      state.userinfo = answer.data;
+      state.avatar = avatarUrl(answer.data.avatar, ctx.configs.imgUrl);
     } else {
       ctx.ui.toast(msgOf(body));
     }
   }
 
-  async function pay(data: unknown): Promise<PayOutcome> {
+  /** Hands the order to the chosen provider: Alipay takes the order text, WeChat Pay the order record. */
+  async function pay(data: string | Record<string, unknown> | undefined): Promise<PayOutcome> {
     try {
       if (state.payment === 1) {
         if (typeof data !== 'string') return 'failed';
         return await ctx.alipay.pay({ provider: 'alipay', orderInfo: data });
       }
       if (!data || typeof data !== 'object') return 'failed';
-      const fields = data as Record<string, string>;
-      const orderInfo = Object.fromEntries(WXPAY_FIELDS.map((k) => [k, fields[k]]));
+      const orderInfo = Object.fromEntries(WXPAY_FIELDS.map((k) => [k, data[k] as string]));
       return await ctx.wxpay.pay({ provider: 'wxpay', orderInfo });
     } catch {
       return 'failed';
@@ -114,14 +117,9 @@ export function createVipScreen(ctx: ScreenContext) {
       const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
       if (!plan) return;
       const { token } = identity(ctx.store);
-      const [error, response] = await ctx.httpas.post('/api/user/payviporder', { key: plan.key, payment: state.payment, token });
-      if (!ctx.httpas.errorCheck(error, response)) return;
-      const body = response!.data;
-      if (!isOkStrict(body)) {
-        ctx.ui.toast(msgOf(body));
-        return;
-      }
-      const outcome = await pay(body.data);
+      const order = envelopeAnswer(ctx, await ctx.httpas.post(API.payviporder, { key: plan.key, payment: state.payment, token }), API.payviporder.answer);
+      if (!order) return;
+      const outcome = await pay(order.data);
       ctx.ui.toast(OUTCOME_TOASTS[outcome] ?? OUTCOME_TOASTS.failed);
       if (outcome === 'completed') {
         // The episode player below reloads its episodes on this, so the episode just bought plays.

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { VipPlan } from '../../../../api/records';
 import { createFakeContext, FAIL } from '../../../../platform/fake';
 import { createVipUpgradeScreen } from './screen';
 
-const PLANS = [
+const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
   { key: 'quarter', name: '季卡会员', price: '79.90', day: '90天', num: '季卡', coupon: '2' },
 ];

@@ -1,9 +1,11 @@
 // The VIP upgrade screen: one box per plan, and "确定" pays the chosen upgrade from the balance.
 import { reactive } from 'vue';
+import { decode } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
+import type { VipPlan } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
-import { isOk, msgOf } from '../../../../core/request';
+import { msgOf } from '../../../../core/request';
 import { identity } from '../../../../core/user';
-import { readPlans, type VipPlan } from '../plans';
 
 export const RECHARGE_ROUTE = 'pages/client/vipcard/recharge';
 export const SHORT_BALANCE = '余额不足';
@@ -21,9 +23,8 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
     state,
 
     async onLoad() {
-      const body = await ctx.request('/api/user/paysj', { ...identity(ctx.store) });
-      const plans = isOk(body) ? readPlans(body.data) : null;
-      if (plans) state.moneyList = plans;
+      const plans = decode(API.paysj.answer, await ctx.request(API.paysj, { ...identity(ctx.store) }));
+      if (plans) state.moneyList = plans.data;
     },
 
     /** Tapping a box. */
@@ -36,10 +37,10 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
 
     /** "确定". */
     async submit() {
-      const body = await ctx.request('/api/user/vipsj', { ...identity(ctx.store), num: state.coupon });
+      const body = await ctx.request(API.vipsj, { ...identity(ctx.store), num: state.coupon });
       if (body === undefined) return;
       const msg = msgOf(body);
-      if (isOk(body)) {
+      if (decode(API.vipsj.answer, body)) {
         const res = await ctx.ui.modal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '确定' });
         if (res.confirm) ctx.nav.navigateBack();
       } else if (msg === SHORT_BALANCE) {

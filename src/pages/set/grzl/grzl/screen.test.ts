@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { UserInfo } from '../../../../api/records';
 import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
 import { createProfileScreen } from './screen';
 
-const USER = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobile: '13800000000', birthday: '1995-06-18', gender: 1, avatar: '/img/avatar/1.png' };
+const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobile: '13800000000', birthday: '1995-06-18', gender: 1, avatar: '/img/avatar/1.png' };
 
 function setup() {
   const { ctx, fake } = createFakeContext();

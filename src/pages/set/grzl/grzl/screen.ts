@@ -1,7 +1,10 @@
 // The profile: avatar (picked, cropped square and uploaded), name, gender, birthday and phone.
 import { reactive } from 'vue';
+import { decode, loadAnswers } from '../../../../api/decode';
+import * as API from '../../../../api/endpoints';
+import { envelopeAnswer } from '../../../../core/answers';
 import type { ScreenContext } from '../../../../core/context';
-import { isOk, isOkStrict, msgOf } from '../../../../core/request';
+import { isOkStrict, msgOf } from '../../../../core/request';
 import { identity, type UserInfo } from '../../../../core/user';
 import { parseBody } from '../../../../platform/encode';
 
@@ -30,14 +33,15 @@ export function createProfileScreen(ctx: ScreenContext) {
   }
 
   async function reload(): Promise<void> {
-    const [err, res] = await ctx.httpas.get('/api/user/index', {}, { token: true });
+    const [err, res] = await ctx.httpas.get(API.userIndex, {}, { token: true });
     if (!ctx.httpas.errorCheck(err, res)) return;
     const body = res!.data;
-    if (!isOkStrict(body) || !body.data || typeof body.data !== 'object') {
+    const answer = isOkStrict(body) ? decode(API.userIndex.answer, body) : undefined;
+    if (!answer) {
       ctx.ui.toast(msgOf(body));
       return;
     }
-    const user = body.data as UserInfo;
+    const user: UserInfo = answer.data;
     state.listgrzl = user;
     state.sexsi = user.gender === 0 || user.gender === 1 ? user.gender : '';
     state.urls = pictureOf(user.avatar);
@@ -59,22 +63,24 @@ export function createProfileScreen(ctx: ScreenContext) {
       const { token, uid } = identity(ctx.store);
       ctx.ui.showLoading('加载中');
       try {
-        const answer = await ctx.http.upload({
-          // The token travels in the form fields only, never in the address, where logs would keep it.
-          url: `${ctx.configs.webUrl}/api/user/avatar`,
-          file: picked.blob,
-          name: 'file',
-          fileName: 'avatar.jpg',
-          params: { token, uid },
-          timeoutMs: 60000,
-        });
+        const [answer] = await Promise.all([
+          ctx.http.upload({
+            // The token travels in the form fields only, never in the address, where logs would keep it.
+            url: ctx.configs.webUrl + API.avatar.path,
+            file: picked.blob,
+            name: 'file',
+            fileName: 'avatar.jpg',
+            params: { token, uid },
+            timeoutMs: 60000,
+          }),
+          loadAnswers(),
+        ]);
         if (!answer) return;
-        // An upload answer may arrive as text; anything that is not a record is no answer to read.
-        const parsed = typeof answer.data === 'string' ? parseBody(answer.data) : answer.data;
-        const body = (parsed && typeof parsed === 'object' ? parsed : undefined) as { data?: { url?: unknown } } | undefined;
-        const url = body?.data?.url;
-        if (isOk(body) && typeof url === 'string' && url) {
-          state.urls = ctx.configs.imgUrl + url;
+        // An upload answer may arrive as text.
+        const body = typeof answer.data === 'string' ? parseBody(answer.data) : answer.data;
+        const uploaded = decode(API.avatar.answer, body);
+        if (uploaded) {
+          state.urls = ctx.configs.imgUrl + uploaded.data.url;
           ctx.ui.toast('修改成功');
         } else if (msgOf(body)) {
           ctx.ui.toast(msgOf(body));
@@ -92,14 +98,10 @@ export function createProfileScreen(ctx: ScreenContext) {
     async tapGender() {
       const index = await ctx.ui.actionSheet(GENDERS);
       if (index !== 0 && index !== 1) return;
-      const [err, res] = await ctx.httpas.post('/api/user/edituser', { sex: index }, { token: true });
-      if (!ctx.httpas.errorCheck(err, res)) return;
-      if (isOkStrict(res!.data)) {
-        state.sexsi = index;
-        ctx.ui.toast('保存成功');
-      } else {
-        ctx.ui.toast(msgOf(res!.data));
-      }
+      const answer = await ctx.httpas.post(API.edituser, { sex: index }, { token: true });
+      if (!envelopeAnswer(ctx, answer, API.edituser.answer)) return;
+      state.sexsi = index;
+      ctx.ui.toast('保存成功');
     },
   };
 }

@@ -1,7 +1,8 @@
 // The field editor: one text field of the profile, named by the route's `ty`.
 import { reactive } from 'vue';
+import * as API from '../../../../../api/endpoints';
+import { envelopeAnswer } from '../../../../../core/answers';
 import type { ScreenContext } from '../../../../../core/context';
-import { isOkStrict, msgOf } from '../../../../../core/request';
 import type { TimerId } from '../../../../../platform/types';
 
 export const BACK_DELAY_MS = 200;
@@ -32,13 +33,9 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
     async confirm() {
       if (state.dbled || !state.ty || sending) return;
       sending = true;
-      const [err, res] = await ctx.httpas.post('/api/user/edituser', { [state.ty]: state.inputValue }, { token: true });
+      const saved = await ctx.httpas.post(API.edituser, { [state.ty]: state.inputValue }, { token: true });
       sending = false;
-      if (!ctx.httpas.errorCheck(err, res)) return;
-      if (!isOkStrict(res!.data)) {
-        ctx.ui.toast(msgOf(res!.data));
-        return;
-      }
+      if (!envelopeAnswer(ctx, saved, API.edituser.answer)) return;
       const answer = await ctx.ui.modal({ content: '修改成功' });
       if (!answer.confirm) return;
       ctx.timers.clearTimeout(backTimer);

@@ -1,0 +1,124 @@
+// The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
+// endpoint table names them. The app loads this module with its first request (it stays out of the
+// start-up code); the stand-in service and the tests import it directly.
+import { array, custom, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { provideAnswers } from './decode';
+import {
+  Category,
+  DramaDetail,
+  DramaRecord,
+  DramaSummary,
+  FeedRecord,
+  FollowRecord,
+  FollowsHub,
+  RemoteConfig,
+  SearchRow,
+  SignIn,
+  SignStatus,
+  UpdateRecord,
+  UserInfo,
+  VipPlan,
+  WatchRecord,
+} from './records';
+import { envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
+
+/** An answer without envelope holding `rows`; anything else reads as no rows. */
+const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
+
+/** The episode lists: the episodes under `result`, which count only when `isempty` is 1. */
+const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord) });
+
+const watchPage = offsetPageOf(WatchRecord);
+
+/** The rows of a page that are records; a row of another kind is left out. */
+const records = pipe(
+  array(unknown()),
+  transform((rows) => rows.filter((r): r is object => !!r && typeof r === 'object')),
+);
+
+export const ANSWERS = {
+  // The two page shapes as the paged-list mechanic reads any list of them.
+  /** a page-number paged `data`, read as its rows and the page size the service applied */
+  numberedPage: pipe(
+    looseObject({ data: records, limit: fallback(pipe(unknown(), transform(Number)), NaN) }),
+    transform((page) => ({ rows: page.data, limit: page.limit })),
+  ),
+  /** an offset page: a `total` that is not a positive number reads as 0, `rows` that are not a list as none */
+  offsetPage: fallback(
+    looseObject({
+      total: fallback(
+        pipe(
+          unknown(),
+          transform((v) => (Number(v) > 0 ? Number(v) : 0)),
+        ),
+        0,
+      ),
+      rows: fallback(records, []),
+    }),
+    { total: 0, rows: [] },
+  ),
+
+  /** the whole body is the configuration record */
+  appconfig: RemoteConfig,
+  appdownurl: looseObject({ data: UpdateRecord }),
+
+  userIndex: envelope(UserInfo),
+  edituser: okEnvelope,
+  avatar: envelope(looseObject({ url: pipe(string(), minLength(1)) })),
+  delaccount: okEnvelope,
+
+  /** the three sign-in endpoints answer alike */
+  signIn: envelope(SignIn),
+  reg: okEnvelope,
+
+  videoRecommend: episodeList,
+  videoinfo: episodeList,
+  /** read without a `code` test: a refusal carries no page */
+  getZhuiList: looseObject({ data: pagedOf(FollowRecord) }),
+  delvideorecord: okEnvelope,
+  tapLove: okEnvelope,
+  videorecord: okEnvelope,
+  bfjl: okEnvelope,
+
+  category: envelope(optional(listOr(Category))),
+  /** the theatre pages through the list */
+  getList: envelope(pagedOf(DramaSummary)),
+  /** the welfare tab shows the rows of the first page only */
+  getListRows: envelope(maybe(looseObject({ data: listOr(DramaSummary) }))),
+  hotlists: rowsAnswer(SearchRow),
+  searchlists: rowsAnswer(SearchRow),
+  /** only the configuration of the list answer is kept where it is read */
+  lists: looseObject({ config: optional(RemoteConfig) }),
+  getDetail: looseObject({ detail: DramaDetail }),
+
+  zuiju: FollowsHub,
+  videolog: watchPage,
+  recordlist: watchPage,
+  wdxh: watchPage,
+
+  paysj: envelope(array(VipPlan)),
+  /** Alipay's order text or WeChat Pay's order record; the provider hand-over checks which it got */
+  payviporder: envelope(maybe(union([string(), record(string(), unknown())]))),
+  vipsj: okEnvelope,
+
+  sign: looseObject({ data: SignStatus }),
+  qingdao: okEnvelope,
+  feedback: okEnvelope,
+
+  /** the password-reset service's success: `code` 200 (the text "200" passing too) */
+  resetOk: looseObject({ code: custom<200 | '200'>((c) => c === 200 || c === '200'), msg: optional(unknown()) }),
+} satisfies Record<string, GenericSchema>;
+
+export type Answers = typeof ANSWERS;
+export type AnswerName = keyof Answers;
+/** An answer as the service sends it: what a handler returns and a test fixture holds. */
+export type AnswerIn<K extends AnswerName> = InferInput<Answers[K]>;
+/** An answer as a screen reads it. */
+export type AnswerOut<K extends AnswerName> = InferOutput<Answers[K]>;
+
+export function readAnswer<K extends AnswerName>(name: K, body: unknown): AnswerOut<K> | undefined {
+  const result = safeParse(ANSWERS[name], body);
+  return result.success ? (result.output as AnswerOut<K>) : undefined;
+}
+
+provideAnswers(readAnswer);

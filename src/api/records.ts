@@ -1,0 +1,237 @@
+// The records of the service's answers, one schema each; the app's and the stand-in's types of them
+// are these schemas' inferred types.
+import { array, boolean, looseObject, number, optional, string, union, unknown, type InferOutput } from 'valibot';
+import { count, listOr, maybe, numberOr0, text } from './shapes';
+
+export const Banner = looseObject({ src: string(), link: string() });
+export type Banner = InferOutput<typeof Banner>;
+
+/**
+ * RemoteConfig: the remote configuration record, kept whole under the store key `config`. Every field
+ * a screen reads; readers fall back where a field is missing.
+ */
+export const RemoteConfig = looseObject({
+  site: optional(
+    looseObject({
+      name: optional(string()),
+      /** the user agreement, rich text */
+      yhxy: optional(string()),
+      /** the about-us text, rich text */
+      gywm: optional(string()),
+      appapi: optional(looseObject({ dspadpid: optional(string()) })),
+    }),
+  ),
+  banner: optional(array(Banner)),
+  /** 1 when invitation rewards are switched on */
+  iskq: optional(number()),
+  /** reward ads a user may watch per day */
+  mrcs: optional(number()),
+  /** reward ads watched today */
+  mrcsjr: optional(number()),
+  tels: optional(string()),
+  weixin: optional(string()),
+  name: optional(string()),
+  mbgColor: optional(string()),
+});
+export type RemoteConfig = InferOutput<typeof RemoteConfig>;
+
+/** The per-user texts of the user record. */
+export const UserConfig = looseObject({
+  iskq: optional(number()),
+  jfdhsm: optional(string()),
+  fxhb: optional(array(string())),
+  name: optional(string()),
+  txbz: optional(string()),
+});
+export type UserConfig = InferOutput<typeof UserConfig>;
+
+/** The signed-in user record, kept as `userinfo`. */
+export const UserInfo = looseObject({
+  id: number(),
+  token: string(),
+  nickname: optional(string()),
+  mobile: optional(string()),
+  mobileformat: optional(string()),
+  avatar: optional(string()),
+  gender: optional(number()),
+  birthday: optional(string()),
+  money: optional(number()),
+  score: optional(number()),
+  scoremoney: optional(number()),
+  /** 1 ordinary member, 2 VIP */
+  group_id: optional(number()),
+  /** the VIP expiry date, "" when not VIP */
+  dtimeformat: optional(string()),
+  config: optional(UserConfig),
+  isLogin: optional(boolean()),
+});
+export type UserInfo = InferOutput<typeof UserInfo>;
+
+/** A sign-in answer's `data`: the user record and the remote configuration to store. */
+export const SignIn = looseObject({ userinfo: UserInfo, config: optional(RemoteConfig) });
+export type SignIn = InferOutput<typeof SignIn>;
+
+/** VipPlan: one plan of `/api/user/paysj`, addressed by its position in the list. */
+export const VipPlan = looseObject({
+  /** sent back when ordering */
+  key: string(),
+  /** the card title */
+  name: string(),
+  /** yuan, decimal text, shown after "¥" */
+  price: string(),
+  /** duration text, shown unchanged */
+  day: string(),
+  /** label on the upgrade screen */
+  num: string(),
+  /** value the upgrade screen sends */
+  coupon: string(),
+});
+export type VipPlan = InferOutput<typeof VipPlan>;
+
+/** WatchRecord: one row of the user's drama lists (recently watched, followed, liked). */
+export const WatchRecord = looseObject({
+  vid: number(),
+  mid: number(),
+  img: string(),
+  vname: string(),
+  dqname: optional(string()),
+  mname: optional(string()),
+  iszhui: optional(number()),
+});
+export type WatchRecord = InferOutput<typeof WatchRecord>;
+
+/** SignDay: a day of the seven-day sign-in run. */
+export const SignDay = looseObject({
+  week: number(),
+  day: string(),
+  discount: number(),
+  /** 1 not yet signed, 2 signed */
+  xz: number(),
+  timeout: optional(unknown()),
+});
+export type SignDay = InferOutput<typeof SignDay>;
+
+/** FeedItem as the service sends it: one episode of a vertical video list. */
+export const FeedRecord = looseObject({
+  _id: string(),
+  /** the episode */
+  id: number(),
+  /** the drama */
+  pid: number(),
+  src: string(),
+  href: optional(string()),
+  name: optional(string()),
+  sum: optional(number()),
+  ji_num: optional(string()),
+  islast: optional(boolean()),
+  /** 1 when the episode is locked */
+  pays: optional(number()),
+  like: optional(number()),
+  like_n: optional(number()),
+  like_n_str: optional(string()),
+  iszj: optional(number()),
+  fav_n: optional(number()),
+  fav_n_str: optional(string()),
+  shareurl: optional(string()),
+  msg: optional(string()),
+  cover: optional(string()),
+  isplay: optional(boolean()),
+  isShowProgressBarTime: optional(union([boolean(), number()])),
+});
+export type FeedRecord = InferOutput<typeof FeedRecord>;
+
+/** The drama record of the episode player (`videodata`). */
+export const DramaRecord = looseObject({ name: optional(string()) });
+export type DramaRecord = InferOutput<typeof DramaRecord>;
+
+export const Category = looseObject({ id: number(), name: string() });
+export type Category = InferOutput<typeof Category>;
+
+/** DramaSummary: one drama of the catalogue list. */
+export const DramaSummary = looseObject({
+  id: number(),
+  name: string(),
+  img: string(),
+  label: optional(string()),
+  text: optional(string()),
+  zhuistr: optional(string()),
+  story: optional(string()),
+  iszhui: optional(number()),
+});
+export type DramaSummary = InferOutput<typeof DramaSummary>;
+
+/** A row of the hot ranking and of the search matches. */
+export const SearchRow = looseObject({ id: number(), name: string(), img: string() });
+export type SearchRow = InferOutput<typeof SearchRow>;
+
+/** A row of the home feed's follow list. */
+export const FollowRecord = looseObject({
+  /** the id a deletion names */
+  id: union([number(), string()]),
+  vid: optional(number()),
+  mid: optional(number()),
+  name: optional(string()),
+  img: optional(string()),
+  label: optional(string()),
+  jishu: optional(string()),
+  seen: optional(string()),
+});
+export type FollowRecord = InferOutput<typeof FollowRecord>;
+
+/** The published package record of `/api/index/appdownurl`, handed to the update component unchanged. */
+export const UpdateRecord = looseObject({
+  edition_number: optional(unknown()),
+  edition_name: optional(unknown()),
+  edition_issue: optional(unknown()),
+  package_type: optional(unknown()),
+  edition_silence: optional(unknown()),
+  edition_url: optional(unknown()),
+});
+export type UpdateRecord = InferOutput<typeof UpdateRecord>;
+
+/** A watching-time milestone of the welfare tab. */
+export const Milestone = looseObject({ value: number(), str: string() });
+export type Milestone = InferOutput<typeof Milestone>;
+
+/** The welfare tab's figures and share card. */
+export const WelfareSet = looseObject({
+  jinbi: optional(number()),
+  money: optional(unknown()),
+  todayplaytime: optional(string()),
+  jindu: optional(string()),
+  sharename: optional(string()),
+  sharescore: optional(number()),
+  sharedesc: optional(string()),
+  shareurl: optional(string()),
+  msg: optional(string()),
+  cover: optional(string()),
+  firstlogin: optional(number()),
+  isfirstlogin: optional(unknown()),
+});
+export type WelfareSet = InferOutput<typeof WelfareSet>;
+
+/** The sign-in status of `/api/video/sign`; a field of another type is left as the screen has it. */
+export const SignStatus = looseObject({
+  getweek: maybe(array(SignDay)),
+  qdjl: maybe(count),
+  tdsy: maybe(count),
+  sumsy: maybe(count),
+  tomorrowsy: maybe(count),
+  integral_arr: maybe(array(Milestone)),
+  set: maybe(WelfareSet),
+});
+export type SignStatus = InferOutput<typeof SignStatus>;
+
+/** The follows hub: the last watched and the followed dramas with the sign-in run. */
+export const FollowsHub = looseObject({
+  new: listOr(WatchRecord),
+  record: listOr(WatchRecord),
+  getweek: listOr(SignDay),
+  qdjl: numberOr0,
+  tdsy: numberOr0,
+});
+export type FollowsHub = InferOutput<typeof FollowsHub>;
+
+/** A drama's detail of the welfare list. */
+export const DramaDetail = looseObject({ name: text, date: text, info: maybe(string()) });
+export type DramaDetail = InferOutput<typeof DramaDetail>;
