@@ -66,7 +66,7 @@ export default defineConfig(
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
       // Every import must resolve: the boundary check cannot see an import it cannot resolve.
       'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
-      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Views are laid out by the templates as written; the markup style rules would only reflow them.
       'vue/max-attributes-per-line': 'off',
