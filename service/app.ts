@@ -15,6 +15,9 @@ import { registerVipRoutes } from './api/vip.ts';
 import { registerCatalogueRoutes } from './api/catalogue.ts';
 import { registerLibraryRoutes } from './api/library.ts';
 import { registerWelfareRoutes } from './api/welfare.ts';
+import { registerLedgerRoutes } from './api/ledger.ts';
+import { registerWalletRoutes } from './api/wallet.ts';
+import { registerReviewRoutes, registerWithdrawRoutes } from './api/withdraw.ts';
 import type { ServiceContext } from './context.ts';
 import { prepareDatabase } from './db/database.ts';
 import { registerResetRoutes } from './reset/index.ts';
@@ -135,7 +138,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerLibraryRoutes(app, ctx);
   registerWelfareRoutes(app, ctx);
   registerPlaybackRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
+  registerWithdrawRoutes(app, ctx);
   if (opts.testReset) registerTestRoutes(app, ctx);
+  if (opts.testReset) registerReviewRoutes(app, ctx);
 
   return app;
 }

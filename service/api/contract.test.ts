@@ -6,6 +6,7 @@ import * as API from '../../src/api/endpoints/index.ts';
 import { resolveTarget } from '../../src/core/request.ts';
 import type { Params } from '../../src/platform/types.ts';
 import { RESET_PREFIX } from '../reset/index.ts';
+import type { Scenario } from '../db/scenarios.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
 import { expectAnswer } from '../lib/expect-answer.ts';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
@@ -35,8 +36,14 @@ async function firstEpisode(u: UserRecord) {
   return { vid: 1, mid: body.result[0].id as number };
 }
 
+/** A locked episode of a paid drama of the seed. */
+async function lockedEpisode(u: UserRecord) {
+  const body = await send(API.videoinfo, { uid: u.id, vid: 3, token: u.token });
+  return (body.result as { id: number; pays: number }[]).find((e) => e.pays === 1)!.id;
+}
+
 /** How each answer is obtained: the scenario to start from and the call (with whatever it needs first). */
-const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: 'demo' | 'vip', (u: UserRecord) => Promise<unknown>]> = {
+const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: Scenario, (u: UserRecord) => Promise<unknown>]> = {
   appconfig: ['demo', async () => (await call(s.app, { method: 'GET', url: API.appconfig.path })).body],
   appdownurl: ['demo', () => send(API.appdownurl, { version: 1, platform: 'android' })],
   userIndex: ['demo', (u) => send(API.userIndex, id(u))],
@@ -80,6 +87,24 @@ const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: 'demo' | 'vip'
   sign: ['demo', (u) => send(API.sign, { uid: u.id, token: u.token })],
   qingdao: ['demo', (u) => send(API.qingdao, { tdsy: 10, ...id(u) })],
   feedback: ['demo', (u) => send(API.feedback, { type: '其他', content: '播放很流畅，谢谢', ...id(u) })],
+  paywxh5: ['demo', (u) => send(API.paywxh5, { iswx: '', token: u.token, total: '50', tdnum: '901' })],
+  videopay: ['balance', async (u) => send(API.videopay, { sum: 1, buytype: '余额', pricebuy: 0, ...id(u), lx: 2, smid: await lockedEpisode(u), namet: '', wxlx: 'wxh5', openid: '' })],
+  userscoreinfo: ['coins', (u) => send(API.userscoreinfo, { limit: 10, token: u.token })],
+  usermoneyinfo: ['balance', (u) => send(API.usermoneyinfo, { limit: 10, token: u.token })],
+  userfxinfo: [
+    'invitee',
+    async (u) => {
+      const address = (await send(API.paywxh5, { iswx: '', token: u.token, total: '50', tdnum: '901' })).data as string;
+      await s.app.inject({ method: 'POST', url: '/pay/h5', payload: { no: new URL(address).searchParams.get('no'), action: 'complete' } });
+      const inviter = (await send(API.login, { account: DEMO_MOBILE, password: DEMO_PASSWORD })).data.userinfo as UserRecord;
+      const page = await send(API.userfxinfo, { limit: 10, token: inviter.token });
+      expect(page.rows).toHaveLength(1);
+      return page;
+    },
+  ],
+  duihuan: ['demo', (u) => send(API.duihuan, { ...id(u), sum: 300 })],
+  tx: ['demo', (u) => send(API.tx, { token: u.token, money: '10', name: '张三', cord: 'a@b.cn', type: '支付宝' })],
+  txinfo: ['withdrawal', (u) => send(API.txinfo, { limit: 10, token: u.token })],
   getcode: ['demo', () => send(API.getcode, { phone: DEMO_MOBILE, type: 'forget' }, RESET_PREFIX)],
   forget: [
     'demo',
@@ -102,6 +127,11 @@ describe('answers against the app contract', () => {
   it('the welfare tab reads the theatre list in its own form too', async () => {
     const user = (await resetTo(s.app, 'demo'))!;
     expectAnswer(API.getList.rowsOnly, await send(API.getList, { uid: user.id }));
+  });
+
+  it('a WeChat purchase answers the payment page address', async () => {
+    const user = (await resetTo(s.app, 'demo'))!;
+    expectAnswer(API.videopay.page, await send(API.videopay, { sum: 1, buytype: '微信', pricebuy: 0, ...id(user), lx: 2, smid: await lockedEpisode(user) }));
   });
 
   it('a renamed field fails the check though the app would read past it', async () => {

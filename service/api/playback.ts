@@ -8,6 +8,7 @@ import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
 import { isVip } from '../lib/users.ts';
+import { type DramaPrices, type Owned, ownedBy, priceFields } from './wallet.ts';
 
 /** /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord; /api/index/appdownurl. */
 
@@ -23,7 +24,7 @@ const MSG_NO_DRAMA = '短剧不存在';
 const MSG_NO_EPISODE = '剧集不存在';
 const MSG_NO_PLATFORM = '未知的平台';
 
-interface DramaRow {
+interface DramaRow extends DramaPrices {
   id: number;
   name: string;
   cover: string;
@@ -53,15 +54,17 @@ interface EpisodeRow {
 interface Viewer {
   id: number;
   vip: boolean;
+  /** the dramas and episodes this viewer has bought */
+  owned: Owned;
 }
 
 function viewerOf(db: Db, p: Params, now: number): Viewer | undefined {
   const signed = authUser(db, p);
-  return signed ? { id: signed.user.id, vip: isVip(signed.user, now) } : undefined;
+  return signed ? { id: signed.user.id, vip: isVip(signed.user, now), owned: ownedBy(db, signed.user.id) } : undefined;
 }
 
 function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean {
-  return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip;
+  return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip && !viewer?.owned.dramas.has(d.id) && !viewer?.owned.episodes.has(e.id);
 }
 
 /** What a viewer who may not watch an episode is given to play: a short card, never the episode itself. */
@@ -109,6 +112,7 @@ function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks:
     cover: d.cover,
     isplay: false,
     isShowProgressBarTime: 0,
+    ...priceFields(d, viewer?.vip ?? false),
   };
 }
 
@@ -129,6 +133,7 @@ function pageRow(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: 
     like: marks.likes.has(e.id) ? 2 : 1,
     like_n: e.likes,
     iszj: marks.follows.has(d.id) ? 2 : 1,
+    ...priceFields(d, viewer?.vip ?? false),
   };
 }
 

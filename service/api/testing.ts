@@ -21,7 +21,7 @@ export function isLoopback(ip: string): boolean {
   return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
 }
 
-async function loopbackOnly(req: FastifyRequest, reply: FastifyReply) {
+export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply) {
   if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(403).send(fail('仅限本机访问'));
 }
 

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
+import { logMoney } from '../lib/ledger.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { yuanText } from '../lib/money.ts';
 import { apiRoute } from '../lib/route.ts';
@@ -196,6 +197,7 @@ export function registerVipRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         `INSERT INTO vip_orders (order_no, user_id, plan_id, payment, amount_cents, days, created_at, paid_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(newOrderNo(now), user.id, plan.id, PAYMENT_BALANCE, plan.price_cents, plan.days, now, now);
+      logMoney(db, user.id, -plan.price_cents, 'vip', `升级${plan.name}`, now);
       grantVip(db, user.id, plan.days, now);
       return true;
     })();

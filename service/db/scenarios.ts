@@ -1,13 +1,25 @@
+import { creditScore } from '../api/welfare.ts';
+import { creditMoney, debitScore } from '../lib/ledger.ts';
 import { createUser, findUserByMobile } from '../lib/users.ts';
+import { walletSettings } from '../lib/wallet-settings.ts';
 import { reseed } from './database.ts';
 import type { Db } from './schema.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, VIP_MOBILE } from './seed.ts';
+import { readSetting } from './settings.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, VIP_MOBILE, WECHAT_OPENID } from './seed.ts';
 
-/** Named starting points for browser tests. */
-export const SCENARIOS = ['fresh', 'demo', 'vip', 'empty'] as const;
+/**
+ * Named starting points for browser tests. The wallet ones sign in the demo user with: `balance`
+ * 100.00 yuan; `coins` 5000 coins and 23 coin ledger rows; `withdrawal` a 10.00 yuan withdrawal
+ * waiting for review. `invitee` signs in the WeChat demo user, whom the demo user invited.
+ */
+export const SCENARIOS = ['fresh', 'demo', 'vip', 'empty', 'balance', 'coins', 'withdrawal', 'invitee'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export const EMPTY_USER_MOBILE = '13800000002';
+export const BALANCE_CENTS = 10_000;
+export const COINS = 5000;
+export const COIN_ROWS = 23;
+export const WITHDRAWAL_CENTS = 1000;
 
 export function isScenario(name: string): name is Scenario {
   return (SCENARIOS as readonly string[]).includes(name);
@@ -16,14 +28,44 @@ export function isScenario(name: string): name is Scenario {
 /** Reseeds the database and returns the id of the user the scenario signs in (none for "fresh"). */
 export function applyScenario(db: Db, scenario: Scenario, now: number): number | undefined {
   reseed(db, now);
+  const demo = () => findUserByMobile(db, DEMO_MOBILE)!;
   switch (scenario) {
     case 'fresh':
       return undefined;
     case 'demo':
-      return findUserByMobile(db, DEMO_MOBILE)?.id;
+      return demo().id;
     case 'vip':
       return findUserByMobile(db, VIP_MOBILE)?.id;
     case 'empty':
       return createUser(db, { mobile: EMPTY_USER_MOBILE, password: DEMO_PASSWORD, nickname: '新用户' }, now);
+    case 'balance': {
+      const user = demo();
+      creditMoney(db, user.id, BALANCE_CENTS - user.money_cents, 'recharge', '余额充值', now - 60_000);
+      return user.id;
+    }
+    case 'coins': {
+      const user = demo();
+      const rows = (db.prepare('SELECT COUNT(*) FROM score_log WHERE user_id = ?').pluck().get(user.id) as number) ?? 0;
+      const extra = COIN_ROWS - rows;
+      const each = Math.floor((COINS - user.score) / extra);
+      for (let i = 0; i < extra; i++) {
+        const coins = i === extra - 1 ? COINS - user.score - each * (extra - 1) : each;
+        creditScore(db, user.id, coins, 'task', `看剧奖励 ${i + 1}`, now - (extra - i) * 3_600_000);
+      }
+      return user.id;
+    }
+    case 'withdrawal': {
+      const user = demo();
+      const coins = (WITHDRAWAL_CENTS * readSetting(db, 'score_rate')) / 100;
+      const fee = Math.ceil((WITHDRAWAL_CENTS * walletSettings().withdrawFeePercent) / 100);
+      debitScore(db, user.id, coins, 'withdraw', '提现申请（10.00元）', now - 60_000);
+      db.prepare(
+        `INSERT INTO withdrawals (user_id, money_cents, fee_cents, coins, name, cord, type, iscl, created_at)
+         VALUES (?, ?, ?, ?, '张三', 'zhangsan@example.com', '支付宝', 1, ?)`,
+      ).run(user.id, WITHDRAWAL_CENTS, fee, coins, now - 60_000);
+      return user.id;
+    }
+    case 'invitee':
+      return (db.prepare('SELECT id FROM users WHERE openid = ?').pluck().get(WECHAT_OPENID) as number | undefined) ?? undefined;
   }
 }

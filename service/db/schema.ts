@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -22,8 +22,8 @@ CREATE TABLE users (
   avatar          TEXT NOT NULL DEFAULT '',
   gender          INTEGER NOT NULL DEFAULT 0,
   birthday        TEXT NOT NULL DEFAULT '',
-  money_cents     INTEGER NOT NULL DEFAULT 0,
-  score           INTEGER NOT NULL DEFAULT 0,
+  money_cents     INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+  score           INTEGER NOT NULL DEFAULT 0 CHECK (score >= 0),
   vip_until       INTEGER NOT NULL DEFAULT 0,
   openid          TEXT UNIQUE,
   unionid         TEXT NOT NULL DEFAULT '',
@@ -248,6 +248,80 @@ CREATE TABLE score_log (
   created_at  INTEGER NOT NULL
 );
 CREATE INDEX score_log_user ON score_log(user_id, id);
+
+-- Every change of a user's balance (users.money_cents), signed fen, newest last. order_id names the
+-- pay_orders row behind the change, when there is one.
+CREATE TABLE money_log (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  cents       INTEGER NOT NULL,
+  kind        TEXT NOT NULL,
+  memo        TEXT NOT NULL DEFAULT '',
+  order_id    INTEGER,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX money_log_user ON money_log(user_id, id);
+
+-- Balance recharges and drama purchases. method 'wxh5' is paid on the service's payment web page
+-- (status 0 pending until then), 'balance' from the balance (paid at once). episode_id 0 is the whole
+-- drama. The order number is random: the payment page is reached by it alone.
+CREATE TABLE pay_orders (
+  id            INTEGER PRIMARY KEY,
+  order_no      TEXT NOT NULL UNIQUE,
+  user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind          TEXT NOT NULL CHECK (kind IN ('recharge', 'purchase')),
+  method        TEXT NOT NULL CHECK (method IN ('wxh5', 'balance')),
+  amount_cents  INTEGER NOT NULL CHECK (amount_cents >= 0),
+  tdnum         TEXT NOT NULL DEFAULT '',
+  drama_id      INTEGER REFERENCES dramas(id),
+  episode_id    INTEGER NOT NULL DEFAULT 0,
+  title         TEXT NOT NULL DEFAULT '',
+  -- 0 pending, 1 paid, 2 cancelled, 3 failed
+  status        INTEGER NOT NULL DEFAULT 0,
+  created_at    INTEGER NOT NULL,
+  paid_at       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX pay_orders_user ON pay_orders(user_id, created_at);
+
+-- Bought content: one row per user and drama (episode_id 0) or episode.
+CREATE TABLE purchases (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL DEFAULT 0,
+  order_id    INTEGER NOT NULL REFERENCES pay_orders(id),
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, drama_id, episode_id)
+);
+
+-- The inviter's share of an invitee's payment, credited to the inviter's balance.
+CREATE TABLE commission_log (
+  id            INTEGER PRIMARY KEY,
+  user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  from_user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id      INTEGER NOT NULL UNIQUE REFERENCES pay_orders(id),
+  cents         INTEGER NOT NULL,
+  memo          TEXT NOT NULL DEFAULT '',
+  created_at    INTEGER NOT NULL
+);
+CREATE INDEX commission_log_user ON commission_log(user_id, id);
+
+-- Withdrawal requests. The coins are taken when the request is filed and given back on rejection.
+-- iscl: 1 waiting for review, 2 approved, 3 rejected.
+CREATE TABLE withdrawals (
+  id           INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  money_cents  INTEGER NOT NULL CHECK (money_cents > 0),
+  fee_cents    INTEGER NOT NULL CHECK (fee_cents >= 0),
+  coins        INTEGER NOT NULL CHECK (coins > 0),
+  name         TEXT NOT NULL,
+  cord         TEXT NOT NULL,
+  type         TEXT NOT NULL,
+  iscl         INTEGER NOT NULL DEFAULT 1,
+  memoj        TEXT NOT NULL DEFAULT '',
+  created_at   INTEGER NOT NULL,
+  reviewed_at  INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX withdrawals_user ON withdrawals(user_id, id);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */

@@ -1,4 +1,5 @@
 import { avatarPath, bannerPath, coverPath, posterPath } from '../lib/images.ts';
+import { logMoney } from '../lib/ledger.ts';
 import { seededRandom } from '../lib/random.ts';
 import { DAY_MS } from '../lib/time.ts';
 import { createUser } from '../lib/users.ts';
@@ -48,9 +49,7 @@ export const REMOTE_CONFIG: RemoteConfig = {
 };
 
 const USER_CONFIG = {
-  jfdhsm: '金币可按 100 金币 = 1 元兑换为余额，每日最多兑换 3 次。',
   fxhb: [posterPath(0), posterPath(1), posterPath(2)],
-  txbz: '满 10 元可提现，1-3 个工作日到账。',
 };
 
 const CATEGORIES = ['都市', '古装', '甜宠', '逆袭', '悬疑', '战神', '重生', '萌宝'];
@@ -177,6 +176,16 @@ export function seed(db: Db, now: number): void {
     { nickname: '微信用户', avatar: avatarPath(2), openid: WECHAT_OPENID, unionid: WECHAT_UNIONID, score: 200, inviter_id: demo },
     now,
   );
+  seedOpeningLedgers(db, now - DAY_MS);
+}
+
+/** One ledger row per seeded balance and coin figure, so every ledger adds up to its figure. */
+function seedOpeningLedgers(db: Db, at: number): void {
+  const users = db.prepare('SELECT id, money_cents, score FROM users ORDER BY id').all() as { id: number; money_cents: number; score: number }[];
+  for (const u of users) {
+    if (u.money_cents) logMoney(db, u.id, u.money_cents, 'opening', '期初余额', at);
+    if (u.score) db.prepare("INSERT INTO score_log (user_id, coins, kind, memo, created_at) VALUES (?, ?, 'opening', '期初金币', ?)").run(u.id, u.score, at);
+  }
 }
 
 /** The demo user's library: a few watched, followed and liked dramas. */

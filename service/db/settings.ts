@@ -5,8 +5,8 @@ export type { RemoteConfig } from '../../src/api/records.ts';
 
 /** Service settings outside the remote configuration, one JSON value per key. */
 export interface Settings {
-  /** the per-user `config` texts of the user record */
-  user_config: { jfdhsm: string; fxhb: string[]; txbz: string };
+  /** the per-user `config` record's posters (its rule texts follow the wallet settings) */
+  user_config: { fxhb: string[] };
   /** coins worth one yuan */
   score_rate: number;
 }

@@ -10,10 +10,25 @@ export function yuanText(cents: number): string {
   return (Math.round(cents) / 100).toFixed(2);
 }
 
-/** 12.5 or "12.50" → 1250; undefined for anything that is not a non-negative amount with at most two decimals. */
-export function toCents(amount: number | string): number | undefined {
-  const s = String(amount).trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(s)) return undefined;
-  const cents = Math.round(Number(s) * 100);
-  return Number.isSafeInteger(cents) ? cents : undefined;
+/** Why an amount typed by a user was refused, or its value. */
+export type Parsed = { ok: true; value: number } | { ok: false; reason: 'empty' | 'format' | 'zero' };
+
+/**
+ * A yuan amount exactly as typed: digits, at most two decimals, no sign, exponent, spaces or leading
+ * zeros, above zero ("12.5" → 1250 fen). Everything else is refused, never rounded or trimmed.
+ */
+export function parseYuan(text: string): Parsed {
+  if (text === '') return { ok: false, reason: 'empty' };
+  if (!/^(0|[1-9]\d{0,8})(\.\d{1,2})?$/.test(text)) return { ok: false, reason: 'format' };
+  const [whole, fraction = ''] = text.split('.');
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  return cents > 0 ? { ok: true, value: cents } : { ok: false, reason: 'zero' };
+}
+
+/** A count of points or coins exactly as typed: a whole number above zero ("300"). */
+export function parseCount(text: string): Parsed {
+  if (text === '') return { ok: false, reason: 'empty' };
+  if (!/^(0|[1-9]\d{0,11})$/.test(text)) return { ok: false, reason: 'format' };
+  const n = Number(text);
+  return n > 0 ? { ok: true, value: n } : { ok: false, reason: 'zero' };
 }

@@ -3,6 +3,7 @@ import { readRemoteConfig, readSetting } from '../db/settings.ts';
 import { yuan } from './money.ts';
 import { hashPasswordSync } from './password.ts';
 import { shanghaiDate } from './time.ts';
+import { exchangeRuleText, walletSettings, withdrawRuleText } from './wallet-settings.ts';
 
 /** A row of the users table. */
 export interface UserRow {
@@ -133,6 +134,6 @@ export function userRecord(db: Db, user: UserRow, token: string, now: number): U
     scoremoney: Math.floor((user.score / rate) * 100) / 100,
     group_id: vip ? GROUP_VIP : GROUP_ORDINARY,
     dtimeformat: vip ? shanghaiDate(user.vip_until) : '',
-    config: { iskq: remote.iskq ?? 0, jfdhsm: texts.jfdhsm, fxhb: texts.fxhb, name: remote.site?.name ?? '', txbz: texts.txbz },
+    config: { iskq: remote.iskq ?? 0, jfdhsm: exchangeRuleText(walletSettings(), rate), fxhb: texts.fxhb, name: remote.site?.name ?? '', txbz: withdrawRuleText(walletSettings(), rate) },
   };
 }

@@ -19,6 +19,10 @@ import {
   UserInfo,
   VipPlan,
   WatchRecord,
+  ScoreRow,
+  MoneyRow,
+  CommissionRow,
+  WithdrawalRecord,
 } from './records';
 import { envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
 
@@ -100,6 +104,19 @@ export const ANSWERS = {
   /** Alipay's order text or WeChat Pay's order record; the provider hand-over checks which it got */
   payviporder: envelope(maybe(union([string(), record(string(), unknown())]))),
   vipsj: okEnvelope,
+
+  /** the address of the service's payment page */
+  paywxh5: envelope(pipe(string(), minLength(1))),
+  /** a balance purchase: the envelope's `code` and `msg` */
+  videopay: okEnvelope,
+  /** a WeChat purchase: the address of the payment page */
+  videopayPage: envelope(pipe(string(), minLength(1))),
+  userscoreinfo: offsetPageOf(ScoreRow),
+  usermoneyinfo: offsetPageOf(MoneyRow),
+  userfxinfo: offsetPageOf(CommissionRow),
+  duihuan: okEnvelope,
+  tx: okEnvelope,
+  txinfo: offsetPageOf(WithdrawalRecord),
 
   sign: looseObject({ data: SignStatus }),
   qingdao: okEnvelope,

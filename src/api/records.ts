@@ -137,6 +137,12 @@ export const FeedRecord = looseObject({
   cover: optional(string()),
   isplay: optional(boolean()),
   isShowProgressBarTime: optional(union([boolean(), number()])),
+  /** the viewer's VIP state (2 VIP, 1 not) and the drama's prices in yuan, for the purchase screen */
+  isvip: optional(number()),
+  priced: optional(number()),
+  vippriced: optional(number()),
+  priceq: optional(number()),
+  vippriceq: optional(number()),
 });
 export type FeedRecord = InferOutput<typeof FeedRecord>;
 
@@ -235,3 +241,30 @@ export type FollowsHub = InferOutput<typeof FollowsHub>;
 /** A drama's detail of the welfare list. */
 export const DramaDetail = looseObject({ name: text, date: text, info: maybe(string()) });
 export type DramaDetail = InferOutput<typeof DramaDetail>;
+
+/** A row of the points ledger: `jzt` is the sign written directly before the amount. */
+export const ScoreRow = looseObject({ memo: string(), createtime: string(), jzt: string(), score: number() });
+export type ScoreRow = InferOutput<typeof ScoreRow>;
+
+/** A row of the balance ledger; `money` is yuan, decimal text. */
+export const MoneyRow = looseObject({ memo: string(), createtime: string(), jzt: string(), money: string() });
+export type MoneyRow = InferOutput<typeof MoneyRow>;
+
+/** A row of the commission ledger, one per order (`oid`) of an invited user. */
+export const CommissionRow = looseObject({ memo: string(), oid: number(), createtime: string(), jzt: string(), money: string() });
+export type CommissionRow = InferOutput<typeof CommissionRow>;
+
+/** A withdrawal request; `iscl` 1 waiting, 2 approved, 3 rejected (with the reviewer's `memoj`). */
+export const WithdrawalRecord = looseObject({
+  name: string(),
+  cord: string(),
+  /** fee, yuan text */
+  sxf: string(),
+  createtime: string(),
+  type: string(),
+  /** yuan text */
+  money: string(),
+  iscl: number(),
+  memoj: string(),
+});
+export type WithdrawalRecord = InferOutput<typeof WithdrawalRecord>;

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Scenario } from '../../service/db/scenarios.ts';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -58,7 +59,7 @@ export async function closePhones(failedTest?: string): Promise<void> {
 }
 
 /** Resets the service to a named scenario; resolves to the signed-in user record it names, if any. */
-export async function reset(scenario: 'fresh' | 'demo' | 'vip' | 'empty' = 'fresh'): Promise<any> {
+export async function reset(scenario: Scenario = 'fresh'): Promise<any> {
   const res = await fetch(baseUrl() + '/__test/reset', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -16,3 +16,4 @@ export * from './library';
 export * from './vip';
 export * from './welfare';
 export * from './reset';
+export * from './wallet';

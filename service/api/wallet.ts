@@ -1,0 +1,372 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as API from '../../src/api/endpoints/index.ts';
+import type { ServiceContext } from '../context.ts';
+import type { Db } from '../db/schema.ts';
+import { requireUser } from '../lib/auth.ts';
+import { ApiError, fail, ok } from '../lib/envelope.ts';
+import { creditMoney, debitMoney } from '../lib/ledger.ts';
+import { parseYuan, yuan, yuanText } from '../lib/money.ts';
+import type { Params } from '../lib/params.ts';
+import { readParams } from '../lib/params.ts';
+import { apiRoute } from '../lib/route.ts';
+import { shanghaiDateTime } from '../lib/time.ts';
+import { isVip, type UserRow } from '../lib/users.ts';
+import { walletSettings } from '../lib/wallet-settings.ts';
+import { MSG_SHORT_BALANCE } from './vip.ts';
+
+export { MSG_SHORT_BALANCE };
+
+/** /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5. */
+
+export const MSG_BOUGHT = '购买成功';
+export const MSG_OWNED_DRAMA = '您已购买该剧，无需重复购买';
+export const MSG_OWNED_EPISODE = '您已购买该集，无需重复购买';
+export const MSG_FREE = '该内容可免费观看，无需购买';
+export const MSG_BAD_LX = '购买类型有误';
+export const MSG_BAD_BUYTYPE = '请选择支付方式';
+export const MSG_NO_DRAMA = '短剧不存在';
+export const MSG_NO_EPISODE = '剧集不存在';
+export const MSG_BAD_TDNUM = '支付通道有误';
+
+/** A payment page order is good for this long. */
+export const ORDER_TTL_MS = 30 * 60_000;
+
+export const ORDER_PENDING = 0;
+export const ORDER_PAID = 1;
+export const ORDER_CANCELLED = 2;
+export const ORDER_FAILED = 3;
+
+/** A row of pay_orders. */
+export interface PayOrder {
+  id: number;
+  order_no: string;
+  user_id: number;
+  kind: 'recharge' | 'purchase';
+  method: 'wxh5' | 'balance';
+  amount_cents: number;
+  tdnum: string;
+  drama_id: number | null;
+  episode_id: number;
+  title: string;
+  status: number;
+  created_at: number;
+  paid_at: number;
+}
+
+/** The price columns of a drama. */
+export interface DramaPrices {
+  id: number;
+  name: string;
+  is_paid: number;
+  free_episodes: number;
+  episode_price_cents: number;
+  episode_vip_price_cents: number;
+  drama_price_cents: number;
+  drama_vip_price_cents: number;
+}
+
+/**
+ * What a bad amount is answered with; `what` names the amount ("充值金额", "提现金额").
+ * Shared by recharge and withdrawal so both refuse the same texts the same way.
+ */
+export function yuanOrRefuse(text: string, what: string): number {
+  const parsed = parseYuan(text);
+  if (parsed.ok) return parsed.value;
+  if (parsed.reason === 'empty') throw new ApiError(`请输入${what}`);
+  if (parsed.reason === 'zero') throw new ApiError(`${what}须大于0`);
+  throw new ApiError(`${what}格式有误，请输入最多两位小数的金额`);
+}
+
+/** Order numbers are random, so nobody can name (or complete) another user's order. */
+function newOrderNo(prefix: string, now: number): string {
+  return prefix + shanghaiDateTime(now).replace(/\D/g, '') + randomBytes(8).toString('hex');
+}
+
+function insertOrder(db: Db, o: Omit<PayOrder, 'id' | 'order_no' | 'paid_at'> & { paid_at?: number }, now: number): PayOrder {
+  const orderNo = newOrderNo(o.kind === 'recharge' ? 'R' : 'P', now);
+  const info = db
+    .prepare(
+      `INSERT INTO pay_orders (order_no, user_id, kind, method, amount_cents, tdnum, drama_id, episode_id, title, status, created_at, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(orderNo, o.user_id, o.kind, o.method, o.amount_cents, o.tdnum, o.drama_id, o.episode_id, o.title, o.status, o.created_at, o.paid_at ?? 0);
+  return db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(info.lastInsertRowid) as PayOrder;
+}
+
+/** The address of an order's payment page. */
+function payPageUrl(origin: string, order: PayOrder): string {
+  return `${origin}/pay/h5?no=${order.order_no}`;
+}
+
+/** True when the user owns the episode, or the whole drama when `episodeId` is 0. */
+export function owns(db: Db, userId: number, dramaId: number, episodeId: number): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND drama_id = ? AND episode_id IN (0, ?) LIMIT 1')
+      .get(userId, dramaId, episodeId) !== undefined
+  );
+}
+
+/** What a user has bought: whole dramas and single episodes. */
+export interface Owned {
+  dramas: Set<number>;
+  episodes: Set<number>;
+}
+
+export function ownedBy(db: Db, userId: number): Owned {
+  const rows = db.prepare('SELECT drama_id, episode_id FROM purchases WHERE user_id = ?').all(userId) as { drama_id: number; episode_id: number }[];
+  const owned: Owned = { dramas: new Set(), episodes: new Set() };
+  for (const r of rows) {
+    if (r.episode_id === 0) owned.dramas.add(r.drama_id);
+    else owned.episodes.add(r.episode_id);
+  }
+  return owned;
+}
+
+/** The prices a drama's records carry for the purchase screen, in yuan, and the viewer's VIP state (2 VIP, 1 not). */
+export function priceFields(d: DramaPrices, vip: boolean) {
+  return {
+    isvip: vip ? 2 : 1,
+    priced: yuan(d.episode_price_cents),
+    vippriced: yuan(d.episode_vip_price_cents),
+    priceq: yuan(d.drama_price_cents),
+    vippriceq: yuan(d.drama_vip_price_cents),
+  };
+}
+
+/**
+ * Pays the inviter's share of an invitee's payment into the inviter's balance, once per order.
+ * Only money that comes in from outside earns a share (recharges, purchases on the payment page):
+ * spending a balance that was recharged already would pay the share twice.
+ */
+function payCommission(db: Db, order: PayOrder, now: number): void {
+  const percent = walletSettings().commissionPercent;
+  const cents = Math.floor((order.amount_cents * percent) / 100);
+  if (cents <= 0) return;
+  const inviter = db
+    .prepare('SELECT i.id FROM users u JOIN users i ON i.id = u.inviter_id WHERE u.id = ? AND i.deleted = 0 AND i.id <> u.id')
+    .pluck()
+    .get(order.user_id) as number | undefined;
+  if (inviter === undefined) return;
+  const memo = order.kind === 'recharge' ? '好友充值佣金' : '好友购剧佣金';
+  const added = db
+    .prepare('INSERT INTO commission_log (user_id, from_user_id, order_id, cents, memo, created_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+    .run(inviter, order.user_id, order.id, cents, memo, now);
+  if (added.changes === 1) creditMoney(db, inviter, cents, 'commission', memo, now, order.id);
+}
+
+/** Grants a bought drama or episode; false when the user owned it already. */
+function grantPurchase(db: Db, order: PayOrder, now: number): boolean {
+  if (owns(db, order.user_id, order.drama_id!, order.episode_id)) return false;
+  db.prepare('INSERT INTO purchases (user_id, drama_id, episode_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    order.user_id,
+    order.drama_id,
+    order.episode_id,
+    order.id,
+    now,
+  );
+  return true;
+}
+
+export type Completion = 'paid' | 'already-paid' | 'closed' | 'expired';
+
+/**
+ * Completes a payment-page order: marks it paid and grants it, in one transaction, only when it is
+ * still pending. A reload, a replay or a second tab changes nothing. A purchase that the user came to
+ * own meanwhile (bought from the balance in another tab) is paid back into the balance.
+ */
+export function completeOrder(db: Db, orderNo: string, now: number): Completion | undefined {
+  return db.transaction((): Completion | undefined => {
+    const order = db.prepare('SELECT * FROM pay_orders WHERE order_no = ? AND method = ?').get(orderNo, 'wxh5') as PayOrder | undefined;
+    if (!order) return undefined;
+    if (order.status === ORDER_PAID) return 'already-paid';
+    if (order.status !== ORDER_PENDING) return 'closed';
+    if (now - order.created_at > ORDER_TTL_MS) return 'expired';
+    const changed = db.prepare('UPDATE pay_orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, order.id, ORDER_PENDING).changes;
+    if (changed !== 1) return 'already-paid';
+    if (order.kind === 'recharge') {
+      creditMoney(db, order.user_id, order.amount_cents, 'recharge', '余额充值', now, order.id);
+    } else if (!grantPurchase(db, order, now)) {
+      creditMoney(db, order.user_id, order.amount_cents, 'refund', `重复购买退回：${order.title}`, now, order.id);
+    }
+    payCommission(db, order, now);
+    return 'paid';
+  })();
+}
+
+/** Closes a pending payment-page order as cancelled or failed; a paid order stays paid. */
+function closeOrder(db: Db, orderNo: string, status: typeof ORDER_CANCELLED | typeof ORDER_FAILED): void {
+  db.prepare('UPDATE pay_orders SET status = ? WHERE order_no = ? AND method = ? AND status = ?').run(status, orderNo, 'wxh5', ORDER_PENDING);
+}
+
+/** The drama a whole-drama purchase names: `vid`, else `pid`, else `id` (the first one present). */
+function dramaIdOf(p: Params): number {
+  for (const name of ['vid', 'pid', 'id']) {
+    if (p.str(name).trim() !== '') return p.int(name, 0);
+  }
+  return 0;
+}
+
+interface Item {
+  drama: DramaPrices;
+  episodeId: number;
+  title: string;
+  cents: number;
+}
+
+/** What a purchase request names and what it costs this user, from the service's own records. */
+function itemOf(db: Db, p: Params, user: UserRow, now: number): Item {
+  const lx = p.int('lx', 0);
+  const vip = isVip(user, now);
+  if (lx === 1) {
+    const drama = db.prepare('SELECT * FROM dramas WHERE id = ?').get(dramaIdOf(p)) as DramaPrices | undefined;
+    if (!drama) throw new ApiError(MSG_NO_DRAMA);
+    const cents = vip ? drama.drama_vip_price_cents : drama.drama_price_cents;
+    if (!drama.is_paid || cents <= 0) throw new ApiError(MSG_FREE);
+    return { drama, episodeId: 0, title: `${drama.name}（全集）`, cents };
+  }
+  if (lx === 2) {
+    const episode = db.prepare('SELECT id, drama_id, number FROM episodes WHERE id = ?').get(p.int('smid', 0)) as
+      | { id: number; drama_id: number; number: number }
+      | undefined;
+    if (!episode) throw new ApiError(MSG_NO_EPISODE);
+    const drama = db.prepare('SELECT * FROM dramas WHERE id = ?').get(episode.drama_id) as DramaPrices;
+    const cents = vip ? drama.episode_vip_price_cents : drama.episode_price_cents;
+    if (!drama.is_paid || episode.number <= drama.free_episodes || cents <= 0) throw new ApiError(MSG_FREE);
+    return { drama, episodeId: episode.id, title: `${drama.name} 第${episode.number}集`, cents };
+  }
+  throw new ApiError(MSG_BAD_LX);
+}
+
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const STATE_TEXT: Record<number, string> = {
+  [ORDER_PENDING]: '待支付',
+  [ORDER_PAID]: '支付成功，请返回应用',
+  [ORDER_CANCELLED]: '支付已取消',
+  [ORDER_FAILED]: '支付失败',
+};
+
+/** The payment web page: the order and the three outcomes a provider's page offers. */
+function payPage(order: PayOrder | undefined, now: number): string {
+  const body = !order
+    ? '<p class="state" data-testid="pay-state">订单不存在</p>'
+    : (() => {
+        const expired = order.status === ORDER_PENDING && now - order.created_at > ORDER_TTL_MS;
+        const state = expired ? '订单已过期' : STATE_TEXT[order.status];
+        const no = esc(order.order_no);
+        const button = (action: string, text: string, cls: string) =>
+          `<form method="post" action="/pay/h5"><input type="hidden" name="no" value="${no}"><input type="hidden" name="action" value="${action}"><button class="${cls}" data-testid="pay-${action}">${text}</button></form>`;
+        const actions =
+          order.status === ORDER_PENDING && !expired
+            ? button('complete', '确认支付', 'primary') + button('cancel', '取消支付', 'plain') + button('fail', '模拟支付失败', 'plain')
+            : '';
+        return `<div class="card">
+  <p class="label">${order.kind === 'recharge' ? '余额充值' : esc(order.title)}</p>
+  <p class="amount" data-testid="pay-amount">¥${yuanText(order.amount_cents)}</p>
+  <dl><dt>支付通道</dt><dd data-testid="pay-tdnum">${esc(order.tdnum)}</dd><dt>订单号</dt><dd>${no}</dd></dl>
+</div>
+<p class="state" data-testid="pay-state">${state}</p>
+${actions}`;
+      })();
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>微信支付</title>
+<style>
+body{margin:0;font-family:system-ui,sans-serif;background:#f5f5f5;color:#333}
+header{background:#07c160;color:#fff;text-align:center;padding:14px;font-size:17px}
+.card{background:#fff;margin:16px;border-radius:10px;padding:20px;text-align:center}
+.label{margin:0;color:#666}.amount{font-size:36px;font-weight:600;margin:10px 0}
+dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;text-align:left;font-size:13px;color:#888;margin:0}
+dd{margin:0;word-break:break-all}
+.state{text-align:center;color:#666}
+form{margin:12px 16px}button{width:100%;padding:13px;border-radius:8px;font-size:16px;border:0}
+.primary{background:#07c160;color:#fff}.plain{background:#fff;color:#333;border:1px solid #ddd}
+</style></head>
+<body><header>微信支付</header>
+${body}
+</body></html>`;
+}
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const settings = walletSettings();
+
+  apiRoute(app, API.paywxh5, (p) => {
+    const { user } = requireUser(db, p);
+    const cents = yuanOrRefuse(p.str('total'), '充值金额');
+    if (cents > settings.rechargeMaxCents) throw new ApiError(`单笔充值不能超过${yuanText(settings.rechargeMaxCents)}元`);
+    const tdnum = p.str('tdnum');
+    if (!/^\d{1,8}$/.test(tdnum)) throw new ApiError(MSG_BAD_TDNUM);
+    const now = ctx.now();
+    const order = insertOrder(
+      db,
+      { user_id: user.id, kind: 'recharge', method: 'wxh5', amount_cents: cents, tdnum, drama_id: null, episode_id: 0, title: '余额充值', status: ORDER_PENDING, created_at: now },
+      now,
+    );
+    return ok(payPageUrl(ctx.origin, order));
+  });
+
+  // The client's `pricebuy` and `namet` are what it showed; the service charges its own price.
+  apiRoute(app, API.videopay, (p) => {
+    const { user } = requireUser(db, p);
+    const now = ctx.now();
+    const buytype = p.str('buytype');
+    if (buytype !== '余额' && buytype !== '微信') throw new ApiError(MSG_BAD_BUYTYPE);
+    const item = itemOf(db, p, user, now);
+    const ownedMsg = item.episodeId ? MSG_OWNED_EPISODE : MSG_OWNED_DRAMA;
+    const base = { user_id: user.id, kind: 'purchase' as const, amount_cents: item.cents, tdnum: '', drama_id: item.drama.id, episode_id: item.episodeId, title: item.title, created_at: now };
+
+    if (buytype === '微信') {
+      if (owns(db, user.id, item.drama.id, item.episodeId)) return fail(ownedMsg);
+      const order = insertOrder(db, { ...base, method: 'wxh5', status: ORDER_PENDING }, now);
+      return ok(payPageUrl(ctx.origin, order));
+    }
+
+    const answer = db.transaction((): string | undefined => {
+      if (owns(db, user.id, item.drama.id, item.episodeId)) return ownedMsg;
+      const order = insertOrder(db, { ...base, method: 'balance', status: ORDER_PAID, paid_at: now }, now);
+      if (!debitMoney(db, user.id, item.cents, 'purchase', `购买：${item.title}`, now, order.id)) {
+        throw new ShortBalance();
+      }
+      grantPurchase(db, order, now);
+      return undefined;
+    });
+    try {
+      const refused = answer();
+      return refused ? fail(refused) : ok(null, MSG_BOUGHT);
+    } catch (e) {
+      if (e instanceof ShortBalance) return fail(MSG_SHORT_BALANCE);
+      throw e;
+    }
+  });
+
+  const noOf = (req: FastifyRequest) => readParams(req).str('no').trim();
+  const html = (reply: import('fastify').FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+
+  app.get('/pay/h5', async (req, reply) => {
+    const order = db.prepare("SELECT * FROM pay_orders WHERE order_no = ? AND method = 'wxh5'").get(noOf(req)) as PayOrder | undefined;
+    return html(reply).send(payPage(order, ctx.now()));
+  });
+
+  // The page's buttons post here; the answer sends the browser back to the page, so a reload of the
+  // result shows the order again instead of posting twice (which would change nothing anyway).
+  app.post('/pay/h5', async (req, reply) => {
+    const no = noOf(req);
+    const action = readParams(req).str('action');
+    if (action === 'complete') completeOrder(db, no, ctx.now());
+    else if (action === 'cancel') closeOrder(db, no, ORDER_CANCELLED);
+    else if (action === 'fail') closeOrder(db, no, ORDER_FAILED);
+    return reply.redirect(`/pay/h5?no=${encodeURIComponent(no)}`, 303);
+  });
+}
+
+/** Rolls the purchase transaction back when the balance is short. */
+class ShortBalance extends Error {}
