@@ -1,7 +1,7 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, custom, fallback, looseObject, minLength, optional, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, custom, fallback, looseObject, minLength, optional, picklist, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
@@ -24,7 +24,7 @@ import {
   CommissionRow,
   WithdrawalRecord,
 } from './records';
-import { envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
+import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
@@ -33,6 +33,9 @@ const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ r
 const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord) });
 
 const watchPage = offsetPageOf(WatchRecord);
+
+/** A like or follow toggle: 1 or 0, the state the toggle left, when the service names it. */
+const toggled = maybe(picklist([0, 1]));
 
 /** The rows of a page that are records; a row of another kind is left out. */
 const records = pipe(
@@ -80,8 +83,10 @@ export const ANSWERS = {
   /** read without a `code` test: a refusal carries no page */
   getZhuiList: looseObject({ data: pagedOf(FollowRecord) }),
   delvideorecord: okEnvelope,
-  tapLove: okEnvelope,
-  videorecord: okEnvelope,
+  /** the like toggle, with the state it left and the episode's new count when the service names them */
+  tapLove: envelope(maybe(looseObject({ like: toggled, like_n: maybe(count) }))),
+  /** the follow toggle, with the state it left and the drama's new count when the service names them */
+  videorecord: envelope(maybe(looseObject({ iszj: toggled, fav_n: maybe(count) }))),
   bfjl: okEnvelope,
 
   category: envelope(optional(listOr(Category))),

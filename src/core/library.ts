@@ -1,29 +1,45 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
 import { reactive, toRef } from 'vue';
+import { decode } from '../api/decode';
 import * as API from '../api/endpoints';
 import type { WatchRecord } from '../api/records';
 import type { ScreenContext } from './context';
+import { createExclusive, type Exclusive } from './exclusive';
 import { openPlayer } from './open';
 import { createPagedList } from './paging';
-import { getUserinfo, identity, LOGIN_ROUTE } from './user';
+import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
 
 export type { WatchRecord } from '../api/records';
 
 /**
  * The follow toggle of a drama row (`setZhui`): signed out it opens sign-in; otherwise it reports the
- * episode to the service and, once answered, flips the row's `iszhui`.
+ * episode to the service and, once answered, sets the row's `iszhui` to the state the service answers
+ * (the flip of the tapped state when the answer names none). One request per drama at a time, through
+ * the screen's guard `once`.
  */
-export async function setRowZhui(ctx: ScreenContext, rows: { iszhui?: number }[], iszhui: number | undefined, vid: number, mid: number, index: number): Promise<void> {
+export async function setRowZhui(
+  ctx: ScreenContext,
+  once: Exclusive,
+  rows: { iszhui?: number }[],
+  iszhui: number | undefined,
+  vid: number,
+  mid: number,
+  index: number,
+): Promise<void> {
   if (!getUserinfo(ctx.store)) {
     ctx.nav.navigateTo(LOGIN_ROUTE);
     return;
   }
-  const { token, uid } = identity(ctx.store);
-  // Any answer flips the row; only a transport failure leaves it.
-  const body = await ctx.request(API.videorecord, { vid, mid, token, uid });
-  if (body === undefined) return;
-  const row = rows[index];
-  if (row) row.iszhui = iszhui === 1 ? 0 : 1;
+  await once(`follow:${vid}`, async () => {
+    const { token, uid } = identity(ctx.store);
+    // Any answer flips the row (or sets it to the state an accepted answer names); only a transport
+    // failure leaves it.
+    const body = await ctx.request(API.videorecord, { vid, mid, token, uid });
+    if (body === undefined) return;
+    const row = rows[index];
+    const answered = decode(API.videorecord.answer, body)?.data?.iszj;
+    if (row) row.iszhui = answered ?? (iszhui === 1 ? 0 : 1);
+  });
 }
 
 /** The three library lists' endpoints. */
@@ -42,17 +58,32 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     reload: toRef(pager.state, 'reload'),
     status: toRef(pager.state, 'status'),
     contentText: toRef(pager.state, 'contentText'),
+    /** nobody is signed in: the list is empty and a line leads to sign-in */
+    signedOut: false,
   });
 
   const getList = () => pager.load();
 
-  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.listData, iszhui, vid, mid, index);
+  const once = createExclusive();
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, state.listData, iszhui, vid, mid, index);
 
   return {
     state,
     onLoad() {
+      state.signedOut = !isSignedIn(ctx.store);
       if (opts.moreOnLoad) state.status = 'more';
       void getList();
+    },
+    /** Back signed in from the sign-in screen: the list from its first page. */
+    onShow() {
+      if (!state.signedOut || !isSignedIn(ctx.store)) return;
+      state.signedOut = false;
+      void pager.reload();
+    },
+    signedOutLine: SIGNED_OUT_LINE,
+    signedOutAction: SIGNED_OUT_ACTION,
+    login() {
+      ctx.nav.navigateTo(LOGIN_ROUTE);
     },
     onReachBottom() {
       void pager.reachBottom();

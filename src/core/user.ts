@@ -5,6 +5,9 @@ import type { Navigator, Store, Ui } from '../platform/types';
 import { STORE_KEYS } from './storeKeys';
 
 export const LOGIN_ROUTE = 'pages/login/login';
+/** The line a signed-out viewer sees on a screen of their own lists, and its button to sign-in. */
+export const SIGNED_OUT_LINE = '登录后查看你的追剧和观看记录';
+export const SIGNED_OUT_ACTION = '去登录';
 
 export type { UserConfig, UserInfo } from '../api/records';
 

@@ -1,7 +1,7 @@
 // A phone-sized Chromium page against the running stand-in service.
 import { execFileSync } from 'node:child_process';
 import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { Scenario } from '../../service/db/scenarios.ts';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -158,4 +158,38 @@ export async function swipe(page: Page, from: [number, number], to: [number, num
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Counts the page's requests to a path of the service, from now on (playwright's request events). */
+export function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === path) n++;
+  });
+  return () => n;
+}
+
+/** A burst of `n` finger taps on an element, `gapMs` apart, as quick hands give (touch events, not clicks). */
+export async function tapBurst(page: Page, target: Locator, n = 3, gapMs = 40): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < n; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(gapMs);
+  }
+  await cdp.detach();
+}
+
+/** Slows (or breaks) the service's answers to one path until the next reset; no options clears it. */
+export async function fault(path: string, opts: { delayMs?: number; status?: number; truncate?: boolean } = {}): Promise<void> {
+  const res = await fetch(baseUrl() + '/__test/fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ...opts }),
+  });
+  const body = (await res.json()) as { code: number };
+  if (body.code !== 1) throw new Error('fault failed: ' + JSON.stringify(body));
 }

@@ -2,6 +2,7 @@
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
 import type { ScreenContext } from '../../core/context';
+import { createExclusive } from '../../core/exclusive';
 import { msgOf } from '../../core/request';
 import { identity, requireLoginModal } from '../../core/user';
 
@@ -20,10 +21,11 @@ export async function signInToday(ctx: ScreenContext, tdsy: number): Promise<boo
   return decode(API.qingdao.answer, body) !== undefined;
 }
 
-/** The model of the strip: the one action its button runs. */
+/** The model of the strip: the one action its button runs, once at a time. */
 export function createSiginIn(ctx: ScreenContext) {
+  const once = createExclusive();
   return {
-    signIn: (tdsy: number) => signInToday(ctx, tdsy),
+    signIn: async (tdsy: number) => (await once('qingdao', () => signInToday(ctx, tdsy))) === true,
   };
 }
 

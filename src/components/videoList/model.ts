@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../core/context';
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
 import type { FeedRecord } from '../../api/records';
+import { createExclusive } from '../../core/exclusive';
 import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
 import { identity, requireLoginOpen } from '../../core/user';
@@ -274,36 +275,48 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     }
   }
 
+  // One like and one follow request at a time per item: a tap while the answer is under way sends
+  // nothing, and the item takes the state the service answers, so screen and service agree.
+  const once = createExclusive();
+
+  /** The answered on/off of a toggle, or the flip of the tapped state when the answer names none. */
+  const answeredOn = (answered: 0 | 1 | undefined, tapped: unknown) => (answered === undefined ? num(tapped) !== 1 : answered === 1);
+
   async function cLike(like: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
-    const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
-    const { token, uid } = identity(ctx.store);
-    const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
-    if (!item || !decode(API.tapLove.answer, body)) return;
-    if (num(like) === 1) {
-      item.like = 0;
-      item.like_n = num(item.like_n) - 1;
-    } else {
-      item.like = 1;
-      item.like_n = num(item.like_n) + 1;
-    }
-    item.like_n_str = renderLike(item.like_n);
+    await once(`like:${String(vid)}:${String(mid)}`, async () => {
+      const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
+      const { token, uid } = identity(ctx.store);
+      const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
+      const answer = decode(API.tapLove.answer, body);
+      if (!item || !answer) return;
+      const on = answeredOn(answer.data?.like, like);
+      const count = answer.data?.like_n;
+      if (count === undefined && !!num(item.like) === on) return;
+      item.like = on ? 1 : 0;
+      item.like_n = count ?? num(item.like_n) + (on ? 1 : -1);
+      item.like_n_str = renderLike(item.like_n);
+    });
   }
 
   async function toFav(iszj: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
     // A follow belongs to the drama, so every episode of it in the list changes together.
-    const items = state.dataList.filter((it) => String(it.pid) === String(vid));
-    const { token, uid } = identity(ctx.store);
-    const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
-    if (!decode(API.videorecord.answer, body)) return;
-    const on = num(iszj) !== 1;
-    for (const item of items) {
-      if (!!num(item.iszj) === on) continue;
-      item.iszj = on ? 1 : 0;
-      item.fav_n = num(item.fav_n) + (on ? 1 : -1);
-      item.fav_n_str = renderLike(item.fav_n);
-    }
+    await once(`follow:${String(vid)}`, async () => {
+      const { token, uid } = identity(ctx.store);
+      const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
+      const answer = decode(API.videorecord.answer, body);
+      if (!answer) return;
+      const on = answeredOn(answer.data?.iszj, iszj);
+      const count = answer.data?.fav_n;
+      for (const item of state.dataList) {
+        if (String(item.pid) !== String(vid)) continue;
+        if (count === undefined && !!num(item.iszj) === on) continue;
+        item.iszj = on ? 1 : 0;
+        item.fav_n = count ?? num(item.fav_n) + (on ? 1 : -1);
+        item.fav_n_str = renderLike(item.fav_n);
+      }
+    });
   }
 
   function toShare() {

@@ -7,6 +7,7 @@ import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
 import type { FollowRecord } from '../../api/records';
 import type { ScreenContext } from '../../core/context';
+import { createExclusive } from '../../core/exclusive';
 import { createPagedList } from '../../core/paging';
 import { msgOf, type HelperResult } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
@@ -60,6 +61,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     onDoubleTap: () => {},
   });
 
+  const once = createExclusive();
   let tapped = -1;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
@@ -167,7 +169,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     for (const e of state.zhuiList) e.is_select = state.checkboxAll;
   }
 
-  async function delList() {
+  const delList = () => once('delvideorecord', delListOnce);
+
+  async function delListOnce() {
     const ids = state.zhuiList.filter((e) => e.is_select).map((e) => e.id);
     if (!ids.length) {
       ctx.ui.toast('请选择删除信息', { icon: 'none' });

@@ -7,6 +7,7 @@ import * as API from '../../../api/endpoints';
 import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
 import { signInToday } from '../../../components/siginIn/siginIn';
 
@@ -32,6 +33,8 @@ export function createWelfareScreen(ctx: ScreenContext) {
     applytype: ctx.applytype,
     dataList: [] as DramaSummary[],
   });
+  // "立即签到", "点击领取" and "去分享" each run once at a time.
+  const once = createExclusive();
 
   async function sign() {
     const user = getUserinfo(ctx.store);
@@ -52,17 +55,21 @@ export function createWelfareScreen(ctx: ScreenContext) {
     if (data) state.dataList = data.data;
   }
 
-  async function cksigin() {
-    if (await signInToday(ctx, state.tdsy)) await sign();
-  }
+  const cksigin = () =>
+    once('qingdao', async () => {
+      if (await signInToday(ctx, state.tdsy)) await sign();
+    });
 
-  async function getLoginscore() {
-    const [error, response] = await ctx.httpas.post(API.loginscore, { token: identity(ctx.store).token });
-    if (!ctx.httpas.errorCheck(error, response)) return;
-    state.set = { ...state.set, isfirstlogin: 1 };
-  }
+  const getLoginscore = () =>
+    once('loginscore', async () => {
+      const [error, response] = await ctx.httpas.post(API.loginscore, { token: identity(ctx.store).token });
+      if (!ctx.httpas.errorCheck(error, response)) return;
+      state.set = { ...state.set, isfirstlogin: 1 };
+    });
 
-  async function share() {
+  const share = () => once('share', shareOnce);
+
+  async function shareOnce() {
     const set = state.set;
     const done = await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover });
     if (!done) {

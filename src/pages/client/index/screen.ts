@@ -5,6 +5,7 @@ import * as API from '../../../api/endpoints';
 import type { Category, DramaSummary } from '../../../api/records';
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { openPlayer } from '../../../core/open';
 import { createPagedList } from '../../../core/paging';
 import { setRowZhui } from '../../../core/library';
@@ -64,7 +65,8 @@ export function createTheatreScreen(ctx: ScreenContext) {
     openPlayer(ctx, vid, mid);
   }
 
-  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, state.list, iszhui, vid, mid, index);
+  const once = createExclusive();
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, state.list, iszhui, vid, mid, index);
 
   return {
     state,

@@ -10,21 +10,36 @@ export interface DramaDetail {
   info: string;
 }
 
+export const NO_DETAIL_TEXT = '没有找到这部短剧';
+
 export function createDramaDetailScreen(ctx: ScreenContext) {
-  const state = reactive({ id: 0, detail: null as DramaDetail | null });
+  const state = reactive({
+    id: 0,
+    detail: null as DramaDetail | null,
+    /** Nothing to show: no drama named, or an answer without its detail. */
+    empty: false,
+  });
 
   async function getDetail() {
     const [error, response] = await ctx.httpas.post(API.getDetail, { vid: state.id });
     if (!ctx.httpas.errorCheck(error, response)) return;
     const d = decode(API.getDetail.answer, response!.data)?.detail;
-    if (d) state.detail = { name: d.name, date: d.date, info: d.info ?? '' };
+    if (d) {
+      state.detail = { name: d.name, date: d.date, info: d.info ?? '' };
+      state.empty = false;
+    } else if (!state.detail) {
+      state.empty = true;
+    }
   }
 
   return {
     state,
+    emptyText: NO_DETAIL_TEXT,
     onLoad(query: Record<string, string>) {
       const id = Number(query.id);
       state.id = Number.isInteger(id) && id > 0 ? id : 0;
+      // Without a drama named the page says so at once; the service is asked all the same.
+      state.empty = state.id === 0;
       void getDetail();
     },
     getDetail,

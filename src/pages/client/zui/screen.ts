@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../../core/context';
 import { openPlayer } from '../../../core/open';
 import { listIdentity } from '../../../core/paging';
 import { createSiginIn, type SignDay } from '../../../components/siginIn/siginIn';
+import { isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from '../../../core/user';
 
 export const RECENT_ROUTE = 'pages/client/tuan/zjgk';
 export const RECORD_ROUTE = 'pages/client/tuan/zjjl';
@@ -20,6 +21,8 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     sign_list: [] as SignDay[],
     qdjl: 0,
     tdsy: 0,
+    /** nobody is signed in: a line leads to sign-in instead of the two empty lists */
+    signedOut: false,
   });
 
   async function getList() {
@@ -36,7 +39,13 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     state,
     sigin: createSiginIn(ctx),
     onShow() {
+      state.signedOut = !isSignedIn(ctx.store);
       void getList();
+    },
+    signedOutLine: SIGNED_OUT_LINE,
+    signedOutAction: SIGNED_OUT_ACTION,
+    login() {
+      ctx.nav.navigateTo(LOGIN_ROUTE);
     },
     getList,
     /** The strip's `cksigin`: a sign-in was accepted. */

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { decode, loadAnswers } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { msgOf, resolveTarget } from '../../../core/request';
 import type { TimerId } from '../../../platform/types';
 
@@ -28,6 +29,7 @@ export function createForgetScreen(ctx: ScreenContext) {
   let timer: TimerId | null = null;
   // The delayed return after a reset; dropped when the screen is closed first.
   let backTimer: TimerId | null = null;
+  const once = createExclusive();
 
   const stopCountdown = () => {
     ctx.timers.clearInterval(timer);
@@ -59,7 +61,7 @@ export function createForgetScreen(ctx: ScreenContext) {
     togglePassword() {
       state.showPassword = !state.showPassword;
     },
-    async getCode() {
+    getCode: () => once('getcode', async () => {
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.second > 0) return;
       startCountdown();
@@ -70,8 +72,8 @@ export function createForgetScreen(ctx: ScreenContext) {
         return stopCountdown();
       }
       ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
-    },
-    async reset() {
+    }),
+    reset: () => once('reset', async () => {
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.password.length < 6) return ctx.ui.toast('密码不正确');
       if (state.code.length !== 4) return ctx.ui.toast('验证码不正确');
@@ -84,7 +86,7 @@ export function createForgetScreen(ctx: ScreenContext) {
         backTimer = null;
         ctx.nav.navigateBack();
       }, RESET_BACK_DELAY_MS);
-    },
+    }),
   };
 }
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import type { TimerId } from '../../../platform/types';
 import { msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
@@ -23,6 +24,7 @@ export function createLoginScreen(ctx: ScreenContext) {
   // The delayed return after a WeChat sign-in; dropped when the user has left the screen already, so
   // that it never closes the screen below.
   let backTimer: TimerId | null = null;
+  const once = createExclusive();
 
   const signedInBack = () => {
     ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
@@ -50,7 +52,7 @@ export function createLoginScreen(ctx: ScreenContext) {
     openReg() {
       ctx.nav.navigateTo(REG_ROUTE);
     },
-    async appwxlogin() {
+    appwxlogin: () => once('wechat', async () => {
       if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');
       let code: string | null;
       try {
@@ -72,10 +74,8 @@ export function createLoginScreen(ctx: ScreenContext) {
         backTimer = null;
         ctx.nav.navigateBack();
       }, WECHAT_BACK_DELAY_MS);
-    },
-    bindLogin() {
-      return passwordSignIn(ctx, state, signedInBack);
-    },
+    }),
+    bindLogin: () => once('login', () => passwordSignIn(ctx, state, signedInBack)),
   };
 }
 

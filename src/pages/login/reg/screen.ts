@@ -4,6 +4,7 @@ import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { writeConfig } from '../../../core/config';
+import { createExclusive } from '../../../core/exclusive';
 import { envelopeAnswer } from '../../../core/answers';
 import { msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
@@ -25,6 +26,7 @@ export function createRegScreen(ctx: ScreenContext) {
     agreement: true,
     showPassword: false,
   });
+  const once = createExclusive();
 
   return {
     state,
@@ -33,10 +35,9 @@ export function createRegScreen(ctx: ScreenContext) {
       ctx.nav.setNavigationBarTitle('');
       const invitation = routeId(query.uid) ?? storedInviter(ctx.store.get(STORE_KEYS.fxpid));
       if (invitation !== undefined) state.invitation = invitation;
-      // Only the configuration of the answer is kept; its rows are not shown here.
+      // Only the configuration of the answer is kept, when it carries one; its rows are not shown here.
       ctx.request(API.lists, { limit: 15, ishot: 2 }).then((body) => {
-        if (body === undefined) return;
-        writeConfig(ctx.store, decode(API.lists.answer, body)?.config ?? '');
+        writeConfig(ctx.store, decode(API.lists.answer, body)?.config);
       });
     },
     toggleAgreement() {
@@ -48,7 +49,7 @@ export function createRegScreen(ctx: ScreenContext) {
     openAgreement() {
       ctx.nav.navigateTo(AGREEMENT_ROUTE);
     },
-    async register() {
+    register: () => once('reg', async () => {
       if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');
       if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
       if (state.password.length < 6) return ctx.ui.toast('密码不正确');
@@ -61,7 +62,7 @@ export function createRegScreen(ctx: ScreenContext) {
       if (!envelopeAnswer(ctx, [err, res], API.reg.answer)) return;
       const done = await ctx.ui.modal({ title: '', content: msgOf(res!.data), showCancel: false, confirmText: '确定' });
       if (done.confirm) ctx.nav.navigateBack();
-    },
+    }),
   };
 }
 

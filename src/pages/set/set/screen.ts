@@ -4,6 +4,7 @@ import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { UpdateRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
 import { cacheSizeText } from '../../../core/format';
 import { isOkStrict } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
@@ -33,6 +34,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
     adSwitch: true,
     contentSwitch: false,
   });
+  const once = createExclusive();
 
   async function getCacheSize(): Promise<void> {
     try {
@@ -54,7 +56,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
       void getCacheSize();
     },
     getCacheSize,
-    async checkUpdate() {
+    checkUpdate: () => once('update', async () => {
       const { versionName, versionCode } = ctx.runtime;
       const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
       const record = decode(API.appdownurl.answer, body)?.data;
@@ -62,7 +64,7 @@ export function createSettingsScreen(ctx: ScreenContext) {
       if (!action || !record) return;
       if (action === 'silent') await ctx.updater.silentUpdate(String(record.edition_url ?? ''));
       else await ctx.updater.showDialog(record);
-    },
+    }),
     async clearCache() {
       try {
         await ctx.runtime.clearCache();
@@ -76,13 +78,13 @@ export function createSettingsScreen(ctx: ScreenContext) {
       const res = await ctx.ui.modal({ content: '确定要退出登录么' });
       if (res.confirm) relaunchHome();
     },
-    async delAccount() {
+    delAccount: () => once('delaccount', async () => {
       const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
       if (!res.confirm) return;
       const [err, response] = await ctx.httpas.get(API.delaccount, {}, { token: true });
       if (!ctx.httpas.errorCheck(err, response)) return;
       if (isOkStrict(response!.data)) relaunchHome();
-    },
+    }),
   };
 }
 

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { identity } from '../../../../core/user';
 
 export const FEEDBACK_TAGS = ['充值', '积分', '无法观看', '代理', '邀请', '其他'];
@@ -22,7 +23,7 @@ export function createFeedbackScreen(ctx: ScreenContext) {
     return [...state.content].length >= FEEDBACK_MIN && state.tags.some((t) => t.select === 1);
   }
 
-  let sending = false;
+  const once = createExclusive();
 
   return {
     state,
@@ -42,18 +43,16 @@ export function createFeedbackScreen(ctx: ScreenContext) {
     onInput(text: string) {
       state.content = [...String(text ?? '')].slice(0, FEEDBACK_MAX).join('');
     },
-    async submit() {
-      if (!enabled() || sending) return;
+    submit: () => once('feedback', async () => {
+      if (!enabled()) return;
       const tag = state.select === '' ? undefined : state.tags[state.select];
       if (!tag) return;
-      sending = true;
       const { token, uid } = identity(ctx.store);
       const body = await ctx.request(API.feedback, { type: tag.name, content: state.content, token, uid });
-      sending = false;
       if (!decode(API.feedback.answer, body)) return;
       ctx.ui.toast('反馈成功');
       ctx.nav.navigateBack();
-    },
+    }),
   };
 }
 

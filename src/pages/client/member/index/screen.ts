@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../core/tabbar';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
-import { writeConfig } from '../../../../core/config';
+import { fetchConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 import { msgOf } from '../../../../core/request';
 import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '../../../../core/user';
@@ -54,10 +54,9 @@ export function createMineScreen(ctx: ScreenContext) {
     if (Number((body as { code?: unknown } | null)?.code) === 401) ctx.nav.navigateTo(LOGIN_ROUTE);
   }
 
-  /** Stores the whole configuration answer, as received. */
+  /** Stores the whole configuration answer, as received, when it is a configuration record. */
   async function getConfig(): Promise<void> {
-    const body = await ctx.request(API.appconfig);
-    if (body !== undefined) writeConfig(ctx.store, body);
+    await fetchConfig(ctx);
   }
 
   // Registered once per run of the app: the first sign-in reaches this tab and silences every other

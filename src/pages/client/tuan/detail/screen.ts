@@ -11,6 +11,8 @@ import { getUserinfo, hasToken, identity } from '../../../../core/user';
 export const GROUP_SIZE = 30;
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 export const VIP_ROUTE = 'pages/client/vipcard/index';
+/** What the player shows when its route names no drama, or one the service does not know. */
+export const NO_DRAMA_TEXT = '没有找到这部短剧';
 
 const isOne = (v: unknown) => Number(v) === 1;
 /** A route id: digits only, anything else is absent. */
@@ -31,6 +33,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     dragTime: 0,
     /** The bottom sheet is open. */
     popShow: false,
+    /** Nothing to play: no drama named, or the service answered no episodes for it. */
+    empty: false,
     /** The selector's groups for the current list: value and label. */
     get zus(): Array<{ value: number; label: string }> {
       const n = this.dataList.length;
@@ -49,12 +53,18 @@ export function createDetailScreen(ctx: ScreenContext) {
     const [err, res] = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
     if (!ctx.httpas.errorCheck(err, res)) return null;
     const episodes = decode(API.videoinfo.answer, res!.data);
-    return episodes?.isempty ? episodes : null;
+    if (!episodes?.isempty || !episodes.result.length) {
+      // An answer without episodes: the drama is unknown (or has none), which the screen says.
+      if (!state.dataList.length) state.empty = true;
+      return null;
+    }
+    return episodes;
   }
 
   async function getList() {
     const body = await fetchEpisodes();
     if (!body) return;
+    state.empty = false;
     state.videodata = body.videodata ?? {};
     const at = body.result.findIndex((e) => e && String(e.id) === String(state.mid));
     state.k = at < 0 ? 0 : at;
@@ -173,6 +183,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     closeSelect,
     setVipnum,
     toPay,
+    noDramaText: NO_DRAMA_TEXT,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
       ctx.nav.setNavigationBarTitle('');
@@ -180,6 +191,11 @@ export function createDetailScreen(ctx: ScreenContext) {
       state.mid = routeId(query.mid);
       if (query.issellxj !== undefined) ctx.timers.setTimeout(sellxj, 500);
       if (query.jumptype === 'config') ctx.events.emit('isjump', { msg: '已跳转' });
+      if (!state.vid) {
+        // No drama named: nothing to ask the service for.
+        state.empty = true;
+        return;
+      }
       void getList();
       void paysja();
     },

@@ -55,10 +55,41 @@ describe('loading', () => {
   });
 
   it('shows the msg of a refused user answer as a toast and keeps the card empty', async () => {
-    const { fake, state } = await open({}, { signedIn: false, user: { code: 401, msg: '登录已失效，请重新登录' } });
-    expect(fake.http.sent('/api/user/index')[0].params).toEqual({ token: '', uid: '' });
+    const { fake, state } = await open({}, { user: { code: 401, msg: '登录已失效，请重新登录' } });
+    expect(fake.http.sent('/api/user/index')[0].params).toEqual({ token: 'tok-7', uid: 7 });
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['登录已失效，请重新登录']);
     expect(state).toMatchObject({ userinfo: {}, avatar: '', shopname: '' });
+  });
+});
+
+describe('signed out', () => {
+  const PROMPT = { title: '温馨提示', content: '请先登录', showCancel: true, confirmText: '登录' };
+
+  it('shows the plans and asks to sign in instead of saying a sign-in has lapsed; back signed in, it shows the user', async () => {
+    const { screen, fake, state } = await open({}, { signedIn: false });
+    expect(state.moneyList).toEqual(PLANS);
+    expect(fake.http.sent('/api/user/index')).toEqual([]);
+    expect(fake.ui.modals).toEqual([PROMPT]);
+    expect(fake.ui.toasts).toEqual([]);
+    expect(fake.nav.urls()).toEqual(['pages/login/login']);
+    // The sign-in screen stores the user and goes back to the plans.
+    fake.store.set('userinfo', { id: 7, token: 'tok-7' });
+    screen.onShow();
+    await flush();
+    expect(fake.http.sent('/api/user/index').map((r) => r.params)).toEqual([{ token: 'tok-7', uid: 7 }]);
+    expect(state).toMatchObject({ userinfo: USER, moneyList: PLANS });
+    screen.onShow();
+    await flush();
+    expect(fake.http.sent('/api/user/index')).toHaveLength(1);
+  });
+
+  it('"立即充值" asks to sign in and orders nothing; cancelled, the screen stays on the plans', async () => {
+    const { screen, fake } = await open({}, { signedIn: false });
+    fake.ui.answerModals(false);
+    await screen.paySuccess();
+    expect(fake.http.sent('/api/user/payviporder')).toEqual([]);
+    expect(fake.ui.modals).toEqual([PROMPT, PROMPT]);
+    expect(fake.nav.calls.filter((c) => c.op !== 'navigateTo')).toEqual([]);
   });
 });
 

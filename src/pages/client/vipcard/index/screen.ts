@@ -7,8 +7,9 @@ import type { VipPlan } from '../../../../api/records';
 import { envelopeAnswer } from '../../../../core/answers';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { msgOf } from '../../../../core/request';
-import { avatarUrl, identity, type UserInfo } from '../../../../core/user';
+import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '../../../../core/user';
 import type { PayOutcome } from '../../../../platform/types';
 
 export type Payment = 1 | 2;
@@ -48,6 +49,9 @@ export function createVipScreen(ctx: ScreenContext) {
     avatar: '',
     userinfo: {} as Partial<UserInfo>,
   });
+  const once = createExclusive();
+  // Nobody was signed in when the screen loaded: the user card is loaded once somebody is.
+  let userPending = false;
 
   async function loadPlans() {
     const plans = decode(API.paysj.answer, await ctx.request(API.paysj, { ...identity(ctx.store) }));
@@ -90,6 +94,18 @@ export function createVipScreen(ctx: ScreenContext) {
       const name = readConfig(ctx.store)?.site?.name;
       state.shopname = typeof name === 'string' ? name : '';
       void loadPlans();
+      // A signed-out viewer is asked to sign in, not told that a sign-in has lapsed; the plans stay.
+      if (hasToken(ctx.store)) void loadUser();
+      else {
+        userPending = true;
+        void requireLoginModal(ctx, { test: hasToken });
+      }
+    },
+
+    /** Back from the sign-in screen: the user card of whoever signed in. */
+    onShow() {
+      if (!userPending || !hasToken(ctx.store)) return;
+      userPending = false;
       void loadUser();
     },
 
@@ -108,14 +124,15 @@ export function createVipScreen(ctx: ScreenContext) {
       state.isagree = !state.isagree;
     },
 
-    /** "立即充值". */
-    async paySuccess() {
+    /** "立即充值": one order per intent; a tap while an order or its payment is under way does nothing. */
+    paySuccess: () => once('pay', async () => {
       if (!state.isagree) {
         ctx.ui.toast(CONSENT_TOAST);
         return;
       }
       const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
       if (!plan) return;
+      if (!(await requireLoginModal(ctx, { test: hasToken }))) return;
       const { token } = identity(ctx.store);
       const order = envelopeAnswer(ctx, await ctx.httpas.post(API.payviporder, { key: plan.key, payment: state.payment, token }), API.payviporder.answer);
       if (!order) return;
@@ -126,7 +143,7 @@ export function createVipScreen(ctx: ScreenContext) {
         ctx.events.emit('buyvip', { ...BUYVIP_PAYLOAD });
         ctx.nav.navigateBack();
       }
-    },
+    }),
   };
 }
 

@@ -4,6 +4,7 @@ import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { VipPlan } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { msgOf } from '../../../../core/request';
 import { identity } from '../../../../core/user';
 
@@ -18,6 +19,7 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
     /** the value sent for it (`coupon` of its plan) */
     coupon: '',
   });
+  const once = createExclusive();
 
   return {
     state,
@@ -35,8 +37,8 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
       state.coupon = plan.coupon;
     },
 
-    /** "确定". */
-    async submit() {
+    /** "确定": one upgrade per intent, however often it is tapped while the answer is under way. */
+    submit: () => once('vipsj', async () => {
       const body = await ctx.request(API.vipsj, { ...identity(ctx.store), num: state.coupon });
       if (body === undefined) return;
       const msg = msgOf(body);
@@ -49,7 +51,7 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
       } else {
         ctx.ui.toast(msg);
       }
-    },
+    }),
   };
 }
 

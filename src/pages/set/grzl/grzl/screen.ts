@@ -4,6 +4,7 @@ import { decode, loadAnswers } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import { envelopeAnswer } from '../../../../core/answers';
 import type { ScreenContext } from '../../../../core/context';
+import { createExclusive } from '../../../../core/exclusive';
 import { isOkStrict, msgOf } from '../../../../core/request';
 import { identity, type UserInfo } from '../../../../core/user';
 import { parseBody } from '../../../../platform/encode';
@@ -26,6 +27,7 @@ export function createProfileScreen(ctx: ScreenContext) {
     sexsi: '' as number | '',
     listgrzl: {} as Partial<UserInfo>,
   });
+  const once = createExclusive();
 
   function pictureOf(avatar: unknown): string {
     if (typeof avatar !== 'string' || avatar === '') return '';
@@ -57,7 +59,7 @@ export function createProfileScreen(ctx: ScreenContext) {
     genderText(): string {
       return state.sexsi === '' ? '' : (GENDERS[state.sexsi] ?? '');
     },
-    async tapAvatar() {
+    tapAvatar: () => once('avatar', async () => {
       const picked = await ctx.files.pickSquareImage();
       if (!picked) return;
       const { token, uid } = identity(ctx.store);
@@ -88,21 +90,21 @@ export function createProfileScreen(ctx: ScreenContext) {
       } finally {
         ctx.ui.hideLoading();
       }
-    },
+    }),
     tapName() {
       ctx.nav.navigateTo(editorUrl('nickname', '呢称', state.listgrzl.nickname), EDITOR_OPEN);
     },
     tapBirthday() {
       ctx.nav.navigateTo(editorUrl('org', '生日', state.listgrzl.birthday), EDITOR_OPEN);
     },
-    async tapGender() {
+    tapGender: () => once('gender', async () => {
       const index = await ctx.ui.actionSheet(GENDERS);
       if (index !== 0 && index !== 1) return;
       const answer = await ctx.httpas.post(API.edituser, { sex: index }, { token: true });
       if (!envelopeAnswer(ctx, answer, API.edituser.answer)) return;
       state.sexsi = index;
       ctx.ui.toast('保存成功');
-    },
+    }),
   };
 }
 

@@ -1,15 +1,24 @@
 // The agreement and about screens: one rich text of `site` in the stored configuration, read once on load.
+// With no configuration stored yet the screen asks the service for it (and stores it, as the mine tab does).
 import { reactive } from 'vue';
-import { readConfig } from '../../../../core/config';
+import { fetchConfig, readConfig, type RemoteConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 
+export const RICH_EMPTY_TEXT = '暂无内容';
+
 export function createRichTextScreen(ctx: ScreenContext, field: 'yhxy' | 'gywm') {
-  const state = reactive({ nodes: '' });
+  const state = reactive({ nodes: '', /** nothing to show: no text in the configuration, or no configuration */ empty: false });
+  const show = (config: RemoteConfig | null) => {
+    const v = config?.site?.[field];
+    state.nodes = typeof v === 'string' ? v : '';
+    state.empty = state.nodes.trim() === '';
+  };
   return {
     state,
-    onLoad() {
-      const v = readConfig(ctx.store)?.site?.[field];
-      state.nodes = typeof v === 'string' ? v : '';
+    emptyText: RICH_EMPTY_TEXT,
+    async onLoad() {
+      const stored = readConfig(ctx.store);
+      show(stored ?? (await fetchConfig(ctx)));
     },
   };
 }

@@ -3,13 +3,14 @@ import { reactive } from 'vue';
 import * as API from '../../../../../api/endpoints';
 import { envelopeAnswer } from '../../../../../core/answers';
 import type { ScreenContext } from '../../../../../core/context';
+import { createExclusive } from '../../../../../core/exclusive';
 import type { TimerId } from '../../../../../platform/types';
 
 export const BACK_DELAY_MS = 200;
 
 export function createFieldEditorScreen(ctx: ScreenContext) {
   const state = reactive({ ty: '', name: '', inputValue: '', dbled: true });
-  let sending = false;
+  const once = createExclusive();
   // The delayed return after a save; dropped when the screen is closed first.
   let backTimer: TimerId | null = null;
 
@@ -30,11 +31,9 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
       state.inputValue = String(value ?? '');
       state.dbled = state.inputValue === '';
     },
-    async confirm() {
-      if (state.dbled || !state.ty || sending) return;
-      sending = true;
+    confirm: () => once('edituser', async () => {
+      if (state.dbled || !state.ty) return;
       const saved = await ctx.httpas.post(API.edituser, { [state.ty]: state.inputValue }, { token: true });
-      sending = false;
       if (!envelopeAnswer(ctx, saved, API.edituser.answer)) return;
       const answer = await ctx.ui.modal({ content: '修改成功' });
       if (!answer.confirm) return;
@@ -43,7 +42,7 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
         backTimer = null;
         ctx.nav.navigateBack();
       }, BACK_DELAY_MS);
-    },
+    }),
   };
 }
 

@@ -1,0 +1,377 @@
+// A burst of taps on every button that sends a request: one intent, one request. While the first
+// request is under way further taps send nothing; once it is answered the next tap sends again.
+import { describe, expect, it } from 'vitest';
+import { createFakeContext, flush, type FakePlatform } from '../platform/fake';
+import type { ScreenContext } from '../core/context';
+import { createSiginIn } from '../components/siginIn/siginIn';
+import { createWelfareScreen } from './client/fuli/screen';
+import { createTheatreScreen } from './client/index/screen';
+import { createFeedbackScreen } from './client/member/feedback/screen';
+import { createRecentScreen } from './client/tuan/zjgk/screen';
+import { createDetailScreen } from './client/tuan/detail/screen';
+import { createVipScreen } from './client/vipcard/index/screen';
+import { createVipUpgradeScreen } from './client/vipcard/vipcm/screen';
+import { createIndexScreen } from './index/screen';
+import { createForgetScreen } from './login/forget/screen';
+import { createLoginScreen } from './login/login/screen';
+import { createLoginGzhScreen } from './login/logingzh/screen';
+import { createRegScreen } from './login/reg/screen';
+import { createProfileScreen } from './set/grzl/grzl/screen';
+import { createFieldEditorScreen } from './set/grzl/nc/nc/screen';
+import { createSettingsScreen } from './set/set/screen';
+
+const USER = { id: 7, token: 'tok-7' };
+const PLANS = [{ key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' }];
+const item = (pid: number, id: number) => ({ _id: `e${id}`, id, pid, src: '/media/clip1.mp4', like: 0, like_n: 10, iszj: 0, fav_n: 4, isShowProgressBarTime: 0 });
+
+interface Case {
+  /** the button */
+  name: string;
+  /** the request it sends (a path of the service, or of the password-reset service) */
+  path: string;
+  /** what the service answers */
+  reply: unknown;
+  /** opens the screen and readies the button; resolves to the tap */
+  open(ctx: ScreenContext, fake: FakePlatform): Promise<() => Promise<unknown>>;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'VIP upgrade "确定"',
+    path: '/api/user/vipsj',
+    reply: { code: 1, msg: '会员升级成功' },
+    async open(ctx, fake) {
+      fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: PLANS });
+      const s = createVipUpgradeScreen(ctx);
+      await s.onLoad();
+      s.selectPlan(0);
+      return () => s.submit();
+    },
+  },
+  {
+    name: 'VIP "立即充值"',
+    path: '/api/user/payviporder',
+    reply: { code: 1, msg: 'ok', data: 'app_id=1&biz_content=%7B%7D' },
+    async open(ctx, fake) {
+      fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: PLANS });
+      fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
+      fake.alipay.outcome = 'cancelled';
+      const s = createVipScreen(ctx);
+      s.onLoad({});
+      await flush();
+      return () => s.paySuccess();
+    },
+  },
+  {
+    name: 'registration "注册"',
+    path: '/api/user/reg',
+    reply: { code: 0, msg: '该手机号已注册' },
+    async open(ctx, fake) {
+      fake.store.remove('userinfo');
+      const s = createRegScreen(ctx);
+      Object.assign(s.state, { phone: '13800000009', password: '123456' });
+      return () => s.register();
+    },
+  },
+  {
+    name: 'welfare "立即签到"',
+    path: '/api/user/qingdao',
+    reply: { code: 1, msg: '签到成功' },
+    async open(ctx) {
+      const s = createWelfareScreen(ctx);
+      return () => s.cksigin();
+    },
+  },
+  {
+    name: 'the sign-in strip "今日签到"',
+    path: '/api/user/qingdao',
+    reply: { code: 0, msg: '今天已经签到过了' },
+    async open(ctx) {
+      const strip = createSiginIn(ctx);
+      return () => strip.signIn(5);
+    },
+  },
+  {
+    name: 'welfare "点击领取"',
+    path: '/api/user/loginscore',
+    reply: { code: 1, msg: 'ok' },
+    async open(ctx) {
+      const s = createWelfareScreen(ctx);
+      return () => s.getLoginscore();
+    },
+  },
+  {
+    name: 'home feed like',
+    path: '/api/user/tapLove',
+    reply: { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } },
+    async open(ctx) {
+      const s = createIndexScreen(ctx);
+      s.state.dataList = [item(3, 30)];
+      return () => s.cLike(s.state.dataList[0].like, 3, 30);
+    },
+  },
+  {
+    name: 'home feed follow',
+    path: '/api/user/videorecord',
+    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
+    async open(ctx) {
+      const s = createIndexScreen(ctx);
+      s.state.dataList = [item(3, 30), item(3, 31)];
+      return () => s.toFav(s.state.dataList[0].iszj, 3, 30);
+    },
+  },
+  {
+    name: 'player like',
+    path: '/api/user/tapLove',
+    reply: { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } },
+    async open(ctx) {
+      const s = createDetailScreen(ctx);
+      s.state.dataList = [item(3, 30)];
+      return () => s.cLike(s.state.dataList[0].like, 3, 30);
+    },
+  },
+  {
+    name: 'player follow',
+    path: '/api/user/videorecord',
+    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
+    async open(ctx) {
+      const s = createDetailScreen(ctx);
+      s.state.dataList = [item(3, 30)];
+      return () => s.toFav(s.state.dataList[0].iszj, 3, 30);
+    },
+  },
+  {
+    name: 'theatre "追剧"',
+    path: '/api/user/videorecord',
+    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
+    async open(ctx) {
+      const s = createTheatreScreen(ctx);
+      s.state.list = [{ id: 3, name: '剧', img: '' }];
+      return () => s.setZhui(s.state.list[0].iszhui, 3, 0, 0);
+    },
+  },
+  {
+    name: 'recently watched "追剧"',
+    path: '/api/user/videorecord',
+    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
+    async open(ctx) {
+      const s = createRecentScreen(ctx);
+      s.state.listData = [{ vid: 3, mid: 30, img: '', vname: '剧', iszhui: 0 }];
+      return () => s.setZhui(s.state.listData[0].iszhui, 3, 30, 0);
+    },
+  },
+  {
+    name: 'follow page "删除"',
+    path: '/api/user/delvideorecord',
+    reply: { code: 0, msg: '没有可删除的记录' },
+    async open(ctx) {
+      const s = createIndexScreen(ctx);
+      s.state.zhuiList = [{ id: 3, is_select: true }];
+      return () => s.delList();
+    },
+  },
+  {
+    name: 'password sign-in "登录"',
+    path: '/api/user/login',
+    reply: { code: 0, msg: '密码错误' },
+    async open(ctx) {
+      const s = createLoginScreen(ctx);
+      Object.assign(s.state, { mobile: '13800000000', password: 'x' });
+      return () => s.bindLogin();
+    },
+  },
+  {
+    name: 'WeChat sign-in',
+    path: '/api/user/getOpenid',
+    reply: { code: 0, msg: '授权失败' },
+    async open(ctx) {
+      const s = createLoginScreen(ctx);
+      s.state.agreement = true;
+      return () => s.appwxlogin();
+    },
+  },
+  {
+    name: 'official-account sign-in',
+    path: '/api/user/logingzh',
+    reply: { code: 0, msg: '授权失败' },
+    async open(ctx) {
+      const s = createLoginGzhScreen(ctx);
+      s.onLoad({ openid: 'o', unionid: 'u' });
+      return () => s.login();
+    },
+  },
+  {
+    name: 'reset "获取验证码"',
+    path: '/reset/getcode.html',
+    reply: { code: 0, msg: '发送太频繁' },
+    async open(ctx) {
+      const s = createForgetScreen(ctx);
+      s.state.phone = '13800000000';
+      return () => s.getCode();
+    },
+  },
+  {
+    name: 'reset "确定"',
+    path: '/reset/forget.html',
+    reply: { code: 0, msg: '验证码错误' },
+    async open(ctx) {
+      const s = createForgetScreen(ctx);
+      Object.assign(s.state, { phone: '13800000000', password: '123456', code: '1234' });
+      return () => s.reset();
+    },
+  },
+  {
+    name: 'feedback "提交"',
+    path: '/api/video/feedback',
+    reply: { code: 0, msg: '提交太频繁' },
+    async open(ctx) {
+      const s = createFeedbackScreen(ctx);
+      s.tapTag(0);
+      s.onInput('看不了视频了');
+      return () => s.submit();
+    },
+  },
+  {
+    name: 'profile field "确定"',
+    path: '/api/user/edituser',
+    reply: { code: 0, msg: '昵称已被占用' },
+    async open(ctx) {
+      const s = createFieldEditorScreen(ctx);
+      s.onLoad({ ty: 'nickname', name: '呢称', v: '' });
+      s.onInput('新名字');
+      return () => s.confirm();
+    },
+  },
+  {
+    name: 'profile gender',
+    path: '/api/user/edituser',
+    reply: { code: 1, msg: 'ok' },
+    async open(ctx, fake) {
+      fake.ui.answerSheets(1, 1, 1, 1, 1);
+      const s = createProfileScreen(ctx);
+      return () => s.tapGender();
+    },
+  },
+  {
+    name: 'profile avatar',
+    path: '/api/user/avatar',
+    reply: { code: 1, msg: 'ok', data: { url: '/uploads/a.jpg' } },
+    async open(ctx) {
+      const s = createProfileScreen(ctx);
+      return () => s.tapAvatar();
+    },
+  },
+  {
+    name: 'settings "检查更新"',
+    path: '/api/index/appdownurl',
+    reply: { code: 0, msg: '已是最新版本' },
+    async open(ctx) {
+      const s = createSettingsScreen(ctx);
+      return () => s.checkUpdate();
+    },
+  },
+  {
+    name: 'settings "注销账号"',
+    path: '/api/user/delaccount',
+    reply: { code: 0, msg: '注销失败' },
+    async open(ctx) {
+      const s = createSettingsScreen(ctx);
+      return () => s.delAccount();
+    },
+  },
+];
+
+function sentTo(fake: FakePlatform, path: string): number {
+  const pathOf = (url: string) => new URL(url).pathname;
+  return [...fake.http.requests, ...fake.http.uploads].filter((r) => pathOf(r.url) === path).length;
+}
+
+describe('a burst of taps sends one request', () => {
+  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
+    const { ctx, fake } = createFakeContext();
+    fake.store.set('userinfo', USER);
+    const tap = await c.open(ctx, fake);
+    const held = fake.http.hold(c.path);
+    fake.http.on(c.path, c.reply);
+    const taps = [tap(), tap(), tap()];
+    await flush();
+    void tap();
+    await flush();
+    expect(sentTo(fake, c.path)).toBe(1);
+    held.release(c.reply);
+    await Promise.all(taps);
+    await flush();
+    // Answered: the next tap is a new intent.
+    await tap();
+    await flush();
+    expect(sentTo(fake, c.path)).toBe(2);
+  });
+});
+
+describe('like and follow: screen and service agree after any run of taps', () => {
+  /** A service that toggles on each request and answers the new state, each answer waiting for `answer()`. */
+  function toggleService(fake: FakePlatform, path: string, field: 'like' | 'iszj', countField: 'like_n' | 'fav_n', start: number) {
+    const service = { on: 0, count: start };
+    const waiting: Array<() => void> = [];
+    fake.http.on(path, () => {
+      service.on = 1 - service.on;
+      service.count += service.on ? 1 : -1;
+      const reply = { code: 1, msg: 'ok', data: { [field]: service.on, [countField]: service.count } };
+      return new Promise((resolve) => waiting.push(() => resolve(reply)));
+    });
+    return { service, answer: () => waiting.shift()?.() };
+  }
+
+  const RUNS = ['t a', 't t t a', 't a t a', 't t a t a t', 't a t t t a t a', 'tttttttt a t'];
+
+  it.each(RUNS)('home feed like and follow, taps and answers "%s"', async (run) => {
+    const { ctx, fake } = createFakeContext();
+    fake.store.set('userinfo', USER);
+    const s = createIndexScreen(ctx);
+    s.state.dataList = [item(3, 30), item(3, 31)];
+    const like = toggleService(fake, '/api/user/tapLove', 'like', 'like_n', 10);
+    const follow = toggleService(fake, '/api/user/videorecord', 'iszj', 'fav_n', 4);
+    const [first] = s.state.dataList;
+    for (const step of run.replace(/ /g, '')) {
+      if (step === 't') {
+        void s.cLike(first.like, 3, 30);
+        void s.toFav(first.iszj, 3, 30);
+      } else {
+        like.answer();
+        follow.answer();
+      }
+      await flush();
+    }
+    for (let i = 0; i < 10; i++) {
+      like.answer();
+      follow.answer();
+      await flush();
+    }
+    expect([first.like, first.like_n, first.like_n_str]).toEqual([like.service.on, like.service.count, String(like.service.count)]);
+    for (const episode of s.state.dataList) expect([episode.iszj, episode.fav_n]).toEqual([follow.service.on, follow.service.count]);
+  });
+
+  it('an answer that names no state flips the item once per request', async () => {
+    const { ctx, fake } = createFakeContext();
+    fake.store.set('userinfo', USER);
+    const s = createDetailScreen(ctx);
+    s.state.dataList = [item(3, 30)];
+    fake.http.on('/api/user/tapLove', { code: 1, msg: '点赞成功' });
+    await Promise.all([s.cLike(0, 3, 30), s.cLike(0, 3, 30)]);
+    expect(s.state.dataList[0]).toMatchObject({ like: 1, like_n: 11, like_n_str: '11' });
+    expect(fake.http.sent('/api/user/tapLove')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the answered state', { code: 1, msg: '已取消追剧', data: { iszj: 0, fav_n: 3 } }, 0],
+    ['the flip of the tapped state when the answer names none', { code: 1, msg: '追剧成功' }, 1],
+  ])('a library row takes %s', async (_, reply, iszhui) => {
+    const { ctx, fake } = createFakeContext();
+    fake.store.set('userinfo', USER);
+    const s = createTheatreScreen(ctx);
+    s.state.list = [{ id: 3, name: '剧', img: '', iszhui: 0 }];
+    fake.http.on('/api/user/videorecord', reply);
+    await s.setZhui(0, 3, 0, 0);
+    expect(s.state.list[0].iszhui).toBe(iszhui);
+  });
+});

@@ -1,0 +1,146 @@
+// Bad answers and missing data: the stored configuration survives a broken answer, a failed first load
+// can be pulled again from anywhere, and screens with nothing to show say so.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, fault, hashOf, openPhone, pullDown, reset, screenOf, SHOT_DIR } from './phone';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const appconfig = async () => (await fetch(baseUrl() + '/api/index/appconfig')).json();
+
+describe('the stored configuration', () => {
+  it.each([
+    ['an HTML error page', 'html'],
+    ['JSON cut off on the way', 'truncate'],
+  ])('survives %s from appconfig, and the about page still shows its text', async (_, kind) => {
+    await reset('fresh');
+    const config = await appconfig();
+    const { page } = await openPhone({ route: 'pages/client/member/index', store: { config } });
+    if (kind === 'html') {
+      await page.route('**/api/index/appconfig', (route) =>
+        route.fulfill({ status: 500, contentType: 'text/html', body: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>' }),
+      );
+    } else {
+      await fault('/api/index/appconfig', { truncate: true });
+    }
+    const answered = page.waitForResponse((r) => r.url().includes('/api/index/appconfig'));
+    await page.reload();
+    await answered;
+    await page.waitForTimeout(200);
+    expect(await stored(page, 'config')).toEqual(config);
+    await screenOf(page, 'pages/client/member/index').getByText('关于我们').tap();
+    const about = screenOf(page, 'pages/set/gywm/gywm');
+    await expect.poll(() => about.locator('.rich-page').textContent()).toContain('澄岚剧场');
+  });
+
+  it('registration keeps a good configuration when its list answer carries none', async () => {
+    await reset('fresh');
+    const config = await appconfig();
+    const { page } = await openPhone({ route: 'pages/login/reg', store: { config } });
+    await page.route('**/api/video/lists**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":0,"rows":[]}' }));
+    const answered = page.waitForResponse((r) => r.url().includes('/api/video/lists'));
+    await page.reload();
+    await answered;
+    await page.waitForTimeout(200);
+    expect(await stored(page, 'config')).toEqual(config);
+  });
+});
+
+describe('the theatre after a failed first load', () => {
+  it.each([
+    ['the middle of the page', 420],
+    ['near the bottom', 700],
+  ])('a pull from %s reloads the list', async (_, y) => {
+    await reset('fresh');
+    await fault('/api/video/getList', { status: 500 });
+    const { page } = await openPhone({ route: 'pages/client/index' });
+    const theatre = screenOf(page, 'pages/client/index');
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('服务返回异常');
+    expect(await theatre.getByTestId('drama-small').count()).toBe(0);
+    await fault('/api/video/getList');
+    // The toast sits in the middle of the window for a moment; the finger comes after it.
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+    await pullDown(page, 195, y, 260);
+    await expect.poll(() => theatre.getByTestId('drama-small').count()).toBe(12);
+  });
+});
+
+describe('nothing to show', () => {
+  it.each([
+    ['a player without vid', 'pages/client/tuan/detail', 'pages/client/tuan/detail', '没有找到这部短剧'],
+    ['a player with an unknown vid', 'pages/client/tuan/detail?vid=99999&mid=0&fxpid=1', 'pages/client/tuan/detail', '没有找到这部短剧'],
+    ['a drama detail page without id', 'pages/client/mendian', 'pages/client/mendian', '没有找到这部短剧'],
+  ])('%s says so', async (_, route, path, text) => {
+    await reset('fresh');
+    const { page } = await openPhone({ route });
+    const empty = screenOf(page, path).getByTestId('empty-state');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain(text);
+    await page.screenshot({ path: `${SHOT_DIR}/empty-${path.split('/').at(-1)}.png` });
+  });
+
+  it('the about page with no stored configuration fetches it and shows its text', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: 'pages/set/gywm/gywm' });
+    const about = screenOf(page, 'pages/set/gywm/gywm');
+    await expect.poll(() => about.locator('.rich-page').textContent()).toContain('澄岚剧场');
+    expect(await stored(page, 'config')).toEqual(await appconfig());
+  });
+
+  it('the about page says so when the configuration cannot be had', async () => {
+    await reset('fresh');
+    await fault('/api/index/appconfig', { status: 500, truncate: true });
+    const { page } = await openPhone({ route: 'pages/set/gywm/gywm' });
+    const empty = screenOf(page, 'pages/set/gywm/gywm').getByTestId('empty-state');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('暂无内容');
+  });
+});
+
+describe('signed out', () => {
+  it('the VIP screen asks to sign in, and after a WeChat sign-in comes back to the plans with the user', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: 'pages/client/vipcard/index' });
+    const vip = screenOf(page, 'pages/client/vipcard/index');
+    await expect.poll(() => vip.locator('.plan').count()).toBe(3);
+    const modal = page.locator('.van-dialog');
+    await expect.poll(() => modal.isVisible()).toBe(true);
+    expect(await modal.textContent()).toContain('请先登录');
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    await page.screenshot({ path: `${SHOT_DIR}/vip-signed-out.png` });
+
+    // Cancelled, "立即充值" asks again and orders nothing.
+    await modal.locator('.van-dialog__cancel').tap();
+    await expect.poll(() => modal.isVisible()).toBe(false);
+    await vip.getByTestId('vip-pay').tap();
+    await expect.poll(() => modal.isVisible()).toBe(true);
+    expect(await modal.textContent()).toContain('请先登录');
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    await modal.locator('.van-dialog__confirm').tap();
+
+    const login = screenOf(page, 'pages/login/login');
+    await expect.poll(() => hashOf(page)).toBe('pages/login/login');
+    await login.getByTestId('agreement-text').tap();
+    await login.getByTestId('wechat-login').tap();
+    await expect.poll(() => page.getByTestId('sim-sheet').isVisible()).toBe(true);
+    await page.getByTestId('sim-wechat-allow').tap();
+    await expect.poll(() => hashOf(page), { timeout: 6000 }).toBe('pages/client/vipcard/index');
+    await expect.poll(() => vip.getByTestId('vip-nickname').textContent()).toBe('微信用户');
+    expect(await vip.locator('.plan').count()).toBe(3);
+  });
+
+  it.each([
+    ['the follows hub', 'pages/client/zui'],
+    ['the recently watched list', 'pages/client/tuan/zjgk'],
+    ['the follow record', 'pages/client/tuan/zjjl'],
+    ['the likes list', 'pages/client/tuan/wdxh'],
+  ])('%s shows a line that leads to sign-in', async (_, route) => {
+    await reset('fresh');
+    const { page } = await openPhone({ route });
+    const empty = screenOf(page, route).getByTestId('empty-state');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('登录后查看你的追剧和观看记录');
+    await page.screenshot({ path: `${SHOT_DIR}/signed-out-${route.split('/').at(-1)}.png` });
+    await empty.getByTestId('empty-action').tap();
+    await expect.poll(() => hashOf(page)).toBe('pages/login/login');
+  });
+});
