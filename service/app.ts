@@ -13,6 +13,7 @@ import { registerTestRoutes } from './api/testing.ts';
 import { registerUserRoutes } from './api/user.ts';
 import { registerVipRoutes } from './api/vip.ts';
 import { registerCatalogueRoutes } from './api/catalogue.ts';
+import { registerContentRoutes } from './api/content.ts';
 import { registerLibraryRoutes } from './api/library.ts';
 import { registerWelfareRoutes } from './api/welfare.ts';
 import { registerLedgerRoutes } from './api/ledger.ts';
@@ -135,6 +136,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerAccountRoutes(app, ctx);
   registerResetRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
   registerLibraryRoutes(app, ctx);
   registerWelfareRoutes(app, ctx);
   registerPlaybackRoutes(app, ctx);

@@ -6,6 +6,7 @@ import * as API from '../../src/api/endpoints/index.ts';
 import { resolveTarget } from '../../src/core/request.ts';
 import type { Params } from '../../src/platform/types.ts';
 import { RESET_PREFIX } from '../reset/index.ts';
+import { NOVEL_BASE, WALLPAPER_BASE } from '../db/content.ts';
 import type { Scenario } from '../db/scenarios.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID, WECHAT_UNIONID } from '../db/seed.ts';
 import { expectAnswer } from '../lib/expect-answer.ts';
@@ -43,7 +44,7 @@ async function lockedEpisode(u: UserRecord) {
 }
 
 /** How each answer is obtained: the scenario to start from and the call (with whatever it needs first). */
-const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: Scenario, (u: UserRecord) => Promise<unknown>]> = {
+const CASES: Record<Exclude<Name, 'avatar'>, [scenario: Scenario, (u: UserRecord) => Promise<unknown>]> = {
   appconfig: ['demo', async () => (await call(s.app, { method: 'GET', url: API.appconfig.path })).body],
   appdownurl: ['demo', () => send(API.appdownurl, { version: 1, platform: 'android' })],
   userIndex: ['demo', (u) => send(API.userIndex, id(u))],
@@ -77,6 +78,18 @@ const CASES: Record<Exclude<Name, 'avatar' | 'lists'>, [scenario: Scenario, (u: 
   hotlists: ['demo', () => send(API.hotlists)],
   searchlists: ['demo', () => send(API.searchlists, { lx: 1, keytext: '的' })],
   getDetail: ['demo', () => send(API.getDetail, { vid: 1 })],
+  lists: ['demo', () => send(API.lists, { limit: 15, ishot: 2 })],
+  indexdata: ['demo', () => send(API.indexdata)],
+  info: ['demo', (u) => send(API.info, { id: NOVEL_BASE + 1, mid: 0, token: u.token })],
+  infotp: ['demo', (u) => send(API.infotp, { id: WALLPAPER_BASE + 2, mid: 0, token: u.token })],
+  admoney: ['demo', (u) => send(API.admoney, { token: u.token })],
+  orderlists: [
+    'demo',
+    async (u) => {
+      await send(API.payviporder, { key: 'month', payment: 2, token: u.token });
+      return send(API.orderlists, { limit: 10, offset: 0, ...id(u) });
+    },
+  ],
   zuiju: ['demo', (u) => send(API.zuiju, { uid: u.id, token: u.token })],
   videolog: ['demo', (u) => send(API.videolog, { limit: 10, uid: u.id, token: u.token })],
   recordlist: ['demo', (u) => send(API.recordlist, { limit: 10, uid: u.id, token: u.token })],
@@ -127,6 +140,15 @@ describe('answers against the app contract', () => {
   it('the welfare tab reads the theatre list in its own form too', async () => {
     const user = (await resetTo(s.app, 'demo'))!;
     expectAnswer(API.getList.rowsOnly, await send(API.getList, { uid: user.id }));
+  });
+
+  it('the browse and picture screens read the content list as a page with its filter lists, and a drama as a content item', async () => {
+    const user = (await resetTo(s.app, 'demo'))!;
+    const page = await send(API.lists, { offset: 2, _: String(Date.now()), limit: 10, lx: 1, yearid: 31 });
+    expect(page.rows.length).toBeGreaterThan(0);
+    expectAnswer(API.lists.page, page);
+    expectAnswer(API.lists.page, await send(API.lists, { limit: 10 }));
+    expectAnswer(API.info.answer, await send(API.info, { id: 3, mid: 0, token: user.token }));
   });
 
   it('a WeChat purchase answers the payment page address', async () => {

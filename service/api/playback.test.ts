@@ -26,7 +26,7 @@ describe('recommended episodes', () => {
     expect(body).toMatchObject({ code: 1, isempty: 1 });
     expect(body.result).toHaveLength(20);
     const feed = body.result.find((r: any) => r.pid === 2);
-    expect(feed).toMatchObject({ like: 1, iszj: 1, ji_num: '1', pays: 0, isShowProgressBarTime: 0, src: expect.stringMatching(/^\/media\/clip\d\.mp4$/) });
+    expect(feed).toMatchObject({ like: 1, iszj: 1, ji_num: '1', pays: 0, isShowProgressBarTime: 0, src: expect.stringMatching(/^\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/) });
     expect(feed.like_n_str).toBeTypeOf('string');
     const paged = await get(`/api/video/videoRecommend?page=1&uid=${demo.id}&token=${demo.token}`);
     expect(paged.data).toHaveLength(10);
@@ -59,7 +59,7 @@ describe('episodes of a drama', () => {
     expect(body.result.slice(free).every((e: any) => e.pays === 1)).toBe(true);
     // A locked episode's own video is not handed out, only the short card.
     expect(new Set(body.result.slice(free).map((e: any) => e.src))).toEqual(new Set(['/media/locked.mp4']));
-    expect(body.result.slice(0, free).every((e: any) => /^\/media\/clip\d\.mp4$/.test(e.src))).toBe(true);
+    expect(body.result.slice(0, free).every((e: any) => /^\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/.test(e.src))).toBe(true);
     expect(body.result.map((e: any) => e.ji_num).slice(0, 3)).toEqual(['1', '2', '3']);
     expect(body.result[5].islast).toBe(true);
   });

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
+import { coverPath } from '../lib/images.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { apiRoute } from '../lib/route.ts';
 import { DAY_MS, shanghaiDate } from '../lib/time.ts';
@@ -121,7 +122,7 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
         sharedesc: `每日最多可获得${SHARE_DAILY_MAX}次分享奖励`,
         shareurl: `${ctx.origin}/`,
         msg: '澄岚剧场：好剧天天看，签到领金币',
-        cover: `${ctx.origin}/img/cover/01.png`,
+        cover: `${ctx.origin}${coverPath(0)}`,
         firstlogin: FIRST_LOGIN_COINS,
         isfirstlogin: firstLogin ? 1 : 0,
       },

@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -322,6 +322,82 @@ CREATE TABLE withdrawals (
   reviewed_at  INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX withdrawals_user ON withdrawals(user_id, id);
+
+-- The content catalogue: items of four kinds (lx 1 video, 2 audio, 3 novel, 4 wallpaper). A video item
+-- is a drama: its id is the drama's, and its name, cover and prices are the drama's own (read from
+-- dramas, never copied). type_id, adddd_id and year_id are content_filters ids (0 = none).
+CREATE TABLE content_items (
+  id               INTEGER PRIMARY KEY,
+  lx               INTEGER NOT NULL CHECK (lx BETWEEN 1 AND 4),
+  drama_id         INTEGER REFERENCES dramas(id) ON DELETE CASCADE CHECK (drama_id IS NULL OR drama_id = id),
+  name             TEXT NOT NULL DEFAULT '',
+  cover            TEXT NOT NULL DEFAULT '',
+  price_cents      INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
+  vip_price_cents  INTEGER NOT NULL DEFAULT 0 CHECK (vip_price_cents >= 0),
+  update_text      TEXT NOT NULL DEFAULT '',
+  -- the description, rich text
+  info             TEXT NOT NULL DEFAULT '',
+  -- seconds of free preview
+  mrseek           INTEGER NOT NULL DEFAULT 0,
+  type_id          INTEGER NOT NULL DEFAULT 0,
+  adddd_id         INTEGER NOT NULL DEFAULT 0,
+  year_id          INTEGER NOT NULL DEFAULT 0,
+  hot              INTEGER NOT NULL DEFAULT 0,
+  sort             INTEGER NOT NULL DEFAULT 0,
+  created_at       INTEGER NOT NULL,
+  CHECK ((lx = 1) = (drama_id IS NOT NULL))
+);
+CREATE INDEX content_items_lx ON content_items(lx, sort);
+
+-- The filter lists of the content list: grp is the typedata list an entry belongs to.
+CREATE TABLE content_filters (
+  id    INTEGER PRIMARY KEY,
+  grp   TEXT NOT NULL CHECK (grp IN ('year', 'adddd', 'type', 'type2', 'type3', 'type4')),
+  name  TEXT NOT NULL,
+  sort  INTEGER NOT NULL DEFAULT 0
+);
+
+-- Parts of audio and novel items (tracks, chapters), each with its own price. A video item's parts
+-- are its drama's episodes.
+CREATE TABLE content_parts (
+  id               INTEGER PRIMARY KEY,
+  item_id          INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  name             TEXT NOT NULL,
+  sort             INTEGER NOT NULL,
+  price_cents      INTEGER NOT NULL DEFAULT 0 CHECK (price_cents >= 0),
+  vip_price_cents  INTEGER NOT NULL DEFAULT 0 CHECK (vip_price_cents >= 0)
+);
+CREATE INDEX content_parts_item ON content_parts(item_id, sort);
+
+-- The pictures of a wallpaper item, in display order.
+CREATE TABLE content_images (
+  item_id  INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  sort     INTEGER NOT NULL,
+  src      TEXT NOT NULL,
+  PRIMARY KEY (item_id, sort)
+);
+
+-- Bought audio, novel and wallpaper items: one row per user and item (part_id 0, the whole item or a
+-- picture download) or part, paid at once. Drama purchases are the drama orders' business.
+CREATE TABLE content_purchases (
+  id            INTEGER PRIMARY KEY,
+  order_no      TEXT NOT NULL UNIQUE,
+  user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  item_id       INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+  part_id       INTEGER NOT NULL DEFAULT 0,
+  amount_cents  INTEGER NOT NULL CHECK (amount_cents >= 0),
+  created_at    INTEGER NOT NULL,
+  UNIQUE (user_id, item_id, part_id)
+);
+CREATE INDEX content_purchases_user ON content_purchases(user_id, created_at);
+
+-- Rewarded ads watched per user and Shanghai calendar day.
+CREATE TABLE ad_rewards (
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day      TEXT NOT NULL,
+  count    INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */

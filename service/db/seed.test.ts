@@ -1,13 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { LOCKED_PREVIEW } from '../api/playback.ts';
+import { VIP_CARD_PATH } from '../lib/images.ts';
 import { verifyPassword } from '../lib/password.ts';
 import { TEST_NOW } from '../lib/test-server.ts';
 import { prepareDatabase } from './database.ts';
 import { SCHEMA_VERSION, type Db } from './schema.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID } from './seed.ts';
 
+/** service/: /img/ is served from static/img/, /media/ from media/. */
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'chenglan-seed-'));
 const opened: Db[] = [];
 afterAll(() => {
@@ -24,7 +29,7 @@ const dump = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER
 describe('seed', () => {
   it('is the same data on every seed, except password salts', () => {
     const [a, b] = [fresh(), fresh()];
-    for (const table of ['categories', 'dramas', 'episodes', 'vip_plans', 'remote_config', 'settings', 'app_updates']) {
+    for (const table of ['categories', 'dramas', 'episodes', 'vip_plans', 'remote_config', 'settings', 'app_updates', 'content_items', 'content_filters', 'content_parts', 'content_images']) {
       expect(dump(a, table), table).toEqual(dump(b, table));
     }
     const users = (db: Db) => dump(db, 'users') as { password_hash: string }[];
@@ -59,6 +64,38 @@ describe('seed', () => {
              (SELECT COUNT(DISTINCT number) FROM episodes e WHERE e.drama_id = d.id AND number BETWEEN 1 AND d.episode_count)`),
     ).toBe(0);
     expect(one("SELECT COUNT(*) FROM episodes WHERE video NOT LIKE '/media/%.mp4'")).toBe(0);
+  });
+
+  it('holds a few dozen content items of each kind, with parts, pictures and filters that exist', () => {
+    const db = fresh();
+    const kinds = db.prepare('SELECT lx, COUNT(*) AS n FROM content_items GROUP BY lx ORDER BY lx').all() as { lx: number; n: number }[];
+    expect(kinds.map((k) => k.lx)).toEqual([1, 2, 3, 4]);
+    for (const k of kinds) expect(k.n).toBeGreaterThanOrEqual(24);
+    const none = (sql: string) => expect(db.prepare(sql).all(), sql).toEqual([]);
+    // every audio and novel item has parts, every wallpaper set pictures
+    none('SELECT id FROM content_items c WHERE lx IN (2, 3) AND NOT EXISTS (SELECT 1 FROM content_parts p WHERE p.item_id = c.id)');
+    none('SELECT id FROM content_items c WHERE lx = 4 AND NOT EXISTS (SELECT 1 FROM content_images i WHERE i.item_id = c.id)');
+    // every filter value an item carries is an entry of its kind's list
+    const lists: [number, string, string][] = [[1, 'type_id', 'type'], [1, 'adddd_id', 'adddd'], [1, 'year_id', 'year'], [2, 'type_id', 'type2'], [3, 'type_id', 'type3'], [4, 'type_id', 'type4']];
+    for (const [lx, column, grp] of lists) {
+      none(`SELECT id FROM content_items c WHERE lx = ${lx} AND NOT EXISTS (SELECT 1 FROM content_filters f WHERE f.id = c.${column} AND f.grp = '${grp}')`);
+    }
+    none('SELECT id FROM content_items WHERE vip_price_cents > price_cents');
+  });
+
+  it('names only pictures and clips that are committed', () => {
+    const db = fresh();
+    const served = (path: string) => join(ROOT, path.startsWith('/media/') ? 'media' : 'static', path.replace(/^\/media\//, '/'));
+    const paths = db
+      .prepare(
+        `SELECT cover FROM dramas UNION SELECT cover FROM content_items WHERE cover <> '' UNION SELECT src FROM content_images
+         UNION SELECT DISTINCT video FROM episodes`,
+      )
+      .pluck()
+      .all() as string[];
+    const config = JSON.parse(db.prepare('SELECT body FROM remote_config').pluck().get() as string) as { banner: { src: string }[] };
+    const missing = [...paths, ...config.banner.map((b) => b.src), LOCKED_PREVIEW, VIP_CARD_PATH].filter((p) => !existsSync(served(p)));
+    expect(missing).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { logMoney } from '../lib/ledger.ts';
 import { seededRandom } from '../lib/random.ts';
 import { DAY_MS } from '../lib/time.ts';
 import { createUser } from '../lib/users.ts';
+import { seedContent } from './content.ts';
 import type { Db } from './schema.ts';
 import { type RemoteConfig, writeRemoteConfig, writeSetting } from './settings.ts';
 
@@ -15,6 +16,9 @@ export const WECHAT_UNIONID = 'wx-demo-unionid';
 
 /** Episode videos under /media/, assigned to episodes in turn. */
 export const MEDIA_CLIPS = ['clip1.mp4', 'clip2.mp4', 'clip3.mp4', 'clip4.mp4', 'clip5.mp4', 'clip6.mp4'];
+/** Episodes of each seeded drama that have a clip of their own, with the drama's title and the episode number. */
+export const EPISODE_CLIPS = 3;
+export const dramaClipPath = (drama: number, n: number) => `/media/drama/${drama}-${n}.mp4`;
 
 export const SITE_NAME = '澄岚剧场';
 
@@ -52,10 +56,10 @@ const USER_CONFIG = {
   fxhb: [posterPath(0), posterPath(1), posterPath(2)],
 };
 
-const CATEGORIES = ['都市', '古装', '甜宠', '逆袭', '悬疑', '战神', '重生', '萌宝'];
+export const CATEGORIES = ['都市', '古装', '甜宠', '逆袭', '悬疑', '战神', '重生', '萌宝'];
 
 /** [name, category index]; the first drama is the long one. */
-const DRAMAS: [string, number][] = [
+export const DRAMAS: [string, number][] = [
   ['龙王归来', 5], ['闪婚后总裁宠上天', 2], ['重生之千金归来', 6], ['神医王妃', 1],
   ['战神奶爸', 5], ['离婚后她惊艳了全城', 3], ['萌宝来袭：爹地请签收', 7], ['隐世高手在都市', 0],
   ['错嫁豪门', 2], ['盛世嫡女', 1], ['九霄帝尊', 5], ['我的替身新娘', 2],
@@ -141,9 +145,11 @@ export function seed(db: Db, now: number): void {
       created_at: now - (DRAMAS.length - i) * DAY_MS,
     });
     for (let n = 1; n <= episodes; n++) {
-      addEpisode.run(id, n, `第${n}集`, `/media/${MEDIA_CLIPS[(id + n) % MEDIA_CLIPS.length]}`, rnd.int(60, 180), rnd.int(100, 90_000));
+      addEpisode.run(id, n, `第${n}集`, n <= EPISODE_CLIPS ? dramaClipPath(id, n) : `/media/${MEDIA_CLIPS[(id + n) % MEDIA_CLIPS.length]}`, rnd.int(60, 180), rnd.int(100, 90_000));
     }
   });
+
+  seedContent(db, now);
 
   const addPlan = db.prepare(
     'INSERT INTO vip_plans (key, name, price_cents, days, day_text, num, coupon, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

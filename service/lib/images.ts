@@ -2,18 +2,28 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Canvas, hex, type Rgba } from './png.ts';
 
-/** Pictures served under /img/: the app's static table, covers, banners, avatars and poster backgrounds. */
+/**
+ * Pictures served under /img/: the app's static table, banners, avatars and poster backgrounds drawn
+ * here; the covers and wallpapers are art made by service/tools/make-art.ts.
+ */
 
-export const COVER_COUNT = 48;
+export const COVER_COUNT = 44;
 export const BANNER_COUNT = 3;
 export const AVATAR_COUNT = 4;
 export const POSTER_COUNT = 3;
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.png`;
-export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.png`;
+export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.jpg`;
+export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.jpg`;
 export const avatarPath = (n: number) => `/img/avatar/${(n % AVATAR_COUNT) + 1}.png`;
 export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.png`;
+
+/** Catalogue art made once by service/tools/make-art.ts (covers above too): item covers and wallpapers. */
+export const WALLPAPER_COUNT = 24;
+export const contentCoverPath = (id: number) => `/img/content/${id}.jpg`;
+/** The picture of a VIP order in the order list. */
+export const VIP_CARD_PATH = '/img/content/vip.jpg';
+export const wallpaperPath = (n: number) => `/img/wallpaper/${two((n % WALLPAPER_COUNT) + 1)}.jpg`;
 
 function hsl(h: number, s: number, l: number): Rgba {
   const k = (n: number) => (n + h / 30) % 12;
@@ -48,13 +58,6 @@ export function placeholderImages(): Map<string, () => Canvas> {
     ['vipcard_icon_birthday@2x.png', () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a'))],
   ]);
   for (let i = 0; i < 4; i++) images.set(`tpfl${i}.png`, band(220, 140, rgbHex(hsl(200 + i * 40, 0.6, 0.6)), rgbHex(hsl(200 + i * 40, 0.6, 0.45))));
-  for (let i = 0; i < COVER_COUNT; i++) {
-    const hue = (i * 137.5) % 360;
-    images.set(coverPath(i).slice(5), () =>
-      new Canvas(300, 400, hsl(hue, 0.55, 0.55)).rect(0, 290, 300, 110, hsl(hue, 0.6, 0.3)).circle(150, 150, 60, hsl(hue, 0.5, 0.75)),
-    );
-  }
-  for (let i = 0; i < BANNER_COUNT; i++) images.set(bannerPath(i).slice(5), band(750, 300, rgbHex(hsl(20 + i * 110, 0.7, 0.6)), rgbHex(hsl(20 + i * 110, 0.7, 0.45))));
   for (let i = 0; i < AVATAR_COUNT; i++) {
     images.set(avatarPath(i).slice(5), () => new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, WHITE).circle(60, 120, 42, WHITE));
   }

@@ -1,4 +1,5 @@
-// Regenerates the placeholder pictures of service/static/img/ (run: npx tsx service/tools/make-images.ts).
+// Regenerates the drawn pictures of service/static/img/ (icons, avatars, posters; the covers, wallpapers
+// and banners are make-art.ts's). Run: npx tsx service/tools/make-images.ts
 import { fileURLToPath } from 'node:url';
 import { writePlaceholderImages } from '../lib/images.ts';
 

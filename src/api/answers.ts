@@ -5,16 +5,22 @@ import { array, custom, fallback, looseObject, minLength, optional, picklist, pi
 import { provideAnswers } from './decode';
 import {
   Category,
+  ContentDetail,
+  ContentItem,
   DramaDetail,
   DramaRecord,
   DramaSummary,
   FeedRecord,
   FollowRecord,
   FollowsHub,
+  HomeRow,
+  OrderEntry,
+  PictureRecord,
   RemoteConfig,
   SearchRow,
   SignIn,
   SignStatus,
+  TypeData,
   UpdateRecord,
   UserInfo,
   VipPlan,
@@ -98,6 +104,21 @@ export const ANSWERS = {
   searchlists: rowsAnswer(SearchRow),
   /** only the configuration of the list answer is kept where it is read */
   lists: looseObject({ config: optional(RemoteConfig) }),
+  /** the content list as the browse and picture screens page through it, with its filter lists */
+  listsPage: looseObject({ total: count, rows: listOr(ContentItem), config: optional(RemoteConfig), typedata: maybe(TypeData) }),
+  indexdata: looseObject({
+    config: optional(RemoteConfig),
+    listbz: listOr(HomeRow),
+    listjq: listOr(HomeRow),
+    new: listOr(HomeRow),
+    hotdata: listOr(HomeRow),
+    givedata: listOr(HomeRow),
+  }),
+  info: ContentDetail,
+  infotp: PictureRecord,
+  /** the reward is the service's; `data` is the configuration with today's ad count */
+  admoney: envelope(RemoteConfig),
+  orderlists: looseObject({ total: count, rows: listOr(OrderEntry) }),
   getDetail: looseObject({ detail: DramaDetail }),
 
   zuiju: FollowsHub,

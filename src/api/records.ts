@@ -268,3 +268,97 @@ export const WithdrawalRecord = looseObject({
   memoj: string(),
 });
 export type WithdrawalRecord = InferOutput<typeof WithdrawalRecord>;
+
+/** An entry of a content-list filter strip (`typedata`); id 0 ("全部") chooses nothing. */
+export const FilterEntry = looseObject({ id: count, name: string() });
+export type FilterEntry = InferOutput<typeof FilterEntry>;
+
+/** The filter lists of the content list. */
+export const TypeData = looseObject({
+  year: listOr(FilterEntry),
+  adddd: listOr(FilterEntry),
+  type: listOr(FilterEntry),
+  type2: listOr(FilterEntry),
+  type3: listOr(FilterEntry),
+  type4: listOr(FilterEntry),
+});
+export type TypeData = InferOutput<typeof TypeData>;
+
+/** ContentItem: one row of the content list; `lx` 1 video (a drama), 2 audio, 3 novel, 4 wallpaper. Prices in yuan. */
+export const ContentItem = looseObject({
+  id: number(),
+  name: string(),
+  img: string(),
+  lx: number(),
+  lxname: optional(string()),
+  vipprice: count,
+  price: count,
+  updatetime: optional(string()),
+});
+export type ContentItem = InferOutput<typeof ContentItem>;
+
+/** A row of the browse home's sections; the introductions carry `story`. */
+export const HomeRow = looseObject({ id: number(), img: string(), name: string(), story: optional(string()) });
+export type HomeRow = InferOutput<typeof HomeRow>;
+
+/** A part of a content item (an episode, track or chapter) with its own prices; `isplay` 1 may be played. */
+export const ContentPart = looseObject({ id: number(), name: string(), lx: number(), isplay: number(), price: count, vipprice: count });
+export type ContentPart = InferOutput<typeof ContentPart>;
+
+/** ContentDetail: the item of the detail screens, with the viewer's state; `priceq`/`vippriceq` price the whole item. */
+export const ContentDetail = looseObject({
+  id: number(),
+  pid: optional(number()),
+  name: string(),
+  lxname: optional(string()),
+  lx: number(),
+  img: string(),
+  videourl: optional(string()),
+  price: count,
+  vipprice: count,
+  priceq: optional(count),
+  vippriceq: optional(count),
+  updatetime: optional(string()),
+  /** above 1: a member */
+  isvip: optional(number()),
+  /** 1: the viewer may play the whole item */
+  isplay: number(),
+  /** seconds of free preview */
+  mrseek: optional(number()),
+  /** the description, rich text */
+  info: optional(string()),
+  video: listOr(ContentPart),
+});
+export type ContentDetail = InferOutput<typeof ContentDetail>;
+
+/** The picture record of the wallpaper viewer; `isplay` 0: the download has to be bought. */
+export const PictureRecord = looseObject({
+  id: optional(number()),
+  name: string(),
+  images: listOr(string()),
+  imageslength: optional(number()),
+  price: count,
+  vipprice: count,
+  isvip: optional(number()),
+  isplay: number(),
+  /** the reward-video ad unit */
+  videoids: optional(unknown()),
+});
+export type PictureRecord = InferOutput<typeof PictureRecord>;
+
+/** An entry of the order centre. `status` 0 awaiting payment; `type` 1 still to pay, 2 may be used; `lx` 1 whole, 2 one part; `splx` the kind (0 a VIP order). */
+export const OrderEntry = looseObject({
+  out_trade_no: string(),
+  status: number(),
+  status_means: string(),
+  img: string(),
+  name: string(),
+  time: string(),
+  price: count,
+  lx: number(),
+  splx: number(),
+  type: number(),
+  sid: number(),
+  smid: number(),
+});
+export type OrderEntry = InferOutput<typeof OrderEntry>;

@@ -45,7 +45,7 @@ describe('buying VIP from the player', () => {
     expect(await page.getByTestId('vip-panel').isVisible()).toBe(false);
     const now = await current();
     expect(now.paused).toBe(false);
-    expect(now.src).toMatch(/\/media\/clip\d\.mp4$/);
+    expect(now.src).toMatch(/\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/);
     expect(await player.locator('.vlist-item.current').getByTestId('episode-name').textContent()).toBe(locked.name);
     await page.screenshot({ path: `${SHOT_DIR}/player-after-vip.png` });
   });

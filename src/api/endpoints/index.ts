@@ -12,6 +12,7 @@ export * from './profile';
 export * from './account';
 export * from './playback';
 export * from './catalogue';
+export * from './content';
 export * from './library';
 export * from './vip';
 export * from './welfare';
