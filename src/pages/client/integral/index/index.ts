@@ -1,0 +1,2 @@
+export { createMallScreen as create } from './screen';
+export { default as Page } from './Page.vue';

@@ -1,0 +1,46 @@
+// The points mall: the points header, a ticker of exchanges and the sample packages, coupons and goods.
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../../core/context';
+import { detailUrl, KIND_TEXT, MALL_ITEMS, MALL_POINTS, MALL_TICKER, ROUTE_EXCHANGE, ROUTE_LEDGER, ROUTE_LIST, ROUTE_ROLE, type MallItem, type MallKind } from '../shared/samples';
+
+/** The ticker moves to the next exchange this often. */
+export const TICKER_MS = 3000;
+
+export function createMallScreen(ctx: ScreenContext) {
+  const state = reactive({ ticker: 0 });
+  let timer: number | null = null;
+  const kinds: MallKind[] = ['tuan', 'coupon', 'goods'];
+  return {
+    state,
+    points: MALL_POINTS,
+    tickerTexts: MALL_TICKER,
+    sections: kinds.map((kind) => ({ kind, title: KIND_TEXT[kind], items: MALL_ITEMS.filter((i) => i.kind === kind) })),
+    tempColor: ctx.tempColor,
+    onLoad() {
+      timer = ctx.timers.setInterval(() => {
+        state.ticker = (state.ticker + 1) % MALL_TICKER.length;
+      }, TICKER_MS);
+    },
+    onUnload() {
+      ctx.timers.clearInterval(timer);
+      timer = null;
+    },
+    open(item: MallItem) {
+      ctx.nav.navigateTo(detailUrl(item));
+    },
+    exchange(item: MallItem) {
+      ctx.nav.navigateTo(`${ROUTE_EXCHANGE}?id=${item.id}`);
+    },
+    more(kind: MallKind) {
+      ctx.nav.navigateTo(`${ROUTE_LIST}?kind=${kind}`);
+    },
+    toRole() {
+      ctx.nav.navigateTo(ROUTE_ROLE);
+    },
+    toLedger() {
+      ctx.nav.navigateTo(ROUTE_LEDGER);
+    },
+  };
+}
+
+export type MallScreen = ReturnType<typeof createMallScreen>;

@@ -1,0 +1,2 @@
+export { createRoleScreen as create } from './screen';
+export { default as Page } from './Page.vue';

@@ -1,0 +1,2 @@
+export { createOrderCentreScreen as create } from './screen';
+export { default as Page } from './Page.vue';

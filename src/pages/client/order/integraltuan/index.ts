@@ -1,0 +1,7 @@
+import type { ScreenContext } from '../../../../core/context';
+import { createOrderDetailScreen } from '../shared/detail';
+
+export function create(ctx: ScreenContext) {
+  return createOrderDetailScreen(ctx, 'integraltuan');
+}
+export { default as Page } from '../shared/OrderDetail.vue';

@@ -1,0 +1,2 @@
+export { createFooterScreen as create } from '../shared/screen';
+export { default as Page } from '../shared/Page.vue';

@@ -1,0 +1,13 @@
+import { expect, it } from 'vitest';
+import { createFakeContext } from '../../../platform/fake';
+import { createFooterScreen } from './screen';
+
+it('the footer row names the four tabs and switches to each; its page shows no title', () => {
+  const { ctx, fake } = createFakeContext();
+  const screen = createFooterScreen(ctx);
+  screen.onLoad();
+  expect(fake.nav.title).toBe('');
+  expect(screen.footer.tabs.map((t) => t.text)).toEqual(['首页', '剧场', '福利', '我的']);
+  for (const t of screen.footer.tabs) screen.footer.open(t);
+  expect(fake.nav.urls('switchTab')).toEqual(['pages/index', 'pages/client/index', 'pages/client/fuli', 'pages/client/member/index']);
+});
