@@ -31,6 +31,8 @@ export interface ScreenModel {
   onNavigationBarSearchInputChanged?(e: { text: string }): void;
   /** The title-bar search field's text was confirmed (the keyboard's search key). */
   onNavigationBarSearchInputConfirmed?(e: { text: string }): void;
+  /** A title-bar button of the route was tapped: its position among the route's buttons and its text. */
+  onNavigationBarButtonTap?(e: { index: number; text: string }): void;
   [handler: string]: unknown;
 }
 

@@ -11,6 +11,10 @@ import { createRecentScreen } from './client/tuan/zjgk/screen';
 import { createDetailScreen } from './client/tuan/detail/screen';
 import { createVipScreen } from './client/vipcard/index/screen';
 import { createVipUpgradeScreen } from './client/vipcard/vipcm/screen';
+import { createRechargeScreen } from './client/vipcard/recharge/screen';
+import { createIntegraldhScreen } from './client/vipcard/integraldh/screen';
+import { createBuyScreen } from './client/tuan/buy/screen';
+import { createTxScreen } from './client/member/tx/screen';
 import { createIndexScreen } from './index/screen';
 import { createForgetScreen } from './login/forget/screen';
 import { createLoginScreen } from './login/login/screen';
@@ -277,6 +281,49 @@ const CASES: Case[] = [
     async open(ctx) {
       const s = createSettingsScreen(ctx);
       return () => s.delAccount();
+    },
+  },
+  {
+    name: 'recharge "支付"',
+    path: '/api/paywx/paywxh5',
+    reply: { code: 0, msg: '单笔充值不能超过5000.00元' },
+    async open(ctx) {
+      const s = createRechargeScreen(ctx);
+      s.onLoad({ price: '50' });
+      return () => s.pay();
+    },
+  },
+  {
+    name: 'drama purchase "支付" by balance',
+    path: '/api/pay/videopay',
+    reply: { code: 0, msg: '余额不足' },
+    async open(ctx, fake) {
+      fake.store.set('buydata', { id: 3, name: '某剧', title: '某剧', isvip: 1, priced: 0.99, vippriced: 0.5, priceq: 19.9, vippriceq: 9.9 });
+      fake.ui.answerModals(false, false, false);
+      const s = createBuyScreen(ctx);
+      s.onLoad({ mid: '240' });
+      s.choosePay('money');
+      return () => s.pay();
+    },
+  },
+  {
+    name: 'points exchange "提交兑换"',
+    path: '/api/user/duihuan',
+    reply: { code: 0, msg: '积分不足' },
+    async open(ctx) {
+      const s = createIntegraldhScreen(ctx);
+      s.input('300');
+      return () => s.duihuan();
+    },
+  },
+  {
+    name: 'withdrawal "提交"',
+    path: '/api/user/tx',
+    reply: { code: 0, msg: '金币不足' },
+    async open(ctx) {
+      const s = createTxScreen(ctx);
+      s.input('money', '10');
+      return () => s.butsub();
     },
   },
 ];

@@ -18,12 +18,25 @@ export interface WindowSettings {
   pageBackground?: string;
   /** A search field in the title bar. */
   search?: { placeholder: string; disabled?: boolean };
-  /** Title-bar buttons. */
-  buttons?: Array<{ text: string; float?: 'left' | 'right' }>;
+  /** Title-bar buttons, drawn by the stack; a tap is handed to the screen's `onNavigationBarButtonTap`. */
+  buttons?: TitleButton[];
   /** Overlay screens drawn over the page. */
   overlays?: Array<{ id: string; path: string }>;
   /** A dialog route: drawn full-screen over the page below, fading in. */
   dialog?: boolean;
+}
+
+/** A title-bar button: a text button, or an icon button when `icon` names one. */
+export interface TitleButton {
+  text: string;
+  /** The side of the bar; right unless given. */
+  float?: 'left' | 'right';
+  /** Text colour, font size and width (CSS values); the bar's text colour, 16px and the text's own width otherwise. */
+  color?: string;
+  fontSize?: string;
+  width?: string;
+  /** The app icon drawn instead of the text. */
+  icon?: string;
 }
 
 export interface Route {

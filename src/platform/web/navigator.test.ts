@@ -8,7 +8,8 @@ import { createWebNavigator, UNKNOWN_ROUTE_TEXT, type StackHistory, type WebNavi
 const tab = (path: string, index: number): Route => ({ path, title: '', window: { tab: index, quit: true } });
 const page = (path: string): Route => ({ path, title: path, window: {} });
 
-const ROUTES: Route[] = [tab('home', 0), tab('shelf', 1), tab('mine', 2), page('one'), page('two'), page('three'), page('broken')];
+const withButtons: Route = { path: 'buttons', title: 'buttons', window: { buttons: [{ text: '优选商城', float: 'left' }, { text: '', icon: 'service' }, { text: '提现记录', color: '#333', fontSize: '15px', width: '90px' }] } };
+const ROUTES: Route[] = [tab('home', 0), tab('shelf', 1), tab('mine', 2), page('one'), page('two'), page('three'), page('broken'), withButtons];
 const TABS: TabItem[] = [
   { route: 'home', text: 'Home' },
   { route: 'shelf', text: 'Shelf' },
@@ -67,6 +68,7 @@ function rig(): Rig {
             onShow: () => void log.push(`${name}:onShow`),
             onHide: () => void log.push(`${name}:onHide`),
             onUnload: () => void log.push(`${name}:onUnload`),
+            onNavigationBarButtonTap: (e) => void log.push(`${name}:tap${JSON.stringify(e)}`),
           };
         },
         Page: {},
@@ -252,5 +254,18 @@ describe('navigator lifecycle order', () => {
     r.nav.navigateBack();
     await settle();
     expect(r.released).toEqual(['two#3', 'one#2', 'home#1']);
+  });
+});
+
+describe('title-bar buttons', () => {
+  it("hand a tap to the page's screen with the button's position and text; a position without a button hands nothing", async () => {
+    const r = rig();
+    r.nav.launch('');
+    r.nav.navigateTo('buttons');
+    await settle();
+    r.log.length = 0;
+    const top = r.nav.top()!;
+    for (const index of [2, 1, 3]) r.nav.buttonTap(top, index);
+    expect(r.log).toEqual(['buttons#2:tap{"index":2,"text":"提现记录"}', 'buttons#2:tap{"index":1,"text":""}']);
   });
 });

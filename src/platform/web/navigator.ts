@@ -56,6 +56,8 @@ export interface WebNavigator extends Navigator {
   launch(hash: string): void;
   pullDownRefresh(entry: PageEntry): void;
   reachBottom(entry: PageEntry): void;
+  /** Hands a tap of the page's title-bar button (its position in the route's buttons) to its screen. */
+  buttonTap(entry: PageEntry, index: number): void;
   /** Reports an edit or a confirmation of the page's title-bar search field to its screen. */
   searchInput(entry: PageEntry, kind: 'changed' | 'confirmed', text: string): void;
 }
@@ -359,6 +361,10 @@ export function createWebNavigator<C>(deps: {
     },
     reachBottom(entry) {
       entry.model?.onReachBottom?.();
+    },
+    buttonTap(entry, index) {
+      const button = entry.route.window.buttons?.[index];
+      if (button) entry.model?.onNavigationBarButtonTap?.({ index, text: button.text });
     },
     searchInput(entry, kind, text) {
       entry.searchText = text;

@@ -6,11 +6,16 @@ import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { DramaRecord, VipPlan } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
+import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, hasToken, identity } from '../../../../core/user';
 
 export const GROUP_SIZE = 30;
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 export const VIP_ROUTE = 'pages/client/vipcard/index';
+export const BUY_ROUTE = 'pages/client/tuan/buy';
+
+/** The fields of an episode's price in the player's episodes, handed to the purchase as they are. */
+const PRICE_FIELDS = ['isvip', 'priced', 'vippriced', 'priceq', 'vippriceq'] as const;
 /** What the player shows when its route names no drama, or one the service does not know. */
 export const NO_DRAMA_TEXT = '没有找到这部短剧';
 
@@ -160,6 +165,23 @@ export function createDetailScreen(ctx: ScreenContext) {
     state.vipnum = i;
   }
 
+  /** Set while the purchase screen is open: coming back reloads the episodes with their new locks. */
+  let buying = false;
+
+  /** The locked episode's offer to buy it alone: the drama record for the purchase screen, then the screen. */
+  function buyEpisode() {
+    const item = current();
+    if (!item) return;
+    const name = state.videodata.name ?? item.videoname ?? '';
+    const raw = item as Record<string, unknown>;
+    const buydata: Record<string, unknown> = { id: item.pid, pid: item.pid, img: item.cover ?? '', name, title: name };
+    for (const f of PRICE_FIELDS) buydata[f] = raw[f];
+    ctx.store.set(STORE_KEYS.buydata, buydata);
+    state.popShow = false;
+    buying = true;
+    ctx.nav.navigateTo(`${BUY_ROUTE}?id=${item.pid}&mid=${item.id}`);
+  }
+
   function toPay() {
     ctx.nav.navigateTo(`${VIP_ROUTE}?num=${state.vipnum}`);
     state.popShow = false;
@@ -183,6 +205,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     closeSelect,
     setVipnum,
     toPay,
+    buyEpisode,
     noDramaText: NO_DRAMA_TEXT,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
@@ -201,6 +224,10 @@ export function createDetailScreen(ctx: ScreenContext) {
     },
     onShow() {
       list.pager.active = true;
+      if (buying) {
+        buying = false;
+        void regetList();
+      }
     },
     onHide() {
       list.pager.active = false;

@@ -7,9 +7,8 @@ import type { ScreenContext } from '../../../../core/context';
 import { createExclusive } from '../../../../core/exclusive';
 import { msgOf } from '../../../../core/request';
 import { identity } from '../../../../core/user';
+import { RECHARGE_ROUTE, SHORT_BALANCE } from '../../../../core/wallet';
 
-export const RECHARGE_ROUTE = 'pages/client/vipcard/recharge';
-export const SHORT_BALANCE = '余额不足';
 
 export function createVipUpgradeScreen(ctx: ScreenContext) {
   const state = reactive({

@@ -1,0 +1,37 @@
+// What the wallet's screens share: their routes, the way a web page address reaches the web page
+// screen, and the user reload that keeps the balance and points on screen the service's.
+import { decode } from '../api/decode';
+import * as API from '../api/endpoints';
+import type { UserInfo } from '../api/records';
+import type { ScreenContext } from './context';
+import { msgOf } from './request';
+import { identity } from './user';
+
+export const WEBVA_ROUTE = 'pages/client/webva';
+export const RECHARGE_ROUTE = 'pages/client/vipcard/recharge';
+export const MONEYLOG_ROUTE = 'pages/client/vipcard/moneylog';
+export const INTEGRALDH_ROUTE = 'pages/client/vipcard/integraldh';
+export const INTEGRAL_ROLE_ROUTE = 'pages/client/integral/role';
+export const TXJL_ROUTE = 'pages/client/member/txjl';
+export const SHORT_BALANCE = '余额不足';
+
+/**
+ * The route that shows an address in the web page screen. The address travels as one encoded
+ * parameter, so that its own `?`, `&`, `#` and `%` arrive whole.
+ */
+export function webvaRoute(address: string): string {
+  return `${WEBVA_ROUTE}?url=${encodeURIComponent(address)}`;
+}
+
+/**
+ * `/api/user/index` with the stored `token` and `uid`: the user record on `code` 1; otherwise the
+ * service's `msg` in a toast (nothing on a transport failure) and undefined.
+ */
+export async function reloadUser(ctx: Pick<ScreenContext, 'request' | 'store' | 'ui'>): Promise<UserInfo | undefined> {
+  const body = await ctx.request(API.userIndex, { ...identity(ctx.store) });
+  if (body === undefined) return undefined;
+  const answer = decode(API.userIndex.answer, body);
+  if (answer) return answer.data;
+  ctx.ui.toast(msgOf(body));
+  return undefined;
+}

@@ -1,0 +1,2 @@
+export { createIntegrallogScreen as create } from './screen';
+export { default as Page } from './Page.vue';

@@ -1,0 +1,43 @@
+// The points ledger: the current points over the header picture, "积分兑换", and the points ledger
+// (or, while it is empty, the empty-state view).
+import { reactive, toRefs } from 'vue';
+import * as API from '../../../../api/endpoints';
+import type { UserInfo } from '../../../../api/records';
+import type { ScreenContext } from '../../../../core/context';
+import { createLedger } from '../../../../core/ledger';
+import { INTEGRAL_ROLE_ROUTE, INTEGRALDH_ROUTE, reloadUser } from '../../../../core/wallet';
+
+export function createIntegrallogScreen(ctx: ScreenContext) {
+  const ledger = createLedger(ctx, API.userscoreinfo);
+  const state = reactive({ ...toRefs(ledger.state), userinfo: {} as Partial<UserInfo> });
+
+  /** The user record again: the points in the header. */
+  async function ongrzlTap() {
+    const record = await reloadUser(ctx);
+    if (record) state.userinfo = record;
+  }
+
+  return {
+    state,
+    statics: ctx.statics,
+    ongrzlTap,
+    getList: ledger.getList,
+    onLoad() {
+      void ongrzlTap();
+      void ledger.getList();
+    },
+    onReachBottom() {
+      void ledger.reachBottom();
+    },
+    /** "积分兑换". */
+    toExchange() {
+      ctx.nav.redirectTo(INTEGRALDH_ROUTE);
+    },
+    /** The question mark beside "当前积分". */
+    toRole() {
+      ctx.nav.redirectTo(INTEGRAL_ROLE_ROUTE);
+    },
+  };
+}
+
+export type IntegrallogScreen = ReturnType<typeof createIntegrallogScreen>;
