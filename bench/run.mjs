@@ -15,12 +15,18 @@ import { chromium } from 'playwright-core';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SWIPES = Number(process.env.BENCH_SWIPES || 200);
 const WARM = 10;
+/** Window heights on the 390 × 844 screen: the whole screen, and a phone browser's with its address bar. */
+const HEIGHTS = (process.env.BENCH_HEIGHTS || '844,664').split(',').map(Number).filter((h) => h > 0);
+/** The dramas of the service's "long" scenario, by episode count. */
+const DRAMAS = { 1000: 900, 300: 901, 10: 902 };
 
 const BUDGET = {
   videos: 3,
+  /** <video> elements in the whole document, media or not: a list's three, and a covered list's three. */
+  videoElements: 6,
   elementRatio: 1.05,
   selectorElements: 820,
-  nodes: 200,
+  nodes: 8,
   listeners: 5,
   heapMB: 0.5,
   longTasks: 10,
@@ -154,8 +160,15 @@ const LONGTASK_PROBE = () => {
   }
 };
 
-async function openPage(browser, url, setup) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function openPage(browser, url, setup, height = 844) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   await page.addInitScript(LONGTASK_PROBE);
   if (setup) await setup(page);
@@ -166,10 +179,24 @@ async function openPage(browser, url, setup) {
   return { page, cdp, close: () => context.close() };
 }
 
+/** Requires the long-task probe to see a long task run from a page timer, as the app's own work runs. */
+async function checkProbe(page) {
+  await page.evaluate(() => setTimeout(() => {
+    const t = performance.now();
+    while (performance.now() - t < 150);
+  }, 0));
+  await page.waitForTimeout(400);
+  const seen = await page.evaluate(() => window.__longtasks.length);
+  if (!seen) throw new Error('the long-task probe did not see a 150 ms task run from a page timer');
+  await page.evaluate(() => (window.__longtasks = []));
+}
+
 async function swipeUp(cdp, page) {
   const steps = 10;
-  const from = { x: 195, y: 700 };
-  const to = { x: 195, y: 150 };
+  const h = page.viewportSize().height;
+  // Through the middle of the item, clear of the bottom bars.
+  const from = { x: 195, y: Math.round(h * 0.75) };
+  const to = { x: 195, y: Math.round(h * 0.08) };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   await page.waitForTimeout(30);
   for (let i = 1; i <= steps; i++) {
@@ -198,14 +225,18 @@ async function metricsBetweenSwipes(page, cdp) {
   return m;
 }
 
-/** DOM nodes, listeners and heap after all the swipes over after the warm-up, both after a forced GC. */
+/**
+ * DOM nodes, listeners and heap between two points after the warm-up (both after a forced GC). The node
+ * budget is a handful, so that a leak of one node per swipe misses it.
+ */
 function growthFigures(name, warm, end) {
   const dNodes = end.nodes - warm.nodes;
   const dListeners = end.listeners - warm.listeners;
   const dHeap = (end.heap - warm.heap) / 1024 / 1024;
-  figure(`${name}: DOM nodes after ${SWIPES} swipes over after ${WARM}`, `+${dNodes}`, `≤ +${BUDGET.nodes}`, dNodes <= BUDGET.nodes);
-  figure(`${name}: event listeners after ${SWIPES} swipes over after ${WARM}`, `+${dListeners}`, `≤ +${BUDGET.listeners}`, dListeners <= BUDGET.listeners);
-  figure(`${name}: JS heap after ${SWIPES} swipes over after ${WARM}`, `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
+  const span = `swipes ${WARM} to ${SWIPES}`;
+  figure(`${name}: DOM nodes grown over ${span}`, `${dNodes >= 0 ? '+' : ''}${dNodes}`, `≤ +${BUDGET.nodes}`, dNodes <= BUDGET.nodes);
+  figure(`${name}: event listeners grown over ${span}`, `${dListeners >= 0 ? '+' : ''}${dListeners}`, `≤ +${BUDGET.listeners}`, dListeners <= BUDGET.listeners);
+  figure(`${name}: JS heap grown over ${span}`, `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
 }
 
 async function waitFor(page, fn, arg, ms = 8000) {
@@ -218,18 +249,24 @@ async function waitFor(page, fn, arg, ms = 8000) {
   }
 }
 
-/** The app's list in a page section: current index, live and playing videos, elements. */
+/**
+ * The app's list in a page section: its current index; the <video> elements of the whole document, those
+ * with media (a source loaded or loading) and those playing; elements.
+ */
 const appProbe = (route) => {
   const sec = document.querySelector(`section.page[data-route="${route}"]`);
   const cur = sec?.querySelector('.vlist-item.current');
-  const videos = sec ? sec.querySelectorAll('video') : [];
-  const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length;
-  return { index: cur ? Number(cur.getAttribute('data-index')) : -1, videos: videos.length, playing, elements: document.getElementsByTagName('*').length };
+  const all = [...document.querySelectorAll('video')];
+  const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
+  const playing = all.filter((v) => !v.paused && !v.ended).length;
+  return { index: cur ? Number(cur.getAttribute('data-index')) : -1, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
 };
 
 const peerProbe = () => {
-  const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).length;
-  return { index: window.swiper?.activeIndex ?? -1, busy: !!window.swiper?.animating, videos: document.querySelectorAll('video').length, playing, elements: document.getElementsByTagName('*').length };
+  const all = [...document.querySelectorAll('video')];
+  const playing = all.filter((v) => !v.paused && !v.ended).length;
+  const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
+  return { index: window.swiper?.activeIndex ?? -1, busy: !!window.swiper?.animating, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
 };
 
 /** Swipes `count` times; each swipe must reach the next item (`expect`) with exactly one video playing. */
@@ -248,41 +285,30 @@ async function swipeRun(page, cdp, probe, arg, count, expect, stats) {
     if (p.index !== want) stats.missed++;
     if (p.playing !== 1) stats.notOnePlaying++;
     stats.maxVideos = Math.max(stats.maxVideos, p.videos);
+    stats.maxElements = Math.max(stats.maxElements ?? 0, p.videoElements);
   }
 }
 
-function episodes(n) {
-  return Array.from({ length: n }, (_, i) => ({
-    _id: `b${i}`,
-    id: 10000 + i,
-    pid: 1,
-    src: `/media/clip${(i % 6) + 1}.mp4`,
-    href: '',
-    name: `第${i + 1}集`,
-    sum: n,
-    ji_num: String(i + 1),
-    islast: ((i % 30) + 1) % 6 === 0,
-    pays: 0,
-    like: 0,
-    like_n: 1234,
-    like_n_str: '1234',
-    iszj: 0,
-    fav_n: 4321,
-    fav_n_str: '4321',
-    shareurl: '',
-    msg: '',
-    cover: '',
-    isplay: false,
-    isShowProgressBarTime: 0,
-  }));
+/** Resets the service to its "long" scenario: free dramas of 10, 300 and 1000 episodes beside the seed. */
+async function seedLong(base) {
+  const res = await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ scenario: 'long' }) });
+  if ((await res.json()).code !== 1) throw new Error('the service did not reset to its long scenario');
 }
 
-async function openPlayer(browser, base, n) {
-  return openPage(browser, `${base}/#/pages/client/tuan/detail?vid=1&mid=0&fxpid=1`, (page) =>
-    page.route('**/api/video/videoinfo', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, isempty: 1, result: episodes(n), videodata: { id: 1, name: '基准短剧' } }) }),
-    ),
-  );
+/** The real service's episodes of a drama. */
+async function episodesOf(base, vid) {
+  const res = await fetch(`${base}/api/video/videoinfo`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `uid=0&vid=${vid}&token=` });
+  const body = await res.json();
+  if (body.isempty !== 1 || !Array.isArray(body.result)) throw new Error(`no episodes of drama ${vid}`);
+  return body.result;
+}
+
+/** The player on a drama of `n` episodes of the seeded service, at position `at`. */
+async function openPlayer(browser, base, n, at = 0, height = 844) {
+  const vid = DRAMAS[n];
+  const eps = await episodesOf(base, vid);
+  if (eps.length !== n) throw new Error(`drama ${vid} has ${eps.length} episodes, not ${n}`);
+  return openPage(browser, `${base}/#/pages/client/tuan/detail?vid=${vid}&mid=${eps[at].id}&fxpid=1`, undefined, height);
 }
 
 const PLAYER = 'pages/client/tuan/detail';
@@ -298,6 +324,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
   });
   try {
+    await seedLong(service.url);
     // The player with dramas of 10, 300 and 1000 episodes: videos and elements, selector closed and open.
     const elements = {};
     const liveVideos = {};
@@ -313,7 +340,7 @@ async function main() {
       const probe = await page.evaluate(appProbe, PLAYER);
       elements[n] = probe.elements;
       liveVideos[n] = probe.videos;
-      figure(`player, ${n} episodes: live <video> elements`, probe.videos, `≤ ${BUDGET.videos}`, probe.videos <= BUDGET.videos);
+      figure(`player, ${n} episodes: <video> elements with media in the document`, probe.videos, `≤ ${BUDGET.videos}`, probe.videos <= BUDGET.videos);
       if (n === 1000) {
         await page.getByTestId('episode-bar').tap();
         await page.getByTestId('selector').waitFor();
@@ -326,45 +353,22 @@ async function main() {
       await close();
     }
     const sameVideos = new Set(Object.values(liveVideos)).size === 1;
-    figure('player: live <video> elements the same for 10, 300 and 1000 episodes', Object.values(liveVideos).join(' / '), 'equal', sameVideos);
+    figure('player: <video> elements with media the same for 10, 300 and 1000 episodes', Object.values(liveVideos).join(' / '), 'equal', sameVideos);
     const ratio = elements[1000] / elements[10];
     figure('player elements, 1000 over 10 episodes (selector closed)', ratio.toFixed(3), `≤ ${BUDGET.elementRatio}`, ratio <= BUDGET.elementRatio);
 
-    // 200 swipes through the player of 1000 episodes: growth, long tasks, one video playing at each settle.
-    const ours = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
+    // The player opened over the home feed: the covered feed lets go of its media.
     {
-      const { page, cdp, close } = await openPlayer(browser, service.url, 1000);
-      await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
-      // The player brings its starting episode into place 500 ms after the episodes arrive.
-      await page.waitForTimeout(800);
-      // Long tasks are counted over all the swipes; the warm-up only sets the baseline of the growth figures.
-      await page.evaluate(() => (window.__longtasks = []));
-      await swipeRun(page, cdp, appProbe, PLAYER, WARM, (i) => i + 1, ours);
-      const warm = await metricsBetweenSwipes(page, cdp);
-      await swipeRun(page, cdp, appProbe, PLAYER, SWIPES - WARM, (i) => i + 1, ours);
-      const tasks = await page.evaluate(() => window.__longtasks);
-      const end = await metrics(cdp);
-      ours.longTasks = tasks.length;
-      ours.longestTask = tasks.length ? Math.max(...tasks) : 0;
-      growthFigures('player', warm, end);
-      await close();
-    }
-
-    // The home feed: 20 recommended episodes, the swipe past the last returning to the first.
-    const feed = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
-    {
-      const { page, cdp, close } = await openPage(browser, `${service.url}/`);
+      const { page, close } = await openPage(browser, `${service.url}/`);
       await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, FEED, 20000);
-      const total = (await (await fetch(`${service.url}/api/video/videoRecommend`, { method: 'POST' })).json()).result.length;
-      const next = (i) => (i + 1) % total;
-      await page.evaluate(() => (window.__longtasks = []));
-      await swipeRun(page, cdp, appProbe, FEED, WARM, next, feed);
-      const warm = await metricsBetweenSwipes(page, cdp);
-      await swipeRun(page, cdp, appProbe, FEED, SWIPES - WARM, next, feed);
-      const tasks = await page.evaluate(() => window.__longtasks);
-      growthFigures('home feed', warm, await metrics(cdp));
-      feed.longTasks = tasks.length;
-      feed.longestTask = tasks.length ? Math.max(...tasks) : 0;
+      await page.waitForTimeout(500);
+      const alone = await page.evaluate(appProbe, FEED);
+      await page.locator(`section.page[data-route="${FEED}"] .vlist-item.current [data-testid="to-player"]`).tap();
+      await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
+      await page.waitForTimeout(1000);
+      const over = await page.evaluate(appProbe, PLAYER);
+      figure('home feed alone: <video> elements in the document, with media', `${alone.videoElements}, ${alone.videos}`, `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`, alone.videoElements <= BUDGET.videoElements && alone.videos <= BUDGET.videos);
+      figure('player over the home feed: <video> elements in the document, with media', `${over.videoElements}, ${over.videos}`, `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`, over.videoElements <= BUDGET.videoElements && over.videos <= BUDGET.videos);
       await close();
     }
 
@@ -373,14 +377,7 @@ async function main() {
     {
       const { page, cdp, close } = await openPage(browser, `${peer.url}/peer.html?n=1000&media=${encodeURIComponent(service.url)}`);
       await waitFor(page, () => document.querySelector('.swiper-slide-active video')?.paused === false || null, undefined, 20000);
-      // The probe itself: a deliberate 150 ms task must be seen.
-      await page.evaluate(() => {
-        const t = performance.now();
-        while (performance.now() - t < 150);
-      });
-      await page.waitForTimeout(200);
-      if (!(await page.evaluate(() => window.__longtasks.length))) throw new Error('long task timing sees nothing in this browser');
-      await page.evaluate(() => (window.__longtasks = []));
+      await checkProbe(page);
       await swipeRun(page, cdp, peerProbe, undefined, WARM, (i) => i + 1, peerStats);
       await swipeRun(page, cdp, peerProbe, undefined, SWIPES - WARM, (i) => i + 1, peerStats);
       const tasks = await page.evaluate(() => window.__longtasks);
@@ -389,21 +386,69 @@ async function main() {
       peerStats.elements = (await page.evaluate(peerProbe)).elements;
       await close();
     }
-
-    for (const [name, s] of [['player', ours], ['home feed', feed]]) {
-      figure(`${name}: live <video> elements at any settle of ${s.swipes} swipes`, s.maxVideos, `≤ ${BUDGET.videos}`, s.maxVideos <= BUDGET.videos);
-      figure(`${name}: swipes that missed their item`, s.missed, '0', s.missed === 0);
-      figure(`${name}: settles without exactly one video playing`, s.notOnePlaying, '0', s.notOnePlaying === 0);
-    }
     figure(`peer (swiper): swipes that missed their item`, peerStats.missed, '0', peerStats.missed === 0);
-    console.log(`     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing`);
-    for (const [name, s] of [['player', ours], ['home feed', feed]]) {
-      figure(`${name}: long tasks during ${SWIPES} swipes`, s.longTasks, `≤ ${BUDGET.longTasks}`, s.longTasks <= BUDGET.longTasks);
-      figure(`${name}: longest task`, `${Math.round(s.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, s.longestTask <= BUDGET.longTaskMs);
-      figure(`${name}: long tasks beside swiper's in the same run`, `${s.longTasks} vs ${peerStats.longTasks}`, '≤ peer', s.longTasks <= peerStats.longTasks);
+    console.log(`     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing, ${peerStats.longTasks} long tasks`);
+
+    const summaries = [];
+    for (const height of HEIGHTS) {
+      const at = `${height} px window`;
+      // Swipes through the seeded drama of 1000 episodes, ending on its last: every settle from item
+      // the first on is far past where a divisor off by a pixel per item lands on the wrong one.
+      const start = Math.max(0, 999 - SWIPES);
+      const ours = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
+      {
+        const { page, cdp, close } = await openPlayer(browser, service.url, 1000, start, height);
+        await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
+        // The player brings its starting episode into place 500 ms after the episodes arrive.
+        await page.waitForTimeout(800);
+        const first = await page.evaluate(appProbe, PLAYER);
+        if (first.index !== start) throw new Error(`the player opened at item ${first.index}, not ${start}`);
+        await checkProbe(page);
+        // Long tasks are counted over all the swipes; the warm-up only sets the first point of the growth figures.
+        await swipeRun(page, cdp, appProbe, PLAYER, WARM, (i) => i + 1, ours);
+        const warm = await metricsBetweenSwipes(page, cdp);
+        await swipeRun(page, cdp, appProbe, PLAYER, SWIPES - WARM, (i) => i + 1, ours);
+        const tasks = await page.evaluate(() => window.__longtasks);
+        const end = await metrics(cdp);
+        ours.last = (await page.evaluate(appProbe, PLAYER)).index;
+        ours.longTasks = tasks.length;
+        ours.longestTask = tasks.length ? Math.max(...tasks) : 0;
+        growthFigures(`${at}, player`, warm, end);
+        await close();
+      }
+      figure(`${at}, player: swipes from item ${start} end on item`, ours.last, String(start + SWIPES), ours.last === start + SWIPES);
+
+      // The home feed: 20 recommended episodes, the swipe past the last returning to the first.
+      const feed = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
+      {
+        const { page, cdp, close } = await openPage(browser, `${service.url}/`, undefined, height);
+        await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, FEED, 20000);
+        const total = (await (await fetch(`${service.url}/api/video/videoRecommend`, { method: 'POST' })).json()).result.length;
+        const next = (i) => (i + 1) % total;
+        await checkProbe(page);
+        await swipeRun(page, cdp, appProbe, FEED, WARM, next, feed);
+        const warm = await metricsBetweenSwipes(page, cdp);
+        await swipeRun(page, cdp, appProbe, FEED, SWIPES - WARM, next, feed);
+        const tasks = await page.evaluate(() => window.__longtasks);
+        growthFigures(`${at}, home feed`, warm, await metrics(cdp));
+        feed.longTasks = tasks.length;
+        feed.longestTask = tasks.length ? Math.max(...tasks) : 0;
+        await close();
+      }
+
+      for (const [name, st] of [['player', ours], ['home feed', feed]]) {
+        figure(`${at}, ${name}: <video> elements with media at any settle of ${st.swipes} swipes`, st.maxVideos, `≤ ${BUDGET.videos}`, st.maxVideos <= BUDGET.videos);
+        figure(`${at}, ${name}: <video> elements in the document at any settle`, st.maxElements, `≤ ${BUDGET.videoElements}`, st.maxElements <= BUDGET.videoElements);
+        figure(`${at}, ${name}: swipes that missed their item`, st.missed, '0', st.missed === 0);
+        figure(`${at}, ${name}: settles without exactly one video playing`, st.notOnePlaying, '0', st.notOnePlaying === 0);
+        figure(`${at}, ${name}: long tasks during ${SWIPES} swipes`, st.longTasks, `≤ ${BUDGET.longTasks}`, st.longTasks <= BUDGET.longTasks);
+        figure(`${at}, ${name}: longest task`, `${Math.round(st.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, st.longestTask <= BUDGET.longTaskMs);
+        figure(`${at}, ${name}: long tasks beside swiper's`, `${st.longTasks} vs ${peerStats.longTasks}`, '≤ peer', st.longTasks <= peerStats.longTasks);
+      }
+      summaries.push(`${height}px: videos ≤ ${Math.max(ours.maxVideos, feed.maxVideos)}, long tasks player ${ours.longTasks} (max ${Math.round(ours.longestTask)} ms), feed ${feed.longTasks} (max ${Math.round(feed.longestTask)} ms), missed swipes ${ours.missed + feed.missed}`);
     }
 
-    const summary = `bench ${misses.length ? 'FAIL' : 'ok'}: videos ≤ ${Math.max(ours.maxVideos, feed.maxVideos)}, elements 1000/10 ${ratio.toFixed(3)}, long tasks player ${ours.longTasks} (max ${Math.round(ours.longestTask)} ms), feed ${feed.longTasks} (max ${Math.round(feed.longestTask)} ms) vs swiper ${peerStats.longTasks}, missed swipes ${ours.missed + feed.missed}; ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`;
+    const summary = `bench ${misses.length ? 'FAIL' : 'ok'}: elements 1000/10 ${ratio.toFixed(3)}; ${summaries.join('; ')}; swiper ${peerStats.longTasks} long tasks; ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`;
     console.log(summary);
   } finally {
     await browser.close();

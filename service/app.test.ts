@@ -109,12 +109,19 @@ describe('serving the built app', () => {
     const dist = join(s.dir, 'dist');
     mkdirSync(dist, { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
     s = await testServer({ distDir: dist });
   });
   afterAll(() => s.close());
 
   it.each([
     ['/', 200, 'app'],
+    ['/h5/', 200, 'app'],
+    ['/h5', 200, 'app'],
+    ['/h5/assets/main.js', 200, 'console.log(1)'],
+    ['/assets/main.js', 200, 'console.log(1)'],
+    ['/h5/assets/missing.js', 404, 'Not Found'],
     ['/pages/client/index', 200, 'app'],
     ['/assets/missing.js', 404, 'Not Found'],
     ['/img/missing.png', 404, 'Not Found'],

@@ -16,6 +16,7 @@ import { registerCatalogueRoutes } from './api/catalogue.ts';
 import { registerContentRoutes } from './api/content.ts';
 import { registerLibraryRoutes } from './api/library.ts';
 import { registerWelfareRoutes } from './api/welfare.ts';
+import { registerTeamRoutes } from './api/team.ts';
 import { registerLedgerRoutes } from './api/ledger.ts';
 import { registerWalletRoutes } from './api/wallet.ts';
 import { registerReviewRoutes, registerWithdrawRoutes } from './api/withdraw.ts';
@@ -30,7 +31,7 @@ import { SignInLimiter, type SignInLimits } from './lib/signin-limiter.ts';
 export interface ServerOptions {
   /** the SQLite file; created and seeded when new */
   dbFile: string;
-  /** the built app, served at / when it holds an index.html */
+  /** the built app, served at / and at /h5/ when it holds an index.html */
   distDir?: string;
   /** a second build (the full display mode), served at /full/ when it holds an index.html */
   fullDistDir?: string;
@@ -95,7 +96,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/', index: false });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, decorateReply: false });
   const distDir = opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
-  if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  if (distDir) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+    // Invitation links address the app under /h5/; the build's asset paths are relative, so one build serves both.
+    await app.register(fastifyStatic, { root: distDir, prefix: '/h5/', decorateReply: false });
+  }
   if (opts.fullDistDir && existsSync(join(opts.fullDistDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: opts.fullDistDir, prefix: '/full/', decorateReply: false });
   }
@@ -140,6 +145,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerLibraryRoutes(app, ctx);
   registerWelfareRoutes(app, ctx);
   registerPlaybackRoutes(app, ctx);
+  registerTeamRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerWithdrawRoutes(app, ctx);

@@ -100,6 +100,7 @@ const CASES: Record<Exclude<Name, 'avatar'>, [scenario: Scenario, (u: UserRecord
   sign: ['demo', (u) => send(API.sign, { uid: u.id, token: u.token })],
   qingdao: ['demo', (u) => send(API.qingdao, { tdsy: 10, ...id(u) })],
   feedback: ['demo', (u) => send(API.feedback, { type: '其他', content: '播放很流畅，谢谢', ...id(u) })],
+  mytuandui: ['demo', (u) => send(API.mytuandui, { token: u.token })],
   paywxh5: ['demo', (u) => send(API.paywxh5, { iswx: '', token: u.token, total: '50', tdnum: '901' })],
   videopay: ['balance', async (u) => send(API.videopay, { sum: 1, buytype: '余额', pricebuy: 0, ...id(u), lx: 2, smid: await lockedEpisode(u), namet: '', wxlx: 'wxh5', openid: '' })],
   userscoreinfo: ['coins', (u) => send(API.userscoreinfo, { limit: 10, token: u.token })],

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EMPTY_USER_MOBILE } from '../db/scenarios.ts';
+import { EMPTY_USER_MOBILE, LONG_DRAMA_EPISODES, LONG_DRAMA_ID } from '../db/scenarios.ts';
 import { DEMO_MOBILE, VIP_MOBILE } from '../db/seed.ts';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 
@@ -38,6 +38,18 @@ describe('test routes', () => {
     expect(await resetTo(s.app, 'fresh')).toBeUndefined();
     const { status, body } = await call(s.app, userIndex(before.token, before.id));
     expect([status, body.code]).toEqual([200, 401]);
+  });
+
+  it('reset to long adds a drama of a thousand free episodes, in order, which fresh takes away again', async () => {
+    expect(await resetTo(s.app, 'long')).toBeUndefined();
+    const info = () => call(s.app, { method: 'POST', url: '/api/video/videoinfo', payload: { uid: 0, vid: LONG_DRAMA_ID, token: '' } });
+    const { body } = await info();
+    expect(body.isempty).toBe(1);
+    expect(body.result).toHaveLength(LONG_DRAMA_EPISODES);
+    expect(body.result.every((e: { pays: number }) => e.pays === 0)).toBe(true);
+    expect([body.result[0].name, body.result[999].name, body.result[999].sum]).toEqual(['第1集', '第1000集', 1000]);
+    await resetTo(s.app, 'fresh');
+    expect((await info()).body.isempty).not.toBe(1);
   });
 
   it('refuses an unknown scenario', async () => {

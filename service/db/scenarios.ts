@@ -4,15 +4,17 @@ import { createUser, findUserByMobile } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
 import { reseed } from './database.ts';
 import type { Db } from './schema.ts';
+import { coverPath } from '../lib/images.ts';
 import { readSetting } from './settings.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, VIP_MOBILE, WECHAT_OPENID } from './seed.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, MEDIA_CLIPS, VIP_MOBILE, WECHAT_OPENID } from './seed.ts';
 
 /**
  * Named starting points for browser tests. The wallet ones sign in the demo user with: `balance`
  * 100.00 yuan; `coins` 5000 coins and 23 coin ledger rows; `withdrawal` a 10.00 yuan withdrawal
- * waiting for review. `invitee` signs in the WeChat demo user, whom the demo user invited.
+ * waiting for review. `invitee` signs in the WeChat demo user, whom the demo user invited. `long` adds
+ * free dramas of 10, 300 and 1000 episodes (for the far end of the vertical lists and the benchmarks).
  */
-export const SCENARIOS = ['fresh', 'demo', 'vip', 'empty', 'balance', 'coins', 'withdrawal', 'invitee'] as const;
+export const SCENARIOS = ['fresh', 'demo', 'vip', 'empty', 'balance', 'coins', 'withdrawal', 'invitee', 'long'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export const EMPTY_USER_MOBILE = '13800000002';
@@ -20,6 +22,26 @@ export const BALANCE_CENTS = 10_000;
 export const COINS = 5000;
 export const COIN_ROWS = 23;
 export const WITHDRAWAL_CENTS = 1000;
+
+/** The drama of the "long" scenario: a thousand free episodes, for the far end of the vertical lists. */
+export const LONG_DRAMA_ID = 900;
+export const LONG_DRAMA_EPISODES = 1000;
+/** Beside it, free dramas of 10 and 300 episodes, so a list's cost can be compared across lengths. */
+export const LENGTH_DRAMAS: Array<[id: number, episodes: number]> = [[LONG_DRAMA_ID, LONG_DRAMA_EPISODES], [901, 300], [902, 10]];
+
+function addLengthDramas(db: Db, now: number): void {
+  const drama = db.prepare(
+    `INSERT INTO dramas (id, category_id, name, cover, text, story, episode_count, free_episodes, is_paid, likes, follows, plays, sort, created_at)
+     VALUES (?, 1, ?, ?, '都市 · 长篇', ?, ?, ?, 0, 1200, 3400, 56000, ?, ?)`,
+  );
+  const add = db.prepare('INSERT INTO episodes (drama_id, number, title, video, duration, likes) VALUES (?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    for (const [id, episodes] of LENGTH_DRAMAS) {
+      drama.run(id, `${episodes}集长剧`, coverPath(0), `一部${episodes}集的剧。`, episodes, episodes, id, now);
+      for (let n = 1; n <= episodes; n++) add.run(id, n, `第${n}集`, `/media/${MEDIA_CLIPS[n % MEDIA_CLIPS.length]}`, 60, n);
+    }
+  })();
+}
 
 export function isScenario(name: string): name is Scenario {
   return (SCENARIOS as readonly string[]).includes(name);
@@ -38,6 +60,9 @@ export function applyScenario(db: Db, scenario: Scenario, now: number): number |
       return findUserByMobile(db, VIP_MOBILE)?.id;
     case 'empty':
       return createUser(db, { mobile: EMPTY_USER_MOBILE, password: DEMO_PASSWORD, nickname: '新用户' }, now);
+    case 'long':
+      addLengthDramas(db, now);
+      return undefined;
     case 'balance': {
       const user = demo();
       creditMoney(db, user.id, BALANCE_CENTS - user.money_cents, 'recharge', '余额充值', now - 60_000);

@@ -37,6 +37,18 @@ const icon = (c: string) => () => new Canvas(96, 96).circle(48, 48, 44, hex(c)).
 const band = (w: number, h: number, top: string, bottom: string) => () =>
   new Canvas(w, h, hex(top)).rect(0, Math.round(h * 0.62), w, h, hex(bottom));
 
+/** A card with round corners on a transparent ground. */
+const card = (w: number, h: number, r: number, c: string) => () => {
+  const colour = hex(c);
+  return new Canvas(w, h)
+    .rect(r, 0, w - 2 * r, h, colour)
+    .rect(0, r, w, h - 2 * r, colour)
+    .circle(r, r, r, colour)
+    .circle(w - r - 1, r, r, colour)
+    .circle(r, h - r - 1, r, colour)
+    .circle(w - r - 1, h - r - 1, r, colour);
+};
+
 /** File name (relative to the image folder) → drawing. */
 export function placeholderImages(): Map<string, () => Canvas> {
   const images = new Map<string, () => Canvas>([
@@ -54,6 +66,8 @@ export function placeholderImages(): Map<string, () => Canvas> {
     ['vipcard_img_head_default@2x.png', () => new Canvas(120, 120, hex('#e4e6eb')).circle(60, 46, 22, hex('#b8bcc6')).circle(60, 120, 42, hex('#b8bcc6'))],
     ['vipcard_icon_condition01@2x.png', () => new Canvas(48, 48).circle(24, 24, 22, hex('#f5b800')).circle(24, 24, 9, WHITE)],
     ['vipcard_bg_integral@2x.png', band(750, 320, '#ff9a3c', '#ff7c0e')],
+    // the invitation poster's card, under the QR code, the texts and the picture (260 by 110 on the poster)
+    ['zw.png', card(1040, 440, 32, '#ffffff')],
     // a cake: two tiers and a candle
     ['vipcard_icon_birthday@2x.png', () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a'))],
   ]);

@@ -16,6 +16,7 @@ import {
   HomeRow,
   OrderEntry,
   PictureRecord,
+  Invitee,
   RemoteConfig,
   SearchRow,
   SignIn,
@@ -147,6 +148,9 @@ export const ANSWERS = {
   sign: looseObject({ data: SignStatus }),
   qingdao: okEnvelope,
   feedback: okEnvelope,
+
+  /** a list that is not a list of invitees reads as none */
+  mytuandui: envelope(listOr(Invitee)),
 
   /** the password-reset service's success: `code` 200 (the text "200" passing too) */
   resetOk: looseObject({ code: custom<200 | '200'>((c) => c === 200 || c === '200'), msg: optional(unknown()) }),

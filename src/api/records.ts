@@ -242,6 +242,16 @@ export type FollowsHub = InferOutput<typeof FollowsHub>;
 export const DramaDetail = looseObject({ name: text, date: text, info: maybe(string()) });
 export type DramaDetail = InferOutput<typeof DramaDetail>;
 
+/** One user who registered under the signed-in user. */
+export const Invitee = looseObject({
+  id: count,
+  /** the invitee's picture; may be empty */
+  avatar: text,
+  /** the picture shown when `avatar` is empty */
+  url: text,
+});
+export type Invitee = InferOutput<typeof Invitee>;
+
 /** A row of the points ledger: `jzt` is the sign written directly before the amount. */
 export const ScoreRow = looseObject({ memo: string(), createtime: string(), jzt: string(), score: number() });
 export type ScoreRow = InferOutput<typeof ScoreRow>;

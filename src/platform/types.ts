@@ -182,6 +182,7 @@ export interface DeviceInfo {
   model: string;
   screenWidth: number;
   screenHeight: number;
+  /** The window's visible size: smaller than the screen while an address bar, a keyboard or bars take room. */
   windowWidth: number;
   windowHeight: number;
   statusBarHeight: number;
@@ -189,6 +190,13 @@ export interface DeviceInfo {
 
 export interface Device {
   info(): DeviceInfo;
+  /** Calls `fn` whenever the window's visible size changes (address bar, rotation, keyboard); returns the unsubscription. */
+  onResize?(fn: () => void): () => void;
+}
+
+export interface Network {
+  /** Calls `fn` each time the connection comes back; returns the unsubscription. */
+  onOnline(fn: () => void): () => void;
 }
 
 export interface Runtime {
@@ -313,6 +321,7 @@ export interface Platform {
   timers: Timers;
   device: Device;
   runtime: Runtime;
+  network: Network;
   video: Video;
   wechat: WeChat;
   alipay: Pay;

@@ -78,13 +78,16 @@ export async function openPhone(
     store?: Record<string, unknown>;
     /** the build of the full display mode (applytype 0) */
     full?: boolean;
+    /** The window's height on the 390 × 844 screen; a phone browser's address bar makes it shorter. */
+    windowHeight?: number;
     /** runs on the new page before the app loads (a clock to install, a request to wait for) */
     beforeLoad?: (page: Page) => unknown;
   } = {},
 ): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: 390, height: opts.windowHeight ?? 844 },
+    screen: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -149,15 +152,35 @@ export function screenOf(page: Page, route: string) {
 
 /** A finger drag from one point to another, as touch events. */
 export async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10) {
+  const f = await finger(page, from);
+  await f.moveTo(to, steps);
+  await f.lift();
+}
+
+/**
+ * A finger on the screen, as touch events: it goes down at a point, moves in small steps and lifts, so
+ * a test can look at the page while the finger is still down.
+ */
+export async function finger(page: Page, at: [number, number]) {
   const cdp = await page.context().newCDPSession(page);
-  const point = (i: number) => ({ x: from[0] + ((to[0] - from[0]) * i) / steps, y: from[1] + ((to[1] - from[1]) * i) / steps });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-    await page.waitForTimeout(12);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  let pos = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at[0], y: at[1] }] });
+  return {
+    async moveTo(to: [number, number], steps = 10) {
+      const from = pos;
+      for (let i = 1; i <= steps; i++) {
+        const x = from[0] + ((to[0] - from[0]) * i) / steps;
+        const y = from[1] + ((to[1] - from[1]) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(12);
+      }
+      pos = to;
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }
 
 /** Counts the page's requests to a path of the service, from now on (playwright's request events). */

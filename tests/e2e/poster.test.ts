@@ -1,27 +1,16 @@
 // The poster services of the browser build: a drawing of same-origin pictures, text, a QR code and a
 // round clip exported at four times its size, read back; and images that cannot be had.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import type { CanvasDrawing } from '../../src/platform/types';
+import { posterHarness } from './harness/bundle';
 import { baseUrl, openPhone, reset, SHOT_DIR } from './phone';
 
 let harness = '';
 
 beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('./harness/poster.ts', import.meta.url)), formats: ['iife'], name: 'posterHarness' },
-    },
-  });
-  const outputs = Array.isArray(out) ? out : [out];
-  harness = (outputs[0] as { output: Array<{ type: string; code?: string }> }).output.find((o) => o.type === 'chunk')!.code!;
+  harness = await posterHarness();
 });
 
 async function posterPage(): Promise<Page> {

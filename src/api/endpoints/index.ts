@@ -16,5 +16,6 @@ export * from './content';
 export * from './library';
 export * from './vip';
 export * from './welfare';
+export * from './team';
 export * from './reset';
 export * from './wallet';

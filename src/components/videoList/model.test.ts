@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
-import { createFakeContext } from '../../platform/fake';
+import { createFakeContext, type FakeDevice } from '../../platform/fake';
+import type { DeviceInfo } from '../../platform/types';
 import { createVideoList, listState, type FeedItem } from './model';
 
 const item = (i: number, extra: Partial<FeedItem> = {}): FeedItem => ({
@@ -20,13 +21,9 @@ const item = (i: number, extra: Partial<FeedItem> = {}): FeedItem => ({
   ...extra,
 });
 
-function setup(opts: { deleteHeight?: number; playOnSettle?: boolean; items?: number; signedIn?: boolean; device?: { platform: string; model: string } } = {}) {
+function setup(opts: { deleteHeight?: number; playOnSettle?: boolean; items?: number; signedIn?: boolean; device?: Partial<DeviceInfo> } = {}) {
   const { ctx, fake } = createFakeContext();
-  if (opts.device) {
-    const base = fake.device.info();
-    fake.device = { info: () => ({ ...base, ...opts.device }) };
-    (ctx as { device: typeof fake.device }).device = fake.device;
-  }
+  if (opts.device) (fake.device as FakeDevice).resize(opts.device);
   if (opts.signedIn) fake.store.set('userinfo', { id: 5, token: 'tk' });
   const state = reactive(listState(ctx, opts.deleteHeight ?? 56));
   state.dataList = Array.from({ length: opts.items ?? 5 }, (_, i) => item(i));
@@ -81,7 +78,45 @@ describe('geometry', () => {
   });
 });
 
+describe('window size', () => {
+  it('items are as tall as the window, not the screen, when an address bar takes height', () => {
+    const { state } = setup({ device: { screenHeight: 844, windowHeight: 664 } });
+    expect([state.wHeight, state.boxStyle]).toEqual([664, { width: '390px', height: 664 - 56 }]);
+  });
+
+  it('follows the window when it changes (bar hidden, rotation, keyboard), and lets go when the screen closes', () => {
+    const { fake, state, list } = setup({ device: { screenHeight: 844, windowHeight: 664 } });
+    const device = fake.device as FakeDevice;
+    state.percent = 0.5;
+    device.resize({ windowHeight: 760 });
+    expect([state.wHeight, state.boxStyle.height]).toEqual([760, 760 - 56]);
+    device.resize({ windowWidth: 844, windowHeight: 390 });
+    expect([state.windowWidth, state.wHeight, state.boxStyle, state.currentPosition]).toEqual([844, 390, { width: '844px', height: 390 - 56 }, 422]);
+    list.dispose();
+    expect(device.resizeListeners).toBe(0);
+  });
+});
+
 describe('current index', () => {
+  // Item i starts at i × the item height; a rule off by a pixel per item lands on a wrong item far down a
+  // long drama (from about item 420 at 844 px).
+  it.each([
+    [0, 1, 844],
+    [0, 423, 844],
+    [0, 999, 844],
+    [56, 999, 788],
+    [56, 422, 608],
+  ])('with deleteHeight %s, the list at rest on item %s of items %s px high settles there', (deleteHeight, target, itemH) => {
+    const { fake, state, list } = setup({ deleteHeight, items: 1000, device: { windowHeight: itemH + deleteHeight } });
+    list.scrolls({ isDragging: false, offset: target * itemH });
+    fake.timers.advance(80);
+    expect(state.k).toBe(target);
+    // and half an item short of it still rounds to it, half and a bit back does not
+    list.scrolls({ isDragging: false, offset: (target - 0.49) * itemH });
+    fake.timers.advance(80);
+    expect(state.k).toBe(target);
+  });
+
   it('a flick from item 0 to 3 changes k once, straight to 3, 80 ms after the list stops', () => {
     const { fake, state, list, itemH } = setup();
     const seen: number[] = [];
@@ -167,6 +202,91 @@ describe('taps', () => {
     expect(fake.video.ops('v0').at(-1)).toBe('play');
     fake.timers.advance(700);
     expect(state.isShowAixin).toBe(false);
+  });
+});
+
+describe('a list that is not shown', () => {
+  /** Counts the rotation ticks scheduled on the clock. */
+  function countTicks(fake: ReturnType<typeof setup>['fake']) {
+    let ticks = 0;
+    const schedule = fake.timers.setTimeout.bind(fake.timers);
+    fake.timers.setTimeout = (fn, ms) => {
+      if (ms === 30) ticks++;
+      return schedule(fn, ms);
+    };
+    return () => ticks;
+  }
+
+  it('schedules no rotation tick while hidden and takes it up again when shown', () => {
+    const { fake, state, list } = setup();
+    const ticks = countTicks(fake);
+    list.setShown(true);
+    list.rotateX();
+    fake.timers.advance(300);
+    expect(state.rotates).toBe(10);
+    list.setShown(false);
+    const scheduled = ticks();
+    fake.timers.advance(5000);
+    expect([ticks() - scheduled, state.rotates, fake.timers.pending]).toEqual([0, 10, 0]);
+    list.setShown(true);
+    fake.timers.advance(300);
+    expect(state.rotates).toBe(20);
+  });
+
+  it('a tick paused by a tap stays paused when the screen is shown again; one resumed while hidden starts on show', () => {
+    const { fake, state, list } = setup();
+    list.setShown(true);
+    list.rotateX();
+    list.tapVideoHover('play');
+    fake.timers.advance(200);
+    const paused = state.rotates;
+    list.setShown(false);
+    list.setShown(true);
+    fake.timers.advance(1000);
+    expect(state.rotates).toBe(paused);
+    list.tapVideoHover('pause');
+    list.setShown(false);
+    fake.timers.advance(1000);
+    expect(state.rotates).toBe(paused);
+    list.setShown(true);
+    fake.timers.advance(300);
+    expect(state.rotates).toBe(paused + 10);
+  });
+
+  it('tells the view to let go of its sources while hidden', () => {
+    const { list } = setup();
+    list.setShown(true);
+    expect(list.pager.shown).toBe(true);
+    list.setShown(false);
+    expect(list.pager.shown).toBe(false);
+  });
+});
+
+describe('a video that failed to load', () => {
+  it('is tried again when the network comes back, once per failure', () => {
+    const { fake, list } = setup();
+    fake.network.goOnline();
+    expect(list.pager.retry).toBe(0);
+    list.mediaError('v0');
+    list.mediaError('v1');
+    fake.network.goOnline();
+    fake.network.goOnline();
+    expect(list.pager.retry).toBe(1);
+    list.dispose();
+    list.mediaError('v0');
+    fake.network.goOnline();
+    expect(list.pager.retry).toBe(1);
+  });
+
+  it('the next tap on it tries it again and plays it rather than pausing', () => {
+    const { fake, state, list } = setup();
+    state.dataList[0].state = 'play';
+    list.mediaError('v0');
+    list.tapVideoHover('play');
+    expect([list.pager.retry, state.dataList[0].state, fake.video.ops('v0')]).toEqual([1, 'play', ['play']]);
+    list.mediaLoaded('v0');
+    list.tapVideoHover('play');
+    expect([list.pager.retry, state.dataList[0].state]).toEqual([1, 'pause']);
   });
 });
 

@@ -35,11 +35,21 @@ export const AUTOPLAY_OFF_TEXT = '关闭自动播放';
 /** iPhone models that keep the smaller layout factor. */
 const SMALL_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'];
 
+/**
+ * The list's size: the window's visible size, never the screen's. In a phone browser the address bar
+ * (and a shown keyboard) take height from the screen, so an item sized from the screen would reach below
+ * the window and hide its bottom controls behind the tab bar.
+ */
+function windowSize(ctx: ScreenContext) {
+  const info = ctx.device.info();
+  const w = Number(info.windowWidth) || Number(info.screenWidth) || 0;
+  const h = Number(info.windowHeight) || Number(info.screenHeight) || 0;
+  return { info, windowWidth: w, wHeight: h };
+}
+
 /** The list fields every list screen holds, with their initial values for this device. */
 export function listState(ctx: ScreenContext, deleteHeight: number) {
-  const info = ctx.device.info();
-  const wHeight = info.screenHeight;
-  const windowWidth = info.screenWidth;
+  const { info, windowWidth, wHeight } = windowSize(ctx);
   return {
     dataList: [] as FeedItem[],
     k: 0,
@@ -99,6 +109,13 @@ export interface PagerState {
   target: { index: number; animated: boolean; seq: number } | null;
   /** The screen is shown and its list is the visible one. */
   active: boolean;
+  /**
+   * The screen is shown. A list that is not lets go of its videos' sources (keeping their posters and
+   * positions), so the lists under another screen hold no media; it takes them back when shown.
+   */
+  shown: boolean;
+  /** Bumped to have the view load again the videos that failed (the network came back, a tap). */
+  retry: number;
 }
 
 export interface ListOptions {
@@ -121,10 +138,32 @@ const num = (v: unknown) => {
 
 export function createVideoList(ctx: ScreenContext, state: ListState, opts: ListOptions = {}) {
   // Inactive until the screen is shown: a page created under another one must not play.
-  const pager = reactive<PagerState>({ target: null, active: false });
+  const pager = reactive<PagerState>({ target: null, active: false, shown: false, retry: 0 });
   let seq = 0;
   /** The screen has closed: timers still pending change nothing and start nothing. */
   let disposed = false;
+  /** The screen is covered or in the background: its repeating timers wait until it is shown. */
+  let hidden = false;
+  /** The rotation tick should run (it was started and not stopped by a pausing tap). */
+  let rotating = false;
+  /** Items whose video failed to load (offline, a server error), by `_id`. */
+  const failed = new Set<string>();
+
+  /** Follows the window's visible size: the address bar shown or hidden, a rotation, the keyboard. */
+  function measure() {
+    const { windowWidth, wHeight } = windowSize(ctx);
+    if (!windowWidth || !wHeight) return;
+    if (windowWidth === state.windowWidth && wHeight === state.wHeight) return;
+    state.windowWidth = windowWidth;
+    state.wHeight = wHeight;
+    state.boxStyle = { width: windowWidth + 'px', height: wHeight - state.deleteHeight };
+    state.currentPosition = windowWidth * state.percent;
+  }
+  const stopResize = ctx.device.onResize?.(measure);
+  const stopOnline = ctx.network?.onOnline(() => retryFailed());
+
+  /** The height of one item, the page the list moves by. */
+  const itemHeight = () => Math.max(1, state.wHeight - state.deleteHeight);
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
   const video = (item: FeedItem | undefined) => (item ? ctx.video.get(item._id) : null);
@@ -137,7 +176,9 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   function scrolls(ev: ScrollEvent) {
     state.isDragging = !!ev.isDragging;
     if (state.isDragging) return;
-    const n = Math.round(Math.abs(num(ev.offset)) / (state.wHeight - state.deleteHeight + 1));
+    // Item i starts at i × the item height, so that is what the offset is divided by: any other divisor
+    // drifts by a fraction of an item per item and lands on a wrong one far down a long drama.
+    const n = Math.round(Math.abs(num(ev.offset)) / itemHeight());
     ctx.timers.clearTimeout(state.timers);
     state.timers = null;
     // Back on the current item before the settle: a pending change to another item is void.
@@ -152,7 +193,11 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
 
   function rotateX() {
     if (disposed) return;
+    rotating = true;
     ctx.timers.clearTimeout(state.rotateTime);
+    state.rotateTime = null;
+    // Not shown: the tick starts again when the screen is.
+    if (hidden) return;
     state.rotateTime = ctx.timers.setTimeout(() => {
       state.rotates += 1;
       rotateX();
@@ -160,8 +205,40 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   }
 
   function stopRotate() {
+    rotating = false;
     ctx.timers.clearTimeout(state.rotateTime);
     state.rotateTime = null;
+  }
+
+  /**
+   * The screen is shown or not (covered by another, or the app in the background). Not shown, the list
+   * releases its videos' sources and its repeating timers stop; shown again, both come back.
+   */
+  function setShown(on: boolean) {
+    if (disposed) return;
+    hidden = !on;
+    pager.shown = on;
+    if (!on) {
+      ctx.timers.clearTimeout(state.rotateTime);
+      state.rotateTime = null;
+    } else if (rotating && state.rotateTime == null) {
+      rotateX();
+    }
+  }
+
+  /** The view reports a video that failed to load, or one that loaded. */
+  function mediaError(id: unknown) {
+    if (id != null && id !== '') failed.add(String(id));
+  }
+  function mediaLoaded(id: unknown) {
+    failed.delete(String(id));
+  }
+
+  /** Has the view load the failed videos again. */
+  function retryFailed() {
+    if (disposed || !failed.size) return;
+    failed.clear();
+    pager.retry += 1;
   }
 
   function applyState(item: FeedItem, next: PlayState) {
@@ -174,6 +251,13 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   function tapVideoHover(passed: unknown) {
     const item = current();
     if (!item) return;
+    // A video that failed is loaded again and played: the tap means "show me this", not "pause".
+    if (failed.has(item._id)) {
+      retryFailed();
+      item.state = 'play';
+      video(item)?.play();
+      return;
+    }
     item.isShowimage = false;
     item.isShowProgressBarTime = false;
     state.ProgressBarOpacity = 0.5;
@@ -185,7 +269,10 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
       if (state.touchNum === 1) {
         applyState(item, next);
         stopRotate();
-        if (next === 'continue') state.rotateTime = ctx.timers.setTimeout(rotateX, ROTATE_RESTART_MS);
+        if (next === 'continue') {
+          rotating = true;
+          if (!hidden) state.rotateTime = ctx.timers.setTimeout(rotateX, ROTATE_RESTART_MS);
+        }
       } else if (state.touchNum >= 2) {
         opts.onDoubleTap?.();
       }
@@ -345,6 +432,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     ctx.timers.clearTimeout(state.timers);
     state.timers = null;
     stopRotate();
+    stopResize?.();
+    stopOnline?.();
   }
 
   return {
@@ -367,6 +456,11 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     renderLike,
     rotateX,
     stopRotate,
+    setShown,
+    measure,
+    mediaError,
+    mediaLoaded,
+    retryFailed,
     dispose,
   };
 }

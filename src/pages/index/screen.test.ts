@@ -78,6 +78,21 @@ describe('recommended list', () => {
     expect(s.rotates).toBe(10);
   });
 
+  it('under the player the feed runs no rotation tick, and takes it up again when it is shown', async () => {
+    const { fake, screen, s } = setup();
+    screen.onLoad();
+    screen.onShow();
+    await flush();
+    fake.timers.advance(300);
+    screen.onHide();
+    const at = s.rotates;
+    fake.timers.advance(5000);
+    expect([s.rotates, fake.timers.pending, screen.pager.shown]).toEqual([at, 0, false]);
+    screen.onShow();
+    fake.timers.advance(300);
+    expect([s.rotates, screen.pager.shown]).toEqual([at + 10, true]);
+  });
+
   it('asking for more on the last item returns to the first after 500 ms', async () => {
     const { fake, screen, s } = setup();
     await screen.getList();

@@ -263,10 +263,13 @@ export function createIndexScreen(ctx: ScreenContext) {
     },
     onShow() {
       restyleTabBar(ctx.nav, TAB_STYLE_DARK, state.applytype);
+      list.setShown(true);
       list.pager.active = state.tabIndex === 1;
     },
+    /** Covered by another screen or sent to the background: the list lets go of its videos and its tick. */
     onHide() {
       list.pager.active = false;
+      list.setShown(false);
     },
     /** Replaced by the follow screen (the two-way switch): the rotation tick and a pending settle end here. */
     onUnload() {

@@ -14,6 +14,8 @@ import type {
   CanvasDrawing,
   CanvasResult,
   Device,
+  DeviceInfo,
+  Network,
   Qr,
   RewardOutcome,
   Files,
@@ -281,6 +283,39 @@ export const fakeDevice: Device = {
   info: () => ({ platform: 'android', model: 'fake', screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
 };
 
+/** A device whose window a test can resize (as an address bar, a rotation or a keyboard would). */
+export class FakeDevice implements Device {
+  private size: DeviceInfo = fakeDevice.info();
+  private listeners = new Set<() => void>();
+  info(): DeviceInfo {
+    return { ...this.size };
+  }
+  onResize(fn: () => void) {
+    this.listeners.add(fn);
+    return () => void this.listeners.delete(fn);
+  }
+  /** Listeners still subscribed. */
+  get resizeListeners(): number {
+    return this.listeners.size;
+  }
+  resize(size: Partial<DeviceInfo>) {
+    this.size = { ...this.size, ...size };
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** The connection: a test says when it comes back. */
+export class FakeNetwork implements Network {
+  private listeners = new Set<() => void>();
+  onOnline(fn: () => void) {
+    this.listeners.add(fn);
+    return () => void this.listeners.delete(fn);
+  }
+  goOnline() {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
 export class FakeWeChat implements WeChat {
   readonly shares: ShareCard[] = [];
   logins = 0;
@@ -438,6 +473,7 @@ export interface FakePlatform extends Platform {
   qr: FakeQr;
   ads: FakeAds;
   video: FakeVideo;
+  network: FakeNetwork;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -447,8 +483,9 @@ export function createFakePlatform(): FakePlatform {
     nav: new FakeNavigator(),
     ui: new FakeUi(),
     timers: new FakeClock(),
-    device: fakeDevice,
+    device: new FakeDevice(),
     runtime: new FakeRuntime(),
+    network: new FakeNetwork(),
     wechat: new FakeWeChat(),
     alipay: new FakePay(),
     wxpay: new FakePay(),

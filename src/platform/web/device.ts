@@ -1,4 +1,9 @@
-import type { Device, Runtime } from '../types';
+import type { Device, Network, Runtime } from '../types';
+
+/** The window's visible height: the visual viewport where there is one (it leaves out a shown keyboard). */
+function visibleHeight(): number {
+  return Math.round(window.visualViewport?.height ?? window.innerHeight);
+}
 
 export function createWebDevice() {
   return {
@@ -11,11 +16,28 @@ export function createWebDevice() {
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
         windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowHeight: visibleHeight(),
         statusBarHeight: 0,
       };
     },
+    onResize(fn: () => void) {
+      window.addEventListener('resize', fn);
+      window.visualViewport?.addEventListener('resize', fn);
+      return () => {
+        window.removeEventListener('resize', fn);
+        window.visualViewport?.removeEventListener('resize', fn);
+      };
+    },
   } satisfies Device;
+}
+
+export function createWebNetwork() {
+  return {
+    onOnline(fn: () => void) {
+      window.addEventListener('online', fn);
+      return () => window.removeEventListener('online', fn);
+    },
+  } satisfies Network;
 }
 
 /** Names of the Cache Storage caches the app owns. */

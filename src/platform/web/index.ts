@@ -1,6 +1,6 @@
 // The browser platform.
 import type { Canvas, Files, Pay, Platform, Qr, Runtime, Ui, Updater, WeChat } from '../types';
-import { createWebDevice, createWebRuntime } from './device';
+import { createWebDevice, createWebNetwork, createWebRuntime } from './device';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
 import type { WebNavigator } from './navigator';
@@ -46,6 +46,7 @@ export function createWebPlatform(
     timers,
     device: createWebDevice(),
     runtime,
+    network: createWebNetwork(),
     files: onFirstUse<Files>(() =>
       Promise.all([import('./imagePicker'), import('./album')]).then(([picker, album]) => ({
         ...picker.createWebFiles(timers),

@@ -31,7 +31,7 @@ export function createSimWeChat(http: Http, webUrl: string) {
     async share(card: ShareCard) {
       return askSim(
         `分享到${SCENES[card.scene] ?? '微信'}`,
-        [card.title, card.summary ?? '', card.href].filter(Boolean),
+        [card.title, card.summary ?? '', card.href, card.imageUrl ? '附带图片' : ''].filter(Boolean),
         [
           { text: '分享', value: true, primary: true, testid: 'sim-share-ok' },
           { text: '取消', value: false, testid: 'sim-share-cancel' },

@@ -223,6 +223,7 @@ export function createDetailScreen(ctx: ScreenContext) {
       void paysja();
     },
     onShow() {
+      list.setShown(true);
       list.pager.active = true;
       if (buying) {
         buying = false;
@@ -231,6 +232,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     },
     onHide() {
       list.pager.active = false;
+      list.setShown(false);
       // Leaving by the back action unloads the screen in the same turn: that sends nothing.
       void Promise.resolve().then(() => {
         if (!unloaded) playLog();
