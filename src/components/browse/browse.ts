@@ -3,8 +3,9 @@
 import type { ScreenContext } from '../../core/context';
 import { openPlayer, PLAYER_ROUTE } from '../../core/open';
 import { webViewAddress } from '../webview';
+import { webvaRoute } from '../../core/wallet';
+import { FOOTER_TABS } from '../footer/footer';
 
-export const WEB_PAGE_ROUTE = 'pages/client/webva';
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';
 
 /** The carousel's turn and transition times, and its page dots. */
@@ -12,13 +13,8 @@ export const BANNER_AUTOPLAY_MS = 3000;
 export const BANNER_DURATION_MS = 500;
 export const BANNER_DOT = { inactive: 'rgba(255, 255, 255, 0.3)', active: '#FFFFFF' };
 
-/** The footer's entries, each replacing the current screen with its route. */
-export const FOOTER_ITEMS = [
-  { text: '首页', route: 'pages/index' },
-  { text: '剧场', route: 'pages/client/index' },
-  { text: '福利', route: 'pages/client/fuli' },
-  { text: '我的', route: 'pages/client/member/index' },
-] as const;
+/** The footer's entries, in the order of its index; a tap replaces the current screen with its route. */
+export const FOOTER_ITEMS = FOOTER_TABS;
 
 type Nav = Pick<ScreenContext, 'nav'>;
 
@@ -31,7 +27,7 @@ export function openBannerLink(ctx: Nav, link: unknown): void {
   const url = link.trim();
   if (/^https?:/i.test(url)) {
     const safe = webViewAddress(url);
-    if (safe) ctx.nav.navigateTo(`${WEB_PAGE_ROUTE}?url=${encodeURIComponent(safe)}`);
+    if (safe) ctx.nav.navigateTo(webvaRoute(safe));
     return;
   }
   const route = url.replace(/^\//, '');
