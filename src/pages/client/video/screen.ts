@@ -10,6 +10,7 @@ import { openPlayer } from '../../../core/open';
 import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { getUserinfo, identity, LOGIN_ROUTE } from '../../../core/user';
+import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
 
 export const START_MS = 500;
 export const SLIDE_MS = 300;
@@ -36,6 +37,12 @@ export function createVideoScreen(ctx: ScreenContext) {
     /** The page is shown: hidden, its videos let go of their sources. */
     shown: false,
   });
+  // The two overlays and the keyboard of the input box, which the view binds to its text field.
+  const windows = createOverlayWindows();
+  const keys: { focus?: () => void; hide?: () => void } = {};
+  const comment = createCommentOverlay(ctx, windows);
+  const input = createInputBox(ctx, windows, { focus: () => keys.focus?.(), hide: () => keys.hide?.() });
+
   let startTimer: ReturnType<ScreenContext['timers']['setTimeout']> | null = null;
   let disposed = false;
 
@@ -178,7 +185,20 @@ export function createVideoScreen(ctx: ScreenContext) {
     },
     onUnload() {
       disposed = true;
+      comment.destroy();
+      input.destroy();
       ctx.timers.clearTimeout(startTimer);
+    },
+    windows,
+    comment,
+    input,
+    bindKeyboard(focus: () => void, hide: () => void) {
+      keys.focus = focus;
+      keys.hide = hide;
+    },
+    /** Opens the comment panel over the page. */
+    openComments() {
+      comment.showComment();
     },
     Recommend,
     initSwiperData,
