@@ -61,3 +61,35 @@ describe('the recommended-video page', () => {
     await close();
   });
 });
+
+describe('the comment overlays of the recommended-video page', () => {
+  it('a comment typed in the input box appears in the list', async () => {
+    await reset('fresh');
+    const { page, close } = await openPhone({ route: ROUTE, beforeLoad: (p) => fewRows(p, 3) });
+    const screen = screenOf(page, ROUTE);
+    await expect.poll(() => onScreen(page), { timeout: 10000 }).toMatch(/^v\d+$/);
+    await screen.getByTestId('rv-current').getByTestId('rv-comments').tap();
+    const items = screen.getByTestId('comment-item');
+    await expect.poll(() => items.count()).toBe(2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOT_DIR}/recommend-comments.png` });
+    // A tap on a comment replies to its author.
+    await items.first().tap();
+    await expect.poll(() => screen.getByTestId('comment-entry').textContent()).toBe('回复 路人甲 :');
+    await screen.getByTestId('comment-entry').tap();
+    const field = screen.getByTestId('input-field');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 3000 }).toBe(true);
+    await field.pressSequentially('这集好看');
+    await page.screenshot({ path: `${SHOT_DIR}/recommend-input.png` });
+    await screen.getByTestId('input-send').tap();
+    await expect.poll(() => screen.getByTestId('input-box').count()).toBe(0);
+    await expect.poll(() => items.count()).toBe(3);
+    expect(await items.last().textContent()).toContain('这集好看');
+    expect(await items.last().textContent()).toContain('青禾 回复 路人甲');
+    await page.waitForTimeout(300);
+    // Closed once it has slid in, the panel leaves the page to the list.
+    await screen.getByTestId('comment-close').tap();
+    await expect.poll(() => screen.getByTestId('comment-overlay').count()).toBe(0);
+    await close();
+  });
+});
