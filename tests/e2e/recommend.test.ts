@@ -93,3 +93,12 @@ describe('the comment overlays of the recommended-video page', () => {
     await close();
   });
 });
+
+describe('the ad content page', () => {
+  it('shows the platform ad view with the stored ad unit', async () => {
+    const { page, close } = await openPhone({ route: 'pages/client/video/video', store: { config: { site: { appapi: { dspadpid: 'dsp-42' } } } } });
+    await expect.poll(() => page.getByTestId('sim-ad-view').textContent(), { timeout: 10000 }).toContain('dsp-42');
+    await page.screenshot({ path: `${SHOT_DIR}/ad-page.png` });
+    await close();
+  });
+});
