@@ -11,6 +11,7 @@ import {
   DramaRecord,
   DramaSummary,
   FeedRecord,
+  RecommendRow,
   FollowRecord,
   FollowsHub,
   HomeRow,
@@ -85,7 +86,8 @@ export const ANSWERS = {
   signIn: envelope(SignIn),
   reg: okEnvelope,
 
-  videoRecommend: episodeList,
+  /** a page of recommendations (asked with `page`) also carries its rows under `data` */
+  videoRecommend: looseObject({ ...episodeList.entries, data: optional(fallback(array(RecommendRow), [])) }),
   videoinfo: episodeList,
   /** read without a `code` test: a refusal carries no page */
   getZhuiList: looseObject({ data: pagedOf(FollowRecord) }),

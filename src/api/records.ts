@@ -146,6 +146,21 @@ export const FeedRecord = looseObject({
 });
 export type FeedRecord = InferOutput<typeof FeedRecord>;
 
+/** A row of a page of recommendations: the drama in `id`, the episode in `mid`, the marks coded 1 (off) / 2 (on). */
+export const RecommendRow = looseObject({
+  _id: string(),
+  id: number(),
+  mid: number(),
+  src: string(),
+  title: optional(string()),
+  msg: optional(string()),
+  namets: optional(string()),
+  like: optional(number()),
+  like_n: optional(number()),
+  iszj: optional(number()),
+});
+export type RecommendRow = InferOutput<typeof RecommendRow>;
+
 /** The drama record of the episode player (`videodata`). */
 export const DramaRecord = looseObject({ name: optional(string()) });
 export type DramaRecord = InferOutput<typeof DramaRecord>;

@@ -30,6 +30,7 @@ describe('styles', () => {
     ['the sign-in', 'pages/login/login', false, 'fresh'],
     ['the registration', 'pages/login/reg', false, 'fresh'],
     ['the search', 'pages/client/tuan/ss', false, 'fresh'],
+    ['the recommended-video page', 'pages/client/video', false, 'fresh'],
   ] as const)('draws every icon of %s from the one sprite', async (_n, route, full, scenario) => {
     const userinfo = await reset(scenario);
     const { page } = await openPhone({ route, full, userinfo });

@@ -1,7 +1,7 @@
 // Endpoints of the vertical video lists (episodes, likes, follows and play records) and the update check.
 import type { Endpoint } from './endpoint';
 
-export const videoRecommend = { path: '/api/video/videoRecommend', params: ['uid', 'token'], answer: 'videoRecommend' } as const satisfies Endpoint;
+export const videoRecommend = { path: '/api/video/videoRecommend', params: ['page', 'uid', 'token'], answer: 'videoRecommend' } as const satisfies Endpoint;
 export const videoinfo = { path: '/api/video/videoinfo', params: ['uid', 'vid', 'token'], answer: 'videoinfo' } as const satisfies Endpoint;
 export const getZhuiList = { path: '/api/video/getZhuiList', params: ['page', 'uid', 'token'], answer: 'getZhuiList' } as const satisfies Endpoint;
 export const delvideorecord = { path: '/api/user/delvideorecord', params: ['ids', 'token', 'uid'], answer: 'delvideorecord' } as const satisfies Endpoint;

@@ -1,0 +1,216 @@
+// The recommended-video page: recommended episodes full screen in an endless vertical list of three
+// slots recycled over the loaded rows (the row after the last loaded one is the first), with like,
+// follow, share and a line into the episode player. A visit through a shared link stores the sharer.
+import { reactive } from 'vue';
+import { decode } from '../../../api/decode';
+import * as API from '../../../api/endpoints';
+import type { ScreenContext } from '../../../core/context';
+import { createExclusive } from '../../../core/exclusive';
+import { openPlayer } from '../../../core/open';
+import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
+import { STORE_KEYS } from '../../../core/storeKeys';
+import { getUserinfo, identity, LOGIN_ROUTE } from '../../../core/user';
+import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
+
+export const START_MS = 500;
+export const SLIDE_MS = 300;
+export const SHARE_ROUTE = '/pages/client/video';
+
+const SLOTS = 3;
+const wrap = (i: number, n: number) => ((i % n) + n) % n;
+
+export function createVideoScreen(ctx: ScreenContext) {
+  const state = reactive({
+    originList: [] as RecommendItem[],
+    displaySwiperList: [] as RecommendItem[],
+    displayIndex: 0,
+    originIndex: 0,
+    oid: 0,
+    current: 0,
+    playCount: 2,
+    nodate: true,
+    page: 1,
+    isqp: true,
+    windowWidth: 0,
+    windowHeight: 0,
+    uid: 0,
+    /** The page is shown: hidden, its videos let go of their sources. */
+    shown: false,
+  });
+  // The two overlays and the keyboard of the input box, which the view binds to its text field.
+  const windows = createOverlayWindows();
+  const keys: { focus?: () => void; hide?: () => void } = {};
+  const comment = createCommentOverlay(ctx, windows);
+  const input = createInputBox(ctx, windows, { focus: () => keys.focus?.(), hide: () => keys.hide?.() });
+
+  let startTimer: ReturnType<ScreenContext['timers']['setTimeout']> | null = null;
+  let disposed = false;
+
+  const video = (row: RecommendItem | undefined) => (row ? ctx.video.get(row._id) : null);
+
+  async function Recommend() {
+    const uid = Number(getUserinfo(ctx.store)?.id) || 0;
+    const asked = state.page;
+    const body = await ctx.request(API.videoRecommend, { page: asked, uid, token: identity(ctx.store).token });
+    if (body === undefined || disposed) return;
+    const { more, rows } = recommendPage(decode(API.videoRecommend.answer, body));
+    if (!more) {
+      state.nodate = false;
+      return;
+    }
+    state.originList.push(...rows);
+    // The page count moves on before the rows are placed: placing them may ask for the next page at once.
+    state.page = asked + 1;
+    if (asked === 1) initSwiperData(state.originIndex);
+  }
+
+  /** Places row i in the slot on screen and its neighbours around it, stops the row left, starts row i. */
+  function initSwiperData(i: number = state.originIndex) {
+    const list = state.originList;
+    const n = list.length;
+    if (!n) return;
+    const d = state.displayIndex;
+    const slots = state.displaySwiperList.slice();
+    slots[d] = list[i];
+    slots[wrap(d - 1, SLOTS)] = list[i === 0 ? n - 1 : i - 1];
+    slots[wrap(d + 1, SLOTS)] = list[i + 1 === n ? 0 : i + 1];
+    state.displaySwiperList = slots;
+    if (state.oid >= n) state.oid = 0;
+    else if (state.oid < 0) state.oid = n - 1;
+    video(list[state.oid])?.stop();
+    ctx.timers.clearTimeout(startTimer);
+    const row = list[i];
+    startTimer = ctx.timers.setTimeout(() => {
+      startTimer = null;
+      if (!disposed) video(row)?.play();
+    }, START_MS);
+    if (i === n - state.playCount && state.nodate) void Recommend();
+  }
+
+  /** The list moved to slot c. */
+  function swiperChange(c: number) {
+    const n = state.originList.length;
+    const diff = state.displayIndex - c;
+    if (n && (diff === 2 || diff === -1)) {
+      state.originIndex = state.originIndex + 1 >= n ? 0 : state.originIndex + 1;
+      state.displayIndex = state.displayIndex >= 2 ? 0 : state.displayIndex + 1;
+      state.oid = state.originIndex - 1;
+      initSwiperData(state.originIndex);
+    } else if (n && (diff === -2 || diff === 1)) {
+      state.originIndex = state.originIndex - 1 < 0 ? n - 1 : state.originIndex - 1;
+      state.displayIndex = state.displayIndex <= 0 ? 2 : state.displayIndex - 1;
+      state.oid = state.originIndex + 1;
+      initSwiperData(state.originIndex);
+    }
+    state.isqp = true;
+  }
+
+  /** The episode ended: the list is told to show the next slot. */
+  function ended() {
+    state.current = state.displayIndex >= 2 ? 0 : state.displayIndex + 1;
+  }
+
+  function tapVideoHover() {
+    state.isqp = !state.isqp;
+  }
+
+  async function denglu() {
+    const res = await ctx.ui.modal({ title: '温馨提示', content: '请先登录', showCancel: true, confirmText: '登录' });
+    if (res.confirm) ctx.nav.navigateTo(LOGIN_ROUTE);
+  }
+
+  // One like and one follow request at a time per row; the row takes the state the service answers.
+  const once = createExclusive();
+
+  const rowOnScreen = () => state.displaySwiperList[state.displayIndex];
+
+  async function cLike(like: unknown, vid: unknown, mid: unknown) {
+    if (!getUserinfo(ctx.store)) return void denglu();
+    const row = rowOnScreen();
+    if (!row) return;
+    await once(`like:${String(vid)}:${String(mid)}`, async () => {
+      const on = Number(like) === 1;
+      row.like = on ? 2 : 1;
+      row.like_n = Math.max(0, row.like_n + (on ? 1 : -1));
+      const { token, uid } = identity(ctx.store);
+      const answer = decode(API.tapLove.answer, await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid }));
+      const said = answer?.data;
+      if (said?.like !== undefined) row.like = said.like === 1 ? 2 : 1;
+      if (said?.like_n !== undefined) row.like_n = said.like_n;
+    });
+  }
+
+  async function toComment(iszj: unknown, vid: unknown, mid: unknown) {
+    if (!getUserinfo(ctx.store)) return void denglu();
+    const row = rowOnScreen();
+    if (!row) return;
+    await once(`follow:${String(vid)}`, async () => {
+      row.iszj = Number(iszj) === 1 ? 2 : 1;
+      const { token, uid } = identity(ctx.store);
+      const answer = decode(API.videorecord.answer, await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid }));
+      const said = answer?.data?.iszj;
+      // A follow belongs to the drama: every loaded episode of it shows the answered state.
+      const to = said === undefined ? row.iszj : said === 1 ? 2 : 1;
+      for (const r of state.originList) if (r.id === row.id) r.iszj = to;
+    });
+  }
+
+  function detail(id: unknown, mid: unknown = 0) {
+    openPlayer(ctx, id, mid);
+  }
+
+  function share() {
+    void ctx.wechat
+      .share({ scene: 'WXSenceTimeline', href: `${SHARE_ROUTE}?fxpid=${state.uid}`, title: '分享标题', summary: '分享总结' })
+      .catch(() => false);
+  }
+
+  return {
+    state,
+    onLoad(query: Record<string, string> = {}) {
+      const fxpid = Number(query.fxpid);
+      if (Number.isFinite(fxpid) && fxpid > 0) ctx.store.set(STORE_KEYS.fxpid, query.fxpid);
+      const user = getUserinfo(ctx.store);
+      if (user) state.uid = Number(user.id) || 0;
+      const info = ctx.device.info();
+      state.windowWidth = Number(info.windowWidth) || 0;
+      state.windowHeight = Number(info.windowHeight) || 0;
+      void Recommend();
+    },
+    onShow() {
+      state.shown = true;
+    },
+    onHide() {
+      state.shown = false;
+    },
+    onUnload() {
+      disposed = true;
+      comment.destroy();
+      input.destroy();
+      ctx.timers.clearTimeout(startTimer);
+    },
+    windows,
+    comment,
+    input,
+    bindKeyboard(focus: () => void, hide: () => void) {
+      keys.focus = focus;
+      keys.hide = hide;
+    },
+    /** Opens the comment panel over the page. */
+    openComments() {
+      comment.showComment();
+    },
+    Recommend,
+    initSwiperData,
+    swiperChange,
+    ended,
+    tapVideoHover,
+    cLike,
+    toComment,
+    detail,
+    share,
+    denglu,
+  };
+}
+
+export type VideoScreen = ReturnType<typeof createVideoScreen>;

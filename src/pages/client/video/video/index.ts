@@ -1,0 +1,2 @@
+export { createAdPageScreen as create } from './screen';
+export { default as Page } from './Page.vue';
