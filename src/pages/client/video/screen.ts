@@ -9,7 +9,7 @@ import { createExclusive } from '../../../core/exclusive';
 import { openPlayer } from '../../../core/open';
 import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
 import { STORE_KEYS } from '../../../core/storeKeys';
-import { getUserinfo, identity, LOGIN_ROUTE } from '../../../core/user';
+import { getUserinfo, identity, requireLoginModal } from '../../../core/user';
 import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
 
 export const START_MS = 500;
@@ -114,9 +114,9 @@ export function createVideoScreen(ctx: ScreenContext) {
     state.isqp = !state.isqp;
   }
 
+  // The caller has found nobody signed in: ask, as every screen does.
   async function denglu() {
-    const res = await ctx.ui.modal({ title: '温馨提示', content: '请先登录', showCancel: true, confirmText: '登录' });
-    if (res.confirm) ctx.nav.navigateTo(LOGIN_ROUTE);
+    await requireLoginModal(ctx, { test: () => false });
   }
 
   // One like and one follow request at a time per row; the row takes the state the service answers.
