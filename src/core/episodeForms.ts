@@ -6,13 +6,15 @@
 // drama, `mid` the episode, and the marks coded 1 (off) / 2 (on). Rather than a second answer on the service,
 // the page's form is made here, in this one place, so the two readers cannot drift apart on the wire.
 import type { FeedRecord } from '../api/records';
-import type { FeedItem } from '../components/videoList/model';
 
 /** A mark as the single-episode page codes it: 1 off, 2 on. */
 export type PageMark = 1 | 2;
 
 /** One episode as the single-episode page reads it. */
-export interface PageEpisode extends FeedItem {
+export interface PageEpisode extends FeedRecord {
+  /** set by the list as it plays the episode */
+  state?: 'play' | 'pause' | 'continue';
+  isShowimage?: boolean;
   /** the episode (the shared form's `id`) */
   mid: number;
   /** the cover */

@@ -13,7 +13,7 @@ const rows = (from: number, n: number, locked: (i: number) => boolean = () => fa
 function setup(pages: FeedRecord[][], total: number, opts: { signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  fake.http.on('/api/video/videoinfo', (req) => ({ code: 1, isempty: 1, result: pages[Number(req.params?.page) - 1] ?? [], total }));
+  fake.http.on('/api/video/videoinfo', (req: { params?: Record<string, unknown> }) => ({ code: 1, isempty: 1, result: pages[Number(req.params?.page) - 1] ?? [], total }));
   fake.video.attach(...pages.flat().map((e) => e._id));
   const screen = createPlaydetailScreen(ctx);
   return { fake, screen, s: screen.state };
