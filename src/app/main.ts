@@ -14,6 +14,8 @@ import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { playMedia, releaseMedia } from '../platform/web/video';
 import { createWebUi } from '../platform/web/ui';
+import { mbgColor, tempColor, themeProperties } from './theme';
+import './tokens.css';
 
 const env = import.meta.env;
 const configs = makeConfigs(env, window.location.origin);
@@ -34,6 +36,8 @@ const nav = createWebNavigator<ScreenContext>({
 });
 const platform = createWebPlatform(nav, configs.webUrl, ui, { versionName: VERSION_NAME, versionCode: VERSION_CODE });
 
+// The theme colours every screen receives are also the style sheet's root properties.
+for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))) document.documentElement.style.setProperty(name, value);
 createApp(Shell, { nav })
   .provide(VIEW_CONTEXT, {
     // DOMPurify loads with the first rich text.

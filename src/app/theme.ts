@@ -15,3 +15,8 @@ export function makeStyles(color: string = tempColor): StyleValues {
     bgColor: `background-color:${color}`,
   });
 }
+
+/** The root custom properties that carry the theme colour and the default header colour to the style sheets. */
+export function themeProperties(color: string, headerColor: string): Record<string, string> {
+  return { '--app-theme': color, '--app-mbg': headerColor };
+}

@@ -27,6 +27,8 @@ export interface ScreenModel {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+  /** The page body scrolled; `scrollTop` in CSS pixels. */
+  onPageScroll?(e: { scrollTop: number }): void;
   /** The title-bar search field's text changed. */
   onNavigationBarSearchInputChanged?(e: { text: string }): void;
   /** The title-bar search field's text was confirmed (the keyboard's search key). */

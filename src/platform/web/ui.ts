@@ -37,7 +37,7 @@ export function createWebUi() {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor ?? '#ff7c0e',
+        confirmButtonColor: opts.confirmColor ?? 'var(--app-primary)',
       };
       const { showConfirmDialog, showDialog } = await import('./dialogs');
       try {

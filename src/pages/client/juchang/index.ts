@@ -1,0 +1,2 @@
+export { createBrowseHomeScreen as create } from './screen';
+export { default as Page } from './Page.vue';
