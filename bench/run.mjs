@@ -2,15 +2,15 @@
 // CPU throttling, scripted touch swipes, against the stand-in service and a swiper vertical + Virtual peer.
 // Counts elements, videos and long tasks rather than timing milliseconds; checks every swipe reached its
 // item. Prints the figures, the last line a one-line summary; exits non-zero when a figure misses its budget.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as netServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { buildApp, entrySizes, hasManifest, SIZE_BUDGET } from './size.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SWIPES = Number(process.env.BENCH_SWIPES || 200);
@@ -31,8 +31,7 @@ const BUDGET = {
   heapMB: 0.5,
   longTasks: 10,
   longTaskMs: 100,
-  entryJsKiB: 60,
-  entryCssKiB: 15,
+  ...SIZE_BUDGET,
 };
 
 const figures = [];
@@ -45,37 +44,13 @@ function figure(name, value, budget, ok) {
 
 // ---------- build ----------
 
-function build() {
-  const r = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('app build failed');
-}
-
-/** gzip-9 sizes of the entry route: the start-up chunk, the home feed's chunk and what they import. */
+/** gzip-9 sizes of the entry route (bench/size.mjs): the start-up chunk, the home feed and what they import. */
 function buildFigures() {
-  const dist = join(ROOT, 'dist');
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const files = new Set();
-  const css = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const c of chunk.css ?? []) css.add(c);
-    for (const i of chunk.imports ?? []) visit(i);
-  };
-  visit('index.html');
-  const feed = Object.keys(manifest).find((k) => k === 'src/pages/index/index.ts');
-  if (!feed) throw new Error('the home feed chunk is not in the manifest');
-  visit(feed);
-  const gz = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-  const js = [...files].filter((f) => f.endsWith('.js')).reduce((a, f) => a + gz(f), 0) / 1024;
-  const cssKiB = [...css].reduce((a, f) => a + gz(f), 0) / 1024;
-  const text = [...files, ...css].map((f) => readFileSync(join(dist, f), 'utf8')).join('\n');
-  const font = /@font-face|data:(application\/)?font|\.woff2?\b|\.ttf\b/.test(text);
-  figure('entry route JavaScript, gzip -9', `${js.toFixed(1)} KiB`, `${BUDGET.entryJsKiB} KiB`, js <= BUDGET.entryJsKiB);
-  figure('entry route CSS, gzip -9', `${cssKiB.toFixed(1)} KiB`, `${BUDGET.entryCssKiB} KiB`, cssKiB <= BUDGET.entryCssKiB);
-  figure('inlined font in the entry route', font ? 'yes' : 'none', 'none', !font);
-  return { js, css: cssKiB };
+  const s = entrySizes();
+  figure('entry route JavaScript, gzip -9', `${s.js.toFixed(1)} KiB`, `${BUDGET.entryJsKiB} KiB`, s.js <= BUDGET.entryJsKiB);
+  figure('entry route CSS, gzip -9', `${s.css.toFixed(1)} KiB`, `${BUDGET.entryCssKiB} KiB`, s.css <= BUDGET.entryCssKiB);
+  figure('inlined font in the entry route', s.font ? 'yes' : 'none', 'none', !s.font);
+  return { js: s.js, css: s.css };
 }
 
 // ---------- servers ----------
@@ -315,7 +290,7 @@ const PLAYER = 'pages/client/tuan/detail';
 const FEED = 'pages/index';
 
 async function main() {
-  if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(ROOT, 'dist', '.vite', 'manifest.json'))) build();
+  if (!process.env.BENCH_SKIP_BUILD || !hasManifest()) buildApp();
   buildFigures();
   const service = await startService();
   const peer = await startPeer();

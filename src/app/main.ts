@@ -6,14 +6,14 @@ import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
 import { VIEW_CONTEXT } from '../core/viewContext';
-import { loadScreen } from '../pages/registry';
+import { loadScreen, loadScreens } from '../pages/registry';
 import { ROUTES, WINDOW_DEFAULTS } from './routes';
 import { TAB_ITEMS } from './tabbar';
 import { TAB_STYLE_DARK } from '../core/tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { playMedia, releaseMedia } from '../platform/web/video';
-import { createWebUi } from '../platform/web/ui';
+import { createWebUi, preloadToasts } from '../platform/web/ui';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
 
@@ -50,3 +50,14 @@ createApp(Shell, { nav })
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
 platform.runtime.closeSplash();
 nav.launch(window.location.hash);
+// What the first paint does not need loads once the browser is idle after it, ahead of its first use: the
+// toast widget and the table of the other screens.
+whenIdle(() => {
+  preloadToasts();
+  void loadScreens().catch(() => {});
+});
+
+function whenIdle(run: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}

@@ -108,10 +108,14 @@ describe('home feed', () => {
     const userinfo = await reset('demo');
     // The demo user follows three dramas; ten more make a second page.
     for (let vid = 20; vid < 30; vid++) await fetch(`${baseUrl()}/api/user/videorecord?vid=${vid}&mid=0&token=${userinfo.token}&uid=${userinfo.id}`);
-    const { page } = await openPhone({ userinfo });
     const asked: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/video/getZhuiList')) asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
+    // The feed asks for the first page as it opens, with the start-up script: listen from before the load.
+    const { page } = await openPhone({
+      userinfo,
+      beforeLoad: (p) =>
+        p.on('request', (r) => {
+          if (r.url().includes('/api/video/getZhuiList')) asked.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
+        }),
     });
     await page.getByTestId('page-follow').tap();
     const cards = section(page, FEED).locator('.follow-scroll .card');

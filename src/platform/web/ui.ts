@@ -1,11 +1,32 @@
 import { reactive } from 'vue';
-import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import type { ModalOptions, ModalResult, ToastOptions, Ui } from '../types';
+
+type Toasts = typeof import('./toasts');
+let toasts: Promise<Toasts> | null = null;
+
+/** The toast widget, loaded once; a failed load is tried again by the next toast. */
+function loadToasts(): Promise<Toasts> {
+  toasts ??= import('./toasts').catch((err: unknown) => {
+    toasts = null;
+    throw err;
+  });
+  return toasts;
+}
+
+/** Runs a toast operation on the loaded widget; operations keep the order they were asked in. */
+function withToasts(op: (t: Toasts) => void): void {
+  loadToasts().then(op, () => {});
+}
+
+/** Loads the toast widget ahead of its first use. */
+export function preloadToasts(): void {
+  void loadToasts().catch(() => {});
+}
 
 /** The action sheet the shell draws (once `used`); `resolve` is called with the tapped index or -1. */
 export const sheetHost = reactive({
@@ -27,9 +48,11 @@ export function createWebUi() {
     toast(title: string, opts: ToastOptions = {}) {
       if (!title) return;
       const duration = opts.duration ?? 1500;
-      if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true });
-      else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '' });
-      else showToast({ message: title, duration, wordBreak: 'break-word' });
+      withToasts(({ showLoadingToast, showToast }) => {
+        if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true });
+        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '' });
+        else showToast({ message: title, duration, wordBreak: 'break-word' });
+      });
     },
     async modal(opts: ModalOptions): Promise<ModalResult> {
       const base = {
@@ -49,10 +72,11 @@ export function createWebUi() {
       }
     },
     showLoading(title?: string) {
-      showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true });
+      withToasts(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }));
     },
     hideLoading() {
-      closeToast();
+      // Nothing was shown while the widget has not been asked for.
+      if (toasts) withToasts(({ closeToast }) => closeToast());
     },
     actionSheet(items: string[]) {
       if (sheetHost.resolve) closeSheet(-1);
