@@ -62,6 +62,7 @@ const CASES: Record<Exclude<Name, 'avatar'>, [scenario: Scenario, (u: UserRecord
   reg: ['demo', () => send(API.reg, { mobile: '13900000099', username: '13900000099', password: 'secret99', pid: '' })],
   videoRecommend: ['demo', (u) => send(API.videoRecommend, { uid: u.id, token: u.token })],
   videoinfo: ['demo', (u) => send(API.videoinfo, { uid: u.id, vid: 1, token: u.token })],
+  videoinfoPage: ['demo', (u) => send(API.videoinfoPage, { page: 1, vid: 1, mid: 0, token: u.token })],
   getZhuiList: ['demo', (u) => send(API.getZhuiList, { page: 1, uid: u.id, token: u.token })],
   delvideorecord: [
     'demo',

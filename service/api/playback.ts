@@ -209,7 +209,8 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
       msg: 'ok',
       isempty: episodes.length ? 1 : 0,
       videodata: dramaRecord(drama),
-      result: episodes.map((e) => feedItem(drama, e, viewer, marks, ctx.origin)),
+      // With `page`, one page of them (the single-episode page pages through the drama).
+      result: (p.has('page') ? episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE) : episodes).map((e) => feedItem(drama, e, viewer, marks, ctx.origin)),
       data: episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE).map((e) => pageRow(drama, e, viewer, marks)),
       total: episodes.length,
       page,

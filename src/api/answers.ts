@@ -38,7 +38,7 @@ import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
 
 /** The episode lists: the episodes under `result`, which count only when `isempty` is 1. */
-const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord) });
+const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord), total: optional(count) });
 
 const watchPage = offsetPageOf(WatchRecord);
 

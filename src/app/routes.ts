@@ -123,7 +123,12 @@ export const ROUTES: readonly Route[] = [
   { path: 'pages/set/gywm/ysxy', title: '', window: noPull },
   { path: 'pages/set/gywm/fwxy', title: '', window: noPull },
   { path: UPDATE_DIALOG, title: null, window: { noTitleBar: true, dialog: true, noBounce: true } },
-  { path: 'pages/client/tuan/playdetail', title: '', window: noPull },
+  {
+    path: 'pages/client/tuan/playdetail',
+    title: '',
+    // The title bar lies over the video, as on the episode player.
+    window: { ...noPull, transparentTitle: true, titleBackground: '#000000', titleText: 'white', pageBackground: '#000000' },
+  },
 ];
 
 /** The overlay screens, reachable only as part of their host route. */
