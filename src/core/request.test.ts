@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, FAIL, FAKE_WEB_URL } from '../platform/fake';
 import { STORE_KEYS } from './storeKeys';
-import { isOk, isOkStrict, NETWORK_ERROR_TEXT } from './request';
+import { is } from 'valibot';
+import { okCode } from '../api/shapes';
+import { isOkStrict, NETWORK_ERROR_TEXT } from './request';
+
+/** The plain request's success test is the contract's loose `code`: 1, the text "1" passing too. */
+const isOk = (body: unknown) => !!body && typeof body === 'object' && is(okCode, (body as { code?: unknown }).code);
 
 describe('success tests', () => {
   it.each([

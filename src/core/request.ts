@@ -21,12 +21,6 @@ export interface Paged<T = unknown> {
   total: number;
 }
 
-/** The plain request's success test: `code` 1, the text "1" passing too. */
-export function isOk(body: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return !!body && typeof body === 'object' && (body as { code?: unknown }).code == 1 && (body as { code?: unknown }).code !== true;
-}
-
 /** The strict test most helper callers use: `code` is the number 1. */
 export function isOkStrict(body: unknown): boolean {
   return !!body && typeof body === 'object' && (body as { code?: unknown }).code === 1;
