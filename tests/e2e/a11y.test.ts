@@ -1,0 +1,167 @@
+// axe-core over each screen as a phone user meets it: no critical and no serious finding, except text in
+// the colours the app's screens are drawn in by design (the table below).
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, reset, screenOf, SHOT_DIR } from './phone';
+import type { Scenario } from '../../service/db/scenarios.ts';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Text whose colours the screens' design fixes, and which therefore stays below 4.5:1: an element matching
+ * `selector` (or inside one) whose text or background is `colour` is not a contrast finding.
+ */
+const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = [
+  { selector: '[data-testid="tabbar"] .tab.selected', colour: '#ff7c0e', why: 'the light tab bar of the theatre, welfare and mine tabs: selected "#ff7c0e" on "#fff"' },
+  { selector: '[data-testid="sub-tabnav"] .tab.on', colour: '#00c657', why: 'the all-items strip marks its selected entry in the theme colour "#00C657"' },
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  colours?: string;
+}
+
+/** Runs axe over the document and keeps the critical and serious findings that the table does not excuse. */
+async function findings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async (fixed) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const out: Finding[] = [];
+    for (const v of result.violations) {
+      if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+      for (const node of v.nodes) {
+        const selector = node.target.join(' ');
+        const el = document.querySelector(String(node.target.at(-1)));
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        if (v.id === 'color-contrast' && el && data?.fgColor) {
+          const fg = data.fgColor.toLowerCase();
+          const bg = data.bgColor?.toLowerCase();
+          if (fixed.some((f) => (f.colour === fg || f.colour === bg) && el.closest(f.selector))) continue;
+        }
+        out.push({ rule: v.id, impact: String(node.impact ?? v.impact), target: selector, html: node.html.slice(0, 160), colours: data?.fgColor && `${data.fgColor} on ${data.bgColor}` });
+      }
+    }
+    return out;
+  }, FIXED_COLOURS);
+}
+
+interface Screen {
+  name: string;
+  route: string;
+  scenario?: Scenario;
+  signedIn?: boolean;
+  /** the build of the full layouts */
+  full?: boolean;
+  /** something the screen shows once its answers are in */
+  ready?: string;
+  /** false: the screen is not in this build yet; switch it on once it is */
+  on?: boolean;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'the home feed', route: 'pages/index', ready: '.vlist-item.current video' },
+  { name: 'the theatre', route: 'pages/client/index', ready: '[data-testid="drama-small"]' },
+  { name: 'the theatre (full layout)', route: 'pages/client/index', full: true, ready: '[data-testid="drama-large"]' },
+  { name: 'the welfare tab', route: 'pages/client/fuli', scenario: 'demo', signedIn: true, ready: '[data-testid="welfare-drama"]' },
+  { name: 'the welfare tab (full layout)', route: 'pages/client/fuli', scenario: 'demo', signedIn: true, full: true },
+  { name: 'the mine tab', route: 'pages/client/member/index', scenario: 'demo', signedIn: true, ready: '[data-testid="mine-card"]' },
+  { name: 'the episode player', route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1', ready: '.vlist-item.current video' },
+  { name: 'the sign-in', route: 'pages/login/login' },
+  { name: 'the settings', route: 'pages/set/set', scenario: 'demo', signedIn: true, ready: '[data-testid="set-cache"]' },
+  { name: 'the profile', route: 'pages/set/grzl/grzl', scenario: 'demo', signedIn: true, ready: '[data-testid="grzl-avatar"]' },
+  { name: 'the browse home', route: 'pages/client/juchang', ready: '[data-testid="hot-tile"]' },
+  { name: 'the all-items list', route: 'pages/client/tuan/index', ready: '[data-testid="item-card"]' },
+  { name: 'the order centre', route: 'pages/client/order/index', scenario: 'demo', signedIn: true },
+  { name: 'the VIP screen', route: 'pages/client/vipcard/index', scenario: 'demo', signedIn: true },
+  { name: 'the recharge', route: 'pages/client/vipcard/recharge', scenario: 'demo', signedIn: true },
+  { name: 'the balance ledger', route: 'pages/client/vipcard/moneylog', scenario: 'balance', signedIn: true },
+  { name: 'the points ledger', route: 'pages/client/vipcard/integrallog', scenario: 'coins', signedIn: true },
+  { name: 'the commission ledger', route: 'pages/client/vipcard/fxlog', scenario: 'invitee', signedIn: true },
+  { name: 'the points exchange', route: 'pages/client/vipcard/integraldh', scenario: 'coins', signedIn: true },
+  { name: 'the withdrawal', route: 'pages/client/member/tx', scenario: 'coins', signedIn: true },
+  { name: 'the withdrawal records', route: 'pages/client/member/txjl', scenario: 'withdrawal', signedIn: true },
+  { name: 'the poster', route: 'pages/client/member/qrshare', scenario: 'demo', signedIn: true, ready: 'img' },
+  { name: 'the recommended-video page', route: 'pages/client/video', ready: '[data-testid="rv-current"] video' },
+  { name: 'the single-episode page', route: 'pages/client/tuan/playdetail?vid=3&mid=0', scenario: 'demo', signedIn: true, ready: '.vlist-item.current video' },
+  // Screens other branches are building: switch each on (drop `on: false`) once it has landed. Colours
+  // their design fixes go into FIXED_COLOURS: the content detail's "目录"/"详情" tabs in the theme colour,
+  // the picture pages' category strip with its selected entry in "#FF6600".
+  { name: 'the content detail', route: 'pages/client/tuan/info?id=1', on: false },
+  { name: 'the content parts list', route: 'pages/client/tuan/list?id=1', on: false },
+  { name: 'the wallpaper picture', route: 'pages/client/tuan/infotp?id=1', on: false },
+  { name: 'the picture home', route: 'pages/client/indexpic', on: false },
+  { name: 'the storefront', route: 'pages/client/shop', on: false },
+  { name: 'the ad content page', route: 'pages/client/tuan/kanju', on: false },
+];
+
+describe('accessibility', () => {
+  for (const s of SCREENS) {
+    it.skipIf(s.on === false)(`axe finds nothing critical or serious on ${s.name}`, async () => {
+      const userinfo = await reset(s.scenario ?? 'fresh');
+      const { page } = await openPhone({ route: s.route, full: s.full, userinfo: s.signedIn ? userinfo : undefined });
+      const path = s.route.split('?')[0];
+      const screen = screenOf(page, path);
+      await (s.ready ? screen.locator(s.ready).first() : screen).waitFor({ timeout: 15_000 });
+      // Let the answers that came with it settle into the view.
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOT_DIR}/a11y-${s.name.replace(/\W+/g, '-')}.png` });
+      expect(await findings(page)).toEqual([]);
+    });
+  }
+});
+
+/** Presses Tab until the focus is on the element with `testid`; fails when it never arrives. */
+async function tabTo(page: Page, testid: string, max = 60): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === testid) return;
+  }
+  throw new Error(`Tab never reached ${testid}`);
+}
+
+describe('a keyboard and a screen reader', () => {
+  it('reach a drama card of the theatre by Tab, and Enter opens it in the player', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: 'pages/client/index' });
+    const first = screenOf(page, 'pages/client/index').getByTestId('drama-small').first();
+    await first.waitFor();
+    const vid = await first.getAttribute('data-vid');
+    expect(await first.getAttribute('role')).toBe('link');
+    await tabTo(page, 'drama-small');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toContain(`pages/client/tuan/detail?vid=${vid}&mid=0`);
+  });
+
+  it('find the sign-in consent tick by its name and tick it with Space', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: 'pages/login/login' });
+    const tick = screenOf(page, 'pages/login/login').getByRole('checkbox', { name: '同意《隐私协议》' });
+    await tick.waitFor();
+    const before = await tick.getAttribute('aria-checked');
+    await tabTo(page, 'agreement-tick');
+    await page.keyboard.press('Space');
+    await expect.poll(() => tick.getAttribute('aria-checked')).toBe(before === 'true' ? 'false' : 'true');
+  });
+
+  it.each([
+    ['个性化广告推荐', 'set-ad-switch'],
+    ['个性化内容推荐', 'set-content-switch'],
+  ])('find the settings switch %s by its name and flip it with Space and Enter', async (name, testid) => {
+    const userinfo = await reset('demo');
+    const { page } = await openPhone({ route: 'pages/set/set', userinfo });
+    const sw = screenOf(page, 'pages/set/set').getByRole('switch', { name });
+    await sw.waitFor();
+    const before = await sw.getAttribute('aria-checked');
+    const other = before === 'true' ? 'false' : 'true';
+    await tabTo(page, testid);
+    await page.keyboard.press('Space');
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe(other);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe(before);
+  });
+});
