@@ -133,6 +133,7 @@ describe('a keyboard and a screen reader', () => {
     const vid = await first.getAttribute('data-vid');
     expect(await first.getAttribute('role')).toBe('link');
     await tabTo(page, 'drama-small');
+    await page.screenshot({ path: `${SHOT_DIR}/a11y-keyboard-focus.png` });
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toContain(`pages/client/tuan/detail?vid=${vid}&mid=0`);
   });
