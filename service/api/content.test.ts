@@ -242,6 +242,67 @@ describe('a drama bought through the drama orders', () => {
   });
 });
 
+describe('a catalogue item bought through videopay by its itemid', () => {
+  const videopay = (u: UserRecord, fields: Fields) =>
+    get('/api/pay/videopay', { sum: 1, buytype: '余额', pricebuy: 0, token: u.token, uid: u.id, ...fields });
+  const money = (u: UserRecord) => dbAll<{ money_cents: number }>('SELECT money_cents FROM users WHERE id = ?', u.id)[0].money_cents;
+  const cents = (id: number, table = 'content_items') => dbAll<{ price_cents: number }>(`SELECT price_cents FROM ${table} WHERE id = ?`, id)[0].price_cents;
+  const lockedPart = async (id: number, who: UserRecord) => (await info(id, who)).video.find((v: { isplay: number }) => !v.isplay);
+
+  it.each([
+    ['the whole audio item', AUDIO, async () => ({ lx: 1, smid: 0 }), { lx: 1, splx: 2, smid: 0 }],
+    ['one novel chapter', NOVEL, async (u: UserRecord) => ({ lx: 2, smid: (await lockedPart(NOVEL, u)).id }), { lx: 2, splx: 3 }],
+    ['a picture download', PICTURES, async () => ({ lx: 1, smid: 0 }), { lx: 1, splx: 4, smid: 0 }],
+  ] as const)('buys %s at the service\'s price, once, and shows it as played and ordered', async (_what, id, fields, listed) => {
+    const buyer = (await resetTo(s.app, 'balance'))!;
+    const f = await fields(buyer);
+    const before = money(buyer);
+    // the record's own `pid` and `id` name other things: the item is what `itemid` names
+    expect(await videopay(buyer, { id: 1, pid: 1, itemid: id, pricebuy: '0.01', ...f })).toMatchObject({ code: 1 });
+    const price = f.smid ? cents(f.smid, 'content_parts') : cents(id);
+    expect(before - money(buyer)).toBe(price);
+    expect(await videopay(buyer, { itemid: id, ...f })).toEqual({ code: 0, msg: '您已购买该内容，无需重复购买' });
+    expect(before - money(buyer)).toBe(price);
+    if (id === PICTURES) expect((await get('/api/video/infotp', { id, mid: 0, token: buyer.token })).isplay).toBe(1);
+    else if (f.smid) expect((await info(id, buyer)).video.find((v: { id: number }) => v.id === f.smid).isplay).toBe(1);
+    else expect((await info(id, buyer)).isplay).toBe(1);
+    const { rows } = await get('/api/video/orderlists', { limit: 10, offset: 0, token: buyer.token, uid: buyer.id });
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ status: 1, type: 2, sid: id, price: price / 100, ...listed, ...(f.smid && { smid: f.smid }) });
+  });
+
+  it('refuses what cannot be bought, and a short balance, granting nothing', async () => {
+    const buyer = (await resetTo(s.app, 'balance'))!;
+    const other = (await info(AUDIO, buyer)).video[5].id;
+    const free = (await info(NOVEL, buyer)).video[0].id;
+    for (const [fields, msg] of [
+      [{ itemid: 99_999, lx: 1 }, '内容不存在'],
+      [{ itemid: NOVEL, lx: 2, smid: other }, '内容不存在'],
+      [{ itemid: NOVEL, lx: 2, smid: free }, '该内容可免费观看，无需购买'],
+      [{ itemid: NOVEL, lx: 3 }, '购买类型有误'],
+    ] as const) expect(await videopay(buyer, fields)).toEqual({ code: 0, msg });
+    withDb((db) => db.prepare('UPDATE users SET money_cents = 0 WHERE id = ?').run(buyer.id));
+    expect(await videopay(buyer, { itemid: PICTURES, lx: 1 })).toEqual({ code: 0, msg: '余额不足' });
+    expect((await get('/api/video/infotp', { id: PICTURES, mid: 0, token: buyer.token })).isplay).toBe(0);
+    expect((await get('/api/video/orderlists', { limit: 10, offset: 0, token: buyer.token, uid: buyer.id })).rows).toEqual([]);
+  });
+
+  it('buys a video item\'s drama, and through the payment page once it is paid', async () => {
+    const buyer = (await resetTo(s.app, 'balance'))!;
+    const locked = await lockedPart(3, buyer);
+    const placed = await videopay(buyer, { itemid: 3, pid: locked.id, lx: 1, smid: 0, buytype: '微信' });
+    expect(placed.code).toBe(1);
+    const ordered = async () => (await get('/api/video/orderlists', { limit: 10, offset: 0, token: buyer.token, uid: buyer.id })).rows[0];
+    expect(await ordered()).toMatchObject({ status: 0, type: 1, splx: 1, sid: 3, smid: 0, name: '重生之千金归来（全集）' });
+    const page = await videopay(buyer, { itemid: AUDIO, lx: 2, smid: (await lockedPart(AUDIO, buyer)).id, buytype: '微信' });
+    const no = new URL(page.data).searchParams.get('no')!;
+    await s.app.inject({ method: 'POST', url: '/pay/h5', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ no, action: 'complete' }).toString() });
+    expect(await ordered()).toMatchObject({ status: 1, type: 2, splx: 2, lx: 2, sid: AUDIO });
+    expect((await info(AUDIO, buyer)).video.filter((v: { isplay: number }) => v.isplay)).toHaveLength(4);
+    expect((await info(3, buyer)).isplay).toBe(0);
+  });
+});
+
 describe('/api/video/infotp', () => {
   it('answers the pictures, and may-download once bought', async () => {
     const body = await get('/api/video/infotp', { id: PICTURES, mid: 0, token: demo.token });

@@ -210,6 +210,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     const videourl = item.lx === LX_VIDEO && focus?.video ? (focus.isplay ? focus.video : LOCKED_PREVIEW) : '';
     return {
       id: item.id,
+      itemid: item.id,
       pid: focus?.id ?? 0,
       name: item.name,
       lxname: LX_NAMES[item.lx] ?? '',
@@ -237,6 +238,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     const isplay = priceFor(item.price_cents, item.vip_price_cents, viewer) === 0 || boughtParts(db, viewer, item.id).has(0);
     return {
       id: item.id,
+      itemid: item.id,
       name: item.name,
       images,
       imageslength: images.length,
@@ -306,16 +308,18 @@ function orderPage(db: Db, userId: number, limit: number, offset: number, now: n
     FROM vip_orders o JOIN vip_plans p ON p.id = o.plan_id WHERE o.user_id = @uid
     UNION ALL
     SELECT po.order_no, CASE WHEN po.status = ${ORDER_PENDING} AND po.created_at <= @expiredBefore THEN ${STATE_EXPIRED} ELSE po.status END,
-           d.cover, po.title, po.created_at, po.amount_cents, CASE WHEN po.episode_id = 0 THEN 1 ELSE 2 END, ${LX_VIDEO},
-           po.drama_id, po.episode_id, po.id
-    FROM pay_orders po JOIN dramas d ON d.id = po.drama_id WHERE po.user_id = @uid AND po.kind = 'purchase'
+           COALESCE(d.cover, c.cover), po.title, po.created_at, po.amount_cents,
+           CASE WHEN po.episode_id = 0 AND po.part_id = 0 THEN 1 ELSE 2 END, COALESCE(c.lx, ${LX_VIDEO}),
+           COALESCE(po.item_id, po.drama_id), CASE WHEN po.item_id IS NULL THEN po.episode_id ELSE po.part_id END, po.id
+    FROM pay_orders po LEFT JOIN dramas d ON d.id = po.drama_id LEFT JOIN content_items c ON c.id = po.item_id
+    WHERE po.user_id = @uid AND po.kind = 'purchase' AND (d.id IS NOT NULL OR c.id IS NOT NULL)
     UNION ALL
     SELECT cp.order_no, ${ORDER_PAID}, COALESCE(d.cover, c.cover),
            COALESCE(d.name, c.name) || COALESCE('·' || cpart.name, ''), cp.created_at,
            cp.amount_cents, CASE WHEN cp.part_id = 0 THEN 1 ELSE 2 END, c.lx, c.id, cp.part_id, cp.id
     FROM content_purchases cp JOIN content_items c ON c.id = cp.item_id LEFT JOIN dramas d ON d.id = c.drama_id
          LEFT JOIN content_parts cpart ON cpart.id = cp.part_id AND cpart.item_id = cp.item_id
-    WHERE cp.user_id = @uid`;
+    WHERE cp.user_id = @uid AND NOT EXISTS (SELECT 1 FROM pay_orders po WHERE po.order_no = cp.order_no)`;
   const args = { uid: userId, vipImg: VIP_CARD_PATH, expiredBefore: now - ORDER_TTL_MS };
   const total = db.prepare(`SELECT COUNT(*) FROM (${orders})`).pluck().get(args) as number;
   const rows = db.prepare(`SELECT * FROM (${orders}) ORDER BY at DESC, rid DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit, offset }) as OrderRow[];

@@ -22,6 +22,8 @@ export { MSG_SHORT_BALANCE };
 export const MSG_BOUGHT = '购买成功';
 export const MSG_OWNED_DRAMA = '您已购买该剧，无需重复购买';
 export const MSG_OWNED_EPISODE = '您已购买该集，无需重复购买';
+export const MSG_OWNED_CONTENT = '您已购买该内容，无需重复购买';
+export const MSG_NO_CONTENT = '内容不存在';
 export const MSG_FREE = '该内容可免费观看，无需购买';
 export const MSG_BAD_LX = '购买类型有误';
 export const MSG_BAD_BUYTYPE = '请选择支付方式';
@@ -48,6 +50,8 @@ export interface PayOrder {
   tdnum: string;
   drama_id: number | null;
   episode_id: number;
+  item_id: number | null;
+  part_id: number;
   title: string;
   status: number;
   created_at: number;
@@ -83,14 +87,16 @@ function newOrderNo(prefix: string, now: number): string {
   return prefix + shanghaiDateTime(now).replace(/\D/g, '') + randomBytes(8).toString('hex');
 }
 
-function insertOrder(db: Db, o: Omit<PayOrder, 'id' | 'order_no' | 'paid_at'> & { paid_at?: number }, now: number): PayOrder {
+type NewOrder = Omit<PayOrder, 'id' | 'order_no' | 'paid_at' | 'item_id' | 'part_id'> & Partial<Pick<PayOrder, 'paid_at' | 'item_id' | 'part_id'>>;
+
+function insertOrder(db: Db, o: NewOrder, now: number): PayOrder {
   const orderNo = newOrderNo(o.kind === 'recharge' ? 'R' : 'P', now);
   const info = db
     .prepare(
-      `INSERT INTO pay_orders (order_no, user_id, kind, method, amount_cents, tdnum, drama_id, episode_id, title, status, created_at, paid_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO pay_orders (order_no, user_id, kind, method, amount_cents, tdnum, drama_id, episode_id, item_id, part_id, title, status, created_at, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(orderNo, o.user_id, o.kind, o.method, o.amount_cents, o.tdnum, o.drama_id, o.episode_id, o.title, o.status, o.created_at, o.paid_at ?? 0);
+    .run(orderNo, o.user_id, o.kind, o.method, o.amount_cents, o.tdnum, o.drama_id, o.episode_id, o.item_id ?? null, o.part_id ?? 0, o.title, o.status, o.created_at, o.paid_at ?? 0);
   return db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(info.lastInsertRowid) as PayOrder;
 }
 
@@ -105,6 +111,14 @@ export function owns(db: Db, userId: number, dramaId: number, episodeId: number)
     db
       .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND drama_id = ? AND episode_id IN (0, ?) LIMIT 1')
       .get(userId, dramaId, episodeId) !== undefined
+  );
+}
+
+/** True when the user owns the content item's part, or the whole item (part 0). */
+function ownsContent(db: Db, userId: number, itemId: number, partId: number): boolean {
+  return (
+    db.prepare('SELECT 1 FROM content_purchases WHERE user_id = ? AND item_id = ? AND part_id IN (0, ?) LIMIT 1').get(userId, itemId, partId) !==
+    undefined
   );
 }
 
@@ -156,8 +170,20 @@ function payCommission(db: Db, order: PayOrder, now: number): void {
   if (added.changes === 1) creditMoney(db, inviter, cents, 'commission', memo, now, order.id);
 }
 
-/** Grants a bought drama or episode; false when the user owned it already. */
+/** Grants a bought drama, episode or content item; false when the user owned it already. */
 function grantPurchase(db: Db, order: PayOrder, now: number): boolean {
+  if (order.item_id !== null) {
+    if (ownsContent(db, order.user_id, order.item_id, order.part_id)) return false;
+    db.prepare('INSERT INTO content_purchases (order_no, user_id, item_id, part_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      order.order_no,
+      order.user_id,
+      order.item_id,
+      order.part_id,
+      order.amount_cents,
+      now,
+    );
+    return true;
+  }
   if (owns(db, order.user_id, order.drama_id!, order.episode_id)) return false;
   db.prepare('INSERT INTO purchases (user_id, drama_id, episode_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
     order.user_id,
@@ -208,34 +234,83 @@ function dramaIdOf(p: Params): number {
   return 0;
 }
 
+/** A bought drama or episode (`itemId` null), or a content item's part (`partId` 0: the whole item). */
 interface Item {
-  drama: DramaPrices;
+  dramaId: number | null;
   episodeId: number;
+  itemId: number | null;
+  partId: number;
   title: string;
   cents: number;
+  owned: (db: Db, userId: number) => boolean;
+  ownedMsg: string;
+}
+
+function dramaItem(drama: DramaPrices, vip: boolean): Item {
+  const cents = vip ? drama.drama_vip_price_cents : drama.drama_price_cents;
+  if (!drama.is_paid || cents <= 0) throw new ApiError(MSG_FREE);
+  return {
+    dramaId: drama.id, episodeId: 0, itemId: null, partId: 0, title: `${drama.name}（全集）`, cents,
+    owned: (db, userId) => owns(db, userId, drama.id, 0), ownedMsg: MSG_OWNED_DRAMA,
+  };
+}
+
+function episodeItem(db: Db, episodeId: number, vip: boolean, dramaId?: number): Item {
+  const episode = db.prepare('SELECT id, drama_id, number FROM episodes WHERE id = ?').get(episodeId) as
+    | { id: number; drama_id: number; number: number }
+    | undefined;
+  if (!episode || (dramaId !== undefined && episode.drama_id !== dramaId)) throw new ApiError(MSG_NO_EPISODE);
+  const drama = db.prepare('SELECT * FROM dramas WHERE id = ?').get(episode.drama_id) as DramaPrices;
+  const cents = vip ? drama.episode_vip_price_cents : drama.episode_price_cents;
+  if (!drama.is_paid || episode.number <= drama.free_episodes || cents <= 0) throw new ApiError(MSG_FREE);
+  return {
+    dramaId: drama.id, episodeId: episode.id, itemId: null, partId: 0, title: `${drama.name} 第${episode.number}集`, cents,
+    owned: (db, userId) => owns(db, userId, drama.id, episode.id), ownedMsg: MSG_OWNED_EPISODE,
+  };
+}
+
+/**
+ * A catalogue item named by `itemid` (the detail and picture answers carry it): a video item buys its
+ * drama or one of its episodes; an audio, novel or wallpaper item the whole item or one part.
+ */
+function contentItem(db: Db, itemId: number, lx: number, smid: number, vip: boolean): Item {
+  const item = db.prepare('SELECT id, drama_id, name, price_cents, vip_price_cents FROM content_items WHERE id = ?').get(itemId) as
+    | { id: number; drama_id: number | null; name: string; price_cents: number; vip_price_cents: number }
+    | undefined;
+  if (!item) throw new ApiError(MSG_NO_CONTENT);
+  if (item.drama_id !== null) {
+    if (lx === 1) return dramaItem(db.prepare('SELECT * FROM dramas WHERE id = ?').get(item.drama_id) as DramaPrices, vip);
+    if (lx === 2) return episodeItem(db, smid, vip, item.drama_id);
+    throw new ApiError(MSG_BAD_LX);
+  }
+  let priced: { name: string; price_cents: number; vip_price_cents: number; partId: number };
+  if (lx === 1) priced = { ...item, partId: 0 };
+  else if (lx === 2) {
+    const part = db.prepare('SELECT id, name, price_cents, vip_price_cents FROM content_parts WHERE id = ? AND item_id = ?').get(smid, item.id) as
+      | { id: number; name: string; price_cents: number; vip_price_cents: number }
+      | undefined;
+    if (!part) throw new ApiError(MSG_NO_CONTENT);
+    priced = { ...part, name: `${item.name}·${part.name}`, partId: part.id };
+  } else throw new ApiError(MSG_BAD_LX);
+  const cents = vip ? priced.vip_price_cents : priced.price_cents;
+  if (cents <= 0) throw new ApiError(MSG_FREE);
+  return {
+    dramaId: null, episodeId: 0, itemId: item.id, partId: priced.partId, title: priced.name, cents,
+    owned: (db, userId) => ownsContent(db, userId, item.id, priced.partId), ownedMsg: MSG_OWNED_CONTENT,
+  };
 }
 
 /** What a purchase request names and what it costs this user, from the service's own records. */
 function itemOf(db: Db, p: Params, user: UserRow, now: number): Item {
   const lx = p.int('lx', 0);
   const vip = isVip(user, now);
+  if (p.str('itemid').trim() !== '') return contentItem(db, p.int('itemid', 0), lx, p.int('smid', 0), vip);
   if (lx === 1) {
     const drama = db.prepare('SELECT * FROM dramas WHERE id = ?').get(dramaIdOf(p)) as DramaPrices | undefined;
     if (!drama) throw new ApiError(MSG_NO_DRAMA);
-    const cents = vip ? drama.drama_vip_price_cents : drama.drama_price_cents;
-    if (!drama.is_paid || cents <= 0) throw new ApiError(MSG_FREE);
-    return { drama, episodeId: 0, title: `${drama.name}（全集）`, cents };
+    return dramaItem(drama, vip);
   }
-  if (lx === 2) {
-    const episode = db.prepare('SELECT id, drama_id, number FROM episodes WHERE id = ?').get(p.int('smid', 0)) as
-      | { id: number; drama_id: number; number: number }
-      | undefined;
-    if (!episode) throw new ApiError(MSG_NO_EPISODE);
-    const drama = db.prepare('SELECT * FROM dramas WHERE id = ?').get(episode.drama_id) as DramaPrices;
-    const cents = vip ? drama.episode_vip_price_cents : drama.episode_price_cents;
-    if (!drama.is_paid || episode.number <= drama.free_episodes || cents <= 0) throw new ApiError(MSG_FREE);
-    return { drama, episodeId: episode.id, title: `${drama.name} 第${episode.number}集`, cents };
-  }
+  if (lx === 2) return episodeItem(db, p.int('smid', 0), vip);
   throw new ApiError(MSG_BAD_LX);
 }
 
@@ -316,17 +391,19 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
     const buytype = p.str('buytype');
     if (buytype !== '余额' && buytype !== '微信') throw new ApiError(MSG_BAD_BUYTYPE);
     const item = itemOf(db, p, user, now);
-    const ownedMsg = item.episodeId ? MSG_OWNED_EPISODE : MSG_OWNED_DRAMA;
-    const base = { user_id: user.id, kind: 'purchase' as const, amount_cents: item.cents, tdnum: '', drama_id: item.drama.id, episode_id: item.episodeId, title: item.title, created_at: now };
+    const base = {
+      user_id: user.id, kind: 'purchase' as const, amount_cents: item.cents, tdnum: '', drama_id: item.dramaId, episode_id: item.episodeId,
+      item_id: item.itemId, part_id: item.partId, title: item.title, created_at: now,
+    };
 
     if (buytype === '微信') {
-      if (owns(db, user.id, item.drama.id, item.episodeId)) return fail(ownedMsg);
+      if (item.owned(db, user.id)) return fail(item.ownedMsg);
       const order = insertOrder(db, { ...base, method: 'wxh5', status: ORDER_PENDING }, now);
       return ok(payPageUrl(ctx.origin, order));
     }
 
     const answer = db.transaction((): string | undefined => {
-      if (owns(db, user.id, item.drama.id, item.episodeId)) return ownedMsg;
+      if (item.owned(db, user.id)) return item.ownedMsg;
       const order = insertOrder(db, { ...base, method: 'balance', status: ORDER_PAID, paid_at: now }, now);
       if (!debitMoney(db, user.id, item.cents, 'purchase', `购买：${item.title}`, now, order.id)) {
         throw new ShortBalance();

@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -275,6 +275,9 @@ CREATE TABLE pay_orders (
   tdnum         TEXT NOT NULL DEFAULT '',
   drama_id      INTEGER REFERENCES dramas(id),
   episode_id    INTEGER NOT NULL DEFAULT 0,
+  -- a bought audio, novel or wallpaper item (part_id 0: the whole item or the picture download)
+  item_id       INTEGER REFERENCES content_items(id),
+  part_id       INTEGER NOT NULL DEFAULT 0,
   title         TEXT NOT NULL DEFAULT '',
   -- 0 pending, 1 paid, 2 cancelled, 3 failed
   status        INTEGER NOT NULL DEFAULT 0,

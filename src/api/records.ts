@@ -333,6 +333,8 @@ export type ContentPart = InferOutput<typeof ContentPart>;
 /** ContentDetail: the item of the detail screens, with the viewer's state; `priceq`/`vippriceq` price the whole item. */
 export const ContentDetail = looseObject({
   id: number(),
+  /** the catalogue item; a purchase that names it buys the item (or its drama), whatever else the record holds */
+  itemid: optional(number()),
   pid: optional(number()),
   name: string(),
   lxname: optional(string()),
@@ -359,6 +361,8 @@ export type ContentDetail = InferOutput<typeof ContentDetail>;
 /** The picture record of the wallpaper viewer; `isplay` 0: the download has to be bought. */
 export const PictureRecord = looseObject({
   id: optional(number()),
+  /** as the content detail's: the picture download a purchase buys */
+  itemid: optional(number()),
   name: string(),
   images: listOr(string()),
   imageslength: optional(number()),
