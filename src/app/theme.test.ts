@@ -45,14 +45,14 @@ describe('the style sheet tokens', () => {
   };
   const grounds = ['--app-page-bg', '#ffffff', '#f9f9f9'].map((g) => (g.startsWith('#') ? g : token(g.slice(2))));
 
-  it.each(['app-text-2', 'app-text-hint', 'app-text-3', 'app-gray-6', 'app-primary-ink', 'app-red', 'app-gain', 'app-blue'])(
+  it.each(['app-text-2', 'app-text-hint', 'app-text-3', 'app-gray-6', 'app-primary-ink', 'app-red', 'app-green-ink', 'app-blue'])(
     'text in --%s reads at 4.5:1 on white and on the page backgrounds',
     (name) => {
       for (const ground of grounds) expect(contrast(token(name), ground), ground).toBeGreaterThanOrEqual(4.5);
     },
   );
 
-  it.each(['app-primary-ink', 'app-red', 'app-tag-red'])('white text on --%s reads at 4.5:1', (name) => {
+  it.each(['app-primary-ink', 'app-red', 'app-tag-red', 'app-green-ink'])('white text on --%s reads at 4.5:1', (name) => {
     expect(contrast(token(name), '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 
