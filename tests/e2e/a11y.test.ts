@@ -59,6 +59,8 @@ interface Screen {
   full?: boolean;
   /** something the screen shows once its answers are in */
   ready?: string;
+  /** taps to make first (test ids on the screen), and what they show (a selector) */
+  then?: { taps: string[]; shows: string };
   /** false: the screen is not in this build yet; switch it on once it is */
   on?: boolean;
 }
@@ -71,6 +73,13 @@ const SCREENS: Screen[] = [
   { name: 'the welfare tab (full layout)', route: 'pages/client/fuli', scenario: 'demo', signedIn: true, full: true },
   { name: 'the mine tab', route: 'pages/client/member/index', scenario: 'demo', signedIn: true, ready: '[data-testid="mine-card"]' },
   { name: 'the episode player', route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1', ready: '.vlist-item.current video' },
+  {
+    name: 'the episode selector',
+    route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1',
+    ready: '.vlist-item.current video',
+    then: { taps: ['episode-bar'], shows: '[data-testid="selector"]' },
+  },
+  { name: 'the WeChat sign-in sheet', route: 'pages/login/login', then: { taps: ['agreement-text', 'wechat-login'], shows: '[data-testid="sim-sheet"]' } },
   { name: 'the sign-in', route: 'pages/login/login' },
   { name: 'the settings', route: 'pages/set/set', scenario: 'demo', signedIn: true, ready: '[data-testid="set-cache"]' },
   { name: 'the profile', route: 'pages/set/grzl/grzl', scenario: 'demo', signedIn: true, ready: '[data-testid="grzl-avatar"]' },
@@ -89,6 +98,14 @@ const SCREENS: Screen[] = [
   { name: 'the withdrawal', route: 'pages/client/member/tx', scenario: 'coins', signedIn: true },
   { name: 'the withdrawal records', route: 'pages/client/member/txjl', scenario: 'withdrawal', signedIn: true },
   { name: 'the poster', route: 'pages/client/member/qrshare', scenario: 'demo', signedIn: true, ready: 'img' },
+  {
+    name: 'the poster share sheet',
+    route: 'pages/client/member/qrshare',
+    scenario: 'demo',
+    signedIn: true,
+    ready: 'img',
+    then: { taps: ['poster-share'], shows: '[data-testid="poster-share-sheet"]' },
+  },
   { name: 'the recommended-video page', route: 'pages/client/video', ready: '[data-testid="rv-current"] video' },
   { name: 'the single-episode page', route: 'pages/client/tuan/playdetail?vid=3&mid=0', scenario: 'demo', signedIn: true, ready: '.vlist-item.current video' },
   // Screens other branches are building: switch each on (drop `on: false`) once it has landed. Colours
@@ -112,6 +129,11 @@ describe('accessibility', () => {
       await (s.ready ? screen.locator(s.ready).first() : screen).waitFor({ timeout: 15_000 });
       // Let the answers that came with it settle into the view.
       await page.waitForTimeout(600);
+      if (s.then) {
+        for (const id of s.then.taps) await screen.getByTestId(id).first().tap();
+        await page.locator(s.then.shows).waitFor();
+        await page.waitForTimeout(400);
+      }
       await page.screenshot({ path: `${SHOT_DIR}/a11y-${s.name.replace(/\W+/g, '-')}.png` });
       expect(await findings(page)).toEqual([]);
     });
@@ -167,5 +189,20 @@ describe('a keyboard and a screen reader', () => {
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe(other);
     await page.keyboard.press('Enter');
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe(before);
+  });
+
+  it('close the episode selector with Escape from inside it, as a tap on its backdrop does', async () => {
+    await reset('fresh');
+    const route = 'pages/client/tuan/detail';
+    const { page } = await openPhone({ route: `${route}?vid=1&mid=0&fxpid=1` });
+    const player = screenOf(page, route);
+    await player.locator('.vlist-item.current video').waitFor();
+    await player.getByTestId('episode-bar').tap();
+    const selector = page.getByTestId('selector');
+    await selector.waitFor();
+    expect(await page.getByRole('dialog', { name: '选集' }).count()).toBe(1);
+    await tabTo(page, 'close-sheet');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => selector.isVisible()).toBe(false);
   });
 });
