@@ -71,7 +71,7 @@ describe('video detail', () => {
     await barAtFoot(page, 'content-video-detail', bar);
 
     // The preview: the player stops past it and says why.
-    await video.evaluate((v: HTMLVideoElement) => v.play());
+    await detail.getByTestId('centre-play').tap();
     await expect.poll(() => dialog(page).textContent(), { timeout: 15000 }).toContain('没权限观看当前视频');
     expect(await dialog(page).textContent()).toContain('温馨提示');
     const stopped = await playerState(video);
@@ -98,7 +98,7 @@ describe('video detail', () => {
     // Back on the detail page the item is bought and plays past the preview.
     await expect.poll(() => hashOf(page)).toBe(`${VIDEO}?id=${item.id}`);
     await expect.poll(() => bar.getByTestId('bar-played').textContent(), { timeout: 10000 }).toBe('已经购买');
-    await video.evaluate((v: HTMLVideoElement) => v.play());
+    await detail.getByTestId('centre-play').tap();
     await expect.poll(async () => (await playerState(video)).time, { timeout: 15000 }).toBeGreaterThan(item.mrseek + 0.5);
     expect((await playerState(video)).paused).toBe(false);
     expect(await dialog(page).isVisible()).toBe(false);
