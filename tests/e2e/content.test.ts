@@ -123,8 +123,11 @@ describe('item detail', () => {
     }
     expect(found).toBeDefined();
     const { id, part } = found!;
-    const { page } = await openPhone({ route: `${INFO}?id=${id}`, userinfo: user });
+    // The banners are those of the configuration some other screen stored.
+    const config = await api('/api/index/appconfig');
+    const { page } = await openPhone({ route: `${INFO}?id=${id}`, userinfo: user, store: { config } });
     const detail = screenOf(page, INFO);
+    await expect.poll(() => detail.getByTestId('home-banner').count()).toBe(1);
     const line = detail.locator(`[data-testid="part"][data-id="${part.id}"]`);
     await expect.poll(() => line.getByTestId('part-btn').textContent()).toContain('购买');
     expect(await detail.getByTestId('part-btn').filter({ hasText: '阅读' }).count()).toBeGreaterThan(0);
@@ -133,6 +136,8 @@ describe('item detail', () => {
     await detail.getByTestId('sub-tab').filter({ hasText: '详情' }).tap();
     await expect.poll(() => detail.getByTestId('rich-text').textContent()).not.toBe('');
     await page.screenshot({ path: `${SHOT_DIR}/content-info-desc.png` });
+    await detail.getByTestId('home-default').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOT_DIR}/content-info-more.png` });
     await detail.getByTestId('sub-tab').filter({ hasText: '目录' }).tap();
 
     await line.getByTestId('part-btn').tap();
