@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, reset, screenOf, SHOT_DIR } from './phone';
+import { baseUrl, openPhone, reset, screenOf, SHOT_DIR } from './phone';
 import type { Scenario } from '../../service/db/scenarios.ts';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -15,6 +15,7 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = [
   { selector: '[data-testid="tabbar"] .tab.selected', colour: '#ff7c0e', why: 'the light tab bar of the theatre, welfare and mine tabs: selected "#ff7c0e" on "#fff"' },
   { selector: '[data-testid="sub-tabnav"] .tab.on', colour: '#00c657', why: 'the all-items strip marks its selected entry in the theme colour "#00C657"' },
+  { selector: '[data-testid="sub-tab"].on', colour: '#00c657', why: 'the item detail draws its selected "目录"/"详情" tab in the theme colour "#00C657"' },
 ];
 
 interface Finding {
@@ -59,6 +60,8 @@ interface Screen {
   full?: boolean;
   /** something the screen shows once its answers are in */
   ready?: string;
+  /** the route's `id` is the first content item of this selection of the content list (`lx`) */
+  itemOf?: number;
   /** taps to make first (test ids on the screen), and what they show (a selector) */
   then?: { taps: string[]; shows: string };
   /** false: the screen is not in this build yet; switch it on once it is */
@@ -108,22 +111,28 @@ const SCREENS: Screen[] = [
   },
   { name: 'the recommended-video page', route: 'pages/client/video', ready: '[data-testid="rv-current"] video' },
   { name: 'the single-episode page', route: 'pages/client/tuan/playdetail?vid=3&mid=0', scenario: 'demo', signedIn: true, ready: '.vlist-item.current video' },
+  { name: 'the item detail', route: 'pages/client/tuan/info', itemOf: 3 },
+  { name: 'the video detail', route: 'pages/client/tuan/list', itemOf: 1, ready: 'video' },
   // Screens other branches are building: switch each on (drop `on: false`) once it has landed. Colours
-  // their design fixes go into FIXED_COLOURS: the content detail's "目录"/"详情" tabs in the theme colour,
-  // the picture pages' category strip with its selected entry in "#FF6600".
-  { name: 'the content detail', route: 'pages/client/tuan/info?id=1', on: false },
-  { name: 'the content parts list', route: 'pages/client/tuan/list?id=1', on: false },
+  // their design fixes go into FIXED_COLOURS: the picture pages' category strip with its selected entry
+  // in "#FF6600".
   { name: 'the wallpaper picture', route: 'pages/client/tuan/infotp?id=1', on: false },
   { name: 'the picture home', route: 'pages/client/indexpic', on: false },
   { name: 'the storefront', route: 'pages/client/shop', on: false },
   { name: 'the ad content page', route: 'pages/client/tuan/kanju', on: false },
 ];
 
+async function firstItem(lx: number): Promise<number> {
+  const body = (await (await fetch(`${baseUrl()}/api/video/lists?limit=1&lx=${lx}`)).json()) as { rows: { id: number }[] };
+  return body.rows[0].id;
+}
+
 describe('accessibility', () => {
   for (const s of SCREENS) {
     it.skipIf(s.on === false)(`axe finds nothing critical or serious on ${s.name}`, async () => {
       const userinfo = await reset(s.scenario ?? 'fresh');
-      const { page } = await openPhone({ route: s.route, full: s.full, userinfo: s.signedIn ? userinfo : undefined });
+      const route = s.itemOf === undefined ? s.route : `${s.route}?id=${await firstItem(s.itemOf)}`;
+      const { page } = await openPhone({ route, full: s.full, userinfo: s.signedIn ? userinfo : undefined });
       const path = s.route.split('?')[0];
       const screen = screenOf(page, path);
       await (s.ready ? screen.locator(s.ready).first() : screen).waitFor({ timeout: 15_000 });
