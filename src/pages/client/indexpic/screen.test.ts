@@ -41,6 +41,7 @@ describe('the picture catalogue', () => {
     expect(state.listData.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     expect(fake.store.get('config')).toEqual(CONFIG);
     expect(state.banners).toEqual(CONFIG.banner);
+    expect(fake.nav.title).toBe('澄岚剧场');
     expect([state.mbgColor, fake.nav.color]).toEqual(['#2b2f4a', { frontColor: '#ffffff', backgroundColor: '#2b2f4a' }]);
     expect(state.type4tab).toEqual(TYPE4);
   });

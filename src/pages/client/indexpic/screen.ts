@@ -73,7 +73,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
 
   const tint = createNavTint(ctx, { lock: state, band: () => ({ frontColor: '#ffffff', backgroundColor: state.mbgColor }) });
 
-  /** What every list answer brings besides its rows: the configuration, the banner, the colour and the categories. */
+  /** What every list answer brings besides its rows: the configuration, the banner, the title, the colour and the categories. */
   function takeAnswer(body: unknown) {
     const page = body === undefined ? undefined : decode(API.lists.page, body);
     if (!page) return;
@@ -81,6 +81,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     if (config) {
       writeConfig(ctx.store, config);
       state.banners = config.banner ?? [];
+      if (config.name) ctx.nav.setNavigationBarTitle(config.name);
       if (config.mbgColor) {
         state.mbgColor = config.mbgColor;
         ctx.nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: config.mbgColor });
