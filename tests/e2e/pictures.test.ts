@@ -35,6 +35,8 @@ async function openViewer(u: User | null, id: number, opts: { adSeconds?: number
   const phone = await openPhone({ route: `${VIEWER}?id=${id}`, userinfo: u ?? undefined, store, windowHeight: opts.windowHeight });
   const viewer = screenOf(phone.page, VIEWER);
   await expect.poll(() => viewer.getByTestId('picture-current').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
+  // The loading indicator goes once the item is in.
+  await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0);
   return { ...phone, viewer };
 }
 
@@ -73,6 +75,7 @@ describe('the wallpaper viewer', () => {
     const before = await money(u);
     const buy = await askToBuy(page, viewer);
     expect(await buy.textContent()).toBe(`￥${item.price} 兑换下载`);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOT_DIR}/picture-popup.png` });
     const download = page.waitForEvent('download', { timeout: 15000 });
     await tapBurst(page, buy, 3, 30);
@@ -193,6 +196,7 @@ describe('the picture catalogue', () => {
     await expect.poll(() => hashOf(page)).toBe(`${VIEWER}?id=${first}`);
     const viewer = screenOf(page, VIEWER);
     await expect.poll(() => viewer.getByTestId('picture-current').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await page.screenshot({ path: `${SHOT_DIR}/picture-viewer-${windowHeight}.png` });
   });
 });

@@ -23,7 +23,7 @@ export function rewardSeconds(store: Pick<Storage, 'getItem'> = localStorage): n
 }
 
 const SHEET_STYLE = 'position:fixed;inset:0;z-index:3000;background:#000;color:#fff;font-size:14px;overflow:hidden';
-const VIDEO_STYLE = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover';
+const VIDEO_STYLE = 'position:absolute;inset:0;width:100%;height:100%;object-fit:contain';
 const TOP_STYLE =
   'position:absolute;left:0;right:0;top:0;display:flex;align-items:center;gap:8px;padding:calc(12px + env(safe-area-inset-top)) 12px 12px;' +
   'background:linear-gradient(rgba(0,0,0,.55),rgba(0,0,0,0))';
