@@ -99,6 +99,22 @@ describe('the wallpaper viewer', () => {
     expect(pays()).toBe(1);
   });
 
+  it('a free picture whose file cannot be fetched: "正在保存图片" goes away and nothing is saved', async () => {
+    const u = (await reset('demo')) as User;
+    const body = (await fetch(`${baseUrl()}/api/video/lists?limit=30&lx=4`).then((r) => r.json())) as { rows: Array<{ id: number; price: number }> };
+    const free = body.rows.find((r) => Number(r.price) === 0)!;
+    const { page, viewer } = await openViewer(u, free.id);
+    await page.route('**/img/wallpaper/**', (route) => route.abort());
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await viewer.getByTestId('picture-download').tap();
+    await expect.poll(() => visibleToast(page)).toBe('正在保存图片');
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10000 }).toBe(0);
+    expect(await page.getByTestId('picture-popup').isVisible()).toBe(false);
+    expect(await dialog(page).count()).toBe(0);
+    expect(downloads).toBe(0);
+  });
+
   it('signed out, "下载" asks to sign in and downloads nothing', async () => {
     await reset('fresh');
     const item = await paidWallpaper();
