@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext, flush } from '../../../platform/fake';
 import type { HttpRequest } from '../../../platform/types';
-import { createPictureCatalogueScreen, pictureItemRoute } from './screen';
+import { createPictureCatalogueScreen } from './screen';
 
 const LISTS = '/api/video/lists';
 const TYPE4 = [{ id: 0, name: '全部' }, { id: 98, name: '小姐姐' }, { id: 107, name: '风景' }];
@@ -113,6 +113,7 @@ describe('the picture catalogue', () => {
     screen.openSearch();
     [0, 1, 2, 3].forEach((i) => screen.openCategory(i));
     screen.detail(3001, 4);
+    screen.detail(3, 1);
     expect(fake.nav.urls()).toEqual([
       'pages/client/tuan/sstp?selectIndex=4',
       'pages/client/tuan/sstp?selectIndex=4&typeids=98',
@@ -120,12 +121,7 @@ describe('the picture catalogue', () => {
       'pages/client/tuan/sstp?selectIndex=4&typeids=104',
       'pages/client/tuan/sstp?selectIndex=4',
       'pages/client/tuan/infotp?id=3001',
-    ]);
-    expect([1, 2, 3, 9].map((lx) => pictureItemRoute(5, lx))).toEqual([
-      'pages/client/tuan/detail?vid=5',
-      'pages/client/tuan/info?id=5',
-      'pages/client/tuan/info?id=5',
-      'pages/client/tuan/list?id=5',
+      'pages/client/tuan/detail?vid=3&fxpid=1',
     ]);
   });
 });

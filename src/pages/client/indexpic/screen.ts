@@ -5,12 +5,12 @@ import { reactive, toRef } from 'vue';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { Banner, ContentItem, FilterEntry } from '../../../api/records';
-import { openBannerLink } from '../../../components/browse/browse';
+import { itemRoute, openBannerLink } from '../../../components/browse/browse';
 import { writeConfig } from '../../../core/config';
 import type { ScreenContext } from '../../../core/context';
 import { createNavTint } from '../../../core/navTint';
-import { PLAYER_ROUTE } from '../../../core/open';
 import { createPagedList } from '../../../core/paging';
+import { openerId } from '../../../core/user';
 import type { Params } from '../../../platform/types';
 
 export type { ContentItem } from '../../../api/records';
@@ -31,14 +31,6 @@ export const CATEGORIES = [
   { label: '精品头像', icon: 2, typeids: 104 },
   { label: '全部壁纸', icon: 3, typeids: null },
 ] as const;
-
-/** Where an entry of the catalogue leads, by its kind. */
-export function pictureItemRoute(id: number, lx: number): string {
-  if (lx === 1) return `${PLAYER_ROUTE}?vid=${id}`;
-  if (lx === 2 || lx === 3) return `pages/client/tuan/info?id=${id}`;
-  if (lx === 4) return `pages/client/tuan/infotp?id=${id}`;
-  return `pages/client/tuan/list?id=${id}`;
-}
 
 export function createPictureCatalogueScreen(ctx: ScreenContext) {
   const typeParam = (): Params => (state.type4id !== '' ? { typeid: state.type4id } : {});
@@ -137,8 +129,9 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },
+    /** An entry opens by its kind, as the list entries of every catalogue screen do. */
     detail(id: number, lx: number) {
-      ctx.nav.navigateTo(pictureItemRoute(id, lx));
+      ctx.nav.navigateTo(itemRoute(id, lx, openerId(ctx.store)));
     },
   };
 }
