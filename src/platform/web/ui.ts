@@ -56,8 +56,8 @@ export function createWebUi() {
       const duration = opts.duration ?? 1500;
       withToasts(({ showLoadingToast, showToast }) => {
         if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true, ...named(title) });
-        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '', ...named(title) });
-        else showToast({ message: title, duration, wordBreak: 'break-word', ...named(title) });
+        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '', forbidClick: !!opts.mask, ...named(title) });
+        else showToast({ message: title, duration, wordBreak: 'break-word', forbidClick: !!opts.mask, ...named(title) });
       });
     },
     async modal(opts: ModalOptions): Promise<ModalResult> {
