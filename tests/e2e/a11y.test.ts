@@ -15,6 +15,12 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = [
   { selector: '[data-testid="tabbar"] .tab.selected', colour: '#ff7c0e', why: 'the light tab bar of the theatre, welfare and mine tabs: selected "#ff7c0e" on "#fff"' },
   { selector: '[data-testid="sub-tabnav"] .tab.on', colour: '#00c657', why: 'the all-items strip marks its selected entry in the theme colour "#00C657"' },
+  { selector: '[data-testid="picture-tab"].on', colour: '#ff6600', why: 'the picture catalogue draws its selected category in "#FF6600"' },
+  {
+    selector: 'section.page[data-route="pages/client/indexpic"] .titlebar',
+    colour: '#ffffff',
+    why: "the picture catalogue's title bar, unscrolled, is white text on the service's header colour",
+  },
   { selector: '[data-testid="sub-tab"].on', colour: '#00c657', why: 'the item detail draws its selected "目录"/"详情" tab in the theme colour "#00C657"' },
 ];
 
@@ -62,6 +68,7 @@ interface Screen {
   ready?: string;
   /** the route's `id` is the first content item of this selection of the content list (`lx`) */
   itemOf?: number;
+  paid?: boolean;
   /** taps to make first (test ids on the screen), and what they show (a selector) */
   then?: { taps: string[]; shows: string };
   /** false: the screen is not in this build yet; switch it on once it is */
@@ -113,25 +120,36 @@ const SCREENS: Screen[] = [
   { name: 'the single-episode page', route: 'pages/client/tuan/playdetail?vid=3&mid=0', scenario: 'demo', signedIn: true, ready: '.vlist-item.current video' },
   { name: 'the item detail', route: 'pages/client/tuan/info', itemOf: 3 },
   { name: 'the video detail', route: 'pages/client/tuan/list', itemOf: 1, ready: 'video' },
-  // Screens other branches are building: switch each on (drop `on: false`) once it has landed. Colours
-  // their design fixes go into FIXED_COLOURS: the picture pages' category strip with its selected entry
-  // in "#FF6600".
-  { name: 'the wallpaper picture', route: 'pages/client/tuan/infotp?id=1', on: false },
-  { name: 'the picture home', route: 'pages/client/indexpic', on: false },
+  { name: 'the wallpaper viewer', route: 'pages/client/tuan/infotp', itemOf: 4, ready: 'img' },
+  {
+    name: 'the wallpaper download offer',
+    route: 'pages/client/tuan/infotp',
+    scenario: 'balance',
+    signedIn: true,
+    itemOf: 4,
+    paid: true,
+    ready: 'img',
+    then: { taps: ['picture-download'], shows: '[data-testid="picture-buy"]' },
+  },
+  { name: 'the picture catalogue', route: 'pages/client/indexpic', ready: 'img' },
+  // Screens other branches are building: switch each on (drop `on: false`) once it has landed; colours
+  // their design fixes go into FIXED_COLOURS.
+
   { name: 'the storefront', route: 'pages/client/shop', on: false },
   { name: 'the ad content page', route: 'pages/client/tuan/kanju', on: false },
 ];
 
-async function firstItem(lx: number): Promise<number> {
-  const body = (await (await fetch(`${baseUrl()}/api/video/lists?limit=1&lx=${lx}`)).json()) as { rows: { id: number }[] };
-  return body.rows[0].id;
+/** The first content item of a selection of the content list; with `paid`, the first with a price. */
+async function firstItem(lx: number, paid = false): Promise<number> {
+  const body = (await (await fetch(`${baseUrl()}/api/video/lists?limit=30&lx=${lx}`)).json()) as { rows: { id: number; price: number }[] };
+  return body.rows.find((r) => !paid || Number(r.price) > 0)!.id;
 }
 
 describe('accessibility', () => {
   for (const s of SCREENS) {
     it.skipIf(s.on === false)(`axe finds nothing critical or serious on ${s.name}`, async () => {
       const userinfo = await reset(s.scenario ?? 'fresh');
-      const route = s.itemOf === undefined ? s.route : `${s.route}?id=${await firstItem(s.itemOf)}`;
+      const route = s.itemOf === undefined ? s.route : `${s.route}?id=${await firstItem(s.itemOf, s.paid)}`;
       const { page } = await openPhone({ route, full: s.full, userinfo: s.signedIn ? userinfo : undefined });
       const path = s.route.split('?')[0];
       const screen = screenOf(page, path);
