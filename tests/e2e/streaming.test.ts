@@ -38,7 +38,7 @@ function watchMedia(page: Page, withoutHls = false) {
         return /mpegurl/i.test(type) ? '' : can.call(this, type);
       };
     }
-    const w = window as unknown as { __openSources: number; __mediaActions: Record<string, (() => void) | null> };
+    const w = window as unknown as { __openSources: number; __mediaActions: Record<string, MediaSessionActionHandler | null> };
     w.__openSources = 0;
     w.__mediaActions = {};
     const Native = window.MediaSource;
@@ -67,7 +67,7 @@ const lockScreen = (page: Page) =>
   });
 
 const press = (page: Page, action: string) =>
-  page.evaluate((a) => (window as unknown as { __mediaActions: Record<string, () => void> }).__mediaActions[a](), action);
+  page.evaluate((a) => (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler> }).__mediaActions[a]({ action: a as MediaSessionAction }), action);
 
 async function episodesOf(vid: number) {
   const res = await fetch(`${baseUrl()}/api/video/videoinfo`, {

@@ -4,7 +4,7 @@ import type { MediaActions, MediaSession, NowPlaying } from '../types';
 
 type Action = 'play' | 'pause' | 'nexttrack';
 
-export function createWebMediaSession(session: globalThis.MediaSession | undefined = globalThis.navigator?.mediaSession) {
+export function createWebMediaSession(session: globalThis.MediaSession | null = globalThis.navigator?.mediaSession ?? null) {
   /** The call whose episode is shown; an older call's release then leaves it alone. */
   let owner: object | null = null;
 

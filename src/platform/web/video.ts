@@ -77,7 +77,7 @@ function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
   a.hls = hls;
   let recovered = false;
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (!data.fatal || attached.get(el) !== a) return;
+    if (!data.fatal || attached.get(el) !== a || a.hls !== hls) return;
     // A decoding hiccup is retried once in place; anything else ends this source until a retry.
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
       recovered = true;
