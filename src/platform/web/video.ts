@@ -61,10 +61,6 @@ export const isHlsSource = (src: string) => /\.m3u8(?:[?#]|$)/i.test(src);
 
 const playsHlsItself = (el: HTMLVideoElement) => el.canPlayType('application/vnd.apple.mpegurl') !== '';
 
-/** The source an element was given (its HLS playlist while hls.js feeds it), or "". */
-export function sourceOf(el: HTMLVideoElement): string {
-  return attached.get(el)?.src ?? '';
-}
 
 function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
   if (!Hls.isSupported()) {
