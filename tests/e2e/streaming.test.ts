@@ -116,6 +116,27 @@ describe('streaming', () => {
     expect(errors).toEqual([]);
   });
 
+  it('in a browser without HLS of its own, an episode whose playlist would not load plays on the next tap', async () => {
+    await reset('fresh');
+    const playlist = `**/media/hls/${HLS_DRAMA}-1/index.m3u8`;
+    let refused = 0;
+    const { page } = await openPhone({
+      route: `${PLAYER}?vid=${HLS_DRAMA}&mid=0`,
+      beforeLoad: async (p) => {
+        await watchMedia(p, true);
+        await p.route(playlist, (r) => (refused++, r.fulfill({ status: 503, body: '' })));
+      },
+    });
+    // hls.js asks again once before it gives up on the playlist.
+    await expect.poll(() => refused, { timeout: 10000 }).toBe(2);
+    await page.waitForTimeout(500);
+    await page.unroute(playlist);
+    expect((await current(page)).time).toBe(0);
+    await page.touchscreen.tap(150, 360);
+    await expect.poll(async () => (await current(page)).time, { timeout: 10000 }).toBeGreaterThan(0.3);
+    expect(refused).toBe(2);
+  });
+
   it('a browser with HLS of its own plays the playlist itself, without hls.js', async () => {
     await reset('fresh');
     const asked: string[] = [];
