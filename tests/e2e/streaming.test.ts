@@ -5,10 +5,11 @@ import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
 
 const FEED = 'pages/index';
 const PLAYER = 'pages/client/tuan/detail';
+const SINGLE = 'pages/client/tuan/playdetail';
 
-/** The player's current item: its index and its video's time, whether it plays, and what feeds it. */
-async function current(page: Page) {
-  return screenOf(page, PLAYER)
+/** A list's current item (the player's unless named): its index and its video's time, whether it plays, and what feeds it. */
+async function current(page: Page, route = PLAYER) {
+  return screenOf(page, route)
     .locator('.vlist-item.current video')
     .evaluate((v: HTMLVideoElement) => ({
       index: Number(v.closest('.vlist-item')!.getAttribute('data-index')),
@@ -114,6 +115,13 @@ describe('streaming', () => {
       expect(await page.evaluate(() => (window as unknown as { __openSources: number }).__openSources)).toBeLessThanOrEqual(3);
     }
     expect(errors).toEqual([]);
+  });
+
+  it('in a browser without HLS of its own, the single-episode page plays the HLS drama through hls.js too', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: `${SINGLE}?vid=${HLS_DRAMA}&mid=0`, beforeLoad: (p) => watchMedia(p, true) });
+    await expect.poll(async () => (await current(page, SINGLE)).time, { timeout: 15000 }).toBeGreaterThan(0.5);
+    expect((await current(page, SINGLE)).src).toMatch(/^blob:/);
   });
 
   it('in a browser without HLS of its own, an episode whose playlist would not load plays on the next tap', async () => {
