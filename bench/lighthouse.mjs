@@ -2,9 +2,10 @@
 // slow 4G and 4× CPU slowdown) on the system Chromium, against the stand-in service on loopback with the
 // built app. Three runs of each page, medians of the performance score, LCP and CLS, and the bytes sent;
 // exits non-zero when a page misses its budget. Builds first (BENCH_SKIP_BUILD=1 reuses dist/).
-// LH_RUNS sets the runs per page, LH_PAGES a comma list of the page names below.
+// LH_RUNS sets the runs per page, LH_PAGES a comma list of the page names below, LH_REPORT_DIR a folder for
+// each page's last report (JSON).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -99,7 +100,8 @@ async function measure(url) {
       tbt: a['total-blocking-time'].numericValue,
       cls: a['cumulative-layout-shift'].numericValue,
       bytes: a['total-byte-weight'].numericValue,
-      lcpElement: lcpEl ? `${lcpEl.nodeLabel ?? ''} ${lcpEl.selector ?? ''}`.trim() : 'none',
+      lcpElement: lcpEl ? `${lcpEl.snippet ?? lcpEl.nodeLabel ?? ''}`.slice(0, 120) : 'none',
+      lhr,
     };
   } finally {
     await chrome.kill();
@@ -118,6 +120,10 @@ async function main() {
       const url = service.url + '/' + (p.route ? '#/' + p.route : '');
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(url));
+      if (process.env.LH_REPORT_DIR) {
+        mkdirSync(process.env.LH_REPORT_DIR, { recursive: true });
+        writeFileSync(join(process.env.LH_REPORT_DIR, p.name.replace(/\W+/g, '-') + '.json'), JSON.stringify(runs.at(-1).lhr));
+      }
       const m = (k) => median(runs.map((r) => r[k]));
       const score = m('score');
       const cls = m('cls');
