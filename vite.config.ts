@@ -1,14 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const env = process.env;
 
+/**
+ * A start at another screen than the home feed (a shared link, a reload) needs the table of the other
+ * screens before its own chunk: the page asks for it beside the start-up chunk instead of after it.
+ */
+function preloadScreenTable(): Plugin {
+  return {
+    name: 'preload-screen-table',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && /[\\/]src[\\/]pages[\\/]screens\.ts$/.test(c.facadeModuleId ?? ''));
+        if (!chunk) return html;
+        const href = JSON.stringify('./' + chunk.fileName);
+        const code = `if(/^#\\/pages\\/(?!index(?:\\?|$))/.test(location.hash)){var l=document.createElement('link');l.rel='modulepreload';l.href=${href};document.head.appendChild(l)}`;
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 // Build settings are read from the environment at build time (VITE_WEB_URL, VITE_VID, VITE_MID, VITE_APPLYTYPE).
 export default defineConfig({
   plugins: [
     vue(),
+    preloadScreenTable(),
     // The installable app: the web manifest and a service worker that precaches the shell and every route's
     // chunks (the build's JavaScript, CSS and HTML and the icons). Service answers (/api/), pictures and
     // episode media are not cached: they go to the network as before. There is no navigation fallback:

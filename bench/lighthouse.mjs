@@ -92,7 +92,6 @@ async function measure(url) {
     if (!lhr) throw new Error('lighthouse gave no result');
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const a = lhr.audits;
-    const lcpEl = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: a['first-contentful-paint'].numericValue,
@@ -100,7 +99,6 @@ async function measure(url) {
       tbt: a['total-blocking-time'].numericValue,
       cls: a['cumulative-layout-shift'].numericValue,
       bytes: a['total-byte-weight'].numericValue,
-      lcpElement: lcpEl ? `${lcpEl.snippet ?? lcpEl.nodeLabel ?? ''}`.slice(0, 120) : 'none',
       lhr,
     };
   } finally {
@@ -132,7 +130,7 @@ async function main() {
       console.log(
         `${ok ? 'ok  ' : 'MISS'} ${p.name}: performance ${score} (runs ${runs.map((r) => r.score).join(', ')}; budget ≥ ${LIGHTHOUSE_BUDGET.performance}),` +
           ` CLS ${cls.toFixed(3)} (budget ≤ ${LIGHTHOUSE_BUDGET.cls}), LCP ${(m('lcp') / 1000).toFixed(2)} s, FCP ${(m('fcp') / 1000).toFixed(2)} s,` +
-          ` TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(1)} KiB sent; LCP element: ${runs.at(-1).lcpElement}`,
+          ` TBT ${Math.round(m('tbt'))} ms, ${(m('bytes') / 1024).toFixed(1)} KiB sent`,
       );
     }
   } finally {
