@@ -11,6 +11,7 @@ import { openPlayer } from '../../../core/open';
 import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { getUserinfo, identity, requireLoginModal } from '../../../core/user';
+import { followNowPlaying } from '../../../components/videoList/nowPlaying';
 import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
 
 export const START_MS = 500;
@@ -160,6 +161,21 @@ export function createVideoScreen(ctx: ScreenContext) {
     openPlayer(ctx, id, mid);
   }
 
+  // The lock screen shows the row on screen while the page is shown; its next control moves on as the
+  // end of an episode does. The row's own controls play and pause it, so the browser tells whether it plays.
+  const stopNowPlaying = followNowPlaying(
+    ctx,
+    () => {
+      const row = state.shown ? rowOnScreen() : undefined;
+      return row ? { title: row.episode, artist: row.title, artwork: row.img, hasNext: state.originList.length > 1 } : null;
+    },
+    {
+      play: () => video(rowOnScreen())?.play(),
+      pause: () => video(rowOnScreen())?.pause(),
+      next: () => ended(),
+    },
+  );
+
   // The link is the page's full address under the service's /h5/, so that it opens in the browser a
   // friend taps it in, with the sharer as referrer.
   function share() {
@@ -188,6 +204,7 @@ export function createVideoScreen(ctx: ScreenContext) {
     },
     onUnload() {
       disposed = true;
+      stopNowPlaying();
       comment.destroy();
       input.destroy();
       ctx.timers.clearTimeout(startTimer);
