@@ -395,15 +395,20 @@ function untilPlaying(page, probe, arg, ms = 20000) {
 async function swipeList(name, { open, probe, arg, expect, ready, started }) {
   const st = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
   const { page, cdp, close } = await open();
+  // Pages of rows the list loads while it is swiped: their rows are in the heap figure.
+  let pages = 0;
+  page.on('request', (r) => /\/api\/video\/(videoinfo|videoRecommend)\b/.test(r.url()) && pages++);
   try {
     if (!(await untilPlaying(page, probe, arg))) throw new Error(`${name}: no video started`);
     if (started) await started(page);
     await checkProbe(page);
     await swipeRun(page, cdp, probe, arg, WARM, expect, st, ready);
     const warm = await metricsBetweenSwipes(page, cdp);
+    const pagesBefore = pages;
     await swipeRun(page, cdp, probe, arg, SWIPES - WARM, expect, st, ready);
     const tasks = await page.evaluate(() => window.__longtasks);
     growthFigures(name, warm, await metrics(cdp));
+    if (pages > pagesBefore) console.log(`     ${name}: ${pages - pagesBefore} pages of rows requested over swipes ${WARM} to ${SWIPES} (their rows count in the heap figure)`);
     st.last = (await page.evaluate(probe, arg)).index;
     st.longTasks = tasks.length;
     st.longestTask = tasks.length ? Math.max(...tasks) : 0;
