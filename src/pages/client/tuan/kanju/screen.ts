@@ -53,6 +53,7 @@ export function createKanjuScreen(ctx: ScreenContext) {
     drama: SAMPLE_DRAMA,
     cover: ctx.configs.staticUrl + SAMPLE_DRAMA.cover,
     onLoad() {
+      ctx.nav.setNavigationBarTitle(SAMPLE_DRAMA.name);
       unsubscribe = ctx.device.onResize?.(() => (state.swiperHeight = pagerHeight(ctx.device.info())));
     },
     onUnload() {
