@@ -8,7 +8,7 @@ const answer = (lx: number, ids: number[], total = ids.length) => ({ total, rows
 
 /** Answers each request by its `lx`: the general list (no `lx`) gets kind 0's rows. */
 function serve(fake: ReturnType<typeof createFakeContext>['fake'], byKind: Record<number, unknown>) {
-  fake.http.on('/api/video/lists', (req) => byKind[Number(req.params?.lx ?? 0)]);
+  fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => byKind[Number(req.params?.lx ?? 0)]);
 }
 
 async function open(byKind: Record<number, unknown> = { 0: answer(1, [1, 2, 3]), 1: answer(1, [11, 12, 13, 14]), 2: answer(2, [21, 22, 23, 24]), 3: answer(3, [31, 32, 33]) }) {
@@ -59,7 +59,7 @@ describe('storefront loading', () => {
   it('a part takes the answer to its latest request, whatever order the answers come in', async () => {
     const { ctx, fake } = createFakeContext();
     const first = fake.http.hold('/api/video/lists');
-    fake.http.on('/api/video/lists', (req) => (req.params?.lx ? answer(1, []) : answer(1, [7, 8])));
+    fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => (req.params?.lx ? answer(1, []) : answer(1, [7, 8])));
     const screen = createShopScreen(ctx);
     screen.onShow();
     screen.onShow();

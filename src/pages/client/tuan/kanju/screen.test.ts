@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../../platform/fake';
+import { createFakeContext, type FakeDevice } from '../../../../platform/fake';
 import { createKanjuScreen, pagerHeight } from './screen';
 
 describe('kanju pager', () => {
@@ -14,15 +14,16 @@ describe('kanju pager', () => {
 
   it('follows the window while open, pages within the two episodes, and keeps its panels hidden', () => {
     const { ctx, fake } = createFakeContext();
-    fake.device.resize({ platform: 'android', windowHeight: 700 });
+    const device = fake.device as FakeDevice;
+    device.resize({ platform: 'android', windowHeight: 700 });
     const screen = createKanjuScreen(ctx);
     screen.onLoad();
-    fake.device.resize({ windowHeight: 600 });
+    device.resize({ windowHeight: 600 });
     expect(screen.state.swiperHeight).toBe(560);
     for (const i of [1, 2, -1, 0.5]) screen.change(i);
     expect(screen.state.current).toBe(1);
     screen.onUnload();
-    expect(fake.device.resizeListeners).toBe(0);
+    expect(device.resizeListeners).toBe(0);
     expect([screen.state.showPicker, screen.state.showRecharge]).toEqual([false, false]);
   });
 });
