@@ -157,7 +157,7 @@ async function visit(paths: string[]): Promise<string[]> {
     if (!shown) problems.push(`${at}: empty screen`);
     if (!c.pending && (await top.getByTestId('placeholder').count())) problems.push(`${at}: placeholder screen`);
     // Late answers and their pictures arrive before the next route is opened.
-    await page.waitForLoadState('networkidle').catch(() => {});
+    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => {});
   }
   return problems;
 }
