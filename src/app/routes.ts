@@ -41,6 +41,7 @@ export const ROUTES: readonly Route[] = [
     window: {
       transparentTitle: true,
       titleBackground: '#ff3328',
+      titleText: 'white',
       pageBackground: '#fa7c4c',
       search: { placeholder: '洗衣服、牛奶', disabled: true },
       buttons: [{ text: '优选商城', float: 'left', color: '#fff', fontSize: '15px' }, { text: '', float: 'right', icon: 'service', color: '#fff' }],

@@ -1,5 +1,4 @@
-// Route path → screen module. A folder under pages/ with an index.ts is the screen of its route;
-// a route without one shows the placeholder screen with its title.
+// Route path → screen module. A folder under pages/ with an index.ts is the screen of its route.
 import type { ScreenModule } from '../core/context';
 // The entry screen, the home feed, is drawn at every start: it is part of the start-up chunk, so its
 // first paint waits on no further request.

@@ -6,5 +6,6 @@ const modules = import.meta.glob<ScreenModule>(['./**/index.ts', '!./index/index
 
 export function loadScreen(path: string): Promise<ScreenModule> {
   const loader = modules[`./${path.replace(/^pages\//, '')}/index.ts`];
-  return loader ? loader() : import('./placeholder');
+  // Every route of the table has its screen; the stack reports a path without one as unknown.
+  return loader ? loader() : Promise.reject(new Error(`no screen for ${path}`));
 }

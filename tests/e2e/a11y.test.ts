@@ -22,6 +22,11 @@ const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = 
     why: "the picture catalogue's title bar, unscrolled, is white text on the service's header colour",
   },
   { selector: '[data-testid="sub-tab"].on', colour: '#00c657', why: 'the item detail draws its selected "目录"/"详情" tab in the theme colour "#00C657"' },
+  {
+    selector: 'section.page[data-route="pages/client/shop"] .titlebar .title-button',
+    colour: '#ffffff',
+    why: 'the storefront\'s title-bar buttons are white over its transparent title bar on the page background "#fa7c4c"',
+  },
 ];
 
 interface Finding {
@@ -132,11 +137,8 @@ const SCREENS: Screen[] = [
     then: { taps: ['picture-download'], shows: '[data-testid="picture-buy"]' },
   },
   { name: 'the picture catalogue', route: 'pages/client/indexpic', ready: 'img' },
-  // Screens other branches are building: switch each on (drop `on: false`) once it has landed; colours
-  // their design fixes go into FIXED_COLOURS.
-
-  { name: 'the storefront', route: 'pages/client/shop', on: false },
-  { name: 'the ad content page', route: 'pages/client/tuan/kanju', on: false },
+  { name: 'the storefront', route: 'pages/client/shop', ready: '[data-testid="shop-entry"]' },
+  { name: 'the player mock-up', route: 'pages/client/tuan/kanju', ready: '[data-testid="kanju-pager"]' },
 ];
 
 /** The first content item of a selection of the content list; with `paid`, the first with a price. */

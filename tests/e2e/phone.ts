@@ -105,7 +105,8 @@ export async function openPhone(
   if (opts.userinfo) store.userinfo = opts.userinfo;
   if (Object.keys(store).length) {
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
+      // The app's own document only: a sandboxed frame inside it (a service page) has no storage to seed.
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));

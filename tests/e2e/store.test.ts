@@ -1,6 +1,6 @@
 // The member-card store pages: every sample route opens cleanly; the order centre shows the user's purchases.
 import { describe, expect, it } from 'vitest';
-import { baseUrl, hashOf, openPhone, reset, SHOT_DIR, screenOf } from './phone';
+import { baseUrl, countRequests, fault, hashOf, openPhone, reset, SHOT_DIR, screenOf, tapBurst } from './phone';
 
 /** Each sample route with the title its page shows (or its title-bar search field's placeholder) and a thing on it that shows it is the real page. */
 const SAMPLE_ROUTES: Array<[route: string, title: string, testid: string]> = [
@@ -119,5 +119,102 @@ describe('order centre', () => {
 
     await cards.nth(1).getByTestId('order-action').tap();
     await expect.poll(() => hashOf(page)).toBe(`pages/client/tuan/detail?vid=1&mid=${locked.id}&fxpid=${userinfo.id}`);
+  });
+});
+
+describe('order centre with the purchases of every kind', () => {
+  const AUDIO = 1002;
+  const NOVEL = 2001;
+  const PICTURES = 3002;
+
+  const api = async (path: string, params: Record<string, string | number>) =>
+    (await fetch(`${baseUrl()}${path}?` + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])))).json() as Promise<any>;
+
+  /** A VIP order through WeChat Pay; the provider's notification pays it when `paid`. */
+  async function vipOrder(me: { token: string }, paid: boolean) {
+    const placed = await api('/api/user/payviporder', { key: 'month', payment: 2, token: me.token });
+    expect(placed.code).toBe(1);
+    if (!paid) return;
+    const notified = await fetch(`${baseUrl()}/sim/pay/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ prepayid: placed.data.prepayid }).toString(),
+    });
+    expect(((await notified.json()) as { code: number }).code).toBe(1);
+  }
+
+  it('shows a drama bought by balance, a VIP order, a content item, a chapter and a picture download, each with the button of its kind', async () => {
+    const userinfo = await reset('balance');
+    const me = { token: userinfo.token, uid: userinfo.id };
+    const buy = async (fields: Record<string, string | number>) => expect((await api('/api/pay/videopay', { sum: 1, buytype: '余额', ...me, ...fields })).code).toBe(1);
+    await buy({ lx: 1, vid: 1 });
+    await buy({ itemid: AUDIO, lx: 1, smid: 0 });
+    const chapter = (await api('/api/video/info', { id: NOVEL, token: me.token })).video.find((v: { isplay: number }) => !v.isplay).id;
+    await buy({ itemid: NOVEL, lx: 2, smid: chapter });
+    await buy({ itemid: PICTURES, lx: 1, smid: 0 });
+    // Last: a member gets some of the content above for nothing.
+    await vipOrder(me, true);
+
+    const { page } = await openPhone({ route: 'pages/client/order/index', userinfo });
+    const centre = screenOf(page, 'pages/client/order/index');
+    const cards = centre.getByTestId('order-card');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(5);
+    await page.screenshot({ path: `${SHOT_DIR}/store-order-centre-kinds.png`, fullPage: true });
+
+    // Newest first; what each card's button opens (null: it has no button; '': it opens nothing).
+    const expected: Array<[tag: string, button: string | null, opens: string | null]> = [
+      ['全集购买', null, null],
+      ['全集购买', '下载图片', `pages/client/tuan/infotp?id=${PICTURES}&mid=0`],
+      ['单集购买', '阅读', ''],
+      ['全集购买', '播放', `pages/client/tuan/info?id=${AUDIO}&mid=0`],
+      ['全集购买', '播放', `pages/client/tuan/detail?vid=1&mid=0&fxpid=${userinfo.id}`],
+    ];
+    for (const [i, [tag, button, opens]] of expected.entries()) {
+      const card = cards.nth(i);
+      expect(await card.getByTestId('order-status').textContent(), `card ${i}`).toBe('已支付');
+      expect(await card.getByText(tag).count(), `card ${i}`).toBe(1);
+      expect(await card.getByTestId('countdown').count(), `card ${i}`).toBe(0);
+      const action = card.getByTestId('order-action');
+      if (button === null) {
+        expect(await action.count(), `card ${i}`).toBe(0);
+        continue;
+      }
+      expect((await action.textContent())?.trim(), `card ${i}`).toBe(button);
+      await action.tap();
+      if (opens) {
+        await expect.poll(() => hashOf(page)).toBe(opens);
+        await page.goBack();
+      } else {
+        // A chapter's reading screen is not among the routes: the stack says so and stays.
+        await expect.poll(() => page.locator('.van-toast').textContent()).toContain('页面不存在');
+      }
+      await expect.poll(() => hashOf(page)).toBe('pages/client/order/index');
+      await expect.poll(() => cards.count()).toBe(5);
+    }
+  });
+
+  it('above ten orders offers a page selector; a burst of taps on page 2 asks once and shows the rest from the top', async () => {
+    const userinfo = await reset('balance');
+    for (let i = 0; i < 11; i++) await vipOrder({ token: userinfo.token }, false);
+    const { page } = await openPhone({ route: 'pages/client/order/index', userinfo });
+    const centre = screenOf(page, 'pages/client/order/index');
+    const cards = centre.getByTestId('order-card');
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(10);
+    const pager = centre.getByTestId('order-pager');
+    expect(await pager.locator('.van-pagination__item--page').allTextContents()).toEqual(['1', '2']);
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('section.page[data-route="pages/client/order/index"] > .body')!.scrollTop = 10_000;
+    });
+    await page.screenshot({ path: `${SHOT_DIR}/store-order-centre-pager.png` });
+
+    const orders = countRequests(page, '/api/video/orderlists');
+    await fault('/api/video/orderlists', { delayMs: 400 });
+    await tapBurst(page, pager.locator('.van-pagination__item--page button', { hasText: '2' }), 3);
+    await expect.poll(() => cards.count()).toBe(1);
+    expect(orders()).toBe(1);
+    expect(await cards.first().getByTestId('order-action').textContent()).toContain('去支付');
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLElement>('section.page[data-route="pages/client/order/index"] > .body')!.scrollTop))
+      .toBe(0);
   });
 });

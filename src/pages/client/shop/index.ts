@@ -1,0 +1,2 @@
+export { createShopScreen as create } from './screen';
+export { default as Page } from './Page.vue';

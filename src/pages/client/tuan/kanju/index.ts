@@ -1,0 +1,2 @@
+export { createKanjuScreen as create } from './screen';
+export { default as Page } from './Page.vue';
