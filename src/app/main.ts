@@ -15,10 +15,13 @@ import { createWebNavigator } from '../platform/web/navigator';
 import { attachMedia, playMedia, releaseMedia, reloadMedia } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
+import { browserProbe, trackRequest, whenSettled } from '../platform/web/settled';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
 
 const env = import.meta.env;
+/** However busy the first screen stays, the preloads wait no longer than this. */
+const SETTLE_CAP_MS = 5000;
 const configs = makeConfigs(env, window.location.origin);
 const applytype = makeApplytype(env);
 const events = new EventBus();
@@ -29,7 +32,11 @@ const nav = createWebNavigator<ScreenContext>({
   tabs: TAB_ITEMS,
   tabStyle: TAB_STYLE_DARK,
   windowDefaults: WINDOW_DEFAULTS,
-  load: loadScreen,
+  // A screen's chunk loading counts as a request of the first screen: nothing waiting for it to settle starts meanwhile.
+  load: (path) => {
+    const ended = trackRequest();
+    return loadScreen(path).finally(ended);
+  },
   ui,
   // Each screen listens through its own view of the bus; closing the screen (a back, a relaunch) removes its listeners.
   context: (pageNav) => makeContext({ ...platform, nav: pageNav }, configs, applytype, events.scope()),
@@ -53,15 +60,15 @@ createApp(Shell, { nav })
 // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
 platform.runtime.closeSplash();
 nav.launch(window.location.hash);
-// What the first paint does not need loads once the browser is idle after it, ahead of its first use: the
-// toast widget and the table of the other screens.
-whenIdle(() => {
-  preloadToasts();
-  void loadScreens().catch(() => {});
-  registerServiceWorker();
-});
-
-function whenIdle(run: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
+// What the first screen does not need loads once that screen has settled (its answers and on-screen pictures
+// in), ahead of its first use: the toast widget and the table of the other screens; and the service worker,
+// whose precache would otherwise download every chunk beside the first screen's pictures.
+whenSettled(
+  () => {
+    preloadToasts();
+    void loadScreens().catch(() => {});
+    registerServiceWorker();
+  },
+  browserProbe,
+  SETTLE_CAP_MS,
+);

@@ -1,11 +1,13 @@
 import { paramPairs, parseBody, queryString, withQuery } from '../encode';
 import type { Http, HttpAnswer, HttpRequest, Timers, UploadRequest } from '../types';
+import { trackRequest } from './settled';
 
 const DEFAULT_TIMEOUT = 60000;
 
 async function send(url: string, init: RequestInit, timers: Timers, timeoutMs: number): Promise<HttpAnswer | null> {
   const abort = new AbortController();
   const timer = timers.setTimeout(() => abort.abort(), timeoutMs);
+  const ended = trackRequest();
   try {
     const res = await fetch(url, { ...init, signal: abort.signal, credentials: 'omit' });
     const text = await res.text();
@@ -14,6 +16,7 @@ async function send(url: string, init: RequestInit, timers: Timers, timeoutMs: n
     return null;
   } finally {
     timers.clearTimeout(timer);
+    ended();
   }
 }
 
