@@ -335,7 +335,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
     };
     // With `page`, one page of them (the single-episode page pages through the drama).
     if (!whole) return { ...head, result: paged.map((e) => playerItem(drama, e, viewer, marks, ctx.origin)) };
-    // Every episode (the episode player): the kept rows with this viewer's marks, as text.
+    // Every episode (the episode player): the kept rows with this viewer's marks, as JSON bytes.
     const iszj = marks.follows.has(drama.id) ? 1 : 0;
     const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
     const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
