@@ -71,7 +71,15 @@ export function placeholderImages(): Map<string, () => Canvas> {
     // a cake: two tiers and a candle
     ['vipcard_icon_birthday@2x.png', () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a'))],
   ]);
-  for (let i = 0; i < 4; i++) images.set(`tpfl${i}.png`, band(220, 140, rgbHex(hsl(200 + i * 40, 0.6, 0.6)), rgbHex(hsl(200 + i * 40, 0.6, 0.45))));
+  // the picture catalogue's category entries: a girl, a boy, a framed portrait, a wall of pictures
+  images.set('tpfl0.png', () =>
+    new Canvas(120, 120, hex('#ff7eb3')).circle(60, 50, 27, hex('#c2185b')).rect(33, 50, 54, 34, hex('#c2185b')).circle(60, 50, 19, WHITE).circle(60, 118, 36, WHITE));
+  images.set('tpfl1.png', () =>
+    new Canvas(120, 120, hex('#4a8cff')).circle(60, 42, 22, hex('#1a3f8f')).circle(60, 50, 19, WHITE).circle(60, 118, 36, WHITE));
+  images.set('tpfl2.png', () =>
+    new Canvas(120, 120, hex('#9b6bff')).circle(60, 60, 40, WHITE, 34).circle(60, 50, 13, WHITE).circle(60, 92, 22, WHITE));
+  images.set('tpfl3.png', () =>
+    new Canvas(120, 120, hex('#ff9a3c')).rect(28, 24, 28, 34, WHITE).rect(64, 24, 28, 34, WHITE).rect(28, 64, 28, 34, WHITE).rect(64, 64, 28, 34, WHITE));
   for (let i = 0; i < AVATAR_COUNT; i++) {
     images.set(avatarPath(i).slice(5), () => new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, WHITE).circle(60, 120, 42, WHITE));
   }

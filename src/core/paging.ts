@@ -3,7 +3,7 @@
 // Two kinds of paging:
 // - page numbers: `page` from 1, each answer the paged `data` record (`data`, `limit`, ...); a page
 //   shorter than its `limit`, an empty one included, ends the list;
-// - offsets: pages of 10 asked for by `offset` (with a cache-busting `_` time stamp) from the second
+// - offsets: pages of 10 (or the list's own step) asked for by `offset` (with a cache-busting `_` time stamp) from the second
 //   page on, each answer `{ total, rows }`; the list has ended once `total` is below the rows asked for.
 //
 // The mechanic keeps the list's own state (rows, page counter, footer) in a reactive record that a
@@ -123,6 +123,8 @@ export interface PagedListOptions<T, A = unknown> {
   hasmore?: boolean;
   /** Makes each row of an answer a row of the list. */
   row?: (raw: object) => T;
+  /** Offsets: rows asked for by each page, and so the step of `offset`; OFFSET_STEP unless given. */
+  step?: number;
 }
 
 export interface PagedList<T> {
@@ -149,6 +151,7 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
     contentText: { ...LOAD_MORE_TEXT, ...opts.text },
   }) as PagedState<T>;
   const row = opts.row ?? ((raw: object) => raw as T);
+  const step = opts.step ?? OFFSET_STEP;
 
   /** Bumped by every reload: an answer to a request of an earlier generation is dropped. */
   let generation = 0;
@@ -180,7 +183,7 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
       state.list = state.reload ? rows : [...state.list, ...rows];
       state.reload = false;
       state.page += 1;
-      if (page.total < OFFSET_STEP * state.page) state.status = '';
+      if (page.total < step * state.page) state.status = '';
       return;
     }
     markEmpty();
@@ -201,10 +204,10 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
     } else {
       if (state.page > 0) {
         state.status = 'loading';
-        params.offset = OFFSET_STEP * state.page;
+        params.offset = step * state.page;
         params._ = String(ctx.timers.now());
       }
-      params.limit = OFFSET_STEP;
+      params.limit = step;
     }
     Object.assign(params, identityParams(ctx.store, opts.identity));
     const mine = generation;

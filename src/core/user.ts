@@ -86,10 +86,10 @@ export async function requireLoginModal(
   return false;
 }
 
-/** The picture download's gate: needs an `id`, and its only button opens sign-in. */
+/** The picture download's gate: needs an `id`; "确定" opens sign-in, cancel stays. */
 export async function requireLoginDownload(ctx: GateCtx): Promise<boolean> {
   if (hasUserId(ctx.store)) return true;
-  await ctx.ui.modal({ title: '温馨提示', content: '请先登后下载', showCancel: false, confirmText: '确定' });
-  ctx.nav.navigateTo(LOGIN_ROUTE);
+  const res = await ctx.ui.modal({ title: '温馨提示', content: '请先登后下载', showCancel: true, confirmText: '确定' });
+  if (res.confirm) ctx.nav.navigateTo(LOGIN_ROUTE);
   return false;
 }

@@ -97,6 +97,8 @@ export interface ToastOptions {
   /** 'none' (text only, the default), 'success', 'loading'. */
   icon?: 'none' | 'success' | 'loading';
   duration?: number;
+  /** Touches are blocked while the toast is up. */
+  mask?: boolean;
 }
 
 export interface Ui {

@@ -31,6 +31,7 @@ describe('styles', () => {
     ['the registration', 'pages/login/reg', false, 'fresh'],
     ['the search', 'pages/client/tuan/ss', false, 'fresh'],
     ['the recommended-video page', 'pages/client/video', false, 'fresh'],
+    ['the picture catalogue', 'pages/client/indexpic', false, 'fresh'],
   ] as const)('draws every icon of %s from the one sprite', async (_n, route, full, scenario) => {
     const userinfo = await reset(scenario);
     const { page } = await openPhone({ route, full, userinfo });

@@ -45,6 +45,14 @@ export function openDrama(ctx: Pick<ScreenContext, 'nav' | 'store'>, id: unknown
   openPlayer(ctx, id, 0);
 }
 
+/** Where a content item leads, by its kind. */
+export function itemRoute(id: number, lx: number, opener: number): string {
+  if (lx === 1) return `${PLAYER_ROUTE}?vid=${id}&fxpid=${opener}`;
+  if (lx === 2 || lx === 3) return `pages/client/tuan/info?id=${id}`;
+  if (lx === 4) return `pages/client/tuan/infotp?id=${id}`;
+  return `pages/client/tuan/list?id=${id}`;
+}
+
 /** An introduction row: the episode player with `vid` and `mid` only. */
 export function openIntro(ctx: Nav, id: unknown, mid: unknown = 0): void {
   const v = Number(id);

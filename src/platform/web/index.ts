@@ -30,7 +30,7 @@ export function createWebPlatform(
   const timers = createWebTimers();
   const http = createWebHttp(timers);
   const runtime = createWebRuntime(version);
-  const rewardAd = onFirstUse(() => import('./sim/ads').then((m) => m.createSimRewardAd()));
+  const rewardAd = onFirstUse(() => import('./sim/ads').then((m) => m.createSimRewardAd(webUrl)));
   let adViews: Promise<typeof import('./sim/adView')> | null = null;
   return {
     http,

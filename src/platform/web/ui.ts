@@ -50,8 +50,8 @@ export function createWebUi() {
       const duration = opts.duration ?? 1500;
       withToasts(({ showLoadingToast, showToast }) => {
         if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true });
-        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '' });
-        else showToast({ message: title, duration, wordBreak: 'break-word' });
+        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '', forbidClick: !!opts.mask });
+        else showToast({ message: title, duration, wordBreak: 'break-word', forbidClick: !!opts.mask });
       });
     },
     async modal(opts: ModalOptions): Promise<ModalResult> {

@@ -7,6 +7,7 @@ import type { Banner, HomeRow } from '../../../api/records';
 import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE } from '../../../components/browse/browse';
 import { writeConfig } from '../../../core/config';
 import type { ScreenContext } from '../../../core/context';
+import { createNavTint } from '../../../core/navTint';
 
 export type { HomeRow } from '../../../api/records';
 
@@ -32,12 +33,7 @@ export const HOT_MIN = 2;
 export const GIVE_MIN = 4;
 export const GIVE_SHOWN = 3;
 
-/** Scroll past this many pixels turns the title bar white. */
-export const NAV_SCROLL_PX = 44;
-/** How long the title bar takes to change its colour; a change is under way for this long. */
-export const NAV_COLOR_MS = 100;
-
-export const TOP_COLOR = { frontColor: '#000000', backgroundColor: '#FFFFFF' } as const;
+export { NAV_COLOR_MS, NAV_SCROLL_PX, TOP_COLOR } from '../../../core/navTint';
 
 /** The next "换一换" window's first row. */
 export function nextHyh(hyh: number): number {
@@ -67,8 +63,7 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     isLogin: 1,
   });
 
-  /** Which colour the title bar was last given: over the band, or white past the band. */
-  let navKind: 'band' | 'top' = 'band';
+  const tint = createNavTint(ctx, { lock: state, band: () => ({ frontColor: '#000000', backgroundColor: state.mbgColor }) });
 
   async function getList() {
     const body = await ctx.request(API.indexdata);
@@ -91,25 +86,13 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     state.givedata = data.givedata;
   }
 
-  /** A colour change starts unless one of the same kind is under way; it holds `navLock` until done. */
-  function setNav(kind: 'band' | 'top') {
-    if (state.navLock && navKind === kind) return;
-    navKind = kind;
-    state.navLock = true;
-    ctx.nav.setNavigationBarColor(kind === 'top' ? { ...TOP_COLOR } : { frontColor: '#000000', backgroundColor: state.mbgColor });
-    ctx.timers.setTimeout(() => {
-      if (navKind === kind) state.navLock = false;
-    }, NAV_COLOR_MS);
-  }
-
   return {
     state,
     onShow() {
       void getList();
     },
     onPageScroll(e: { scrollTop: number }) {
-      const top = Number(e?.scrollTop) || 0;
-      setNav(top > NAV_SCROLL_PX ? 'top' : 'band');
+      tint.scroll(e?.scrollTop);
     },
     getList,
     changeType(index: number) {

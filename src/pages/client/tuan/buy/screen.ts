@@ -105,7 +105,8 @@ export function createBuyScreen(ctx: ScreenContext) {
 
   return {
     state,
-    title: () => (state.mid > 0 ? episodeTitle(state.buydata.name, state.mid) : String(state.buydata.title ?? '')),
+    // A content item's record has no `title` of its own: its whole-item purchase is titled by its name.
+    title: () => (state.mid > 0 ? episodeTitle(state.buydata.name, state.mid) : String(state.buydata.title ?? state.buydata.name ?? '')),
 
     onLoad(query: Record<string, string>) {
       state.mid = midOf(query.mid);

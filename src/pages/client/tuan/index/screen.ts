@@ -4,15 +4,15 @@ import { reactive, toRef } from 'vue';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { Banner, ContentItem, FilterEntry } from '../../../../api/records';
-import { openBannerLink } from '../../../../components/browse/browse';
+import { itemRoute, openBannerLink } from '../../../../components/browse/browse';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
-import { PLAYER_ROUTE } from '../../../../core/open';
 import { createPagedList } from '../../../../core/paging';
 import { openerId } from '../../../../core/user';
 import type { Params } from '../../../../platform/types';
 
 export type { ContentItem } from '../../../../api/records';
+export { itemRoute } from '../../../../components/browse/browse';
 
 export const TABS = ['全部', '视频', '音频', '小说', '壁纸'] as const;
 
@@ -50,14 +50,6 @@ const TYPEDATA_OF: Record<ListKey, 'year' | 'adddd' | 'type' | 'type2' | 'type3'
   type3tab: 'type3',
   type4tab: 'type4',
 };
-
-/** Where an item leads, by its kind. */
-export function itemRoute(id: number, lx: number, opener: number): string {
-  if (lx === 1) return `${PLAYER_ROUTE}?vid=${id}&fxpid=${opener}`;
-  if (lx === 2 || lx === 3) return `pages/client/tuan/info?id=${id}`;
-  if (lx === 4) return `pages/client/tuan/infotp?id=${id}`;
-  return `pages/client/tuan/list?id=${id}`;
-}
 
 /** The route parameter `selectIndex`: a main tab's index, or 0 when it is none. */
 function tabIndex(v: unknown): number {

@@ -1,0 +1,2 @@
+export { createPictureCatalogueScreen as create } from './screen';
+export { default as Page } from './Page.vue';

@@ -1,0 +1,2 @@
+export { createListScreen as create } from './screen';
+export { default as Page } from './Page.vue';
