@@ -7,3 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_RESET_URL?: string;
   readonly VITE_AGREEMENT_URL?: string;
 }
+
+// hls.js ships its light build (no subtitles, alternate audio or DRM) without types of its own.
+declare module 'hls.js/light' {
+  import Hls from 'hls.js';
+  export default Hls;
+}

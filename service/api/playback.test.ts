@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
+import { HLS_DRAMA } from '../db/seed.ts';
 
 let s: TestServer;
 let demo: UserRecord;
@@ -150,6 +151,34 @@ describe('episode lists kept between requests', () => {
       pages.push(...(await get(`/api/video/videoinfo?page=${page}&vid=${vid}&mid=0&token=${demo.token}&uid=${demo.id}`)).result);
     }
     expect(mine.result).toEqual(pages);
+  });
+});
+
+describe('the streamed drama', () => {
+  it('every episode is an HLS playlist, served as one, whose init and media segments are served with their types', async () => {
+    await resetTo(s.app, 'fresh');
+    const body = await post('/api/video/videoinfo', `uid=0&vid=${HLS_DRAMA}&token=`);
+    const srcs: string[] = body.result.map((e: any) => e.src);
+    expect(srcs.length).toBeGreaterThan(3);
+    expect(srcs.every((src) => /^\/media\/hls\/[\w-]+\/index\.m3u8$/.test(src))).toBe(true);
+    // Any three neighbours differ, so the pool's three videos never hold one playlist twice.
+    expect(srcs.slice(2).every((_, i) => new Set(srcs.slice(i, i + 3)).size === 3)).toBe(true);
+
+    for (const playlist of new Set(srcs)) {
+      const res = await s.app.inject({ method: 'GET', url: playlist });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/vnd.apple.mpegurl']);
+      const lines = res.body.split('\n');
+      expect(lines[0]).toBe('#EXTM3U');
+      expect(lines).toContain('#EXT-X-ENDLIST');
+      const init = /#EXT-X-MAP:URI="([^"]+)"/.exec(res.body)?.[1];
+      const segments = lines.filter((l) => l && !l.startsWith('#'));
+      expect(segments.length).toBeGreaterThan(1);
+      const base = playlist.slice(0, playlist.lastIndexOf('/') + 1);
+      for (const [file, type] of [[init, 'video/mp4'], ...segments.map((f) => [f, 'video/iso.segment'])]) {
+        const part = await s.app.inject({ method: 'GET', url: base + file });
+        expect([file, part.statusCode, part.headers['content-type'], part.rawPayload.length > 100]).toEqual([file, 200, type, true]);
+      }
+    }
   });
 });
 

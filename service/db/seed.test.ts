@@ -9,7 +9,7 @@ import { verifyPassword } from '../lib/password.ts';
 import { TEST_NOW } from '../lib/test-server.ts';
 import { prepareDatabase } from './database.ts';
 import { SCHEMA_VERSION, type Db } from './schema.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, WECHAT_OPENID } from './seed.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, HLS_DRAMA, WECHAT_OPENID } from './seed.ts';
 
 /** service/: /img/ is served from static/img/, /media/ from media/. */
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -63,7 +63,9 @@ describe('seed', () => {
       one(`SELECT COUNT(*) FROM dramas d WHERE episode_count <>
              (SELECT COUNT(DISTINCT number) FROM episodes e WHERE e.drama_id = d.id AND number BETWEEN 1 AND d.episode_count)`),
     ).toBe(0);
-    expect(one("SELECT COUNT(*) FROM episodes WHERE video NOT LIKE '/media/%.mp4'")).toBe(0);
+    // Every episode plays an MP4 clip, except the streamed drama's, which play HLS playlists.
+    expect(one(`SELECT COUNT(*) FROM episodes WHERE video NOT LIKE '/media/%.mp4' AND NOT (drama_id = ${HLS_DRAMA} AND video LIKE '/media/hls/%.m3u8')`)).toBe(0);
+    expect(one(`SELECT COUNT(*) FROM episodes WHERE drama_id = ${HLS_DRAMA} AND video NOT LIKE '/media/hls/%.m3u8'`)).toBe(0);
   });
 
   it('holds a few dozen content items of each kind, with parts, pictures and filters that exist', () => {

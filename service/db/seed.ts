@@ -19,6 +19,15 @@ export const MEDIA_CLIPS = ['clip1.mp4', 'clip2.mp4', 'clip3.mp4', 'clip4.mp4', 
 /** Episodes of each seeded drama that have a clip of their own, with the drama's title and the episode number. */
 export const EPISODE_CLIPS = 3;
 export const dramaClipPath = (drama: number, n: number) => `/media/drama/${drama}-${n}.mp4`;
+/** The drama whose episodes stream as HLS: its clips segmented (service/tools/make-hls.ts), played in turn. */
+export const HLS_DRAMA = 14;
+export const hlsClipPath = (drama: number, n: number) => `/media/hls/${drama}-${n}/index.m3u8`;
+const episodeVideo = (drama: number, n: number) =>
+  drama === HLS_DRAMA
+    ? hlsClipPath(drama, ((n - 1) % EPISODE_CLIPS) + 1)
+    : n <= EPISODE_CLIPS
+      ? dramaClipPath(drama, n)
+      : `/media/${MEDIA_CLIPS[(drama + n) % MEDIA_CLIPS.length]}`;
 
 export const SITE_NAME = '澄岚剧场';
 
@@ -145,7 +154,7 @@ export function seed(db: Db, now: number): void {
       created_at: now - (DRAMAS.length - i) * DAY_MS,
     });
     for (let n = 1; n <= episodes; n++) {
-      addEpisode.run(id, n, `第${n}集`, n <= EPISODE_CLIPS ? dramaClipPath(id, n) : `/media/${MEDIA_CLIPS[(id + n) % MEDIA_CLIPS.length]}`, rnd.int(60, 180), rnd.int(100, 90_000));
+      addEpisode.run(id, n, `第${n}集`, episodeVideo(id, n), rnd.int(60, 180), rnd.int(100, 90_000));
     }
   });
 

@@ -12,7 +12,7 @@ import { TAB_ITEMS } from './tabbar';
 import { TAB_STYLE_DARK } from '../core/tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
-import { playMedia, releaseMedia } from '../platform/web/video';
+import { attachMedia, playMedia, releaseMedia, reloadMedia } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
@@ -43,6 +43,8 @@ createApp(Shell, { nav })
     // DOMPurify loads with the first rich text.
     sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),
     playMedia,
+    attachMedia,
+    reloadMedia,
     releaseMedia,
   })
   .mount('#app');

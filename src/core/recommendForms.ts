@@ -20,6 +20,10 @@ export interface RecommendItem {
   title: string;
   msg: string;
   namets: string;
+  /** the episode's title, for the lock screen */
+  episode: string;
+  /** the drama's cover */
+  img: string;
   /** 1 not liked, 2 liked */
   like: 1 | 2;
   like_n: number;
@@ -39,6 +43,8 @@ export function fromPageRow(r: RecommendRow): RecommendItem {
     title: r.title ?? '',
     msg: r.msg ?? '',
     namets: r.namets ?? '',
+    episode: typeof r.name === 'string' ? r.name : '',
+    img: typeof r.img === 'string' ? r.img : '',
     like: mark(Number(r.like) === 2),
     like_n: count(r.like_n),
     iszj: mark(Number(r.iszj) === 2),
@@ -54,6 +60,8 @@ export function fromFeedRecord(r: FeedRecord): RecommendItem {
     title: r.name ?? '',
     msg: r.msg ?? '',
     namets: '',
+    episode: r.name ?? '',
+    img: r.cover ?? '',
     like: mark(Number(r.like) === 1),
     like_n: count(r.like_n),
     iszj: mark(Number(r.iszj) === 1),

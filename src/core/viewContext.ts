@@ -8,6 +8,13 @@ export interface ViewContext {
   sanitizeHtml(html: unknown): Promise<string>;
   /** Plays an element, muted until the next touch when the browser refuses sound. */
   playMedia(el: HTMLVideoElement): void;
+  /**
+   * Gives an element its source ("" for none), whatever its kind: an HLS playlist plays through the
+   * browser or hls.js. The same source again changes nothing. `onFail` hears of an HLS source that fails.
+   */
+  attachMedia(el: HTMLVideoElement, src: string, onFail?: () => void): void;
+  /** Loads a failed element's source again; true when it did. */
+  reloadMedia(el: HTMLVideoElement): boolean;
   /** Lets go of an element's media so its buffers can be freed. */
   releaseMedia(el: HTMLVideoElement): void;
 }

@@ -123,6 +123,34 @@ export interface Video {
   get(id: string): VideoHandle | null;
 }
 
+/** What the lock screen and the system's media controls show for the episode that plays. */
+export interface NowPlaying {
+  /** the episode, e.g. "第3集" */
+  title: string;
+  /** the drama */
+  artist: string;
+  /** the drama's cover, an address */
+  artwork?: string;
+}
+
+export interface MediaActions {
+  play(): void;
+  pause(): void;
+  /** Absent when there is no next item. */
+  next?: () => void;
+}
+
+export interface MediaSession {
+  /**
+   * Shows an episode on the lock screen and routes its play, pause and next controls to `actions`,
+   * replacing what an earlier call showed. The answer takes it away again, unless a later call has
+   * shown something else meanwhile.
+   */
+  show(info: NowPlaying, actions: MediaActions): () => void;
+  /** Whether the shown episode plays or is paused. */
+  setPlaying(playing: boolean): void;
+}
+
 export interface ShareCard {
   scene: 'WXSceneSession' | 'WXSenceTimeline';
   title: string;
@@ -325,6 +353,7 @@ export interface Platform {
   runtime: Runtime;
   network: Network;
   video: Video;
+  mediaSession: MediaSession;
   wechat: WeChat;
   alipay: Pay;
   wxpay: Pay;

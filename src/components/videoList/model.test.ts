@@ -396,3 +396,81 @@ describe('share', () => {
     expect(fake.ui.lastToast).toBe(toast);
   });
 });
+
+describe('lock screen', () => {
+  const named = (i: number) => item(i, { name: `第${i + 1}集`, videoname: '长安小食记', cover: `/img/cover/${i}.jpg` } as Partial<FeedItem>);
+
+  function shownList(items = 3) {
+    const s = setup({ deleteHeight: 0, playOnSettle: true, items });
+    s.state.dataList = Array.from({ length: items }, (_, i) => named(i));
+    s.list.setShown(true);
+    s.list.pager.active = true;
+    return s;
+  }
+
+  it('shows the current episode, drama and cover while the list is the visible one, and follows a swipe', () => {
+    const { fake, state, list, itemH } = setup({ deleteHeight: 0, playOnSettle: true });
+    state.dataList = [named(0), named(1)];
+    expect(fake.mediaSession.shown).toBeNull();
+    list.setShown(true);
+    list.pager.active = true;
+    expect(fake.mediaSession.shown).toEqual({ title: '第1集', artist: '长安小食记', artwork: '/img/cover/0.jpg' });
+    expect(fake.mediaSession.playing).toBe(true);
+    list.scrolls({ isDragging: false, offset: itemH });
+    fake.timers.advance(80);
+    expect(fake.mediaSession.shown).toEqual({ title: '第2集', artist: '长安小食记', artwork: '/img/cover/1.jpg' });
+  });
+
+  it.each([
+    ['covered by another screen', (l: ReturnType<typeof shownList>) => (l.list.pager.active = false, l.list.setShown(false))],
+    ['on a tab that is not the feed', (l: ReturnType<typeof shownList>) => (l.list.pager.active = false)],
+    ['closed', (l: ReturnType<typeof shownList>) => l.list.dispose()],
+    ['emptied', (l: ReturnType<typeof shownList>) => (l.state.dataList = [])],
+  ])('takes the episode away when the list is %s', (_, leave) => {
+    const l = shownList();
+    leave(l);
+    expect(l.fake.mediaSession.shown).toBeNull();
+  });
+
+  it('a list that leaves after another has taken the lock screen leaves the other one shown', () => {
+    const under = shownList();
+    const { ctx } = under;
+    const state = reactive(listState(ctx, 0));
+    state.dataList = [item(9, { name: '第10集', videoname: '别的剧' } as Partial<FeedItem>)];
+    const over = createVideoList(ctx, state, {});
+    over.setShown(true);
+    over.pager.active = true;
+    under.list.pager.active = false;
+    under.list.setShown(false);
+    expect(under.fake.mediaSession.shown).toMatchObject({ title: '第10集', artist: '别的剧' });
+  });
+
+  it('pause and play act on the current video and its state; next moves on as a swipe does, and is not offered on the last item', () => {
+    const { fake, state, list, itemH } = shownList(2);
+    expect(fake.mediaSession.press('pause')).toBe(true);
+    expect([state.dataList[0].state, fake.mediaSession.playing]).toEqual(['pause', false]);
+    expect(fake.mediaSession.press('play')).toBe(true);
+    expect([state.dataList[0].state, fake.mediaSession.playing]).toEqual(['continue', true]);
+    expect(fake.video.ops('v0')).toEqual(['pause', 'play']);
+
+    expect(fake.mediaSession.press('next')).toBe(true);
+    expect(list.pager.target).toMatchObject({ index: 1, animated: true });
+    list.scrolls({ isDragging: false, offset: itemH });
+    fake.timers.advance(80);
+    expect(state.k).toBe(1);
+    expect(fake.mediaSession.shown?.title).toBe('第2集');
+    expect(fake.mediaSession.press('next')).toBe(false);
+  });
+
+  it('the player names the drama from its own record', () => {
+    const { ctx, fake } = createFakeContext();
+    const state = reactive({ ...listState(ctx, 0), videodata: { name: '剧的名字' } });
+    state.dataList = [item(0, { name: '第1集' })];
+    const list = createVideoList(ctx, state, { dramaName: () => state.videodata.name });
+    list.setShown(true);
+    list.pager.active = true;
+    expect(fake.mediaSession.shown?.artist).toBe('剧的名字');
+    state.videodata.name = '改过的名字';
+    expect(fake.mediaSession.shown?.artist).toBe('改过的名字');
+  });
+});

@@ -12,6 +12,7 @@ import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
 import { identity, requireLoginOpen } from '../../core/user';
 import type { ShareCard, TimerId } from '../../platform/types';
+import { followNowPlaying } from './nowPlaying';
 
 export type PlayState = 'play' | 'pause' | 'continue';
 
@@ -125,6 +126,8 @@ export interface ListOptions {
   onDoubleTap?: () => void;
   /** Runs just before an autoplay advance (the player's play-time report). */
   beforeAdvance?: () => void;
+  /** The drama's name for the lock screen; the item's own `videoname` otherwise. */
+  dramaName?: (item: FeedItem) => string | undefined;
 }
 
 export interface ShareTarget {
@@ -426,9 +429,41 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     ctx.ui.toast(done ? '分享成功' : '分享失败', { icon: 'none' });
   }
 
-  /** Stops what the list keeps running: the settle timer and the rotation tick. */
+  // The lock screen shows the current episode while this list is the visible one; its next control moves
+  // the list on as a swipe would.
+  const stopNowPlaying = followNowPlaying(
+    ctx,
+    () => {
+      const item = pager.active && pager.shown ? current() : undefined;
+      if (!item) return null;
+      const raw = item as Record<string, unknown>;
+      return {
+        title: String(item.name ?? ''),
+        artist: String(opts.dramaName?.(item) ?? raw.videoname ?? ''),
+        artwork: typeof item.cover === 'string' ? item.cover : '',
+        hasNext: state.k + 1 < state.dataList.length,
+        playing: item.state !== 'pause',
+      };
+    },
+    {
+      play: () => {
+        const item = current();
+        if (item) applyState(item, 'continue');
+      },
+      pause: () => {
+        const item = current();
+        if (item) applyState(item, 'pause');
+      },
+      next: () => {
+        if (state.k + 1 < state.dataList.length) scrollTo(state.k + 1, true);
+      },
+    },
+  );
+
+  /** Stops what the list keeps running: the settle timer, the rotation tick and the lock screen. */
   function dispose() {
     disposed = true;
+    stopNowPlaying();
     ctx.timers.clearTimeout(state.timers);
     state.timers = null;
     stopRotate();

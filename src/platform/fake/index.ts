@@ -37,6 +37,9 @@ import type {
   Updater,
   UpdateRecord,
   Video,
+  MediaActions,
+  MediaSession,
+  NowPlaying,
   VideoHandle,
   WeChat,
   Platform,
@@ -455,6 +458,35 @@ export class FakeVideo implements Video {
   }
 }
 
+/** The lock screen: what is shown, whether it plays, and its controls, which a test presses. */
+export class FakeMediaSession implements MediaSession {
+  shown: NowPlaying | null = null;
+  playing: boolean | null = null;
+  private actions: MediaActions | null = null;
+  private owner: object | null = null;
+  show(info: NowPlaying, actions: MediaActions) {
+    const token = {};
+    this.owner = token;
+    this.shown = { ...info };
+    this.actions = actions;
+    return () => {
+      if (this.owner !== token) return;
+      this.owner = null;
+      this.shown = null;
+      this.actions = null;
+      this.playing = null;
+    };
+  }
+  setPlaying(playing: boolean) { this.playing = playing; }
+  /** Presses a control of the lock screen; false when it offers none. */
+  press(action: 'play' | 'pause' | 'next'): boolean {
+    const run = this.actions?.[action];
+    if (!run) return false;
+    run();
+    return true;
+  }
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
@@ -473,6 +505,7 @@ export interface FakePlatform extends Platform {
   qr: FakeQr;
   ads: FakeAds;
   video: FakeVideo;
+  mediaSession: FakeMediaSession;
   network: FakeNetwork;
 }
 
@@ -497,6 +530,7 @@ export function createFakePlatform(): FakePlatform {
     qr: new FakeQr(),
     ads: new FakeAds(),
     video: new FakeVideo(),
+    mediaSession: new FakeMediaSession(),
   } satisfies FakePlatform;
 }
 

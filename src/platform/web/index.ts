@@ -7,6 +7,7 @@ import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
 import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
+import { createWebMediaSession } from './mediaSession';
 import { createWebVideo } from './video';
 
 /**
@@ -39,6 +40,7 @@ export function createWebPlatform(
     alipay: onFirstUse<Pay>(() => import('./sim/pay').then((m) => m.createSimPay('alipay', http, webUrl))),
     wxpay: onFirstUse<Pay>(() => import('./sim/pay').then((m) => m.createSimPay('wxpay', http, webUrl))),
     video: createWebVideo(),
+    mediaSession: createWebMediaSession(),
     updater: onFirstUse<Updater>(() => import('./sim/updater').then((m) => m.createSimUpdater(runtime))),
     store: createWebStore(),
     nav,

@@ -37,8 +37,114 @@ export function playMedia(el: HTMLVideoElement): void {
   });
 }
 
-/** Lets go of an element's media so the browser can free its buffers. */
+// Source attachment. A plain address goes to the element itself. An HLS playlist (.m3u8) does too where the
+// browser plays HLS on its own (Safari, iOS); elsewhere hls.js feeds the element through Media Source
+// Extensions. hls.js loads with the first such source, so a build that never meets one never loads it.
+
+type HlsClass = typeof import('hls.js').default;
+type HlsPlayer = InstanceType<HlsClass>;
+
+interface Attached {
+  src: string;
+  /** hls.js feeding the element; null for a source the element plays itself, or until hls.js has loaded */
+  hls: HlsPlayer | null;
+  /** hls.js gave up on the source (a playlist or segment that will not load) */
+  failed: boolean;
+  onFail?: () => void;
+}
+
+const attached = new WeakMap<HTMLVideoElement, Attached>();
+let hlsClass: Promise<HlsClass> | null = null;
+
+/** An address that names an HLS playlist. */
+export const isHlsSource = (src: string) => /\.m3u8(?:[?#]|$)/i.test(src);
+
+const playsHlsItself = (el: HTMLVideoElement) => el.canPlayType('application/vnd.apple.mpegurl') !== '';
+
+
+function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
+  if (!Hls.isSupported()) {
+    // Neither HLS nor Media Source Extensions: the element tries the playlist and reports its error.
+    el.src = a.src;
+    return;
+  }
+  // Episodes are short: a few segments ahead are enough, and the neighbours in the pool stay cheap.
+  const hls = new Hls({ maxBufferLength: 12, maxMaxBufferLength: 24, backBufferLength: 10 });
+  a.hls = hls;
+  let recovered = false;
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (!data.fatal || attached.get(el) !== a || a.hls !== hls) return;
+    // A decoding hiccup is retried once in place; anything else ends this source until a retry.
+    if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
+      recovered = true;
+      hls.recoverMediaError();
+      return;
+    }
+    a.failed = true;
+    a.hls = null;
+    hls.destroy();
+    a.onFail?.();
+  });
+  hls.attachMedia(el);
+  hls.loadSource(a.src);
+}
+
+function detach(el: HTMLVideoElement) {
+  const a = attached.get(el);
+  attached.delete(el);
+  a?.hls?.destroy();
+}
+
+/**
+ * Gives an element its source, or none for "": an HLS playlist through the browser or hls.js, anything
+ * else as the element's own `src`. The same source again changes nothing; another one lets go of the old
+ * one first (an hls.js instance is destroyed). `onFail` hears of an HLS source that cannot be played.
+ */
+export function attachMedia(el: HTMLVideoElement, src: string, onFail?: () => void): void {
+  const now = attached.get(el);
+  if (now && now.src === src) {
+    now.onFail = onFail;
+    return;
+  }
+  if (now || el.hasAttribute('src')) releaseMedia(el);
+  if (!src) return;
+  const a: Attached = { src, hls: null, failed: false, onFail };
+  attached.set(el, a);
+  if (!isHlsSource(src) || playsHlsItself(el)) {
+    el.src = src;
+    return;
+  }
+  (hlsClass ??= import('hls.js/light').then((m) => m.default)).then(
+    (Hls) => {
+      if (attached.get(el) === a) startHls(el, a, Hls);
+    },
+    () => {
+      // hls.js did not load (offline before its first use): the source fails like a video that will not load.
+      hlsClass = null;
+      if (attached.get(el) !== a) return;
+      a.failed = true;
+      a.onFail?.();
+    },
+  );
+}
+
+/** Loads an element's source again when it failed; true when it did. */
+export function reloadMedia(el: HTMLVideoElement): boolean {
+  const a = attached.get(el);
+  if (a?.failed) {
+    const { src, onFail } = a;
+    releaseMedia(el);
+    attachMedia(el, src, onFail);
+    return true;
+  }
+  if (!el.error) return false;
+  el.load();
+  return true;
+}
+
+/** Lets go of an element's media so the browser can free its buffers; an hls.js instance is destroyed. */
 export function releaseMedia(el: HTMLVideoElement): void {
+  detach(el);
   el.pause();
   el.removeAttribute('src');
   el.load();

@@ -160,3 +160,28 @@ describe('like, follow, share and the referrer', () => {
     }
   });
 });
+
+describe('lock screen', () => {
+  it('shows the row on screen while the page is shown; next slides on as the end of an episode does', async () => {
+    const { fake, screen, s } = setup([3]);
+    fake.http.on('/api/video/videoRecommend', (req: HttpRequest) =>
+      Number(req.params?.page) === 1 ? { ...page(0, 3), data: [0, 1, 2].map((i) => ({ ...row(i), name: `第${i + 1}集`, img: `/img/cover/${i}.jpg` })) } : page(0, 0),
+    );
+    screen.onLoad({});
+    await flush();
+    expect(fake.mediaSession.shown).toBeNull();
+    screen.onShow();
+    expect(fake.mediaSession.shown).toEqual({ title: '第1集', artist: '剧0', artwork: '/img/cover/0.jpg' });
+    // The row's own controls play and pause it: the browser tells the lock screen whether it plays.
+    expect(fake.mediaSession.playing).toBeNull();
+    expect(fake.mediaSession.press('pause')).toBe(true);
+    expect(fake.video.ops('v0')).toContain('pause');
+
+    fake.mediaSession.press('next');
+    expect(s.current).toBe(1);
+    screen.swiperChange(1);
+    expect(fake.mediaSession.shown).toMatchObject({ title: '第2集', artist: '剧1' });
+    screen.onHide();
+    expect(fake.mediaSession.shown).toBeNull();
+  });
+});

@@ -10,6 +10,7 @@ import { openPlayer } from '../../../core/open';
 import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { getUserinfo, identity, requireLoginModal } from '../../../core/user';
+import { followNowPlaying } from '../../../components/videoList/nowPlaying';
 import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
 
 export const START_MS = 500;
@@ -159,6 +160,21 @@ export function createVideoScreen(ctx: ScreenContext) {
     openPlayer(ctx, id, mid);
   }
 
+  // The lock screen shows the row on screen while the page is shown; its next control moves on as the
+  // end of an episode does. The row's own controls play and pause it, so the browser tells whether it plays.
+  const stopNowPlaying = followNowPlaying(
+    ctx,
+    () => {
+      const row = state.shown ? rowOnScreen() : undefined;
+      return row ? { title: row.episode, artist: row.title, artwork: row.img, hasNext: state.originList.length > 1 } : null;
+    },
+    {
+      play: () => video(rowOnScreen())?.play(),
+      pause: () => video(rowOnScreen())?.pause(),
+      next: () => ended(),
+    },
+  );
+
   function share() {
     void ctx.wechat
       .share({ scene: 'WXSenceTimeline', href: `${SHARE_ROUTE}?fxpid=${state.uid}`, title: '分享标题', summary: '分享总结' })
@@ -185,6 +201,7 @@ export function createVideoScreen(ctx: ScreenContext) {
     },
     onUnload() {
       disposed = true;
+      stopNowPlaying();
       comment.destroy();
       input.destroy();
       ctx.timers.clearTimeout(startTimer);

@@ -50,6 +50,16 @@ describe('load', () => {
     expect(s.k).toBe(0);
   });
 
+  it('once shown, the lock screen names the drama of the loaded record and the episode it opened at', async () => {
+    const { fake, screen } = setup();
+    fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(3).map((e, i) => ({ ...e, name: `第${i + 1}集`, cover: '/img/cover/9.jpg' })), videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
+    await open(screen, { vid: '9', mid: '501' });
+    screen.onShow();
+    expect(fake.mediaSession.shown).toEqual({ title: '第2集', artist: '龙王归来', artwork: '/img/cover/9.jpg' });
+    screen.onHide();
+    expect(fake.mediaSession.shown).toBeNull();
+  });
+
   it('a drama of 95 episodes has four groups and group 4 holds five cells', async () => {
     const { screen, s } = setup();
     await open(screen, { vid: '9' });

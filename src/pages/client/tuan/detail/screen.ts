@@ -51,7 +51,11 @@ export function createDetailScreen(ctx: ScreenContext) {
     },
   });
 
-  const list = createVideoList(ctx, state, { playOnSettle: true, beforeAdvance: () => playLog() });
+  const list = createVideoList(ctx, state, {
+    playOnSettle: true,
+    beforeAdvance: () => playLog(),
+    dramaName: (item) => state.videodata.name ?? (typeof item.videoname === 'string' ? item.videoname : undefined),
+  });
   let unloaded = false;
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
