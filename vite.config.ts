@@ -1,9 +1,81 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const env = process.env;
+
+/**
+ * A start at another screen than the home feed (a shared link, a reload) needs the table of the other
+ * screens before its own chunk: the page asks for it beside the start-up chunk instead of after it.
+ */
+function preloadScreenTable(): Plugin {
+  return {
+    name: 'preload-screen-table',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && /[\\/]src[\\/]pages[\\/]screens\.ts$/.test(c.facadeModuleId ?? ''));
+        if (!chunk) return html;
+        const href = JSON.stringify('./' + chunk.fileName);
+        const code = `if(/^#\\/pages\\/(?!index(?:\\?|$))/.test(location.hash)){var l=document.createElement('link');l.rel='modulepreload';l.href=${href};document.head.appendChild(l)}`;
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head' }] };
+      },
+    },
+  };
+}
 
 // Build settings are read from the environment at build time (VITE_WEB_URL, VITE_VID, VITE_MID, VITE_APPLYTYPE).
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    preloadScreenTable(),
+    // The installable app: the web manifest and a service worker that precaches the shell and every route's
+    // chunks (the build's JavaScript, CSS and HTML and the icons). Service answers (/api/), pictures and
+    // episode media are not cached: they go to the network as before. There is no navigation fallback:
+    // the app routes by the address hash, so a start is always a request for the folder's index.html,
+    // which the precache answers (an installed app opens offline). The worker does not skip waiting: a
+    // new build is fetched in the background and takes over at the next start, so a running page never
+    // loses the chunks of its own build. VITE_SW=0 builds without it.
+    VitePWA({
+      disable: env.VITE_SW === '0',
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        id: './',
+        name: '澄岚剧场',
+        short_name: '澄岚剧场',
+        description: '精彩短剧 每日更新',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait-primary',
+        background_color: '#000000',
+        theme_color: '#000000',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html}', 'assets/*.svg'],
+        navigateFallback: null,
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    // Every text file of the build also as .br and .gz beside it, which the service sends by Accept-Encoding.
+    compression({
+      algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],
+      include: /\.(html|js|mjs|css|svg|json|webmanifest)$/,
+      threshold: 1024,
+    }),
+  ],
   // Every component is written with setup functions: the options API support is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   base: './',

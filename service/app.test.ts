@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiError, ok } from './lib/envelope.ts';
 import { uploadedFiles } from './lib/params.ts';
@@ -111,9 +112,56 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    // The build's precompressed variants, each of a text of its own, so the answer shows which one was sent.
+    const big = 'console.log("a stylesheet or a chunk large enough to be worth compressing");\n'.repeat(40);
+    writeFileSync(join(dist, 'assets', 'big.js'), big);
+    writeFileSync(join(dist, 'assets', 'big.js.br'), brotliCompressSync(big + '//br'));
+    writeFileSync(join(dist, 'assets', 'big.js.gz'), gzipSync(big + '//gz'));
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     s = await testServer({ distDir: dist });
   });
   afterAll(() => s.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br', '//br'],
+    ['gzip', 'gzip', '//gz'],
+    ['identity', undefined, ''],
+  ])('sends a built file precompressed by what the browser accepts (%s)', async (accept, encoding, tail) => {
+    const res = await s.app.inject({ method: 'GET', url: '/h5/assets/big.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const raw = res.rawPayload;
+    const text = (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString();
+    expect(text.endsWith('\n' + tail)).toBe(true);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/h5/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/client/index', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/main.js', 'public, max-age=31536000, immutable'],
+    ['/h5/assets/big.js', 'public, max-age=31536000, immutable'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses a large JSON answer for a browser that accepts it, and leaves a small one and a plain client alone', async () => {
+    const big = await s.app.inject({ method: 'GET', url: '/api/video/getList?page=1&limit=20', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(big.rawPayload).toString()).code).toBe(1);
+    const plain = await s.app.inject({ method: 'GET', url: '/api/video/getList?page=1&limit=20' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const small = await s.app.inject({ method: 'GET', url: '/api/missing', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toEqual({ code: 0, msg: '接口不存在' });
+  });
 
   it.each([
     ['/', 200, 'app'],

@@ -1,9 +1,10 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAccountRoutes } from './api/account.ts';
 import { registerIndexRoutes } from './api/index.ts';
@@ -61,6 +62,33 @@ const BODY_LIMIT = 256 * 1024;
 /** Multipart uploads (avatars). */
 const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
 
+/** Answers smaller than this go uncompressed: the encoding would cost more than it saves. */
+const COMPRESS_THRESHOLD = 1024;
+
+/**
+ * Cache lives of the built app: the hashed files under assets/ never change under their name, so a browser
+ * keeps them a year without asking; everything else of the build (index.html, the service worker, the
+ * manifest and icons) is revalidated on every use, so a new build is seen at the next start.
+ */
+export function appCacheControl(root: string, file: string): string {
+  const rel = relative(root, file).split(sep);
+  return rel.length > 1 && rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** @fastify/static settings for a build folder: precompressed variants by Accept-Encoding, the cache lives above. */
+function appStatic(root: string, prefix: string) {
+  return {
+    root,
+    prefix,
+    decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, path: string) => {
+      reply.header('cache-control', appCacheControl(root, path));
+    },
+  };
+}
+
 /** Paths whose every answer, failures included, is an envelope: HTTP 200, except 404 for an unknown path outside /api/. */
 const isServicePath = (path: string) => /^\/(api|__test|sim|reset)(\/|$)/.test(path);
 const pathOf = (url: string) => url.split('?')[0];
@@ -90,6 +118,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.addHook('onClose', async () => db.close());
 
+  // Before the static folders: what they send without a precompressed variant is compressed on the way out
+  // (compressible types only); API answers above the threshold too. Request bodies are read as sent.
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, globalDecompression: false });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
 
@@ -97,12 +128,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, decorateReply: false });
   const distDir = opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
   if (distDir) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, appStatic(distDir, '/'));
     // Invitation links address the app under /h5/; the build's asset paths are relative, so one build serves both.
-    await app.register(fastifyStatic, { root: distDir, prefix: '/h5/', decorateReply: false });
+    await app.register(fastifyStatic, appStatic(distDir, '/h5/'));
   }
   if (opts.fullDistDir && existsSync(join(opts.fullDistDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.fullDistDir, prefix: '/full/', decorateReply: false });
+    await app.register(fastifyStatic, appStatic(opts.fullDistDir, '/full/'));
   }
 
   // A multipart body is read before the handler runs; whatever the reader raises there that is not
@@ -130,7 +161,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const isPage = !/^\/(img|media)\//.test(path) && !/\.[^/]*$/.test(path);
     if (/^\/api(\/|$)/.test(path)) reply.code(200).send(fail(MSG_NOT_FOUND));
     else if (isServicePath(path)) reply.code(404).send(fail(MSG_NOT_FOUND));
-    else if (distDir && isPage && (req.method === 'GET' || req.method === 'HEAD')) reply.sendFile('index.html', distDir);
+    else if (distDir && isPage && (req.method === 'GET' || req.method === 'HEAD')) {
+      reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false });
+    }
     else reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 

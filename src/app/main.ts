@@ -14,6 +14,7 @@ import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { attachMedia, playMedia, releaseMedia, reloadMedia } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
+import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
 
@@ -57,6 +58,7 @@ nav.launch(window.location.hash);
 whenIdle(() => {
   preloadToasts();
   void loadScreens().catch(() => {});
+  registerServiceWorker();
 });
 
 function whenIdle(run: () => void) {

@@ -82,6 +82,13 @@ export async function openPhone(
     windowHeight?: number;
     /** runs on the new page before the app loads (a clock to install, a request to wait for) */
     beforeLoad?: (page: Page) => unknown;
+    /**
+     * Lets the app's service worker register. Off by default: a worker answers from its cache, past the
+     * routes and faults a test sets, and the tests rebuild the app and reset the data constantly.
+     */
+    serviceWorker?: boolean;
+    /** the served path of the app ("/h5/"), where not the full build's or the root */
+    path?: string;
   } = {},
 ): Promise<Phone> {
   const b = await launch();
@@ -92,6 +99,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
   });
   const store: Record<string, unknown> = { ...opts.store };
   if (opts.userinfo) store.userinfo = opts.userinfo;
@@ -106,7 +114,7 @@ export async function openPhone(
   context.once('close', () => openPhones.delete(context));
   const page = await context.newPage();
   await opts.beforeLoad?.(page);
-  await page.goto(baseUrl() + (opts.full ? '/full/' : '/') + (opts.route ? '#/' + opts.route : ''));
+  await page.goto(baseUrl() + (opts.path ?? (opts.full ? '/full/' : '/')) + (opts.route ? '#/' + opts.route : ''));
   return { context, page, close: () => context.close() };
 }
 

@@ -103,6 +103,21 @@ describe('browse home data', () => {
     expect([fake.nav.title, state.mbgColor, state.banners, screen.showHot()]).toEqual(['澄岚精选', '#ffe9d6', [], false]);
   });
 
+  it.each([
+    ['an answer', INDEXDATA],
+    ['a failed request', FAIL],
+  ])('holds its sections back until the first answer is in, and shows them after %s', async (_, answer) => {
+    const { ctx, fake } = createFakeContext();
+    const held = fake.http.hold('/api/video/indexdata');
+    const screen = createBrowseHomeScreen(ctx);
+    screen.onShow();
+    await flush();
+    expect(screen.state.loaded).toBe(false);
+    held.release(answer);
+    await flush();
+    expect(screen.state.loaded).toBe(true);
+  });
+
   it('starts from the shared header colour', () => {
     const { ctx } = createFakeContext();
     expect(createBrowseHomeScreen(ctx).state.mbgColor).toBe('#ffffff');

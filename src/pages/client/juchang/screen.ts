@@ -61,12 +61,18 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     navLock: false,
     /** The menu opens its entries for everybody: the follow record asks a guest to sign in itself. */
     isLogin: 1,
+    /**
+     * The first answer (or its failure) is in. Until then the page shows its sub-tabs only, so that
+     * nothing the answer brings (the banner, the hot and ranking sections) pushes down what is on screen.
+     */
+    loaded: false,
   });
 
   const tint = createNavTint(ctx, { lock: state, band: () => ({ frontColor: '#000000', backgroundColor: state.mbgColor }) });
 
   async function getList() {
     const body = await ctx.request(API.indexdata);
+    state.loaded = true;
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
     if (!data) return;
     const config = data.config;
