@@ -2,7 +2,8 @@
 // fresh data folder and the "long" scenario, signs in the demo user, then drives each endpoint with
 // autocannon at 50 connections on loopback for a bounded time. Prints requests per second, p99 latency,
 // errors and time-outs, and each rate as a ratio to appconfig measured in the same run; the last line is
-// a one-line summary. Exits non-zero when a figure misses its budget.
+// a one-line summary. Exits non-zero when a figure misses its budget. The two videoinfo runs with compression
+// accepted (as a browser sends them) are shown beside the budgeted ones, which measure the answers as they stand.
 // LOAD_SECONDS (per endpoint, default 10), LOAD_CONNECTIONS (default 50) and LOAD_WORKERS (client threads,
 // default 4) change the run.
 import { spawn } from 'node:child_process';
@@ -82,14 +83,14 @@ async function signIn(url) {
 }
 
 /** One autocannon run; answers that are not HTTP 200 count as errors. */
-function run(url, { method = 'GET', path, body }) {
+function run(url, { method = 'GET', path, body, encoding }) {
   return new Promise((res, rej) => {
     autocannon(
       {
         url: url + path,
         method,
         body,
-        headers: body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+        headers: { ...(body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}), ...(encoding ? { 'accept-encoding': encoding } : {}) },
         connections: CONNECTIONS,
         workers: WORKERS > 1 ? WORKERS : undefined,
         duration: SECONDS,
@@ -115,6 +116,9 @@ try {
     { name: 'videoRecommend', method: 'POST', path: '/api/video/videoRecommend', body: form({ uid: me.uid, token: me.token }) },
     { name: 'videoinfo 168 episodes', ...info(DRAMA_168), budget: { ratio: 0.3, p99: 50 } },
     { name: 'videoinfo 1000 episodes', ...info(DRAMA_1000), budget: { ratio: 0.06, p99: 200, timeouts: 0 } },
+    // As a phone browser asks for them, compressed on the way out: shown, not budgeted.
+    { name: 'videoinfo 168 episodes, gzip/br accepted', ...info(DRAMA_168), encoding: 'gzip, deflate, br' },
+    { name: 'videoinfo 1000 episodes, gzip/br accepted', ...info(DRAMA_1000), encoding: 'gzip, deflate, br' },
   ];
   // Each endpoint answers as expected before it is measured (a refusal would measure nothing).
   for (const t of targets) {
