@@ -23,6 +23,12 @@ function withToasts(op: (t: Toasts) => void): void {
   loadToasts().then(op, () => {});
 }
 
+/**
+ * A toast is a dialog to assistive technology; its name is its text, or "加载中" for a bare loading
+ * indicator. vant hands options it does not know to the toast's element as attributes.
+ */
+const named = (text: string) => ({ 'aria-label': text || '加载中' }) as object;
+
 /** Loads the toast widget ahead of its first use. */
 export function preloadToasts(): void {
   void loadToasts().catch(() => {});
@@ -49,9 +55,9 @@ export function createWebUi() {
       if (!title) return;
       const duration = opts.duration ?? 1500;
       withToasts(({ showLoadingToast, showToast }) => {
-        if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true });
-        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '', forbidClick: !!opts.mask });
-        else showToast({ message: title, duration, wordBreak: 'break-word', forbidClick: !!opts.mask });
+        if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true, ...named(title) });
+        else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '', forbidClick: !!opts.mask, ...named(title) });
+        else showToast({ message: title, duration, wordBreak: 'break-word', forbidClick: !!opts.mask, ...named(title) });
       });
     },
     async modal(opts: ModalOptions): Promise<ModalResult> {
@@ -60,7 +66,7 @@ export function createWebUi() {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor ?? 'var(--app-primary)',
+        confirmButtonColor: opts.confirmColor ?? 'var(--app-primary-ink)',
       };
       const { showConfirmDialog, showDialog } = await import('./dialogs');
       try {
@@ -72,7 +78,7 @@ export function createWebUi() {
       }
     },
     showLoading(title?: string) {
-      withToasts(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true }));
+      withToasts(({ showLoadingToast }) => showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true, ...named(title ?? '') }));
     },
     hideLoading() {
       // Nothing was shown while the widget has not been asked for.

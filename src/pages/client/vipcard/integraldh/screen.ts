@@ -25,7 +25,6 @@ export function createIntegraldhScreen(ctx: ScreenContext) {
   return {
     state,
     statics: ctx.statics,
-    tempColor: ctx.tempColor,
     ongrzlTap,
     onLoad() {
       void ongrzlTap();
