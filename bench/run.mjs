@@ -2,6 +2,9 @@
 // CPU throttling, scripted touch swipes, against the stand-in service and a swiper vertical + Virtual peer.
 // Counts elements, videos and long tasks rather than timing milliseconds; checks every swipe reached its
 // item. Prints the figures, the last line a one-line summary; exits non-zero when a figure misses its budget.
+// The lists: the home feed, the episode player, the single-episode page and the recommended-video page.
+// `--quick` (or BENCH_QUICK=1) checks every budget in under three minutes: 25 swipes a run, the swipe
+// runs at one list length (1000) and one window height; the full run (200 swipes) is the default.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,12 +16,19 @@ import { chromium } from 'playwright-core';
 import { buildApp, entrySizes, hasManifest, SIZE_BUDGET } from './size.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const SWIPES = Number(process.env.BENCH_SWIPES || 200);
-const WARM = 10;
+const QUICK = process.argv.includes('--quick') || !['', '0', undefined].includes(process.env.BENCH_QUICK);
+const SWIPES = Number(process.env.BENCH_SWIPES || (QUICK ? 25 : 200));
+/** Swipes before the first point of the growth figures. */
+const WARM = QUICK ? 5 : 10;
 /** Window heights on the 390 × 844 screen: the whole screen, and a phone browser's with its address bar. */
-const HEIGHTS = (process.env.BENCH_HEIGHTS || '844,664').split(',').map(Number).filter((h) => h > 0);
+const HEIGHTS = (process.env.BENCH_HEIGHTS || (QUICK ? '844' : '844,664')).split(',').map(Number).filter((h) => h > 0);
 /** The dramas of the service's "long" scenario, by episode count. */
 const DRAMAS = { 1000: 900, 300: 901, 10: 902 };
+/** List lengths the pages are opened at (videos and elements compared across them), and swiped through. */
+const LENGTHS = QUICK ? [10, 1000] : [10, 300, 1000];
+/** The newer lists are swiped at 1000 at every window height, and at 10 (round and back) at the first. */
+const SWIPE_LENGTHS = QUICK ? [1000] : [10, 1000];
+const STARTED = Date.now();
 
 const BUDGET = {
   videos: 3,
@@ -166,12 +176,13 @@ async function checkProbe(page) {
   await page.evaluate(() => (window.__longtasks = []));
 }
 
-async function swipeUp(cdp, page) {
+/** A swipe up (to the next item, `dir` 1) or down (to the one before, -1). */
+async function swipe(cdp, page, dir = 1) {
   const steps = 10;
   const h = page.viewportSize().height;
   // Through the middle of the item, clear of the bottom bars.
-  const from = { x: 195, y: Math.round(h * 0.75) };
-  const to = { x: 195, y: Math.round(h * 0.08) };
+  const from = { x: 195, y: Math.round(h * (dir > 0 ? 0.75 : 0.25)) };
+  const to = { x: 195, y: Math.round(h * (dir > 0 ? 0.08 : 0.92)) };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   await page.waitForTimeout(30);
   for (let i = 1; i <= steps; i++) {
@@ -244,18 +255,27 @@ const peerProbe = () => {
   return { index: window.swiper?.activeIndex ?? -1, busy: !!window.swiper?.animating, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
 };
 
-/** Swipes `count` times; each swipe must reach the next item (`expect`) with exactly one video playing. */
-async function swipeRun(page, cdp, probe, arg, count, expect, stats) {
+/**
+ * Swipes `count` times; each swipe must reach its item with exactly one video playing. `expect` gives the
+ * item a swipe from an index must reach, a swipe up; or `{ dir, want }`, a swipe down for `dir` -1.
+ * `ready(page, want)`, when given, waits before a swipe until the list holds its item (a page loading).
+ */
+async function swipeRun(page, cdp, probe, arg, count, expect, stats, ready) {
   for (let i = 0; i < count; i++) {
     const before = await page.evaluate(probe, arg);
-    await swipeUp(cdp, page);
-    const want = expect(before.index);
+    const next = expect(before.index);
+    const { dir, want } = typeof next === 'number' ? { dir: 1, want: next } : next;
+    if (ready) await ready(page, want);
+    await swipe(cdp, page, dir);
     const after = await waitFor(page, (a) => {
       const p = (0, eval)(a.probe)(a.arg);
       return p.index === a.want && p.playing === 1 && !p.busy ? p : null;
     }, { probe: probe.toString(), arg, want });
     const p = after || (await page.evaluate(probe, arg));
-    if (process.env.BENCH_DEBUG) console.log(`  swipe ${stats.swipes + 1}: ${before.index} -> ${p.index} (want ${want}), playing ${p.playing}, videos ${p.videos}`);
+    if (process.env.BENCH_DEBUG) {
+      const tasks = await page.evaluate(() => window.__longtasks.map(Math.round).join(' '));
+      console.log(`  swipe ${stats.swipes + 1}: ${before.index} -> ${p.index} (want ${want}), playing ${p.playing}, videos ${p.videos}, long tasks so far ${tasks}`);
+    }
     stats.swipes++;
     if (p.index !== want) stats.missed++;
     if (p.playing !== 1) stats.notOnePlaying++;
@@ -288,6 +308,139 @@ async function openPlayer(browser, base, n, at = 0, height = 844) {
 
 const PLAYER = 'pages/client/tuan/detail';
 const FEED = 'pages/index';
+const PLAYDETAIL = 'pages/client/tuan/playdetail';
+const VIDEO = 'pages/client/video';
+
+/** The single-episode page on a drama of `n` episodes: it starts at the first, and loads ten at a time. */
+function openPlaydetail(browser, base, n, height = 844) {
+  return openPage(browser, `${base}/#/${PLAYDETAIL}?vid=${DRAMAS[n]}`, undefined, height);
+}
+
+/** The service's own rows of the recommended-video page, every page of them, and its first answer. */
+async function recommendRows(base) {
+  const rows = [];
+  let answer;
+  for (let p = 1; p < 100; p++) {
+    const body = await (await fetch(`${base}/api/video/videoRecommend?page=${p}&uid=0&token=`)).json();
+    if (body.isempty !== 1 || !Array.isArray(body.data)) break;
+    answer ??= body;
+    rows.push(...body.data);
+  }
+  if (!rows.length) throw new Error('the service recommends no rows');
+  return { answer, rows, limit: answer.limit || 10 };
+}
+
+/**
+ * The recommended-video page over `n` recommended rows in pages of the service's size. The service
+ * recommends a fixed handful, so the page's requests are answered from its own rows over and over, each
+ * copy with an `_id` of its own ending in "#" and its index, which is how the probe reads the row on screen.
+ */
+function openVideoPage(browser, base, real, n, height = 844) {
+  return openPage(
+    browser,
+    `${base}/#/${VIDEO}`,
+    (page) =>
+      page.route(
+        (url) => url.pathname === '/api/video/videoRecommend',
+        (route) => {
+          const asked = new URL(route.request().url()).searchParams.get('page');
+          if (route.request().method() !== 'GET' || !asked) return route.continue();
+          const p = Math.max(1, Number(asked) || 1);
+          const data = [];
+          for (let g = (p - 1) * real.limit; g < Math.min(p * real.limit, n); g++) {
+            const r = real.rows[g % real.rows.length];
+            data.push({ ...r, _id: `${r._id}#${g}` });
+          }
+          return route.fulfill({ json: { ...real.answer, isempty: data.length ? 1 : 0, data, total: n, page: p } });
+        },
+      ),
+    height,
+  );
+}
+
+/** The recommended-video page's slot on screen: the row it holds (from its `_id`); videos and elements as `appProbe`. */
+const videoPageProbe = (route) => {
+  const sec = document.querySelector(`section.page[data-route="${route}"]`);
+  const row = /#(\d+)$/.exec(sec?.querySelector('.rv-slot.current video')?.getAttribute('data-row') ?? '');
+  const all = [...document.querySelectorAll('video')];
+  const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
+  const playing = all.filter((v) => !v.paused && !v.ended).length;
+  return { index: row ? Number(row[1]) : -1, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
+};
+
+/** Waits until the list of a page section holds item `want` (the single-episode page loads its next page on reaching its last). */
+const itemLoaded = (route) => async (page, want) => {
+  const ok = await waitFor(page, (a) => !!document.querySelector(`section.page[data-route="${a.route}"] .vlist-item[data-index="${a.want}"]`) || null, { route, want });
+  if (!ok) throw new Error(`${route}: item ${want} was never loaded`);
+};
+
+/** Back and forth over `n` items: up to the last, down to the first, and so on. */
+function sweeps(n) {
+  let dir = 1;
+  return (i) => {
+    if (i + dir < 0 || i + dir > n - 1) dir = -dir;
+    return { dir, want: i + dir };
+  };
+}
+
+/** Waits until exactly one video of the page plays (the probe's `playing`). */
+function untilPlaying(page, probe, arg, ms = 20000) {
+  return waitFor(page, (a) => (0, eval)(a.probe)(a.arg).playing === 1 || null, { probe: probe.toString(), arg }, ms);
+}
+
+/**
+ * One swipe run: opens a list page, swipes `WARM` times, takes the first point of the growth figures,
+ * swipes to `SWIPES` and takes the second. Long tasks are counted over all the swipes.
+ */
+async function swipeList(name, { open, probe, arg, expect, ready, started }) {
+  const st = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
+  const { page, cdp, close } = await open();
+  // Pages of rows the list loads while it is swiped: their rows are in the heap figure.
+  let pages = 0;
+  page.on('request', (r) => /\/api\/video\/(videoinfo|videoRecommend)\b/.test(r.url()) && pages++);
+  try {
+    if (!(await untilPlaying(page, probe, arg))) throw new Error(`${name}: no video started`);
+    if (started) await started(page);
+    await checkProbe(page);
+    await swipeRun(page, cdp, probe, arg, WARM, expect, st, ready);
+    const warm = await metricsBetweenSwipes(page, cdp);
+    const pagesBefore = pages;
+    await swipeRun(page, cdp, probe, arg, SWIPES - WARM, expect, st, ready);
+    const tasks = await page.evaluate(() => window.__longtasks);
+    growthFigures(name, warm, await metrics(cdp));
+    if (pages > pagesBefore) console.log(`     ${name}: ${pages - pagesBefore} pages of rows requested over swipes ${WARM} to ${SWIPES} (their rows count in the heap figure)`);
+    st.last = (await page.evaluate(probe, arg)).index;
+    st.longTasks = tasks.length;
+    st.longestTask = tasks.length ? Math.max(...tasks) : 0;
+  } finally {
+    await close();
+  }
+  return st;
+}
+
+/** A list page opened at each length: videos with media and in the document, and elements, alike at every length. */
+async function lengthFigures(name, lengths, open, probe, arg) {
+  const elements = {};
+  const live = {};
+  for (const n of lengths) {
+    const { page, close } = await open(n);
+    try {
+      if (!(await untilPlaying(page, probe, arg))) throw new Error(`${name} of ${n}: no video started`);
+      await page.waitForTimeout(300);
+      const p = await page.evaluate(probe, arg);
+      elements[n] = p.elements;
+      live[n] = p.videos;
+      figure(`${name}, ${n}: <video> elements in the document, with media`, `${p.videoElements}, ${p.videos}`, `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`, p.videoElements <= BUDGET.videoElements && p.videos <= BUDGET.videos);
+    } finally {
+      await close();
+    }
+  }
+  const ends = [lengths[0], lengths[lengths.length - 1]];
+  const ratio = elements[ends[1]] / elements[ends[0]];
+  figure(`${name}: <video> elements with media the same for ${lengths.join(', ')}`, Object.values(live).join(' / '), 'equal', new Set(Object.values(live)).size === 1);
+  figure(`${name}: elements, ${ends[1]} over ${ends[0]}`, ratio.toFixed(3), `≤ ${BUDGET.elementRatio}`, ratio <= BUDGET.elementRatio);
+  return ratio;
+}
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD || !hasManifest()) buildApp();
@@ -298,12 +451,14 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
   });
+  console.log(`     ${QUICK ? 'quick run' : 'full run'}: ${SWIPES} swipes, lists of ${LENGTHS.join(', ')} (swiped at ${SWIPE_LENGTHS.join(', ')}${SWIPE_LENGTHS.length > 1 ? `; ${SWIPE_LENGTHS[0]} in the first window only` : ''}), windows ${HEIGHTS.join(', ')} px`);
   try {
     await seedLong(service.url);
-    // The player with dramas of 10, 300 and 1000 episodes: videos and elements, selector closed and open.
+    const real = await recommendRows(service.url);
+    // The player at each drama length: videos and elements, selector closed and open.
     const elements = {};
     const liveVideos = {};
-    for (const n of [10, 300, 1000]) {
+    for (const n of LENGTHS) {
       const { page, close } = await openPlayer(browser, service.url, n);
       const p = await waitFor(page, (r) => {
         const sec = document.querySelector(`section.page[data-route="${r}"]`);
@@ -328,9 +483,14 @@ async function main() {
       await close();
     }
     const sameVideos = new Set(Object.values(liveVideos)).size === 1;
-    figure('player: <video> elements with media the same for 10, 300 and 1000 episodes', Object.values(liveVideos).join(' / '), 'equal', sameVideos);
+    figure(`player: <video> elements with media the same for ${LENGTHS.join(', ')} episodes`, Object.values(liveVideos).join(' / '), 'equal', sameVideos);
     const ratio = elements[1000] / elements[10];
     figure('player elements, 1000 over 10 episodes (selector closed)', ratio.toFixed(3), `≤ ${BUDGET.elementRatio}`, ratio <= BUDGET.elementRatio);
+
+    // The two newer lists at each length: the single-episode page on the dramas of the long scenario,
+    // the recommended-video page over as many recommended rows.
+    const pdRatio = await lengthFigures('single-episode page, episodes', LENGTHS, (n) => openPlaydetail(browser, service.url, n), appProbe, PLAYDETAIL);
+    const rvRatio = await lengthFigures('recommended-video page, rows', LENGTHS, (n) => openVideoPage(browser, service.url, real, n), videoPageProbe, VIDEO);
 
     // The player opened over the home feed: the covered feed lets go of its media.
     {
@@ -364,54 +524,51 @@ async function main() {
     figure(`peer (swiper): swipes that missed their item`, peerStats.missed, '0', peerStats.missed === 0);
     console.log(`     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing, ${peerStats.longTasks} long tasks`);
 
+    const feedTotal = (await (await fetch(`${service.url}/api/video/videoRecommend`, { method: 'POST' })).json()).result.length;
     const summaries = [];
-    for (const height of HEIGHTS) {
+    for (const [h, height] of HEIGHTS.entries()) {
       const at = `${height} px window`;
+      const runs = [];
       // Swipes through the seeded drama of 1000 episodes, ending on its last: every settle from item
       // the first on is far past where a divisor off by a pixel per item lands on the wrong one.
       const start = Math.max(0, 999 - SWIPES);
-      const ours = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
-      {
-        const { page, cdp, close } = await openPlayer(browser, service.url, 1000, start, height);
-        await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
+      const player = await swipeList(`${at}, player`, {
+        open: () => openPlayer(browser, service.url, 1000, start, height),
+        probe: appProbe,
+        arg: PLAYER,
+        expect: (i) => i + 1,
         // The player brings its starting episode into place 500 ms after the episodes arrive.
-        await page.waitForTimeout(800);
-        const first = await page.evaluate(appProbe, PLAYER);
-        if (first.index !== start) throw new Error(`the player opened at item ${first.index}, not ${start}`);
-        await checkProbe(page);
-        // Long tasks are counted over all the swipes; the warm-up only sets the first point of the growth figures.
-        await swipeRun(page, cdp, appProbe, PLAYER, WARM, (i) => i + 1, ours);
-        const warm = await metricsBetweenSwipes(page, cdp);
-        await swipeRun(page, cdp, appProbe, PLAYER, SWIPES - WARM, (i) => i + 1, ours);
-        const tasks = await page.evaluate(() => window.__longtasks);
-        const end = await metrics(cdp);
-        ours.last = (await page.evaluate(appProbe, PLAYER)).index;
-        ours.longTasks = tasks.length;
-        ours.longestTask = tasks.length ? Math.max(...tasks) : 0;
-        growthFigures(`${at}, player`, warm, end);
-        await close();
-      }
-      figure(`${at}, player: swipes from item ${start} end on item`, ours.last, String(start + SWIPES), ours.last === start + SWIPES);
+        async started(page) {
+          await page.waitForTimeout(800);
+          const first = await page.evaluate(appProbe, PLAYER);
+          if (first.index !== start) throw new Error(`the player opened at item ${first.index}, not ${start}`);
+        },
+      });
+      runs.push(['player', player]);
+      figure(`${at}, player: swipes from item ${start} end on item`, player.last, String(start + SWIPES), player.last === start + SWIPES);
 
-      // The home feed: 20 recommended episodes, the swipe past the last returning to the first.
-      const feed = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
-      {
-        const { page, cdp, close } = await openPage(browser, `${service.url}/`, undefined, height);
-        await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, FEED, 20000);
-        const total = (await (await fetch(`${service.url}/api/video/videoRecommend`, { method: 'POST' })).json()).result.length;
-        const next = (i) => (i + 1) % total;
-        await checkProbe(page);
-        await swipeRun(page, cdp, appProbe, FEED, WARM, next, feed);
-        const warm = await metricsBetweenSwipes(page, cdp);
-        await swipeRun(page, cdp, appProbe, FEED, SWIPES - WARM, next, feed);
-        const tasks = await page.evaluate(() => window.__longtasks);
-        growthFigures(`${at}, home feed`, warm, await metrics(cdp));
-        feed.longTasks = tasks.length;
-        feed.longestTask = tasks.length ? Math.max(...tasks) : 0;
-        await close();
+      // The home feed: the recommended episodes, the swipe past the last returning to the first.
+      runs.push(['home feed', await swipeList(`${at}, home feed`, { open: () => openPage(browser, `${service.url}/`, undefined, height), probe: appProbe, arg: FEED, expect: (i) => (i + 1) % feedTotal })]);
+
+      for (const n of h === 0 ? SWIPE_LENGTHS : SWIPE_LENGTHS.filter((x) => x === 1000)) {
+        // The single-episode page: on the long drama straight on, a page loaded at each tenth episode; on the
+        // short one back and forth between its ends.
+        const pdName = `single-episode page, ${n} episodes`;
+        const pd = await swipeList(`${at}, ${pdName}`, {
+          open: () => openPlaydetail(browser, service.url, n, height),
+          probe: appProbe,
+          arg: PLAYDETAIL,
+          expect: n > SWIPES ? (i) => i + 1 : sweeps(n),
+          ready: itemLoaded(PLAYDETAIL),
+        });
+        runs.push([pdName, pd]);
+        if (n > SWIPES) figure(`${at}, ${pdName}: swipes from the first end on item`, pd.last, String(SWIPES), pd.last === SWIPES);
+        // The recommended-video page: straight on, round from the last row to the first.
+        const rvName = `recommended-video page, ${n} rows`;
+        runs.push([rvName, await swipeList(`${at}, ${rvName}`, { open: () => openVideoPage(browser, service.url, real, n, height), probe: videoPageProbe, arg: VIDEO, expect: (i) => (i + 1) % n })]);
       }
 
-      for (const [name, st] of [['player', ours], ['home feed', feed]]) {
+      for (const [name, st] of runs) {
         figure(`${at}, ${name}: <video> elements with media at any settle of ${st.swipes} swipes`, st.maxVideos, `≤ ${BUDGET.videos}`, st.maxVideos <= BUDGET.videos);
         figure(`${at}, ${name}: <video> elements in the document at any settle`, st.maxElements, `≤ ${BUDGET.videoElements}`, st.maxElements <= BUDGET.videoElements);
         figure(`${at}, ${name}: swipes that missed their item`, st.missed, '0', st.missed === 0);
@@ -420,10 +577,16 @@ async function main() {
         figure(`${at}, ${name}: longest task`, `${Math.round(st.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, st.longestTask <= BUDGET.longTaskMs);
         figure(`${at}, ${name}: long tasks beside swiper's`, `${st.longTasks} vs ${peerStats.longTasks}`, '≤ peer', st.longTasks <= peerStats.longTasks);
       }
-      summaries.push(`${height}px: videos ≤ ${Math.max(ours.maxVideos, feed.maxVideos)}, long tasks player ${ours.longTasks} (max ${Math.round(ours.longestTask)} ms), feed ${feed.longTasks} (max ${Math.round(feed.longestTask)} ms), missed swipes ${ours.missed + feed.missed}`);
+      const all = runs.map(([, st]) => st);
+      const maxVideos = Math.max(...all.map((st) => st.maxVideos));
+      const missed = all.reduce((a, st) => a + st.missed, 0);
+      const tasks = runs.map(([name, st]) => `${name} ${st.longTasks} (max ${Math.round(st.longestTask)} ms)`).join(', ');
+      summaries.push(`${height}px: videos ≤ ${maxVideos}, missed swipes ${missed}, long tasks ${tasks}`);
     }
 
-    const summary = `bench ${misses.length ? 'FAIL' : 'ok'}: elements 1000/10 ${ratio.toFixed(3)}; ${summaries.join('; ')}; swiper ${peerStats.longTasks} long tasks; ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`;
+    const elapsed = elapsedText();
+    console.log(`     elapsed: ${elapsed} (${QUICK ? 'quick' : 'full'} run)`);
+    const summary = `bench ${misses.length ? 'FAIL' : 'ok'} (${QUICK ? 'quick' : 'full'}, ${elapsed}): elements 1000/10 player ${ratio.toFixed(3)}, single-episode ${pdRatio.toFixed(3)}, recommended-video ${rvRatio.toFixed(3)}; ${summaries.join('; ')}; swiper ${peerStats.longTasks} long tasks; ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`;
     console.log(summary);
   } finally {
     await browser.close();
@@ -433,8 +596,14 @@ async function main() {
   process.exit(misses.length ? 1 : 0);
 }
 
+/** The time since the bench started, build included. */
+function elapsedText() {
+  const secs = Math.round((Date.now() - STARTED) / 1000);
+  return `${Math.floor(secs / 60)} min ${secs % 60} s`;
+}
+
 main().catch((err) => {
   console.error(err);
-  console.log(`bench FAIL: ${err.message}`);
+  console.log(`bench FAIL (${elapsedText()}): ${err.message}`);
   process.exit(2);
 });

@@ -147,9 +147,26 @@ describe('like, follow, share and the referrer', () => {
     await flush();
     expect(fake.store.get('fxpid')).toBe('12');
     screen.share();
-    expect(fake.wechat.shares[0]).toMatchObject({ scene: 'WXSenceTimeline', href: '/pages/client/video?fxpid=7', title: '分享标题', summary: '分享总结' });
+    expect(fake.wechat.shares[0]).toMatchObject({ scene: 'WXSenceTimeline', href: 'http://svc.test/h5/#/pages/client/video?fxpid=7', title: '分享标题', summary: '分享总结' });
     screen.detail(s.displaySwiperList[0]!.id, 0);
     expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=100&mid=0&fxpid=7']);
+  });
+
+  it.each([
+    // who shares, the service address, the shared link
+    ['a signed-in user', { id: 7, token: 'tk' }, 'https://drama.example.com', 'https://drama.example.com/h5/#/pages/client/video?fxpid=7'],
+    ['nobody signed in', null, 'http://svc.test', 'http://svc.test/h5/#/pages/client/video?fxpid=0'],
+  ])('shares the full address of the page under /h5/ with the sharer as fxpid: %s', (_name, user, webUrl, href) => {
+    const { ctx, fake } = createFakeContext({ configs: { webUrl } });
+    if (user) fake.store.set('userinfo', user);
+    fake.http.on('/api/video/videoRecommend', page(0, 1));
+    const screen = createVideoScreen(ctx);
+    screen.onLoad({});
+    screen.share();
+    expect(fake.wechat.shares.map((x) => x.href)).toEqual([href]);
+    // The link opens this page with the referrer: its hash is the route and query the navigator reads.
+    const opened = new URL(href);
+    expect([opened.pathname, opened.hash]).toEqual(['/h5/', `#/pages/client/video?fxpid=${user ? 7 : 0}`]);
   });
 
   it('leaves the stored referrer alone for a missing or zero fxpid', () => {

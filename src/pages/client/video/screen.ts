@@ -6,6 +6,7 @@ import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
+import { appLink } from '../../../core/invite';
 import { openPlayer } from '../../../core/open';
 import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
 import { STORE_KEYS } from '../../../core/storeKeys';
@@ -175,9 +176,11 @@ export function createVideoScreen(ctx: ScreenContext) {
     },
   );
 
+  // The link is the page's full address under the service's /h5/, so that it opens in the browser a
+  // friend taps it in, with the sharer as referrer.
   function share() {
     void ctx.wechat
-      .share({ scene: 'WXSenceTimeline', href: `${SHARE_ROUTE}?fxpid=${state.uid}`, title: '分享标题', summary: '分享总结' })
+      .share({ scene: 'WXSenceTimeline', href: appLink(ctx.configs.webUrl, `${SHARE_ROUTE}?fxpid=${state.uid}`), title: '分享标题', summary: '分享总结' })
       .catch(() => false);
   }
 

@@ -36,6 +36,13 @@ describe('the first page', () => {
     expect(s.isChange).toBe(false);
   });
 
+  it('shares the drama by its full address under the service, opening the episode player', async () => {
+    const { ctx } = createFakeContext({ configs: { webUrl: 'https://v.example.cn' } });
+    const screen = createPlaydetailScreen(ctx);
+    screen.onLoad({ vid: '3', mid: '7' });
+    expect(screen.state.sharedata.strShareUrl).toBe('https://v.example.cn/h5/#/pages/client/tuan/detail?vid=3&mid=0');
+  });
+
   it('an empty first page places nothing', async () => {
     const { screen, s } = setup([[]], 0);
     await open(screen);

@@ -9,6 +9,7 @@ import { createVideoList, listState } from '../../../../components/videoList/mod
 import type { ScreenContext } from '../../../../core/context';
 import { toEpisodePage, toPageMark, type PageEpisode } from '../../../../core/episodeForms';
 import { createExclusive } from '../../../../core/exclusive';
+import { appLink } from '../../../../core/invite';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { identity, requireLoginModal } from '../../../../core/user';
 
@@ -270,7 +271,8 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
       ctx.nav.setNavigationBarTitle('');
       if (routeId(query.vid)) state.vid = routeId(query.vid);
       if (routeId(query.mid)) state.mid = routeId(query.mid);
-      state.sharedata.strShareUrl = `/${DETAIL_ROUTE}?vid=${state.vid}&mid=0`;
+      // A shared card is opened outside the app: it carries the whole address, not a bare route.
+      state.sharedata.strShareUrl = appLink(ctx.configs.webUrl, `${DETAIL_ROUTE}?vid=${state.vid}&mid=0`);
       list.measure();
       state.windowWidth = state.windowWidth || base.windowWidth;
       state.windowHeight = state.wHeight;
