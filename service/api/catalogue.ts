@@ -40,22 +40,29 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
 
   apiRoute(app, API.category, () => ok(db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as Category[]));
 
-  // "精选" (0) lists every drama, featured ones first; any other id its category.
+  // "精选" (0) lists every drama, featured ones first; any other id its category. Prepared once per kind.
+  const listSql = (byCategory: boolean) => {
+    const where = byCategory ? 'WHERE d.category_id = @cate' : '';
+    const order = byCategory ? 'd.sort, d.id' : 'd.featured DESC, d.sort, d.id';
+    return {
+      rows: db.prepare(
+        `SELECT d.id, d.name, d.cover, d.label, d.text, d.story, d.follows,
+                EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
+         FROM dramas d ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      ),
+      total: db.prepare(`SELECT COUNT(*) FROM dramas d ${where}`).pluck(),
+    };
+  };
+  const everyDrama = listSql(false);
+  const oneCategory = listSql(true);
   apiRoute(app, API.getList, (p) => {
     const cate = p.int('selectCate', 0);
     const page = Math.max(1, p.int('page', 1));
     const limit = CATALOGUE_PAGE_SIZE;
     const uid = viewerId(db, p) ?? 0;
-    const where = cate > 0 ? 'WHERE d.category_id = @cate' : '';
-    const order = cate > 0 ? 'd.sort, d.id' : 'd.featured DESC, d.sort, d.id';
-    const rows = db
-      .prepare(
-        `SELECT d.id, d.name, d.cover, d.label, d.text, d.story, d.follows,
-                EXISTS (SELECT 1 FROM user_follows f WHERE f.user_id = @uid AND f.drama_id = d.id) AS iszhui
-         FROM dramas d ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      )
-      .all({ cate, uid, limit, offset: (page - 1) * limit }) as Array<DramaRow & { iszhui: number }>;
-    const total = (db.prepare(`SELECT COUNT(*) FROM dramas d ${where}`).pluck().get(cate > 0 ? { cate } : {}) as number) ?? 0;
+    const sql = cate > 0 ? oneCategory : everyDrama;
+    const rows = sql.rows.all({ cate, uid, limit, offset: (page - 1) * limit }) as Array<DramaRow & { iszhui: number }>;
+    const total = (sql.total.get(cate > 0 ? { cate } : {}) as number) ?? 0;
     return ok({
       data: rows.map((r) => ({
         id: r.id,

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
@@ -77,6 +79,78 @@ describe('episodes of a drama', () => {
 
   it('an unknown drama is an empty answer', async () => {
     expect(await post('/api/video/videoinfo', 'uid=0&vid=9999&token=')).toMatchObject({ code: 0, isempty: 0, result: [] });
+  });
+});
+
+describe('episode lists kept between requests', () => {
+  const episodesOf = (vid: number, signedIn = false) =>
+    post('/api/video/videoinfo', signedIn ? `uid=${demo.id}&vid=${vid}&token=${demo.token}` : `uid=0&vid=${vid}&token=`);
+  /** A write from outside the service (another connection to its file), as an operator's tool would make it. */
+  const write = (sql: string, ...args: unknown[]) => {
+    const other = new Database(join(s.dir, 'test.sqlite'));
+    try {
+      other.prepare(sql).run(...args);
+    } finally {
+      other.close();
+    }
+  };
+
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it.each([
+    ['an episode renamed', () => write("UPDATE episodes SET title = '改名' WHERE drama_id = 2 AND number = 1"), (b: any) => b.result[0].name === '改名'],
+    ['an episode added', () => write("INSERT INTO episodes (drama_id, number, title, video) VALUES (2, 999, '加更', '/media/clip1.mp4')"), (b: any) => b.result.at(-1).name === '加更'],
+    ['an episode removed', () => write('DELETE FROM episodes WHERE drama_id = 2 AND number = 2'), (b: any) => b.result[1].ji_num === '3'],
+    ['the drama renamed', () => write("UPDATE dramas SET name = '新剧名' WHERE id = 2"), (b: any) => b.videodata.name === '新剧名' && b.result[0].msg.startsWith('新剧名')],
+    ['the drama made paid after one free episode', () => write('UPDATE dramas SET is_paid = 1, free_episodes = 1, episode_price_cents = 150 WHERE id = 2'), (b: any) => b.result[0].pays === 0 && b.result[1].pays === 1 && b.result[1].priced === 1.5],
+  ])('the next answer shows %s', async (_what, change, shows) => {
+    const before = await episodesOf(2);
+    expect(shows(before)).toBe(false);
+    change();
+    expect(shows(await episodesOf(2))).toBe(true);
+    // Other dramas are as they were.
+    expect(await episodesOf(3)).toEqual(await episodesOf(3));
+  });
+
+  it("the service's own writes show too: counts after a like and a follow, the seed again after a reset", async () => {
+    const ep = (await episodesOf(4)).result[0];
+    await get(`/api/user/tapLove?vid=4&mid=${ep.id}&${auth()}`);
+    await get(`/api/user/videorecord?vid=4&mid=0&${auth()}`);
+    expect((await episodesOf(4)).result[0]).toMatchObject({ like_n: ep.like_n + 1, fav_n: ep.fav_n + 1, like: 0, iszj: 0 });
+    expect((await episodesOf(4, true)).result[0]).toMatchObject({ like: 1, iszj: 1 });
+    write("UPDATE episodes SET title = '改名' WHERE id = ?", ep.id);
+    expect((await episodesOf(4)).result[0].name).toBe('改名');
+    await resetTo(s.app, 'demo');
+    expect((await episodesOf(4)).result[0]).toMatchObject({ name: ep.name, like_n: ep.like_n, fav_n: ep.fav_n });
+  });
+
+  it('each viewer gets their own marks on the kept rows, the whole list agreeing with its pages', async () => {
+    const vid = 1;
+    const all = (await episodesOf(vid)).result;
+    const free = all.findIndex((e: any) => e.pays === 1);
+    const [watched, liked, lockedOne] = [all[0], all[free - 1], all[free + 2]];
+    await get(`/api/user/tapLove?vid=${vid}&mid=${liked.id}&${auth()}`);
+    await get(`/api/video/playlog?${auth()}&vid=${vid}&mid=${watched.id}&vtime=17`);
+    await get(`/api/video/playlog?${auth()}&vid=${vid}&mid=${lockedOne.id}&vtime=5`);
+    const mine = await episodesOf(vid, true);
+    const byId = new Map(mine.result.map((e: any) => [e.id, e]));
+    expect(byId.get(watched.id)).toMatchObject({ seek: 17, like: 0, pays: 0 });
+    expect(byId.get(liked.id)).toMatchObject({ seek: 0, like: 1 });
+    // A locked episode plays the short card, so it starts at 0 whatever was reported.
+    expect(byId.get(lockedOne.id)).toMatchObject({ seek: 0, pays: 1 });
+    expect(mine.result.every((e: any) => e.shareurl.endsWith(`&fxpid=${demo.id}`))).toBe(true);
+    // Nobody else sees them.
+    const anyone = (await episodesOf(vid)).result;
+    expect(anyone.filter((e: any) => e.seek || e.like).map((e: any) => e.id)).toEqual([]);
+    expect(anyone[0].shareurl.endsWith('&fxpid=1')).toBe(true);
+    // The kept rows as text and the rows built one by one for a page are the same rows.
+    const pages = [];
+    for (let page = 1; page <= Math.ceil(mine.result.length / 10); page++) {
+      pages.push(...(await get(`/api/video/videoinfo?page=${page}&vid=${vid}&mid=0&token=${demo.token}&uid=${demo.id}`)).result);
+    }
+    expect(mine.result).toEqual(pages);
   });
 });
 

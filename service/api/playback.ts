@@ -6,7 +6,7 @@ import type { Db } from '../db/schema.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
-import { apiRoute } from '../lib/route.ts';
+import { apiRoute, JsonText } from '../lib/route.ts';
 import { isVip } from '../lib/users.ts';
 import { type DramaPrices, type Owned, ownedBy, priceFields } from './wallet.ts';
 
@@ -58,9 +58,10 @@ interface Viewer {
   owned: Owned;
 }
 
-function viewerOf(db: Db, p: Params, now: number): Viewer | undefined {
+/** The viewer of a request, with what they own (of every drama, unless `owned` reads less). */
+function viewerOf(db: Db, p: Params, now: number, owned: (userId: number) => Owned = (id) => ownedBy(db, id)): Viewer | undefined {
   const signed = authUser(db, p);
-  return signed ? { id: signed.user.id, vip: isVip(signed.user, now), owned: ownedBy(db, signed.user.id) } : undefined;
+  return signed ? { id: signed.user.id, vip: isVip(signed.user, now), owned: owned(signed.user.id) } : undefined;
 }
 
 function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean {
@@ -74,46 +75,111 @@ function videoFor(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): strin
   return locked(d, e, viewer) ? LOCKED_PREVIEW : e.video;
 }
 
+/** The viewer's likes (episodes) and follows (dramas), and where they left episodes (seconds by episode). */
 interface Marks {
   likes: Set<number>;
   follows: Set<number>;
+  seeks: Map<number, number>;
 }
 
-function marksOf(db: Db, viewer: Viewer | undefined): Marks {
-  if (!viewer) return { likes: new Set(), follows: new Set() };
-  const likes = db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ?').pluck().all(viewer.id) as number[];
-  const follows = db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ?').pluck().all(viewer.id) as number[];
-  return { likes: new Set(likes), follows: new Set(follows) };
-}
+const NO_MARKS: Marks = { likes: new Set(), follows: new Set(), seeks: new Map() };
 
-/** An episode in the coding of the vertical lists: `pid` drama, `id` episode, marks 0 / 1. */
-function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+/** The fields of an episode's feed row that are the same for every viewer. */
+function feedShared(d: DramaRow, e: EpisodeRow) {
   const inGroup = (e.number - 1) % GROUP;
+  const { isvip: _viewers, ...prices } = priceFields(d, false);
   return {
     _id: `v${e.id}`,
     id: e.id,
     pid: d.id,
-    src: videoFor(d, e, viewer),
     href: '',
     name: e.title,
     videoname: d.name,
     sum: d.episode_count,
     ji_num: String(e.number),
     islast: (inGroup + 1) % SELECTOR_ROW === 0,
-    pays: locked(d, e, viewer) ? 1 : 0,
-    like: marks.likes.has(e.id) ? 1 : 0,
     like_n: e.likes,
     like_n_str: renderLike(e.likes),
-    iszj: marks.follows.has(d.id) ? 1 : 0,
     fav_n: d.follows,
     fav_n_str: renderLike(d.follows),
-    shareurl: `${origin}/#/pages/client/tuan/detail?vid=${d.id}&mid=${e.id}&fxpid=${viewer?.id ?? 1}`,
     msg: `${d.name} ${e.title}`,
     cover: d.cover,
     isplay: false,
     isShowProgressBarTime: 0,
-    ...priceFields(d, viewer?.vip ?? false),
+    ...prices,
   };
+}
+
+const shareLink = (origin: string, d: DramaRow, e: EpisodeRow, sharer: number | string) =>
+  `${origin}/#/pages/client/tuan/detail?vid=${d.id}&mid=${e.id}&fxpid=${sharer}`;
+
+/** An episode in the coding of the vertical lists: `pid` drama, `id` episode, marks 0 / 1. */
+function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+  return {
+    ...feedShared(d, e),
+    src: videoFor(d, e, viewer),
+    pays: locked(d, e, viewer) ? 1 : 0,
+    like: marks.likes.has(e.id) ? 1 : 0,
+    iszj: marks.follows.has(d.id) ? 1 : 0,
+    isvip: priceFields(d, viewer?.vip ?? false).isvip,
+    shareurl: shareLink(origin, d, e, viewer?.id ?? 1),
+  };
+}
+
+/** The episode player's row: the feed row with where the viewer left the episode (a locked one starts at 0). */
+function playerItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+  return { ...feedItem(d, e, viewer, marks, origin), seek: locked(d, e, viewer) ? 0 : (marks.seeks.get(e.id) ?? 0) };
+}
+
+/**
+ * A drama with its episodes as kept between requests, until the drama's version changes: each
+ * episode's row for every viewer already serialised, so a request only adds its viewer's marks.
+ */
+interface KeptDrama {
+  version: bigint;
+  drama: DramaRow;
+  episodes: EpisodeRow[];
+  /** per episode: the fields every viewer shares, as JSON bytes, left open inside the share link after `fxpid=` */
+  heads: Buffer[];
+  /** per episode: `"src":` and its own video's address, as JSON bytes */
+  videos: Buffer[];
+}
+
+const LOCKED_SRC = Buffer.from(`"src":${JSON.stringify(LOCKED_PREVIEW)}`);
+/** ends one row of the list and goes on to the next */
+const ROW_GAP = Buffer.from('},');
+
+function keepDrama(version: bigint, drama: DramaRow, episodes: EpisodeRow[], origin: string): KeptDrama {
+  const head = (e: EpisodeRow) =>
+    `${JSON.stringify(feedShared(drama, e)).slice(0, -1)},"shareurl":${JSON.stringify(shareLink(origin, drama, e, '')).slice(0, -1)}`;
+  return {
+    version,
+    drama,
+    episodes,
+    heads: episodes.map((e) => Buffer.from(head(e))),
+    videos: episodes.map((e) => Buffer.from(`"src":${JSON.stringify(e.video)}`)),
+  };
+}
+
+/**
+ * Every episode's `playerItem` as a JSON list, from the kept bytes: per row what every viewer shares,
+ * then this viewer's marks (numbers only, so plain ASCII).
+ */
+function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): Buffer[] {
+  const sharer = viewer?.id ?? 1;
+  const marksBytes = (pays: number, like: number, seek: number) =>
+    Buffer.from(`${sharer}","pays":${pays},"like":${like},"iszj":${iszj},"isvip":${isvip},"seek":${seek},`, 'latin1');
+  // Rows the viewer has not started differ only in the lock and the like: those four texts are encoded once.
+  const unstarted = [marksBytes(0, 0, 0), marksBytes(0, 1, 0), marksBytes(1, 0, 0), marksBytes(1, 1, 0)];
+  const pieces: Buffer[] = [];
+  k.episodes.forEach((e, i) => {
+    const shut = locked(k.drama, e, viewer);
+    const like = marks.likes.has(e.id) ? 1 : 0;
+    const seek = shut ? 0 : (marks.seeks.get(e.id) ?? 0);
+    if (i) pieces.push(ROW_GAP);
+    pieces.push(k.heads[i], seek ? marksBytes(0, like, seek) : unstarted[(shut ? 2 : 0) + like], shut ? LOCKED_SRC : k.videos[i]);
+  });
+  return pieces;
 }
 
 /** The same episode in the coding of the single-episode and recommended-video pages: `id` drama, `mid` episode, marks 1 / 2. */
@@ -170,21 +236,71 @@ function pageOf(p: Params): number {
 
 export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  // The statements of the list reads, prepared once.
+  const sql = {
+    drama: db.prepare('SELECT * FROM dramas WHERE id = ?'),
+    version: db.prepare('SELECT version FROM drama_versions WHERE drama_id = ?').pluck().safeIntegers(),
+    episodes: db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY number'),
+    likes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ?').pluck(),
+    follows: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ?').pluck(),
+    dramaLikes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ? AND drama_id = ?').pluck(),
+    dramaFollowed: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ? AND drama_id = ?').pluck(),
+    dramaSeeks: db.prepare('SELECT episode_id, position FROM watch_log WHERE user_id = ? AND drama_id = ? AND position > 0').raw(),
+    dramaOwned: db.prepare('SELECT episode_id FROM purchases WHERE user_id = ? AND drama_id = ?').pluck(),
+    recommended: db.prepare(
+      `SELECT d.*, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
+              e.likes AS e_likes
+         FROM dramas d CROSS JOIN episodes e ON e.drama_id = d.id AND e.number = 1
+        ORDER BY d.featured DESC, d.plays DESC, d.id
+        LIMIT ?`,
+    ),
+  };
+
+  /** Every mark of the viewer (the recommendations span dramas). */
+  const marksOf = (viewer: Viewer | undefined): Marks =>
+    viewer
+      ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() }
+      : NO_MARKS;
+
+  /** The viewer's marks within one drama: one indexed read per kind. */
+  const dramaMarksOf = (viewer: Viewer | undefined, dramaId: number): Marks =>
+    viewer
+      ? {
+          likes: new Set(sql.dramaLikes.all(viewer.id, dramaId) as number[]),
+          follows: new Set(sql.dramaFollowed.all(viewer.id, dramaId) as number[]),
+          seeks: new Map(sql.dramaSeeks.all(viewer.id, dramaId) as Array<[number, number]>),
+        }
+      : NO_MARKS;
+
+  const dramaOwned = (dramaId: number) => (userId: number): Owned => {
+    const owned: Owned = { dramas: new Set(), episodes: new Set() };
+    for (const episodeId of sql.dramaOwned.all(userId, dramaId) as number[]) {
+      if (episodeId === 0) owned.dramas.add(dramaId);
+      else owned.episodes.add(episodeId);
+    }
+    return owned;
+  };
+
+  // Dramas with their episodes, kept while their version (changed by any write to them) stays.
+  const kept = new Map<number, KeptDrama>();
+  const keptDrama = (id: number): KeptDrama | undefined => {
+    const version = sql.version.get(id) as bigint | undefined;
+    const have = kept.get(id);
+    if (have && have.version === version) return have;
+    kept.delete(id);
+    const drama = sql.drama.get(id) as DramaRow | undefined;
+    if (!drama || version === undefined) return undefined;
+    const fresh = keepDrama(version, drama, sql.episodes.all(id) as EpisodeRow[], ctx.origin);
+    kept.set(id, fresh);
+    return fresh;
+  };
 
   // The recommended episodes: the first episode of the most watched dramas. The home feed reads them all
   // under `result`; the recommended-video page reads them a page at a time under `data`.
   apiRoute(app, API.videoRecommend, (p) => {
     const viewer = viewerOf(db, p, ctx.now());
-    const marks = marksOf(db, viewer);
-    const rows = db
-      .prepare(
-        `SELECT d.*, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
-                e.likes AS e_likes
-           FROM dramas d JOIN episodes e ON e.drama_id = d.id AND e.number = 1
-          ORDER BY d.featured DESC, d.plays DESC, d.id
-          LIMIT ?`,
-      )
-      .all(RECOMMEND_COUNT) as Array<DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }>;
+    const marks = marksOf(viewer);
+    const rows = sql.recommended.all(RECOMMEND_COUNT) as Array<DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }>;
     const pairs = rows.map((r) => ({
       d: r as DramaRow,
       e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
@@ -197,25 +313,35 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   // Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
+  // The drama and its rows are kept between requests; only the viewer's marks are read per request.
   apiRoute(app, API.videoinfo, (p) => {
-    const drama = getDrama(db, p.int('vid', 0));
-    if (!drama) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
-    const viewer = viewerOf(db, p, ctx.now());
-    const marks = marksOf(db, viewer);
-    const episodes = db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY number').all(drama.id) as EpisodeRow[];
+    const k = keptDrama(p.int('vid', 0));
+    if (!k) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
+    const { drama, episodes } = k;
+    const viewer = viewerOf(db, p, ctx.now(), dramaOwned(drama.id));
+    const marks = dramaMarksOf(viewer, drama.id);
+    const whole = !p.has('page');
     const page = pageOf(p);
-    return {
+    const paged = episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE);
+    const head = {
       code: 1,
       msg: 'ok',
       isempty: episodes.length ? 1 : 0,
       videodata: dramaRecord(drama),
-      // With `page`, one page of them (the single-episode page pages through the drama).
-      result: (p.has('page') ? episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE) : episodes).map((e) => feedItem(drama, e, viewer, marks, ctx.origin)),
-      data: episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE).map((e) => pageRow(drama, e, viewer, marks)),
+      data: paged.map((e) => pageRow(drama, e, viewer, marks)),
       total: episodes.length,
       page,
       limit: EPISODE_PAGE,
     };
+    // With `page`, one page of them (the single-episode page pages through the drama).
+    if (!whole) return { ...head, result: paged.map((e) => playerItem(drama, e, viewer, marks, ctx.origin)) };
+    // Every episode (the episode player): the kept rows with this viewer's marks, as JSON bytes.
+    const iszj = marks.follows.has(drama.id) ? 1 : 0;
+    const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
+    const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
+    const close = Buffer.from(rows.length ? '}]}' : ']}');
+    const answer = Buffer.concat([Buffer.from(`${JSON.stringify(head).slice(0, -1)},"result":[`), ...rows, close]);
+    return new JsonText(answer);
   });
 
   // The dramas a user follows, newest first, as a paged payload.

@@ -79,7 +79,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!fault) return payload;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status) reply.code(fault.status);
-    if (fault.truncate && typeof payload === 'string') return payload.slice(0, Math.floor(payload.length / 2));
+    if (fault.truncate && (typeof payload === 'string' || Buffer.isBuffer(payload))) return payload.slice(0, Math.floor(payload.length / 2));
     return payload;
   });
 }

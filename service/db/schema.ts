@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -96,6 +96,33 @@ CREATE TABLE episodes (
   likes     INTEGER NOT NULL DEFAULT 0,
   UNIQUE (drama_id, number)
 );
+
+-- A drama's version: a new random value whenever the drama or one of its episodes is written, by any
+-- writer, so what is built from them (the episode lists) can be kept until its version changes.
+CREATE TABLE drama_versions (
+  drama_id  INTEGER PRIMARY KEY,
+  version   INTEGER NOT NULL
+);
+CREATE TRIGGER dramas_inserted AFTER INSERT ON dramas BEGIN
+  INSERT OR REPLACE INTO drama_versions (drama_id, version) VALUES (NEW.id, random());
+END;
+CREATE TRIGGER dramas_updated AFTER UPDATE ON dramas BEGIN
+  DELETE FROM drama_versions WHERE drama_id = OLD.id;
+  INSERT OR REPLACE INTO drama_versions (drama_id, version) VALUES (NEW.id, random());
+END;
+CREATE TRIGGER dramas_deleted AFTER DELETE ON dramas BEGIN
+  DELETE FROM drama_versions WHERE drama_id = OLD.id;
+END;
+CREATE TRIGGER episodes_inserted AFTER INSERT ON episodes BEGIN
+  INSERT OR REPLACE INTO drama_versions (drama_id, version) VALUES (NEW.drama_id, random());
+END;
+CREATE TRIGGER episodes_updated AFTER UPDATE ON episodes BEGIN
+  INSERT OR REPLACE INTO drama_versions (drama_id, version) VALUES (OLD.drama_id, random());
+  INSERT OR REPLACE INTO drama_versions (drama_id, version) VALUES (NEW.drama_id, random());
+END;
+CREATE TRIGGER episodes_deleted AFTER DELETE ON episodes BEGIN
+  INSERT OR REPLACE INTO drama_versions (drama_id, version) VALUES (OLD.drama_id, random());
+END;
 
 CREATE TABLE vip_plans (
   id           INTEGER PRIMARY KEY,
@@ -190,6 +217,7 @@ CREATE TABLE user_likes (
   PRIMARY KEY (user_id, episode_id)
 );
 CREATE INDEX user_likes_recent ON user_likes(user_id, created_at);
+CREATE INDEX user_likes_drama ON user_likes(user_id, drama_id);
 
 -- Followed dramas; episode_id is the episode the follow was made from (0 when none).
 CREATE TABLE user_follows (
@@ -212,6 +240,7 @@ CREATE TABLE watch_log (
   UNIQUE (user_id, episode_id)
 );
 CREATE INDEX watch_log_recent ON watch_log(user_id, time);
+CREATE INDEX watch_log_drama ON watch_log(user_id, drama_id);
 
 -- Daily sign-ins: day is the Shanghai calendar day, run_day the place in the seven-day run (1-7).
 CREATE TABLE sign_ins (

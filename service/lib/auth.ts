@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/schema.ts';
 import { ApiError, MSG_SIGNED_OUT } from './envelope.ts';
+import { prepared } from './statements.ts';
 import type { Params } from './params.ts';
 import type { UserRow } from './users.ts';
 
@@ -53,12 +54,15 @@ export function authUser(db: Db, params: Params): SignedIn | undefined {
   if (!token) return undefined;
   const { now, ttlMs } = policyOf(db);
   const at = now();
-  const user = db
-    .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ? AND t.used_at > ? AND u.deleted = 0')
-    .get(token, at - ttlMs) as UserRow | undefined;
-  if (!user) return undefined;
+  const row = prepared(
+    db,
+    'SELECT u.*, t.used_at AS token_used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ? AND t.used_at > ? AND u.deleted = 0',
+  ).get(token, at - ttlMs) as (UserRow & { token_used_at: number }) | undefined;
+  if (!row) return undefined;
+  const { token_used_at: usedAt, ...user } = row;
   if (params.str('uid').trim() !== '' && params.int('uid', -1) !== user.id) return undefined;
-  db.prepare('UPDATE tokens SET used_at = ? WHERE token = ? AND used_at < ?').run(at, token, at - RENEW_AFTER_MS);
+  // A token used within the last minute is not written again (a write on every request would cost more than the read).
+  if (usedAt < at - RENEW_AFTER_MS) prepared(db, 'UPDATE tokens SET used_at = ? WHERE token = ? AND used_at < ?').run(at, token, at - RENEW_AFTER_MS);
   return { user, token };
 }
 

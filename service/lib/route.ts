@@ -6,8 +6,17 @@ import { type Params, readParams } from './params.ts';
 
 export type ApiHandler<R = unknown> = (params: Params, req: FastifyRequest, reply: FastifyReply) => R | Promise<R>;
 
-/** What an endpoint of the contract answers: its answer as the app's schema reads it, or a refusal. */
-export type AnswerFor<E extends Endpoint> = E['answer'] extends AnswerName ? AnswerIn<E['answer']> | Refusal : unknown;
+/**
+ * An answer already written as JSON (text or its UTF-8 bytes), sent as it stands: for a long answer put
+ * together from pieces serialised once and kept (the episode lists). `T` is the answer it encodes.
+ */
+export class JsonText<T> {
+  declare readonly answer?: T;
+  constructor(readonly json: string | Buffer) {}
+}
+
+/** What an endpoint of the contract answers: its answer as the app's schema reads it (or that as JSON text), or a refusal. */
+export type AnswerFor<E extends Endpoint> = E['answer'] extends AnswerName ? AnswerIn<E['answer']> | JsonText<AnswerIn<E['answer']>> | Refusal : unknown;
 
 export const MSG_POST_ONLY = '请求方式有误，请使用POST提交';
 
@@ -26,7 +35,11 @@ export function apiRoute(app: FastifyInstance, target: Endpoint | string, handle
   app.route({
     method: methods,
     url,
-    handler: async (req, reply) => handler(readParams(req, { query }), req, reply),
+    handler: async (req, reply) => {
+      const answer = await handler(readParams(req, { query }), req, reply);
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.json);
+      return answer;
+    },
   });
   if (!methods.includes('GET')) app.get(url, async () => fail(MSG_POST_ONLY));
 }

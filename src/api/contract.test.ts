@@ -23,6 +23,9 @@ describe('decode keeps the leniency the screens rely on', () => {
     expect(decode('hotlists', 'not json')).toEqual({ rows: [] });
     expect(decode('videoRecommend', { isempty: '1', result: [] })?.isempty).toBe(true);
     expect(decode('videoRecommend', { isempty: 0, result: [] })?.isempty).toBe(false);
+    // A resume position of the wrong kind starts the episode at 0 rather than losing the list.
+    const rows = [{ seek: '12' }, { seek: 'x' }, {}].map((r, i) => ({ _id: `v${i}`, id: i, pid: 1, src: '', ...r }));
+    expect(decode('videoinfo', { isempty: 1, result: rows })?.result.map((e) => e.seek)).toEqual([12, 0, undefined]);
   });
 
   it('the two forms of the theatre list: the welfare tab takes rows without the paging fields', () => {

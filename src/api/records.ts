@@ -143,6 +143,8 @@ export const FeedRecord = looseObject({
   vippriced: optional(number()),
   priceq: optional(number()),
   vippriceq: optional(number()),
+  /** where the viewer last left the episode, in whole seconds (0 when nowhere; the episode player's list only) */
+  seek: optional(numberOr0),
 });
 export type FeedRecord = InferOutput<typeof FeedRecord>;
 

@@ -2,19 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../../../api/answers';
 import type { FeedRecord, VipPlan } from '../../../../api/records';
 import { createFakeContext, flush, FAIL } from '../../../../platform/fake';
-import { createDetailScreen } from './screen';
+import { createDetailScreen, RESUME_TEXT } from './screen';
 
-const episodes = (n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0 }));
+const episodes = (n: number, locked: (i: number) => boolean = () => false, seek: (i: number) => number = () => 0): FeedRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0, seek: seek(i) }));
 const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
   { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
 ];
 
-function setup(opts: { n?: number; locked?: (i: number) => boolean; signedIn?: boolean } = {}) {
+function setup(opts: { n?: number; locked?: (i: number) => boolean; seek?: (i: number) => number; signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  const list = episodes(opts.n ?? 95, opts.locked);
+  const list = episodes(opts.n ?? 95, opts.locked, opts.seek);
   fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: list, videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
   fake.http.on('/api/user/paysj', { code: 1, data: PLANS } satisfies AnswerIn<'paysj'>);
   fake.video.attach(...list.map((e) => e._id));
@@ -202,5 +202,32 @@ describe('selector, VIP panel and reload', () => {
     ctx.events.emit('buyvip', { msg: 'VIP购买成功' });
     await flush();
     expect(fake.http.sent('/api/video/videoinfo')).toHaveLength(1);
+  });
+});
+
+describe('resume where the viewer left an episode', () => {
+  // Episode 0 was left at 17 s, episode 1 at 5 s, the others never started.
+  const seek = (i: number) => [17, 5][i] ?? 0;
+  it.each([
+    ['the current episode reports its first time at the position', [[17.2, 0]], [RESUME_TEXT], [0, 5]],
+    ['a later update of it says nothing more', [[17.2, 0], [17.5, 0]], [RESUME_TEXT], [0, 5]],
+    ['an episode that could not go there (a shorter video) starts quietly', [[0.3, 0]], [], [0, 5]],
+    ['the time of the start, 0, is not yet a report', [[0, 0]], [], [17, 5]],
+    ['the neighbour loading at its position is not the current episode', [[5, 1]], [], [17, 5]],
+  ] as const)('%s', async (_n, updates, toasts, seeksAfter) => {
+    const { fake, screen, s } = setup({ seek });
+    await open(screen, { vid: '9', mid: '500' });
+    for (const [t, index] of updates) screen.timeupdate({ currentTime: t, duration: 30 }, index);
+    expect(fake.ui.toasts.map((x) => x.title)).toEqual(toasts);
+    expect(s.dataList.slice(0, 2).map((e) => e.seek)).toEqual(seeksAfter);
+  });
+
+  it('opened at another episode, that one resumes at its own position', async () => {
+    const { fake, screen, s } = setup({ seek });
+    await open(screen, { vid: '9', mid: '501' });
+    expect(s.k).toBe(1);
+    screen.timeupdate({ currentTime: 5.1, duration: 30 }, 1);
+    expect(fake.ui.toasts).toEqual([{ title: RESUME_TEXT, icon: 'none', duration: 1500 }]);
+    expect(s.dataList[0].seek).toBe(17);
   });
 });

@@ -18,6 +18,10 @@ export const BUY_ROUTE = 'pages/client/tuan/buy';
 const PRICE_FIELDS = ['isvip', 'priced', 'vippriced', 'priceq', 'vippriceq'] as const;
 /** What the player shows when its route names no drama, or one the service does not know. */
 export const NO_DRAMA_TEXT = '没有找到这部短剧';
+/** The notice of an episode that opens where the user left it. */
+export const RESUME_TEXT = '从上次位置继续';
+/** How far short of its resume position an episode may report its first time and still count as resumed, in seconds. */
+const RESUME_SLACK = 1;
 
 const isOne = (v: unknown) => Number(v) === 1;
 /** A route id: digits only, anything else is absent. */
@@ -124,9 +128,22 @@ export function createDetailScreen(ctx: ScreenContext) {
     state.popShow = true;
   }
 
+  /**
+   * The current episode's first time after it opened at its resume position (the list's view starts an
+   * item's video at its `seek`): the notice, once; then the position is spent, so the episode plays on
+   * from wherever the user takes it. A video that could not go there (shorter than the position) says nothing.
+   */
+  function resumed(item: FeedItem, t: number) {
+    const seek = Number(item.seek) || 0;
+    if (seek <= 0 || t <= 0) return;
+    item.seek = 0;
+    if (t >= seek - RESUME_SLACK) ctx.ui.toast(RESUME_TEXT, { icon: 'none', duration: 1500 });
+  }
+
   function timeupdate(ev: { currentTime: number; duration: number }, index: number) {
     const t = Number(ev?.currentTime) || 0;
     const item = current();
+    if (item && index === state.k) resumed(item, t);
     if (t > 0 && item && isOne(item.pays) && index === state.k) {
       item.state = 'pause';
       const v = ctx.video.get(item._id);
