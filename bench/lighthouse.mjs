@@ -4,16 +4,14 @@
 // exits non-zero when a page misses its budget. Builds first (BENCH_SKIP_BUILD=1 reuses dist/).
 // LH_RUNS sets the runs per page, LH_PAGES a comma list of the page names below, LH_REPORT_DIR a folder for
 // each page's last report (JSON).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { ROOT, chromiumPath, startService } from './service.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.LH_RUNS || 3));
 
 export const LIGHTHOUSE_BUDGET = { performance: 98, cls: 0.02 };
@@ -26,51 +24,10 @@ const PAGES = [
   { name: 'browse home', route: 'pages/client/juchang' },
   { name: 'all-items list', route: 'pages/client/tuan/index' },
 ].filter((p) => !process.env.LH_PAGES || process.env.LH_PAGES.split(',').includes(p.name));
+if (PAGES.length === 0) throw new Error(`LH_PAGES names no page: ${process.env.LH_PAGES}`);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port;
-      s.close(() => res(p));
-    });
-  });
-}
 
-async function startService() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'chenglan-lh-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url + '/api/index/appconfig')).ok) break;
-    } catch {
-      // starting
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    url,
-    async stop() {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -111,7 +68,7 @@ async function main() {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('app build failed');
   }
-  const service = await startService();
+  const service = await startService({ name: 'lh', env: {} });
   const misses = [];
   try {
     for (const p of PAGES) {

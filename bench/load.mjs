@@ -6,15 +6,9 @@
 // accepted (as a browser sends them) are shown beside the budgeted ones, which measure the answers as they stand.
 // LOAD_SECONDS (per endpoint, default 10), LOAD_CONNECTIONS (default 50) and LOAD_WORKERS (client threads,
 // default 4) change the run.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { startService } from './service.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.LOAD_SECONDS || 10);
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS || 50);
 /** Client threads: one thread parsing long answers would measure the client, not the service. */
@@ -26,45 +20,7 @@ const DEMO = { account: '13800000000', password: process.env.DEMO_PASSWORD || 'd
 const DRAMA_168 = 1;
 const DRAMA_1000 = 900;
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port;
-      s.close(() => res(p));
-    });
-  });
-}
 
-async function startService() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'chenglan-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_RESET: '1', LOG: '' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  let up = false;
-  for (let i = 0; i < 150 && !up; i++) {
-    try {
-      up = (await fetch(url + '/api/index/appconfig')).ok;
-    } catch {
-      // starting
-    }
-    if (!up) await new Promise((r) => setTimeout(r, 200));
-  }
-  if (!up) throw new Error('the service did not start');
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const form = (fields) => new URLSearchParams(fields).toString();
 
@@ -105,7 +61,7 @@ function run(url, { method = 'GET', path, body, encoding }) {
 const warm = (url, target) =>
   new Promise((res, rej) => autocannon({ url: url + target.path, method: target.method, body: target.body, headers: target.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}, connections: 10, amount: 200 }, (e) => (e ? rej(e) : res())));
 
-const service = await startService();
+const service = await startService({ name: 'load', env: { TEST_RESET: '1', LOG: '' } });
 const misses = [];
 try {
   const me = await signIn(service.url);

@@ -5,17 +5,13 @@
 // The lists: the home feed, the episode player, the single-episode page and the recommended-video page.
 // `--quick` (or BENCH_QUICK=1) checks every budget in under three minutes: 25 swipes a run, the swipe
 // runs at one list length (1000) and one window height; the full run (200 swipes) is the default.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as netServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, entrySizes, hasManifest, SIZE_BUDGET } from './size.mjs';
+import { ROOT, chromiumPath, freePort, startService } from './service.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.argv.includes('--quick') || !['', '0', undefined].includes(process.env.BENCH_QUICK);
 const SWIPES = Number(process.env.BENCH_SWIPES || (QUICK ? 25 : 200));
 /** Swipes before the first point of the growth figures. */
@@ -65,43 +61,7 @@ function buildFigures() {
 
 // ---------- servers ----------
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = netServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const p = s.address().port;
-      s.close(() => res(p));
-    });
-  });
-}
 
-async function startService() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'chenglan-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_RESET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url + '/api/index/appconfig')).ok) break;
-    } catch {
-      // starting
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 300));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Serves the peer page and swiper's bundle. */
 async function startPeer() {
@@ -122,17 +82,6 @@ async function startPeer() {
 
 // ---------- browser ----------
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
-}
 
 const LONGTASK_PROBE = () => {
   window.__longtasks = [];
@@ -445,7 +394,7 @@ async function lengthFigures(name, lengths, open, probe, arg) {
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD || !hasManifest()) buildApp();
   buildFigures();
-  const service = await startService();
+  const service = await startService({ name: 'bench', env: { TEST_RESET: '1' } });
   const peer = await startPeer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
