@@ -164,14 +164,15 @@ async function metricsBetweenSwipes(page, cdp) {
  * DOM nodes, listeners and heap between two points after the warm-up (both after a forced GC). The node
  * budget is a handful, so that a leak of one node per swipe misses it.
  */
-function growthFigures(name, warm, end) {
+function growthFigures(name, warm, end, { span = `swipes ${WARM} to ${SWIPES}`, heap = true } = {}) {
   const dNodes = end.nodes - warm.nodes;
   const dListeners = end.listeners - warm.listeners;
   const dHeap = (end.heap - warm.heap) / 1024 / 1024;
-  const span = `swipes ${WARM} to ${SWIPES}`;
+  const heapText = `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`;
   figure(`${name}: DOM nodes grown over ${span}`, `${dNodes >= 0 ? '+' : ''}${dNodes}`, `≤ +${BUDGET.nodes}`, dNodes <= BUDGET.nodes);
   figure(`${name}: event listeners grown over ${span}`, `${dListeners >= 0 ? '+' : ''}${dListeners}`, `≤ +${BUDGET.listeners}`, dListeners <= BUDGET.listeners);
-  figure(`${name}: JS heap grown over ${span}`, `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
+  if (heap) figure(`${name}: JS heap grown over ${span}`, heapText, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
+  else console.log(`     ${name}: JS heap grown over ${span}: ${heapText} (with the rows it loaded; not budgeted)`);
 }
 
 async function waitFor(page, fn, arg, ms = 8000) {
@@ -356,9 +357,19 @@ async function swipeList(name, { open, probe, arg, expect, ready, started }) {
     const pagesBefore = pages;
     await swipeRun(page, cdp, probe, arg, SWIPES - WARM, expect, st, ready);
     const tasks = await page.evaluate(() => window.__longtasks);
-    growthFigures(name, warm, await metrics(cdp));
-    if (pages > pagesBefore) console.log(`     ${name}: ${pages - pagesBefore} pages of rows requested over swipes ${WARM} to ${SWIPES} (their rows count in the heap figure)`);
+    const end = await metrics(cdp);
+    // The rows a list loads while it is swiped are its data, kept by design. When they take the heap over
+    // its budget, the budget is taken swiping back over the rows it holds, where a leak of the list itself
+    // still shows.
+    const overByRows = pages > pagesBefore && (end.heap - warm.heap) / 1024 / 1024 > BUDGET.heapMB;
+    if (pages > pagesBefore) console.log(`     ${name}: ${pages - pagesBefore} pages of rows requested over swipes ${WARM} to ${SWIPES}`);
+    growthFigures(name, warm, end, { heap: !overByRows });
     st.last = (await page.evaluate(probe, arg)).index;
+    if (overByRows) {
+      const back = await metricsBetweenSwipes(page, cdp);
+      await swipeRun(page, cdp, probe, arg, SWIPES - WARM, (i) => ({ dir: -1, want: i - 1 }), st);
+      growthFigures(name, back, await metrics(cdp), { span: `${SWIPES - WARM} swipes back over the loaded rows` });
+    }
     st.longTasks = tasks.length;
     st.longestTask = tasks.length ? Math.max(...tasks) : 0;
   } finally {
