@@ -4,6 +4,8 @@ import type { ScreenContext } from '../../core/context';
 import { openPlayer, PLAYER_ROUTE } from '../../core/open';
 import { webViewAddress } from '../webview';
 import { webvaRoute } from '../../core/wallet';
+import { writeConfig } from '../../core/config';
+import type { Banner } from '../../api/records';
 import { FOOTER_TABS } from '../footer/footer';
 
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';
@@ -58,4 +60,24 @@ export function openIntro(ctx: Nav, id: unknown, mid: unknown = 0): void {
   const v = Number(id);
   const m = Number(mid);
   ctx.nav.navigateTo(`${PLAYER_ROUTE}?vid=${Number.isFinite(v) ? v : 0}&mid=${Number.isFinite(m) ? m : 0}`);
+}
+
+/**
+ * What a browse answer's configuration brings: it is stored whole, and its banners, title and header
+ * colour are taken (the title bar in that colour with `frontColor` text).
+ */
+export function takeBrowseConfig(
+  ctx: Pick<ScreenContext, 'nav' | 'store'>,
+  state: { banners: Banner[]; mbgColor: string },
+  config: { banner?: Banner[]; name?: string; mbgColor?: string } | undefined,
+  frontColor: '#000000' | '#ffffff',
+): void {
+  if (!config) return;
+  writeConfig(ctx.store, config);
+  state.banners = config.banner ?? [];
+  if (config.name) ctx.nav.setNavigationBarTitle(config.name);
+  if (config.mbgColor) {
+    state.mbgColor = config.mbgColor;
+    ctx.nav.setNavigationBarColor({ frontColor, backgroundColor: config.mbgColor });
+  }
 }

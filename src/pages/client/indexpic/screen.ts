@@ -5,8 +5,7 @@ import { reactive, toRef } from 'vue';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { Banner, ContentItem, FilterEntry } from '../../../api/records';
-import { itemRoute, openBannerLink } from '../../../components/browse/browse';
-import { writeConfig } from '../../../core/config';
+import { itemRoute, openBannerLink, takeBrowseConfig } from '../../../components/browse/browse';
 import type { ScreenContext } from '../../../core/context';
 import { createNavTint } from '../../../core/navTint';
 import { createPagedList } from '../../../core/paging';
@@ -69,16 +68,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
   function takeAnswer(body: unknown) {
     const page = body === undefined ? undefined : decode(API.lists.page, body);
     if (!page) return;
-    const config = page.config;
-    if (config) {
-      writeConfig(ctx.store, config);
-      state.banners = config.banner ?? [];
-      if (config.name) ctx.nav.setNavigationBarTitle(config.name);
-      if (config.mbgColor) {
-        state.mbgColor = config.mbgColor;
-        ctx.nav.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: config.mbgColor });
-      }
-    }
+    takeBrowseConfig(ctx, state, page.config, '#ffffff');
     if (page.typedata) state.type4tab = page.typedata.type4;
     return page;
   }

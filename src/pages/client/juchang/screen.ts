@@ -4,8 +4,7 @@ import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { Banner, HomeRow } from '../../../api/records';
-import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE } from '../../../components/browse/browse';
-import { writeConfig } from '../../../core/config';
+import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE, takeBrowseConfig } from '../../../components/browse/browse';
 import type { ScreenContext } from '../../../core/context';
 import { createNavTint } from '../../../core/navTint';
 
@@ -75,16 +74,7 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     state.loaded = true;
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
     if (!data) return;
-    const config = data.config;
-    if (config) {
-      writeConfig(ctx.store, config);
-      state.banners = config.banner ?? [];
-      if (config.name) ctx.nav.setNavigationBarTitle(config.name);
-      if (config.mbgColor) {
-        state.mbgColor = config.mbgColor;
-        ctx.nav.setNavigationBarColor({ frontColor: '#000000', backgroundColor: config.mbgColor });
-      }
-    }
+    takeBrowseConfig(ctx, state, data.config, '#000000');
     state.listbz = data.listbz;
     state.listjq = data.listjq;
     state.datasa = data.new;
