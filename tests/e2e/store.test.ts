@@ -47,7 +47,8 @@ describe('store sample pages', () => {
       await page.reload();
       const top = screenOf(page, path);
       await expect.poll(() => top.getByTestId(testid).first().isVisible(), { timeout: 10000, message: route }).toBe(true);
-      expect(await top.getByTestId('placeholder').count(), route).toBe(0);
+      // A route whose screen failed to load shows the stack's toast instead.
+      expect(await page.getByText('页面不存在').count(), route).toBe(0);
       if (title.startsWith('search:')) expect(await top.getByTestId('nav-search').getAttribute('placeholder'), route).toBe(title.slice(7));
       else expect(await top.getByTestId('nav-title').textContent(), route).toBe(title);
       await page.screenshot({ path: `${SHOT_DIR}/store-${route.replace(/[/?=]/g, '_')}.png` });
