@@ -126,6 +126,7 @@ async function visit(paths: string[]): Promise<string[]> {
   const { page } = await openPhone({ userinfo, store: { config, buydata } });
   const problems: string[] = [];
   let at = 'start-up';
+  let visits = 0;
   page.on('pageerror', (e) => problems.push(`${at}: page error: ${e.message}`));
   page.on('console', (m) => {
     // The browser's own request for a site icon is not the page's.
@@ -138,8 +139,9 @@ async function visit(paths: string[]): Promise<string[]> {
   for (const path of paths) {
     const c = CASES[path]!;
     at = path + (c.query ? '?' + c.query.replace('{base}', encodeURIComponent(baseUrl())) : '');
-    await page.goto(`${baseUrl()}/#/${at}`);
-    await page.reload();
+    // A fresh document for each route (the query differs): a hash change on the running app would let its
+    // navigator rename the address back to its own top page, racing a reload.
+    await page.goto(`${baseUrl()}/?visit=${++visits}#/${at}`);
     const top = screenOf(page, path);
     await expect.poll(() => top.isVisible(), { timeout: 10000, message: `${at} is on top` }).toBe(true);
     const shown = await expect
