@@ -136,6 +136,21 @@ describe('a request sent ahead', () => {
     expect(await http.request(LIST)).toBeNull();
   });
 
+  it('is taken while still under way, however long that takes, and times out on its own clock', async () => {
+    const { fetch } = hangingFetch();
+    vi.stubGlobal('fetch', fetch);
+    const clock = new FakeClock();
+    const http = createWebHttp(clock);
+    http.early({ ...LIST, timeoutMs: 30000 });
+    clock.advance(EARLY_KEEP_MS * 2);
+    const seen = watch(http.request(LIST));
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    clock.advance(30000 - EARLY_KEEP_MS * 2);
+    await flush();
+    expect(seen).toEqual({ done: true, value: null });
+  });
+
   it('is dropped when nobody takes it in time: a later request is sent afresh', async () => {
     const fetch = countingFetch();
     const clock = new FakeClock();

@@ -3,7 +3,7 @@ import type { Http, HttpAnswer, HttpRequest, Timers, UploadRequest } from '../ty
 import { trackRequest } from './settled';
 
 const DEFAULT_TIMEOUT = 60000;
-/** An answer sent ahead is kept this long for the request it was sent for. */
+/** An answer sent ahead is kept this long, once in, for the request it was sent for. */
 export const EARLY_KEEP_MS = 10000;
 
 async function send(url: string, init: RequestInit, timers: Timers, timeoutMs: number): Promise<HttpAnswer | null> {
@@ -54,9 +54,13 @@ export function createWebHttp(timers: Timers) {
       if (early.has(key)) return;
       const answer = sendRequest(req);
       early.set(key, answer);
-      timers.setTimeout(() => {
-        if (early.get(key) === answer) early.delete(key);
-      }, EARLY_KEEP_MS);
+      // However long the screen's code takes, a request under way is taken rather than sent twice; an
+      // answer in that nobody takes is dropped after a while.
+      void answer.then(() =>
+        timers.setTimeout(() => {
+          if (early.get(key) === answer) early.delete(key);
+        }, EARLY_KEEP_MS),
+      );
     },
     upload(req: UploadRequest) {
       const form = new FormData();
