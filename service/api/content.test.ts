@@ -66,7 +66,7 @@ describe('/api/video/lists', () => {
   it('answers rows, config and every filter list, each led by "全部"', async () => {
     const body = await get('/api/video/lists', { limit: 4 });
     expect(body.rows).toHaveLength(4);
-    expect(body.rows[0]).toEqual({ id: 1, name: '龙王归来', img: '/img/cover/01.jpg', lx: 1, lxname: '视频', price: 19.9, vipprice: 9.9, updatetime: '全168集' });
+    expect(body.rows[0]).toEqual({ id: 1, name: '龙王归来', img: '/img/cover/01.webp', lx: 1, lxname: '视频', price: 19.9, vipprice: 9.9, updatetime: '全168集' });
     expect(new Set(body.rows.map((r: Row) => r.lx))).toEqual(new Set([1, 2, 3, 4]));
     expect(body.config).toMatchObject({ name: '澄岚剧场', mbgColor: expect.any(String), banner: expect.any(Array) });
     expect(Object.keys(body.typedata).sort()).toEqual(['adddd', 'type', 'type2', 'type3', 'type4', 'year']);
@@ -118,7 +118,7 @@ describe('/api/video/lists', () => {
   it('takes the keyword literally', async () => {
     withDb((db) =>
       db
-        .prepare("INSERT INTO content_items (id, lx, name, cover, created_at) VALUES (1999, 2, ?, '/img/content/1001.jpg', 0)")
+        .prepare("INSERT INTO content_items (id, lx, name, cover, created_at) VALUES (1999, 2, ?, '/img/content/1001.webp', 0)")
         .run("满分100%_的'她'"),
     );
     const names = async (keytext: string) => (await allRows({ keytext })).rows.map((r) => r.name);

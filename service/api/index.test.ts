@@ -10,7 +10,7 @@ it.each(['GET', 'POST'] as const)('%s /api/index/appconfig answers the whole rem
   const text = expect.stringMatching(/\S/);
   expect(body).toEqual({
     site: { name: '澄岚剧场', yhxy: text, gywm: text, appapi: { dspadpid: text } },
-    banner: expect.arrayContaining([{ src: expect.stringMatching(/^\/img\/.+\.(png|jpg)$/), link: text }]),
+    banner: expect.arrayContaining([{ src: expect.stringMatching(/^\/img\/.+\.(png|jpg|webp)$/), link: text }]),
     iskq: expect.any(Number),
     mrcs: expect.any(Number),
     mrcsjr: expect.any(Number),

@@ -13,16 +13,20 @@ export const AVATAR_COUNT = 4;
 export const POSTER_COUNT = 3;
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.jpg`;
-export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.jpg`;
+export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.webp`;
+export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.webp`;
 export const avatarPath = (n: number) => `/img/avatar/${(n % AVATAR_COUNT) + 1}.png`;
 export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.png`;
 
-/** Catalogue art made once by service/tools/make-art.ts (covers above too): item covers and wallpapers. */
+/**
+ * Catalogue art made once by service/tools/make-art.ts (covers above too): item covers and wallpapers.
+ * Covers and banners are WebP, half the bytes of a JPEG of the same look; the wallpapers, which a user
+ * saves to the photo album, stay JPEG.
+ */
 export const WALLPAPER_COUNT = 24;
-export const contentCoverPath = (id: number) => `/img/content/${id}.jpg`;
+export const contentCoverPath = (id: number) => `/img/content/${id}.webp`;
 /** The picture of a VIP order in the order list. */
-export const VIP_CARD_PATH = '/img/content/vip.jpg';
+export const VIP_CARD_PATH = '/img/content/vip.webp';
 export const wallpaperPath = (n: number) => `/img/wallpaper/${two((n % WALLPAPER_COUNT) + 1)}.jpg`;
 
 function hsl(h: number, s: number, l: number): Rgba {

@@ -282,6 +282,9 @@ function titleLines(title: string): string {
   return `${chars.slice(0, half).join('')}\n${chars.slice(half).join('')}`;
 }
 
+/** How covers and banners are written: WebP, about half the bytes of the same picture as a JPEG. */
+const WEBP = ['-strip', '-quality', '72', '-define', 'webp:method=6'];
+
 /** A cover: the picture, a shade at the bottom, the title large over it and the genre as a tag. */
 function cover(file: string, title: string, tag: string, look: Look, seed: number): void {
   run('convert', [
@@ -292,7 +295,7 @@ function cover(file: string, title: string, tag: string, look: Look, seed: numbe
     '-gravity', 'south', '-geometry', '+0+22', '-composite',
     '(', '+size', '-background', look.accent, '-fill', 'white', '-font', FONT, '-pointsize', '17', '-gravity', 'center', `label: ${tag} `, ')',
     '-gravity', 'northwest', '-geometry', '+12+12', '-composite',
-    '-strip', '-interlace', 'JPEG', '-sampling-factor', '4:2:0', '-quality', '74', file,
+    ...WEBP, file,
   ]);
 }
 
@@ -329,7 +332,7 @@ function makeBanners(): void {
       '(', '-size', '750x300', 'gradient:rgba(0,0,0,0.55)-rgba(0,0,0,0)', '-rotate', '-90', ')', '-composite',
       '-font', FONT, '-fill', 'white', '-gravity', 'west', '-pointsize', '64', '-annotate', '+48-30', title,
       '-pointsize', '30', '-annotate', '+50+50', line,
-      '-strip', '-interlace', 'JPEG', '-quality', '72', out(bannerPath(i)),
+      ...WEBP, out(bannerPath(i)),
     ]),
   );
 }

@@ -175,4 +175,47 @@ describe('browse home', () => {
     await expect.poll(() => hashOf(page)).toBe('pages/client/index');
     expect(errors).toEqual([]);
   });
+  it('loads the covers on the first screen first, the ones below it after them, and the banner’s later slides after the first', async () => {
+    await reset('fresh');
+    // Each picture is answered a while after it is asked for, so what is asked for meanwhile shows the order.
+    const HOLD_MS = 600;
+    const asked = new Map<string, number>();
+    const answered = new Map<string, number>();
+    const { page } = await openPhone({
+      route: HOME,
+      beforeLoad: (p) =>
+        p.route(/\/img\/(cover|banner)\//, async (route) => {
+          const path = new URL(route.request().url()).pathname;
+          if (!asked.has(path)) asked.set(path, Date.now());
+          await new Promise((r) => setTimeout(r, HOLD_MS));
+          answered.set(path, Date.now());
+          await route.continue();
+        }),
+    });
+    const errors = watchErrors(page);
+    const home = screenOf(page, HOME);
+    const srcs = (id: string) => home.getByTestId(id).locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+    const firstScreen = home.locator('[data-testid="hot-tile"] img, [data-testid="rank-tile"] img');
+    await expect.poll(() => firstScreen.count()).toBe(6);
+    expect(await firstScreen.evaluateAll((els) => els.every((e) => e.getAttribute('fetchpriority') === 'high'))).toBe(true);
+    const onScreen = await firstScreen.evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+    const answer = (await (await fetch(`${baseUrl()}/api/video/indexdata`)).json()) as { new: { img: string }[]; config: { banner: { src: string }[] } };
+    const path = (u: string) => new URL(u, baseUrl()).pathname;
+    // A drama shown above as well is on the screen already.
+    const latest = answer.new.map((r) => path(r.img)).filter((u) => !onScreen.some((o) => path(o) === u));
+    const banners = answer.config.banner.map((b) => path(b.src));
+    expect(latest.length).toBeGreaterThan(3);
+    expect(banners.length).toBeGreaterThan(1);
+    // The latest dramas start just under the first screen: they load, but only after the covers above them.
+    await expect.poll(() => latest.every((u) => asked.has(u)), { timeout: 10_000 }).toBe(true);
+    expect(await srcs('latest-tile')).toEqual(answer.new.map((r) => r.img));
+    const firstIn = Math.max(...onScreen.map((u) => answered.get(path(u))!));
+    expect(Math.min(...latest.map((u) => asked.get(u)!))).toBeGreaterThanOrEqual(firstIn);
+    await expect.poll(() => banners.every((u) => asked.has(u))).toBe(true);
+    expect(Math.min(...banners.slice(1).map((u) => asked.get(u)!))).toBeGreaterThanOrEqual(answered.get(banners[0])!);
+    await scrollToBottom(page);
+    const latestImgs = home.getByTestId('latest-tile').locator('img');
+    await expect.poll(() => latestImgs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });

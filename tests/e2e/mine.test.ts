@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { baseUrl, openPhone, reset, SHOT_DIR, type Phone, screenOf } from './phone';
 
-const COVER = fileURLToPath(new URL('../../service/static/img/cover/01.jpg', import.meta.url));
+const COVER = fileURLToPath(new URL('../../service/static/img/wallpaper/01.jpg', import.meta.url));
 
 const top = (phone: Phone, route: string) => screenOf(phone.page, route);
 const hash = (phone: Phone) => phone.page.evaluate(() => location.hash);

@@ -22,7 +22,7 @@ export interface SampleEpisode {
   likes: string;
 }
 
-export const SAMPLE_DRAMA = { name: '战神奶爸', episodes: 80, cover: 'cover/05.jpg' } as const;
+export const SAMPLE_DRAMA = { name: '战神奶爸', episodes: 80, cover: 'cover/05.webp' } as const;
 
 export const SAMPLE_EPISODES: readonly SampleEpisode[] = [
   { title: SAMPLE_DRAMA.name, episode: 1, text: '退役五年的兵王回到小城，只想陪女儿长大，却被旧日对手找上门来。', likes: '12.8万' },
