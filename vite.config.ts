@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 
 const env = process.env;
 
@@ -26,11 +27,27 @@ function preloadScreenTable(): Plugin {
   };
 }
 
+/**
+ * The page's icon goes inside the page as a data address: a start asks for one file fewer beside the
+ * start-up code (public/favicon.svg stays the one drawing of it, and is still served for the manifest).
+ */
+function inlineFavicon(): Plugin {
+  return {
+    name: 'inline-favicon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const svg = readFileSync(new URL('./public/favicon.svg', import.meta.url), 'utf8').trim();
+      return html.replace('href="./favicon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+    },
+  };
+}
+
 // Build settings are read from the environment at build time (VITE_WEB_URL, VITE_VID, VITE_MID, VITE_APPLYTYPE).
 export default defineConfig({
   plugins: [
     vue(),
     preloadScreenTable(),
+    inlineFavicon(),
     // The installable app: the web manifest and a service worker that precaches the shell and every route's
     // chunks (the build's JavaScript, CSS and HTML and the icons). Service answers (/api/), pictures and
     // episode media are not cached: they go to the network as before. There is no navigation fallback:

@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import { makeApplytype, makeConfigs, VERSION_CODE, VERSION_NAME } from './configs';
 import { makeContext } from './context';
+import { sendFirstCalls } from './early';
 import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
@@ -57,8 +58,10 @@ createApp(Shell, { nav })
   })
   .mount('#app');
 
-// The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
+// The launch handler closes the splash; the stack then opens the entry screen (or the route in the address),
+// whose first calls are sent at once, beside the loading of its code.
 platform.runtime.closeSplash();
+sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash);
 nav.launch(window.location.hash);
 // What the first screen does not need loads once that screen has settled (its answers and on-screen pictures
 // in), ahead of its first use: the toast widget and the table of the other screens; and the service worker,

@@ -120,3 +120,25 @@ export function makeHttpas(deps: { http: Http; store: Store; ui: Ui; webUrl: str
     },
   };
 }
+
+/** A call a screen is known to make first, sent ahead of it by `sendEarly`. */
+export interface EarlyCall {
+  target: Target;
+  params?: Params;
+  method: 'GET' | 'POST';
+}
+
+/**
+ * Sends calls ahead of the screen that will make them, by the same convention as the plain request and
+ * the helper (parameters in the endpoint's order), with the answer schemas loading beside them: the
+ * screen's own identical request then takes the answer already under way. Nothing changes for a screen
+ * whose calls differ or come too late: they are sent as usual.
+ */
+export function sendEarly(http: Http, webUrl: string, calls: readonly EarlyCall[], timeoutMs = REQUEST_TIMEOUT_MS): void {
+  if (!http.early || calls.length === 0) return;
+  for (const call of calls) {
+    const { path, params } = resolveTarget(call.target, call.params);
+    http.early({ url: webUrl + path, method: call.method, params, timeoutMs });
+  }
+  void loadAnswers();
+}

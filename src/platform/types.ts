@@ -34,6 +34,12 @@ export interface Http {
   /** Resolves to the answer, or to null on a transport failure or time-out. Never rejects. */
   request(req: HttpRequest): Promise<HttpAnswer | null>;
   upload(req: UploadRequest): Promise<HttpAnswer | null>;
+  /**
+   * Sends a request ahead of the code that will make it (start-up, for the first screen while that
+   * screen's code loads): the next `request` with the same method, address and parameters, within a
+   * short time, takes this answer (or failure) instead of sending again. Once only; unclaimed, it is dropped.
+   */
+  early?(req: HttpRequest): void;
 }
 
 export interface Store {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, flush } from '../fake';
 import type { HttpAnswer } from '../types';
-import { createWebHttp } from './http';
+import { createWebHttp, EARLY_KEEP_MS } from './http';
 
 /** A fetch that never answers; it rejects as the browser's does once its signal aborts. */
 function hangingFetch() {
@@ -86,5 +86,80 @@ describe('the web request time-out', () => {
     clock.advance(1);
     await flush();
     expect(seen).toEqual({ done: true, value: null });
+  });
+});
+
+describe('a request sent ahead', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A fetch that answers each call with its own number, so a reused answer shows. */
+  function countingFetch(fail = false) {
+    let n = 0;
+    const fetch = vi.fn(async () => {
+      n += 1;
+      if (fail) throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify({ code: 1, data: n }), { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  }
+  const LIST = { url: 'http://svc.test/api/video/getList', method: 'POST', params: { selectCate: 0, page: 1 } } as const;
+
+  it('is taken by the first identical request, once; the next one is sent again', async () => {
+    const fetch = countingFetch();
+    const http = createWebHttp(new FakeClock());
+    http.early(LIST);
+    http.early(LIST);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await http.request({ ...LIST, params: { selectCate: 0, page: 1 } })).toEqual({ status: 200, data: { code: 1, data: 1 } });
+    expect(await http.request(LIST)).toEqual({ status: 200, data: { code: 1, data: 2 } });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another parameter value', { ...LIST, params: { selectCate: 0, page: 2 } }],
+    ['the parameters in another order', { ...LIST, params: { page: 1, selectCate: 0 } }],
+    ['another method', { ...LIST, method: 'GET' as const }],
+    ['another address', { ...LIST, url: 'http://svc.test/api/video/category' }],
+  ])('a request with %s is not the same request: it is sent itself', async (_n, other) => {
+    const fetch = countingFetch();
+    const http = createWebHttp(new FakeClock());
+    http.early(LIST);
+    expect(await http.request(other)).toEqual({ status: 200, data: { code: 1, data: 2 } });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands its transport failure to the request that takes it, as that request would have got it', async () => {
+    countingFetch(true);
+    const http = createWebHttp(new FakeClock());
+    http.early(LIST);
+    expect(await http.request(LIST)).toBeNull();
+  });
+
+  it('is taken while still under way, however long that takes, and times out on its own clock', async () => {
+    const { fetch } = hangingFetch();
+    vi.stubGlobal('fetch', fetch);
+    const clock = new FakeClock();
+    const http = createWebHttp(clock);
+    http.early({ ...LIST, timeoutMs: 30000 });
+    clock.advance(EARLY_KEEP_MS * 2);
+    const seen = watch(http.request(LIST));
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    clock.advance(30000 - EARLY_KEEP_MS * 2);
+    await flush();
+    expect(seen).toEqual({ done: true, value: null });
+  });
+
+  it('is dropped when nobody takes it in time: a later request is sent afresh', async () => {
+    const fetch = countingFetch();
+    const clock = new FakeClock();
+    const http = createWebHttp(clock);
+    http.early(LIST);
+    await flush();
+    clock.advance(EARLY_KEEP_MS);
+    expect(await http.request(LIST)).toEqual({ status: 200, data: { code: 1, data: 2 } });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(clock.pending).toBe(0);
   });
 });

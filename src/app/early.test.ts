@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { loadScreen } from '../pages/screens';
+import { createFakeContext, FAKE_WEB_URL, flush } from '../platform/fake';
+import { queryString } from '../platform/encode';
+import type { Http, HttpRequest } from '../platform/types';
+import { FIRST_CALLS, sendFirstCalls } from './early';
+
+const USER = { id: 7, token: 'tok-7', nickname: '观众' };
+/** A request as the wire sees it: the same text is the same request. */
+const wire = (r: HttpRequest) => `${r.method} ${r.url} ${queryString(r.params)}`;
+
+function earlyOf(path: string, query: Record<string, string>, user: object | null) {
+  const { fake } = createFakeContext();
+  if (user) fake.store.set('userinfo', user);
+  const sent: HttpRequest[] = [];
+  const http: Http = { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) };
+  const qs = new URLSearchParams(query).toString();
+  sendFirstCalls(http, FAKE_WEB_URL, fake.store, `#/${path}${qs ? '?' + qs : ''}`);
+  return sent;
+}
+
+/** What the screen itself sends when the stack opens it (load, then show), before any answer. */
+async function screenFirst(path: string, query: Record<string, string>, user: object | null) {
+  const { ctx, fake } = createFakeContext();
+  if (user) fake.store.set('userinfo', user);
+  const model = (await loadScreen(path)).create(ctx);
+  model.onLoad?.(query);
+  model.onShow?.();
+  await flush();
+  return fake.http.requests;
+}
+
+const CASES = Object.keys(FIRST_CALLS).flatMap((path) => [
+  { path, query: {}, user: null },
+  { path, query: {}, user: USER },
+]);
+
+describe('the calls start-up sends ahead of the first screen', () => {
+  it.each(CASES.map((c) => [c.path, c.user ? 'signed in' : 'guest', c] as const))('%s (%s): each is a request the screen sends itself, in the same order', async (_p, _u, c) => {
+    const early = earlyOf(c.path, c.query, c.user);
+    expect(early.length).toBeGreaterThan(0);
+    const own = (await screenFirst(c.path, c.query, c.user)).map(wire);
+    const matched = early.map((r) => own.indexOf(wire(r)));
+    expect(matched.every((i) => i >= 0), `${early.map(wire).join('\n')}\nnot all among\n${own.join('\n')}`).toBe(true);
+    expect([...matched].sort((a, b) => a - b)).toEqual(matched);
+  });
+
+  it.each([
+    ['the all-items list opened on another tab', '#/pages/client/tuan/index?selectIndex=2'],
+    ['the home feed, which is part of start-up', ''],
+    ['a screen outside the table', '#/pages/client/tuan/ss'],
+    ['an address that is no route', '#/pages/nowhere'],
+  ])('%s: nothing is sent ahead', (_n, hash) => {
+    const { fake } = createFakeContext();
+    const sent: HttpRequest[] = [];
+    sendFirstCalls({ request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) }, FAKE_WEB_URL, fake.store, hash);
+    expect(sent).toEqual([]);
+  });
+});

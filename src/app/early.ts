@@ -1,0 +1,41 @@
+// The first calls of the screens a start can open on: start-up sends them beside the screen's chunk
+// (the request layer hands each answer to the screen's own identical request), so that the screen's
+// first data does not wait until its code has arrived and run. Each entry is what the screen's model
+// sends first when it opens with that query; early.test.ts holds every entry to its screen.
+import * as API from '../api/endpoints';
+import { sendEarly, type EarlyCall } from '../core/request';
+import { getUserinfo, identity } from '../core/user';
+import { parseUrl } from '../platform/routes';
+import type { Http, Store } from '../platform/types';
+
+type FirstCalls = (store: Store, query: Record<string, string>) => EarlyCall[];
+
+/** `uid` and `token` of the signed-in user, nothing for a guest (the catalogue's list reads). */
+const listIdentity = (store: Store) => {
+  const u = getUserinfo(store);
+  return u ? { uid: u.id, token: u.token ?? '' } : {};
+};
+
+export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
+  // The theatre: its categories and the first page of "精选".
+  'pages/client/index': (store) => [
+    { target: API.category, method: 'POST' },
+    { target: API.getList, params: { selectCate: 0, page: 1, ...listIdentity(store) }, method: 'POST' },
+  ],
+  // The browse home's one answer.
+  'pages/client/juchang': () => [{ target: API.indexdata, method: 'GET' }],
+  // The all-items list's first page, when it opens on its first tab with no filter.
+  'pages/client/tuan/index': (_store, query) => (Object.keys(query).length ? [] : [{ target: API.lists, params: { limit: 10 }, method: 'GET' }]),
+  // The mine tab: the user (when somebody is signed in) and the remote configuration.
+  'pages/client/member/index': (store) => [
+    ...(getUserinfo(store)?.token ? [{ target: API.userIndex, params: identity(store), method: 'GET' as const }] : []),
+    { target: API.appconfig, method: 'GET' },
+  ],
+};
+
+/** Sends the first calls of the screen the address opens, if it is one of the table's. */
+export function sendFirstCalls(http: Http, webUrl: string, store: Store, hash: string): void {
+  const { path, query } = parseUrl(hash);
+  const calls = Object.hasOwn(FIRST_CALLS, path) ? FIRST_CALLS[path](store, query) : [];
+  sendEarly(http, webUrl, calls);
+}
