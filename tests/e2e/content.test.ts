@@ -2,17 +2,14 @@
 // its free preview, a novel's chapter bought from "目录", the sign-in request for a signed-out "联系".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, countRequests, fault, hashOf, openPhone, reset, SHOT_DIR, screenOf, tapBurst } from './phone';
+import { countRequests, fault, hashOf, openPhone, reset, screenOf, serviceGet, SHOT_DIR, tapBurst } from './phone';
 
 const LIST = 'pages/client/tuan/index';
 const VIDEO = 'pages/client/tuan/list';
 const INFO = 'pages/client/tuan/info';
 const BUY = 'pages/client/tuan/buy';
 
-async function api(path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  const q = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
-  return (await fetch(`${baseUrl()}${path}?${q}`)).json();
-}
+const api = serviceGet;
 
 /** A paid video item of one year that the user may not play yet: the year's name and the item. */
 async function lockedVideo(token: string): Promise<{ year: string; id: number; mrseek: number }> {

@@ -3,7 +3,7 @@
 // a network that fails.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { baseUrl, closeBrowser, finger, openPhone, reset, screenOf, SHOT_DIR, swipe } from './phone';
+import { closeBrowser, finger, openPhone, reset, screenOf, servicePost, SHOT_DIR, swipe } from './phone';
 
 afterAll(closeBrowser);
 
@@ -12,14 +12,7 @@ const PLAYER = 'pages/client/tuan/detail';
 /** The drama of the service's "long" scenario. */
 const LONG_DRAMA = 900;
 
-async function api(path: string, form: Record<string, string | number>) {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as any;
-}
+const api = servicePost;
 
 const current = (page: Page, route: string) => screenOf(page, route).locator('.vlist-item.current');
 

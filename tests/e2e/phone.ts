@@ -59,6 +59,22 @@ export async function closePhones(failedTest?: string): Promise<void> {
 }
 
 /** Resets the service to a named scenario; resolves to the signed-in user record it names, if any. */
+/** A GET of the service with `fields` as the query; its JSON answer. */
+export async function serviceGet(path: string, fields: Record<string, string | number> = {}): Promise<any> {
+  const q = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
+  return (await fetch(`${baseUrl()}${path}?${q}`)).json();
+}
+
+/** A form POST to the service; its JSON answer. */
+export async function servicePost(path: string, form: Record<string, string | number>): Promise<any> {
+  const res = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return res.json();
+}
+
 export async function reset(scenario: Scenario = 'fresh'): Promise<any> {
   const res = await fetch(baseUrl() + '/__test/reset', {
     method: 'POST',

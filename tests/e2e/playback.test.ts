@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { renderLike } from '../../src/shared/counts';
-import { baseUrl, openPhone, reset, SHOT_DIR, screenOf, swipe } from './phone';
+import { baseUrl, openPhone, reset, screenOf, servicePost, SHOT_DIR, swipe } from './phone';
 
 const section = screenOf;
 
@@ -12,14 +12,7 @@ async function currentVideo(page: Page, route: string) {
     .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.getAttribute('src') ?? '', index: Number(v.closest('.vlist-item')!.getAttribute('data-index')) }));
 }
 
-async function api(path: string, form: Record<string, string | number>) {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as any;
-}
+const api = servicePost;
 
 const FEED = 'pages/index';
 const PLAYER = 'pages/client/tuan/detail';

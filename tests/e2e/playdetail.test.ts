@@ -2,16 +2,13 @@
 // and buying that episode by balance; the episode sheet; screenshots of the page and its sheets.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, countRequests, fault, hashOf, openPhone, reset, screenOf, SHOT_DIR, swipe, tapBurst } from './phone';
+import { countRequests, fault, hashOf, openPhone, reset, screenOf, serviceGet, SHOT_DIR, swipe, tapBurst } from './phone';
 
 const PAGE = 'pages/client/tuan/playdetail';
 const BUY = 'pages/client/tuan/buy';
 const DRAMA = 3;
 
-async function api(path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  const res = await fetch(`${baseUrl()}${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`);
-  return res.json();
-}
+const api = serviceGet;
 const episodesOf = async (u: { id: number; token: string }) =>
   (await api('/api/video/videoinfo', { uid: u.id, vid: DRAMA, token: u.token })).result as Array<{ id: number; pays: number }>;
 

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, reset, SHOT_DIR, screenOf } from './phone';
+import { openPhone, reset, screenOf, servicePost, SHOT_DIR } from './phone';
 
 const PLAYER = 'pages/client/tuan/detail';
 
-async function api(path: string, form: Record<string, string | number>) {
-  const res = await fetch(baseUrl() + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as any;
-}
+const api = servicePost;
 
 /** Records each video's first reported time, by its item id, before the app loads. */
 function recordFirstTimes(page: Page) {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../service/db/seed.ts';
-import { baseUrl, countRequests, fault, hashOf, openPhone, reset, screenOf, scrollToBottom, SHOT_DIR, tapBurst } from './phone';
+import { baseUrl, countRequests, fault, hashOf, openPhone, reset, screenOf, scrollToBottom, serviceGet, SHOT_DIR, tapBurst } from './phone';
 
 /** The service's answers to a path slowed until the next reset, so a whole burst lands while the first request is under way. */
 const slow = (path: string) => fault(path, { delayMs: 400 });
@@ -16,10 +16,7 @@ const PLAYER = 'pages/client/tuan/detail';
 const TX = 'pages/client/member/tx';
 const TXJL = 'pages/client/member/txjl';
 
-async function api(path: string, fields: Record<string, string | number> = {}): Promise<any> {
-  const res = await fetch(`${baseUrl()}${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`);
-  return res.json();
-}
+const api = serviceGet;
 const serviceUser = async (u: { token: string; id: number }) => (await api('/api/user/index', { token: u.token, uid: u.id })).data;
 
 /** Screenshots of the page at the phone's full height and at a shorter window; the pay button, if named, is in view at both. */
