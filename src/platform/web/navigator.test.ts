@@ -100,10 +100,26 @@ describe('navigator lifecycle order', () => {
       order: ['home#1:onLoad', 'home#1:onShow'],
     },
     {
-      name: 'launch on an address opens the entry tab and the page on top of it, with its query',
+      name: 'launch on an address opens the page with its query over the entry tab, which is not built yet',
       before: [],
       act: [(r) => r.nav.launch('#/one?vid=3')],
-      order: ['home#1:onLoad', 'one#2:onLoad{"vid":"3"}', 'one#2:onShow'],
+      order: ['one#1:onLoad{"vid":"3"}', 'one#1:onShow'],
+    },
+    ...[
+      { how: 'a back', step: (r: Rig) => r.nav.navigateBack() },
+      { how: "the browser's back", step: (r: Rig) => r.history.back(0) },
+      { how: 'a switch to it', step: (r: Rig) => r.nav.switchTab('home') },
+    ].map(({ how, step }) => ({
+      name: `the entry tab under a page opened by address is built when ${how} first shows it`,
+      before: [(r: Rig) => r.nav.launch('#/one')],
+      act: [step],
+      order: ['one#1:onHide', 'one#1:onUnload', 'home#2:onLoad', 'home#2:onShow'],
+    })),
+    {
+      name: 'a switch to another tab from a page opened by address leaves the entry tab unbuilt',
+      before: [(r) => r.nav.launch('#/one')],
+      act: [(r) => r.nav.switchTab('shelf'), (r) => r.nav.reLaunch('two')],
+      order: ['one#1:onHide', 'one#1:onUnload', 'shelf#2:onLoad', 'shelf#2:onShow', 'shelf#2:onHide', 'shelf#2:onUnload', 'two#3:onLoad', 'two#3:onShow'],
     },
     {
       name: 'push covers the top page, then the new page loads and shows',
