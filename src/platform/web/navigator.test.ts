@@ -27,10 +27,12 @@ function setVisibility(v: DocumentVisibilityState) {
 /** A history that records the stack's calls and lets a test play the browser's back. */
 function fakeHistory() {
   let onMove: (depth: number | null, hash: string) => void = () => {};
-  const history: StackHistory & { back(depth: number): void } = {
-    push() {},
-    replace() {},
-    go() {},
+  const calls: string[] = [];
+  const history: StackHistory & { back(depth: number): void; calls: string[] } = {
+    calls,
+    push: (depth, hash) => void calls.push(`push ${depth} ${hash}`),
+    replace: (depth, hash) => void calls.push(`replace ${depth} ${hash}`),
+    go: (delta) => void calls.push(`go ${delta}`),
     listen: (fn) => void (onMove = fn),
     back: (depth) => onMove(depth, ''),
   };
@@ -270,6 +272,18 @@ describe('navigator lifecycle order', () => {
     r.nav.navigateBack();
     await settle();
     expect(r.released).toEqual(['two#3', 'one#2', 'home#1']);
+  });
+});
+
+describe('browser history', () => {
+  it.each([
+    ['the entry tab', '', ['replace 0 #/home']],
+    // The first entry names the entry tab, whose screen is not built yet, so a back lands on it.
+    ['a page over the entry tab', '#/one?vid=3', ['replace 0 #/home', 'push 1 #/one?vid=3']],
+  ])('a launch on %s makes one entry per page a back can close', (_, address, calls) => {
+    const r = rig();
+    r.nav.launch(address);
+    expect(r.history.calls).toEqual(calls);
   });
 });
 

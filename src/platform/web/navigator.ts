@@ -371,6 +371,8 @@ export function createWebNavigator<C>(deps: {
       // A page opened by its address lies over the entry tab, which is built only when a back first shows it.
       state.currentTab = 0;
       state.tabs[0] ??= make(findRoute(deps.tabs[0].route)!, {}, true);
+      // The first history entry is the entry tab's, as when it is shown.
+      mirror();
       push(route, query);
     },
     pullDownRefresh(entry) {
