@@ -42,6 +42,22 @@ function inlineFavicon(): Plugin {
   };
 }
 
+/**
+ * The web manifest is linked by the page once its first screen has settled (platform/web/serviceWorker), not
+ * in the HTML: a browser reads a linked manifest and its icons at once, beside the start-up code.
+ */
+function manifestLinkLater(): Plugin {
+  return {
+    name: 'manifest-link-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+}
+
 // Build settings are read from the environment at build time (VITE_WEB_URL, VITE_VID, VITE_MID, VITE_APPLYTYPE).
 export default defineConfig({
   plugins: [
@@ -86,6 +102,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    manifestLinkLater(),
     // Every text file of the build also as .br and .gz beside it, which the service sends by Accept-Encoding.
     compression({
       algorithms: [defineAlgorithm('brotliCompress'), defineAlgorithm('gzip', { level: 9 })],

@@ -47,31 +47,37 @@ const platform = createWebPlatform(nav, configs.webUrl, ui, { versionName: VERSI
 
 // The theme colours every screen receives are also the style sheet's root properties.
 for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))) document.documentElement.style.setProperty(name, value);
-createApp(Shell, { nav })
-  .provide(VIEW_CONTEXT, {
-    // DOMPurify loads with the first rich text.
-    sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),
-    playMedia,
-    attachMedia,
-    reloadMedia,
-    releaseMedia,
-  })
-  .mount('#app');
 
-// The launch handler closes the splash; the stack then opens the entry screen (or the route in the address),
-// whose first calls are sent at once, beside the loading of its code.
-platform.runtime.closeSplash();
+// The entry screen's first calls are sent at once, beside the loading of its code. The shell mounts and the
+// stack opens in a task after this one, so running the start-up code and drawing the first screen are two
+// tasks, not one long one that would hold up a first tap.
 sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash);
-nav.launch(window.location.hash);
-// What the first screen does not need loads once that screen has settled (its answers and on-screen pictures
-// in), ahead of its first use: the toast widget and the table of the other screens; and the service worker,
-// whose precache would otherwise download every chunk beside the first screen's pictures.
-whenSettled(
-  () => {
-    preloadToasts();
-    void loadScreens().catch(() => {});
-    registerServiceWorker();
-  },
-  browserProbe,
-  SETTLE_CAP_MS,
-);
+setTimeout(start, 0);
+
+function start() {
+  createApp(Shell, { nav })
+    .provide(VIEW_CONTEXT, {
+      // DOMPurify loads with the first rich text.
+      sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),
+      playMedia,
+      attachMedia,
+      reloadMedia,
+      releaseMedia,
+    })
+    .mount('#app');
+  // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
+  platform.runtime.closeSplash();
+  nav.launch(window.location.hash);
+  // What the first screen does not need loads once that screen has settled (its answers and on-screen pictures
+  // in), ahead of its first use: the toast widget and the table of the other screens; and the service worker,
+  // whose precache would otherwise download every chunk beside the first screen's pictures.
+  whenSettled(
+    () => {
+      preloadToasts();
+      void loadScreens().catch(() => {});
+      registerServiceWorker();
+    },
+    browserProbe,
+    SETTLE_CAP_MS,
+  );
+}

@@ -4,10 +4,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, withDirectives, type App } from 'vue';
 
-type Place = 'screen' | 'near' | 'far' | 'hidden';
+type Place = 'screen' | 'low' | 'near' | 'far' | 'hidden';
 const SCREEN_H = 800;
 const rectOf: Record<Place, { top: number; height: number; width: number }> = {
   screen: { top: 100, height: 150, width: 100 },
+  // On the screen, in the window's lower half.
+  low: { top: SCREEN_H / 2 + 10, height: 150, width: 100 },
   near: { top: SCREEN_H + 200, height: 150, width: 100 },
   far: { top: SCREEN_H * 3, height: 150, width: 100 },
   hidden: { top: 0, height: 0, width: 0 },
@@ -38,8 +40,10 @@ function layout(places: Map<Element, Place>) {
     const r = rectOf[p];
     const rect = { top: r.top, bottom: r.top + r.height, left: 0, right: r.width, width: r.width, height: r.height } as DOMRectReadOnly;
     // Within the margin of one window height, as the observer is set up.
-    const isIntersecting = p === 'screen' || p === 'near';
-    return { target, isIntersecting, boundingClientRect: rect } as unknown as IntersectionObserverEntry;
+    const isIntersecting = p !== 'far' && p !== 'hidden';
+    // The watched area: the window and a window height above and below it.
+    const rootBounds = { top: -SCREEN_H, bottom: 2 * SCREEN_H, left: 0, right: 400, width: 400, height: 3 * SCREEN_H } as DOMRectReadOnly;
+    return { target, isIntersecting, boundingClientRect: rect, rootBounds } as unknown as IntersectionObserverEntry;
   });
   if (entries.length) callback(entries, {} as IntersectionObserver);
 }
@@ -52,7 +56,6 @@ beforeEach(async () => {
   observed = new Set();
   init = undefined;
   vi.stubGlobal('IntersectionObserver', FakeObserver);
-  vi.stubGlobal('innerHeight', SCREEN_H);
   cover = await import('./cover');
 });
 afterEach(() => {
@@ -63,11 +66,12 @@ afterEach(() => {
 });
 
 /** Mounts one `img v-cover` per address; returns the images and the reactive list of addresses. */
-function mount(srcs: string[], keyBy: 'index' | 'src' = 'index') {
+function mount(srcs: string[], keyBy: 'index' | 'src' = 'index', icons = 0) {
   const list = reactive([...srcs]);
   const host = document.body.appendChild(document.createElement('div'));
+  // The first `icons` pictures are icons, the rest covers.
   app = createApp({
-    render: () => h('div', list.map((src, i) => withDirectives(h('img', { key: keyBy === 'index' ? i : src, alt: '' }), [[cover.vCover, src]]))),
+    render: () => h('div', list.map((src, i) => withDirectives(h('img', { key: keyBy === 'index' ? i : src, alt: '' }), [[i < icons ? cover.vIcon : cover.vCover, src]]))),
   });
   app.mount(host);
   const imgs = [...host.querySelectorAll('img')];
@@ -83,24 +87,27 @@ describe('v-cover', () => {
     expect(init).toMatchObject({ rootMargin: '100% 0px', scrollMargin: '100% 0px' });
   });
 
-  it('loads covers on the screen first and with high priority, the near ones once those are in, the far ones only when they come near', () => {
-    const { imgs } = mount(['/s1.jpg', '/s2.jpg', '/n1.jpg', '/f1.jpg']);
-    const [s1, s2, n1, f1] = imgs;
+  it('loads covers on the screen first, the upper half with high priority, the near ones once those are in, the far ones only when they come near', () => {
+    const { imgs } = mount(['/s1.jpg', '/s2.jpg', '/l1.jpg', '/n1.jpg', '/f1.jpg']);
+    const [s1, s2, l1, n1, f1] = imgs;
     const places = new Map<Element, Place>([
       [s1, 'screen'],
       [s2, 'screen'],
+      [l1, 'low'],
       [n1, 'near'],
       [f1, 'far'],
     ]);
     // Before the first layout nothing has an address.
-    expect(imgs.map(srcOf)).toEqual([null, null, null, null]);
+    expect(imgs.map(srcOf)).toEqual([null, null, null, null, null]);
     layout(places);
-    expect(imgs.map(srcOf)).toEqual(['/s1.jpg', '/s2.jpg', null, null]);
-    expect([s1, s2].map((i) => [i.getAttribute('fetchpriority'), i.loading])).toEqual([
+    expect(imgs.map(srcOf)).toEqual(['/s1.jpg', '/s2.jpg', '/l1.jpg', null, null]);
+    expect([s1, s2, l1].map((i) => [i.getAttribute('fetchpriority'), i.loading])).toEqual([
       ['high', 'eager'],
       ['high', 'eager'],
+      ['low', 'eager'],
     ]);
     end(s1);
+    end(l1);
     expect(srcOf(n1)).toBeNull();
     // A failed picture counts as ended too.
     end(s2, 'error');
@@ -112,6 +119,18 @@ describe('v-cover', () => {
     layout(places);
     expect(srcOf(f1)).toBe('/f1.jpg');
     expect(observed.size).toBe(0);
+  });
+
+  it('an icon on the screen loads after the covers there, without a priority, and at once on a screen with none loading', () => {
+    const { imgs } = mount(['/i1.png', '/i2.png', '/s1.jpg'], 'index', 2);
+    const [i1, i2, s1] = imgs;
+    layout(new Map<Element, Place>([[i1, 'screen'], [s1, 'screen']]));
+    expect(imgs.map(srcOf)).toEqual([null, null, '/s1.jpg']);
+    end(s1);
+    expect(srcOf(i1)).toBe('/i1.png');
+    expect(i1.getAttribute('fetchpriority')).toBeNull();
+    layout(new Map<Element, Place>([[i2, 'screen']]));
+    expect(srcOf(i2)).toBe('/i2.png');
   });
 
   it('a page not shown loads nothing until it is laid out on the screen', () => {

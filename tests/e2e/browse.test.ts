@@ -175,7 +175,7 @@ describe('browse home', () => {
     await expect.poll(() => hashOf(page)).toBe('pages/client/index');
     expect(errors).toEqual([]);
   });
-  it('loads the covers on the first screen first, the ones below it after them, and the banner’s later slides after the first', async () => {
+  it('loads the covers on the first screen first (its upper half ahead), the ones below it after them, and the banner’s later slides after the first', async () => {
     await reset('fresh');
     // Each picture is answered a while after it is asked for, so what is asked for meanwhile shows the order.
     const HOLD_MS = 600;
@@ -197,7 +197,8 @@ describe('browse home', () => {
     const srcs = (id: string) => home.getByTestId(id).locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
     const firstScreen = home.locator('[data-testid="hot-tile"] img, [data-testid="rank-tile"] img');
     await expect.poll(() => firstScreen.count()).toBe(6);
-    expect(await firstScreen.evaluateAll((els) => els.every((e) => e.getAttribute('fetchpriority') === 'high'))).toBe(true);
+    // Weekly hot sits in the window's upper half, the ranking under it.
+    expect(await firstScreen.evaluateAll((els) => els.map((e) => e.getAttribute('fetchpriority')))).toEqual(['high', 'high', 'high', 'low', 'low', 'low']);
     const onScreen = await firstScreen.evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
     const answer = (await (await fetch(`${baseUrl()}/api/video/indexdata`)).json()) as { new: { img: string }[]; config: { banner: { src: string }[] } };
     const path = (u: string) => new URL(u, baseUrl()).pathname;

@@ -27,10 +27,12 @@ function setVisibility(v: DocumentVisibilityState) {
 /** A history that records the stack's calls and lets a test play the browser's back. */
 function fakeHistory() {
   let onMove: (depth: number | null, hash: string) => void = () => {};
-  const history: StackHistory & { back(depth: number): void } = {
-    push() {},
-    replace() {},
-    go() {},
+  const calls: string[] = [];
+  const history: StackHistory & { back(depth: number): void; calls: string[] } = {
+    calls,
+    push: (depth, hash) => void calls.push(`push ${depth} ${hash}`),
+    replace: (depth, hash) => void calls.push(`replace ${depth} ${hash}`),
+    go: (delta) => void calls.push(`go ${delta}`),
     listen: (fn) => void (onMove = fn),
     back: (depth) => onMove(depth, ''),
   };
@@ -100,10 +102,26 @@ describe('navigator lifecycle order', () => {
       order: ['home#1:onLoad', 'home#1:onShow'],
     },
     {
-      name: 'launch on an address opens the entry tab and the page on top of it, with its query',
+      name: 'launch on an address opens the page with its query over the entry tab, which is not built yet',
       before: [],
       act: [(r) => r.nav.launch('#/one?vid=3')],
-      order: ['home#1:onLoad', 'one#2:onLoad{"vid":"3"}', 'one#2:onShow'],
+      order: ['one#1:onLoad{"vid":"3"}', 'one#1:onShow'],
+    },
+    ...[
+      { how: 'a back', step: (r: Rig) => r.nav.navigateBack() },
+      { how: "the browser's back", step: (r: Rig) => r.history.back(0) },
+      { how: 'a switch to it', step: (r: Rig) => r.nav.switchTab('home') },
+    ].map(({ how, step }) => ({
+      name: `the entry tab under a page opened by address is built when ${how} first shows it`,
+      before: [(r: Rig) => r.nav.launch('#/one')],
+      act: [step],
+      order: ['one#1:onHide', 'one#1:onUnload', 'home#2:onLoad', 'home#2:onShow'],
+    })),
+    {
+      name: 'a switch to another tab from a page opened by address leaves the entry tab unbuilt',
+      before: [(r) => r.nav.launch('#/one')],
+      act: [(r) => r.nav.switchTab('shelf'), (r) => r.nav.reLaunch('two')],
+      order: ['one#1:onHide', 'one#1:onUnload', 'shelf#2:onLoad', 'shelf#2:onShow', 'shelf#2:onHide', 'shelf#2:onUnload', 'two#3:onLoad', 'two#3:onShow'],
     },
     {
       name: 'push covers the top page, then the new page loads and shows',
@@ -254,6 +272,18 @@ describe('navigator lifecycle order', () => {
     r.nav.navigateBack();
     await settle();
     expect(r.released).toEqual(['two#3', 'one#2', 'home#1']);
+  });
+});
+
+describe('browser history', () => {
+  it.each([
+    ['the entry tab', '', ['replace 0 #/home']],
+    // The first entry names the entry tab, whose screen is not built yet, so a back lands on it.
+    ['a page over the entry tab', '#/one?vid=3', ['replace 0 #/home', 'push 1 #/one?vid=3']],
+  ])('a launch on %s makes one entry per page a back can close', (_, address, calls) => {
+    const r = rig();
+    r.nav.launch(address);
+    expect(r.history.calls).toEqual(calls);
   });
 });
 

@@ -163,6 +163,7 @@ export function createWebNavigator<C>(deps: {
   }
 
   function show(entry: PageEntry | null) {
+    if (entry && entry === top()) startLoad(entry);
     if (!entry || entry.shown || !entry.loaded || entry.unloaded || entry !== top()) return;
     if (document.visibilityState === 'hidden') return;
     entry.shown = true;
@@ -173,6 +174,7 @@ export function createWebNavigator<C>(deps: {
   const contexts = new Map<PageEntry, C>();
 
   function unload(entry: PageEntry) {
+    waiting.delete(entry);
     hide(entry);
     entry.unloaded = true;
     entry.model?.onUnload?.();
@@ -180,7 +182,18 @@ export function createWebNavigator<C>(deps: {
     if (contexts.delete(entry)) deps.release?.(c as C);
   }
 
-  function make(route: Route, query: Record<string, string>): PageEntry {
+  // Pages made to be built only once they first come to the top: their screen loads then.
+  const waiting = new Map<PageEntry, () => void>();
+
+  function startLoad(entry: PageEntry) {
+    const load = waiting.get(entry);
+    if (!load) return;
+    waiting.delete(entry);
+    load();
+  }
+
+  /** A page of the route; a deferred one loads its screen only when it first comes to the top. */
+  function make(route: Route, query: Record<string, string>, deferred = false): PageEntry {
     const entry = reactive({
       key: nextKey++,
       route,
@@ -199,20 +212,23 @@ export function createWebNavigator<C>(deps: {
       atBottom: false,
       searchText: '',
     }) as PageEntry;
-    deps.load(route.path).then(
-      (mod) => {
-        if (entry.unloaded) return;
-        const context = deps.context(forPage(entry));
-        contexts.set(entry, context);
-        const model = mod.create(context);
-        entry.model = markRaw(model) as ScreenModel;
-        entry.view = markRaw(mod.Page);
-        entry.loaded = true;
-        model.onLoad?.({ ...query });
-        show(entry);
-      },
-      () => deps.ui.toast(UNKNOWN_ROUTE_TEXT),
-    );
+    const load = () =>
+      deps.load(route.path).then(
+        (mod) => {
+          if (entry.unloaded) return;
+          const context = deps.context(forPage(entry));
+          contexts.set(entry, context);
+          const model = mod.create(context);
+          entry.model = markRaw(model) as ScreenModel;
+          entry.view = markRaw(mod.Page);
+          entry.loaded = true;
+          model.onLoad?.({ ...query });
+          show(entry);
+        },
+        () => deps.ui.toast(UNKNOWN_ROUTE_TEXT),
+      );
+    if (deferred) waiting.set(entry, () => void load());
+    else void load();
     return entry;
   }
 
@@ -347,9 +363,17 @@ export function createWebNavigator<C>(deps: {
       const { path, query } = parseUrl(hash);
       const route = path ? findRoute(path) : undefined;
       if (route?.window.tab !== undefined) return openTab(route.window.tab, query);
-      openTab(0);
-      if (path && !route) deps.ui.toast(UNKNOWN_ROUTE_TEXT);
-      if (route && !route.window.dialog) push(route, query);
+      if (!route || route.window.dialog) {
+        openTab(0);
+        if (path && !route) deps.ui.toast(UNKNOWN_ROUTE_TEXT);
+        return;
+      }
+      // A page opened by its address lies over the entry tab, which is built only when a back first shows it.
+      state.currentTab = 0;
+      state.tabs[0] ??= make(findRoute(deps.tabs[0].route)!, {}, true);
+      // The first history entry is the entry tab's, as when it is shown.
+      mirror();
+      push(route, query);
     },
     pullDownRefresh(entry) {
       if (!entry.model?.onPullDownRefresh) {
