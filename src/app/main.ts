@@ -4,6 +4,7 @@ import { makeApplytype, makeConfigs, VERSION_CODE, VERSION_NAME } from './config
 import { makeContext } from './context';
 import { sendFirstCalls } from './early';
 import Shell from './Shell.vue';
+import { vCover, vIcon } from '../components/cover';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
 import { VIEW_CONTEXT } from '../core/viewContext';
@@ -48,14 +49,17 @@ const platform = createWebPlatform(nav, configs.webUrl, ui, { versionName: VERSI
 // The theme colours every screen receives are also the style sheet's root properties.
 for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))) document.documentElement.style.setProperty(name, value);
 
-// The entry screen's first calls are sent at once, beside the loading of its code. The shell mounts and the
-// stack opens in a task after this one, so running the start-up code and drawing the first screen are two
-// tasks, not one long one that would hold up a first tap.
+// The entry screen's first calls are sent at once, beside the loading of its code. The shell mounts in a task
+// after this one and the first screen opens in a third, so running the start-up code, laying out the shell
+// and building the first screen are not one long task that would hold up a first tap.
 sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash);
 setTimeout(start, 0);
 
 function start() {
   createApp(Shell, { nav })
+    // The list screens' picture directives: every screen of covers has them from the start-up code.
+    .directive('cover', vCover)
+    .directive('icon', vIcon)
     .provide(VIEW_CONTEXT, {
       // DOMPurify loads with the first rich text.
       sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),
@@ -65,6 +69,11 @@ function start() {
       releaseMedia,
     })
     .mount('#app');
+  // The shell is laid out and drawn under the splash before the first screen is built, in a task of its own.
+  browserProbe.afterPaint(launch);
+}
+
+function launch() {
   // The launch handler closes the splash; the stack then opens the entry screen (or the route in the address).
   platform.runtime.closeSplash();
   nav.launch(window.location.hash);
