@@ -59,6 +59,11 @@ const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
 /** Form, JSON and text bodies. */
 const BODY_LIMIT = 256 * 1024;
+/**
+ * The request line and headers: a purchase is a GET that carries its stored record, a content item's list
+ * of parts among it (as JSON text), so an address may be as long as a form body (Node's own limit is 16 KiB).
+ */
+const HEADER_LIMIT = BODY_LIMIT;
 /** Multipart uploads (avatars). */
 const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
 
@@ -164,6 +169,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    http: { maxHeaderSize: HEADER_LIMIT },
     logger: opts.logger ? { serializers: { req: logRequest }, ...(opts.logStream && { stream: opts.logStream }) } : false,
   });
   app.addHook('onClose', async () => db.close());
