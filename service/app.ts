@@ -134,7 +134,7 @@ export function missingBuildPage(build: Pick<AppBuild, 'prefix' | 'command'>): s
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>应用尚未构建</title>
-<style>body{margin:0;padding:24px;font-family:system-ui,sans-serif;color:#333;line-height:1.6}code{display:block;margin:12px 0;padding:12px;border-radius:6px;background:#f2f2f2;word-break:break-all;font-size:14px}</style>
+<style>body{margin:0;padding:24px;font-family:system-ui,sans-serif;color:#333;line-height:1.6}code{display:block;margin:12px 0;padding:12px;border-radius:6px;background:#f2f2f2;overflow-wrap:anywhere;font-size:14px}</style>
 </head><body>
 <h1 style="font-size:20px">应用尚未构建</h1>
 <p>${escapeHtml(build.prefix)} 的应用还没有构建。在项目目录运行：</p>
