@@ -106,7 +106,7 @@ export interface AppBuild {
 export const BUILD_COMMAND = 'npx vite build';
 export const FULL_BUILD_COMMAND = 'VITE_APPLYTYPE=0 npx vite build --outDir dist-full';
 
-/** The builds served: the display mode at / (first) and at /h5/, the full layouts at /full/. */
+/** The builds served: the display mode at / and at /h5/, the full layouts at /full/. */
 function appBuilds(opts: ServerOptions): AppBuild[] {
   const builds: AppBuild[] = [];
   if (opts.distDir) {
@@ -216,7 +216,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const build = buildOf(builds, path)!;
       // A build's asset paths are relative to its folder: from the folder's address without the closing
       // slash they would name the files of the build at /, so a folder of another build is sent to its slash.
-      if (path === build.prefix.slice(0, -1) && build.dir !== builds[0].dir) reply.redirect(build.prefix + req.url.slice(path.length), 302);
+      if (path === build.prefix.slice(0, -1) && build.dir !== buildOf(builds, '/')?.dir) reply.redirect(build.prefix + req.url.slice(path.length), 302);
       else if (!existsSync(join(build.dir, 'index.html'))) reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(missingBuildPage(build));
       else reply.header('cache-control', 'no-cache').sendFile('index.html', build.dir, { cacheControl: false });
     }
