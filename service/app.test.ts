@@ -239,3 +239,80 @@ describe('with the request log on', () => {
     expect(written).not.toContain(DEMO_PASSWORD);
   });
 });
+
+describe('a build not made yet', () => {
+  let s: TestServer;
+  let dist = '';
+  let full = '';
+  const build = (dir: string, title: string) => {
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>${title}</title><script type="module" src="./assets/main.js"></script>`);
+    writeFileSync(join(dir, 'assets', 'main.js'), `console.log(${JSON.stringify(title)})`);
+  };
+  beforeAll(async () => {
+    s = await testServer();
+    await s.close();
+    dist = join(s.dir, 'dist');
+    full = join(s.dir, 'dist-full');
+    // The display build is there, the full one is not: its folder does not even exist yet.
+    build(dist, 'display');
+    s = await testServer({ distDir: dist, fullDistDir: full });
+  });
+  afterAll(() => s.close());
+
+  it.each(['/full/', '/full/index.html', '/full/pages/client/index'])('GET %s answers a page with the command that builds the full layouts, not the display build', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toContain('应用尚未构建');
+    expect(res.body).toContain('VITE_APPLYTYPE=0 npx vite build --outDir dist-full');
+    expect(res.body).not.toContain('<title>display');
+  });
+
+  it('sends the folder address without its slash to the folder, whose relative asset paths then name its own files', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/full?from=share' });
+    expect([res.statusCode, res.headers.location]).toEqual([302, '/full/?from=share']);
+  });
+
+  it('serves a build made while the service runs, without a restart', async () => {
+    build(full, 'full layouts');
+    const page = await s.app.inject({ method: 'GET', url: '/full/' });
+    expect([page.statusCode, page.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect(page.body).toContain('<title>full layouts</title>');
+    const script = await s.app.inject({ method: 'GET', url: '/full/assets/main.js' });
+    expect([script.statusCode, script.body]).toEqual([200, 'console.log("full layouts")']);
+    expect((await s.app.inject({ method: 'GET', url: '/full/pages/client/index' })).body).toContain('full layouts');
+    // The display build is still the one at / and /h5/.
+    for (const url of ['/', '/h5/', '/h5', '/assets/main.js']) expect((await s.app.inject({ method: 'GET', url })).body).toMatch(/<title>display|"display"/);
+  });
+});
+
+describe('no build at all', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+    await s.close();
+    s = await testServer({ distDir: join(s.dir, 'dist'), fullDistDir: join(s.dir, 'dist-full') });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['/', 'npx vite build'],
+    ['/h5/', 'npx vite build'],
+    ['/pages/client/index', 'npx vite build'],
+    ['/full/', 'VITE_APPLYTYPE=0 npx vite build --outDir dist-full'],
+  ])('GET %s answers the page with %s', async (url, command) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain(`<code data-testid="build-command">${command}</code>`);
+  });
+
+  it.each([
+    ['/assets/main.js', 404],
+    ['/full/assets/main.js', 404],
+    ['/api/missing', 200],
+  ])('GET %s still answers %i', async (url, status) => {
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(status);
+  });
+});

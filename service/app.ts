@@ -59,6 +59,11 @@ const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 
 /** Form, JSON and text bodies. */
 const BODY_LIMIT = 256 * 1024;
+/**
+ * The request line and headers: a purchase is a GET that carries its stored record, a content item's list
+ * of parts among it (as JSON text), so an address may be as long as a form body (Node's own limit is 16 KiB).
+ */
+const HEADER_LIMIT = BODY_LIMIT;
 /** Multipart uploads (avatars). */
 const UPLOAD_LIMITS = { fileSize: 2 * 1024 * 1024, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 51 };
 
@@ -83,10 +88,60 @@ function appStatic(root: string, prefix: string) {
     decorateReply: false,
     preCompressed: true,
     cacheControl: false,
+    // A folder not built yet is answered by the not-found handler's page.
+    suppressWarning: true,
     setHeaders: (reply: FastifyReply, path: string) => {
       reply.header('cache-control', appCacheControl(root, path));
     },
   };
+}
+
+/** A build folder of the app, the address it is served at (with the closing slash) and the command that makes it. */
+export interface AppBuild {
+  prefix: string;
+  dir: string;
+  command: string;
+}
+
+export const BUILD_COMMAND = 'npx vite build';
+export const FULL_BUILD_COMMAND = 'VITE_APPLYTYPE=0 npx vite build --outDir dist-full';
+
+/** The builds served: the display mode at / and at /h5/, the full layouts at /full/. */
+function appBuilds(opts: ServerOptions): AppBuild[] {
+  const builds: AppBuild[] = [];
+  if (opts.distDir) {
+    builds.push({ prefix: '/', dir: opts.distDir, command: BUILD_COMMAND });
+    // Invitation links address the app under /h5/; the build's asset paths are relative, so one build serves both.
+    builds.push({ prefix: '/h5/', dir: opts.distDir, command: BUILD_COMMAND });
+  }
+  if (opts.fullDistDir) builds.push({ prefix: '/full/', dir: opts.fullDistDir, command: FULL_BUILD_COMMAND });
+  return builds;
+}
+
+/** The build a page address belongs to: the longest folder it is in, or the folder's own address without the slash. */
+function buildOf(builds: AppBuild[], path: string): AppBuild | undefined {
+  let found: AppBuild | undefined;
+  for (const b of builds) {
+    if ((path.startsWith(b.prefix) || path === b.prefix.slice(0, -1)) && b.prefix.length > (found?.prefix.length ?? 0)) found = b;
+  }
+  return found;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** What an address of a build not made yet answers: what to run, and that the running service will serve it. */
+export function missingBuildPage(build: Pick<AppBuild, 'prefix' | 'command'>): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>应用尚未构建</title>
+<style>body{margin:0;padding:24px;font-family:system-ui,sans-serif;color:#333;line-height:1.6}code{display:block;margin:12px 0;padding:12px;border-radius:6px;background:#f2f2f2;overflow-wrap:anywhere;font-size:14px}</style>
+</head><body>
+<h1 style="font-size:20px">应用尚未构建</h1>
+<p>${escapeHtml(build.prefix)} 的应用还没有构建。在项目目录运行：</p>
+<code data-testid="build-command">${escapeHtml(build.command)}</code>
+<p>构建完成后刷新本页即可，服务无需重启。</p>
+<p lang="en">The app served at ${escapeHtml(build.prefix)} has not been built. Run the command above in the project folder, then reload this page; the service need not be restarted.</p>
+</body></html>`;
 }
 
 /** Paths whose every answer, failures included, is an envelope: HTTP 200, except 404 for an unknown path outside /api/. */
@@ -114,6 +169,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    http: { maxHeaderSize: HEADER_LIMIT },
     logger: opts.logger ? { serializers: { req: logRequest }, ...(opts.logStream && { stream: opts.logStream }) } : false,
   });
   app.addHook('onClose', async () => db.close());
@@ -126,15 +182,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(fastifyStatic, { root: IMG_DIR, prefix: '/img/', index: false });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false, decorateReply: false });
-  const distDir = opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
-  if (distDir) {
-    await app.register(fastifyStatic, appStatic(distDir, '/'));
-    // Invitation links address the app under /h5/; the build's asset paths are relative, so one build serves both.
-    await app.register(fastifyStatic, appStatic(distDir, '/h5/'));
-  }
-  if (opts.fullDistDir && existsSync(join(opts.fullDistDir, 'index.html'))) {
-    await app.register(fastifyStatic, appStatic(opts.fullDistDir, '/full/'));
-  }
+  // The build folders are served whether or not they hold a build yet: files are looked up at each request,
+  // so a build made while the service runs is served at once.
+  const builds = appBuilds(opts);
+  for (const b of builds) await app.register(fastifyStatic, appStatic(b.dir, b.prefix));
 
   // A multipart body is read before the handler runs; whatever the reader raises there that is not
   // one of its known limits is a malformed body, the client's fault.
@@ -158,11 +209,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     // The app routes by the address hash, so only extension-less page addresses fall back to it.
-    const isPage = !/^\/(img|media)\//.test(path) && !/\.[^/]*$/.test(path);
+    const isPage = !/^\/(img|media)\//.test(path) && (!/\.[^/]*$/.test(path) || path.endsWith('/index.html'));
     if (/^\/api(\/|$)/.test(path)) reply.code(200).send(fail(MSG_NOT_FOUND));
     else if (isServicePath(path)) reply.code(404).send(fail(MSG_NOT_FOUND));
-    else if (distDir && isPage && (req.method === 'GET' || req.method === 'HEAD')) {
-      reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false });
+    else if (isPage && (req.method === 'GET' || req.method === 'HEAD') && buildOf(builds, path)) {
+      const build = buildOf(builds, path)!;
+      // A build's asset paths are relative to its folder: from the folder's address without the closing
+      // slash they would name the files of the build at /, so a folder of another build is sent to its slash.
+      if (path === build.prefix.slice(0, -1) && build.dir !== buildOf(builds, '/')?.dir) reply.redirect(build.prefix + req.url.slice(path.length), 302);
+      else if (!existsSync(join(build.dir, 'index.html'))) reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(missingBuildPage(build));
+      else reply.header('cache-control', 'no-cache').sendFile('index.html', build.dir, { cacheControl: false });
     }
     else reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });

@@ -370,3 +370,33 @@ describe('/api/video/orderlists', () => {
     expect(await orders({ ...demo, id: other.id })).toEqual({ total: 0, rows: [] });
   });
 });
+
+describe('a purchase sent as the app sends it, over a connection', () => {
+  let live: TestServer;
+  let base = '';
+  beforeAll(async () => {
+    live = await testServer();
+    await live.app.listen({ host: '127.0.0.1', port: 0 });
+    base = `http://127.0.0.1:${(live.app.server.address() as { port: number }).port}`;
+  });
+  afterAll(() => live.close());
+  const fetchJson = async (path: string) => {
+    const res = await fetch(base + path);
+    return { status: res.status, body: res.status === 200 ? await res.json() : undefined };
+  };
+  const query = (fields: Record<string, unknown>) =>
+    Object.entries(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))}`).join('&');
+
+  // The stored record leads, its lists as JSON text; `info` is replaced by an empty list.
+  it.each([
+    ['the content record of the drama of 168 episodes, its parts among its fields', '/api/video/info', 1],
+    ['a picture record, its images among its fields', '/api/video/infotp', PICTURES],
+  ])('is accepted with %s', async (_what, path, id) => {
+    const buyer = (await resetTo(live.app, 'balance'))!;
+    const record = (await fetchJson(`${path}?${query({ id, mid: 0, token: buyer.token })}`)).body;
+    const own = { sum: 1, buytype: '余额', pricebuy: record.price, token: buyer.token, uid: buyer.id, lx: 1, smid: 0, namet: record.name, wxlx: 'wxh5', openid: '', info: [] };
+    const { status, body } = await fetchJson(`/api/pay/videopay?${query({ ...record, ...own })}`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 1 });
+  });
+});

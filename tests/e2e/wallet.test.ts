@@ -193,6 +193,19 @@ describe('points', () => {
 });
 
 describe('withdrawal', () => {
+  it('puts the focus in the amount field each time the form opens', async () => {
+    const user = await reset('coins');
+    const { page } = await openPhone({ route: 'pages/client/fuli', userinfo: user, full: true });
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+    for (let opening = 1; opening <= 3; opening++) {
+      await screenOf(page, 'pages/client/fuli').getByTestId('withdraw').tap();
+      await expect.poll(() => hashOf(page)).toContain(TX);
+      await expect.poll(focused, { message: `opening ${opening}` }).toBe('tx-money');
+      await screenOf(page, TX).getByTestId('nav-back').tap();
+      await expect.poll(() => page.locator(`section.page[data-route="${TX}"]`).count()).toBe(0);
+    }
+  });
+
   it('from the welfare tab: files a request once for a burst, sees it, and a rejection gives the coins back', async () => {
     const user = await reset('coins');
     const { page } = await openPhone({ route: 'pages/client/fuli', userinfo: user, full: true });

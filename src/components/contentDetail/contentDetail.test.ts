@@ -151,7 +151,9 @@ describe('through the order screen', () => {
     expect(detail.fake.store.get('buydata')).toMatchObject({ priced: 1.5, vippriced: 0.8, pricedbuy: expected.pricedbuy });
     const { buy, sent } = await payFrom(detail);
     expect(buy.title()).toBe(expected.title);
-    expect(sent).toMatchObject({ itemid: 240, pricebuy: expected.pricebuy, buytype: '余额', lx: 2, smid: 502, info: [] });
+    expect(sent).toMatchObject({ itemid: 240, pricebuy: expected.pricebuy, buytype: '余额', lx: 2, smid: 502, info: '[]' });
+    // The item's parts go with it, as JSON text.
+    expect(JSON.parse(String(sent.video))).toEqual((detail.fake.store.get('buydata') as { video: unknown }).video);
   });
 
   it.each([

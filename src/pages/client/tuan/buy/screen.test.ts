@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '../../../../platform/routes';
+import { paramPairs } from '../../../../platform/encode';
 import { createFakeContext, FAIL } from '../../../../platform/fake';
 import { createBuyScreen, priceOf, type BuyData } from './screen';
 
@@ -41,9 +42,22 @@ describe('the purchase', () => {
     const sent = fake.http.sent(PAY)[0];
     expect(sent.method).toBe('GET');
     expect(Object.keys(sent.params!)).toEqual([...Object.keys(DRAMA), 'sum', 'buytype', 'pricebuy', 'token', 'uid', 'lx', 'smid', 'namet', 'wxlx', 'openid', 'info']);
-    expect(sent.params).toMatchObject({ kind: 'drama', sum: 1, buytype: '微信', pricebuy: 0.5, token: 'tok-7', uid: 7, lx: 2, smid: 305, namet: '逆风翻盘【单集购买】【ID：305 】', wxlx: 'wxh5', openid: '', info: [] });
+    expect(sent.params).toMatchObject({ kind: 'drama', sum: 1, buytype: '微信', pricebuy: 0.5, token: 'tok-7', uid: 7, lx: 2, smid: 305, namet: '逆风翻盘【单集购买】【ID：305 】', wxlx: 'wxh5', openid: '', info: '[]' });
     // The payment address arrives whole in the web page screen.
     expect(parseUrl(fake.nav.urls()[0])).toEqual({ path: 'pages/client/webva', query: { url: 'http://pay.test/pay/h5?no=A1&x=1#top' } });
+  });
+
+  it('sends a list or a nested record of the stored record as JSON text, and info as an empty list', async () => {
+    const parts = [{ id: 11, name: '第1集' }, { id: 12, name: '第2集' }];
+    const { screen, fake } = await open({ id: 3, name: '逆风翻盘', isvip: 1, priceq: '19.9', video: parts, tags: ['古装', '逆袭'], extra: { a: 1 }, empty: [], info: '<p>简介</p>' });
+    fake.http.on(PAY, { code: 0, msg: 'x' });
+    await screen.pay();
+    expect(paramPairs(fake.http.sent(PAY)[0].params)).toEqual([
+      ['id', '3'], ['name', '逆风翻盘'], ['isvip', '1'], ['priceq', '19.9'],
+      ['video', '[{"id":11,"name":"第1集"},{"id":12,"name":"第2集"}]'], ['tags', '["古装","逆袭"]'], ['extra', '{"a":1}'], ['empty', '[]'],
+      ['info', '[]'],
+      ['sum', '1'], ['buytype', '微信'], ['pricebuy', '19.9'], ['token', 'tok-7'], ['uid', '7'], ['lx', '1'], ['smid', '0'], ['namet', '逆风翻盘'], ['wxlx', 'wxh5'], ['openid', ''],
+    ]);
   });
 
   it('of the whole drama for an ordinary user: lx 1, smid 0, namet the name', async () => {

@@ -30,14 +30,21 @@ export interface BuyData {
 
 const amount = (v: unknown) => Number(v) || 0;
 
-/** The record's fields that a query can carry (texts, numbers, switches); a nested record has no query form. */
+/**
+ * A stored record's fields as parameters: texts, numbers and switches as they are, a list or a nested
+ * record (a picture's `images`) as its JSON text.
+ */
 export function recordParams(d: BuyData): Params {
   const out: Params = {};
   for (const [k, v] of Object.entries(d)) {
     if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || v === null) out[k] = v;
+    else if (typeof v === 'object') out[k] = JSON.stringify(v);
   }
   return out;
 }
+
+/** The purchase's `info`, an empty list, as JSON text like the record's lists. */
+const NO_INFO = JSON.stringify([]);
 
 /** The price to pay: by the episode or the whole drama, VIP (2) or ordinary (1); 0 for any other VIP state. */
 export function priceOf(mid: number, d: BuyData): number {
@@ -85,7 +92,7 @@ export function createBuyScreen(ctx: ScreenContext) {
       namet: single ? episodeTitle(state.buydata.name, state.mid) : String(state.buydata.name ?? ''),
       wxlx: state.wxlx,
       openid: '',
-      info: [] as string[],
+      info: NO_INFO,
     };
   }
 

@@ -105,7 +105,7 @@ describe('"下载"', () => {
     const sent = fake.http.sent(PAY)[0];
     expect(sent.method).toBe('GET');
     expect(Object.entries(sent.params!)).toEqual([
-      ['id', 3001], ['itemid', 3001], ['name', '星河'], ['imageslength', 3], ['price', 0.8], ['vipprice', 0.5], ['isvip', 2], ['isplay', 0], ['videoids', 'ad-unit-2'],
+      ['id', 3001], ['itemid', 3001], ['name', '星河'], ['images', JSON.stringify(IMAGES)], ['imageslength', 3], ['price', 0.8], ['vipprice', 0.5], ['isvip', 2], ['isplay', 0], ['videoids', 'ad-unit-2'],
       ['sum', 1], ['buytype', '余额'], ['lx', 1], ['smid', 0], ['namet', '星河'], ['pricebuy', 0.8], ['token', 'tok-7'], ['uid', 7],
     ]);
   });
