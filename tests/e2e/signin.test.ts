@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, pullDown, reset, SHOT_DIR, type Phone, screenOf } from './phone';
+import { baseUrl, countRequests, openPhone, pullDown, reset, SHOT_DIR, type Phone, screenOf, tapBurst } from './phone';
 
 const DEMO_MOBILE = '13800000000';
 
@@ -75,7 +75,11 @@ describe('sign-in, registration and password reset', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.textContent()).toContain('注册成功，请登录');
     await dialog.getByText('确定').tap();
-    await expect.poll(() => hash(phone)).toBe('#/pages/index');
+    // Registration gives its place to the phone sign-in, the phone filled in.
+    await expect.poll(() => hash(phone)).toBe('#/pages/login/login?idfd=2&mobile=13912345678');
+    const signIn = top(phone, 'pages/login/login');
+    await expect.poll(() => signIn.getByTestId('login-mobile').inputValue()).toBe('13912345678');
+    expect(await phone.page.locator('section.page[data-route="pages/login/reg"]').count()).toBe(0);
     expect(bodies).toEqual(['POST  mobile=13912345678&username=13912345678&password=secret66&pid=1']);
     expect(await stored(phone, 'userinfo')).toBeNull();
 
@@ -106,6 +110,55 @@ describe('sign-in, registration and password reset', () => {
     // The password travelled in the body only.
     expect(bodies.filter((b) => b.startsWith('POST  account=')).length).toBe(2);
     expect(bodies.every((b) => !b.split(' ')[1].includes('password'))).toBe(true);
+  });
+
+  it('from the mine tab: "手机号登录" and "微信登录" switch the layouts; a registration leads to a sign-in that lands back on the tab', async () => {
+    await reset('fresh');
+    const phone = await openPhone({ route: 'pages/client/member/index', windowHeight: 664 });
+    const { page } = phone;
+    const mine = top(phone, 'pages/client/member/index');
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('暂未登录');
+    await mine.getByTestId('mine-card').tap();
+    const login = top(phone, 'pages/login/login');
+    await expect.poll(() => login.getByTestId('wechat-login').isVisible()).toBe(true);
+    // The WeChat layout comes first; the phone form is one plain tap away, and WeChat one tap back.
+    expect(await login.getByTestId('login-mobile').count()).toBe(0);
+    await page.screenshot({ path: `${SHOT_DIR}/login-wechat-664.png` });
+    await login.getByText('手机号登录').tap();
+    await expect.poll(() => login.getByTestId('login-mobile').isVisible()).toBe(true);
+    expect(await login.getByTestId('wechat-login').count()).toBe(0);
+    await page.screenshot({ path: `${SHOT_DIR}/login-phone-664.png` });
+    await login.getByText('微信登录').tap();
+    await expect.poll(() => login.getByTestId('wechat-login').isVisible()).toBe(true);
+    await login.getByText('手机号登录').tap();
+    await login.getByText('注册账户').tap();
+
+    const reg = top(phone, 'pages/login/reg');
+    await expect.poll(() => reg.getByTestId('reg-submit').isVisible()).toBe(true);
+    await reg.getByTestId('reg-phone').fill('13912340001');
+    await reg.getByTestId('reg-password').fill('secret66');
+    await reg.getByTestId('reg-submit').tap();
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.textContent()).toContain('注册成功，请登录');
+    await dialog.getByText('确定').tap();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+
+    // A sign-in screen of its own, in the phone layout with the phone filled in, over the first one.
+    const form = page.locator('section.page[data-route="pages/login/login"]').last();
+    await expect.poll(() => form.getByTestId('login-mobile').inputValue()).toBe('13912340001');
+    expect(await reg.count()).toBe(0);
+    await form.getByTestId('login-password').fill('secret66');
+    const logins = countRequests(page, '/api/user/login');
+    await tapBurst(page, form.getByTestId('login-submit'));
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await dialog.textContent()).toContain('登录成功');
+    await dialog.getByText('确定').tap();
+    // Both sign-in screens are gone: the user is back where sign-in was asked for, signed in.
+    await expect.poll(() => hash(phone)).toBe('#/pages/client/member/index');
+    await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('用户0001');
+    expect(await page.locator('section.page[data-route="pages/login/login"]').count()).toBe(0);
+    expect(logins()).toBe(1);
   });
 
   it('resets a password with the code read from the inbox page', async () => {

@@ -24,9 +24,10 @@ describe('registration', () => {
       ['POST', { mobile: '13912345678', username: '13912345678', password: 'secret', pid }],
     ]);
     expect(fake.ui.modals).toEqual([{ title: '', content: '注册成功，请登录', showCancel: false, confirmText: '确定' }]);
+    // Whatever screen opened it, registration gives its place to the phone sign-in, phone filled in.
     expect(fake.nav.calls).toEqual([
       { op: 'setNavigationBarTitle', arg: '' },
-      { op: 'navigateBack', arg: 1 },
+      { op: 'redirectTo', arg: 'pages/login/login?idfd=2&mobile=13912345678' },
     ]);
   });
 

@@ -104,6 +104,76 @@ describe('WeChat sign-in (layout 1)', () => {
   });
 });
 
+describe('the two layouts of the sign-in screen', () => {
+  it.each([
+    ['no parameters open the WeChat layout', {}, { idfd: 1, mobile: '' }],
+    ['idfd 2 with a phone opens the phone form filled in', { idfd: '2', mobile: '13912345678' }, { idfd: 2, mobile: '13912345678' }],
+    ['idfd 2 alone opens an empty phone form', { idfd: '2' }, { idfd: 2, mobile: '' }],
+    ['an unknown idfd keeps the WeChat layout', { idfd: '3', mobile: '13912345678' }, { idfd: 1, mobile: '13912345678' }],
+    ['a phone that is not digits is not filled in', { idfd: '2', mobile: '139<b>' }, { idfd: 2, mobile: '' }],
+    ['a phone longer than the field takes is not filled in', { idfd: '2', mobile: '139123456789' }, { idfd: 2, mobile: '' }],
+  ])('route: %s', (_n, query, expected) => {
+    const { ctx, fake } = setup();
+    const screen = createLoginScreen(ctx);
+    screen.onLoad(query);
+    expect(screen.state).toMatchObject({ ...expected, password: '', agreement: false });
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it('"手机号登录" leads to the phone form and "微信登录" back, keeping what was typed and ticked', () => {
+    const { ctx, fake } = setup();
+    const screen = createLoginScreen(ctx);
+    screen.onLoad({});
+    screen.toggleAgreement();
+    screen.toPhoneLogin();
+    expect(screen.state.idfd).toBe(2);
+    Object.assign(screen.state, { mobile: '13912345678', password: 'pw' });
+    screen.toWechatLogin();
+    expect(screen.state).toMatchObject({ idfd: 1, agreement: true, mobile: '13912345678', password: 'pw' });
+    screen.toPhoneLogin();
+    expect(screen.state.idfd).toBe(2);
+    expect(fake.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a sign-in made above it goes back to its opener', null, { id: 8, token: 'new' }, 1],
+    ['a different account signed in above it goes back', { id: 7, token: 'old' }, { id: 8, token: 'new' }, 1],
+    ['nothing signed in meanwhile: it stays', null, null, 0],
+    ['the same sign-in as when it was covered: it stays', { id: 7, token: 'old' }, { id: 7, token: 'old' }, 0],
+    ['a sign-out meanwhile: it stays', { id: 7, token: 'old' }, null, 0],
+  ])('shown again after a screen above it: %s', (_n, before, after, backs) => {
+    const { ctx, fake } = setup();
+    if (before) fake.store.set('userinfo', before);
+    const screen = createLoginScreen(ctx);
+    screen.onLoad({});
+    screen.onShow();
+    screen.onHide();
+    if (after) fake.store.set('userinfo', after);
+    else fake.store.remove('userinfo');
+    screen.onShow();
+    fake.timers.advance(0);
+    expect(fake.nav.calls).toEqual(Array.from({ length: backs }, () => ({ op: 'navigateBack', arg: 1 })));
+    // Shown once more, it does not go back again.
+    screen.onHide();
+    screen.onShow();
+    fake.timers.advance(0);
+    expect(fake.nav.calls).toHaveLength(backs);
+  });
+
+  it('closed before its deferred back runs, it goes back no further', () => {
+    const { ctx, fake } = setup();
+    const screen = createLoginScreen(ctx);
+    screen.onLoad({});
+    screen.onShow();
+    screen.onHide();
+    fake.store.set('userinfo', { id: 8, token: 'new' });
+    screen.onShow();
+    screen.onUnload();
+    fake.timers.advance(10);
+    expect(fake.nav.calls).toEqual([]);
+  });
+});
+
 describe('phone-and-password sign-in', () => {
   const screens = {
     login: (ctx: Parameters<typeof createLoginScreen>[0]) => createLoginScreen(ctx),

@@ -6,12 +6,19 @@ import type { ScreenContext } from '../../core/context';
 import { writeConfig } from '../../core/config';
 import { isOkStrict, msgOf } from '../../core/request';
 import { STORE_KEYS } from '../../core/storeKeys';
-import { avatarUrl } from '../../core/user';
+import { avatarUrl, LOGIN_ROUTE } from '../../core/user';
 
 export const USERRELOAD = 'userreload';
 export const USERRELOAD_PAYLOAD = { msg: '登陆成功' } as const;
 export const REG_ROUTE = 'pages/login/reg';
 export const MINE_TAB = 'pages/client/member/index';
+/** The sign-in screen's phone form, as its route parameter `idfd` names it. */
+export const PHONE_LAYOUT = 2;
+
+/** The sign-in screen opened at its phone form, filled in with a phone number. */
+export function phoneSignInUrl(phone: string): string {
+  return `${LOGIN_ROUTE}?idfd=${PHONE_LAYOUT}&mobile=${encodeURIComponent(phone)}`;
+}
 
 /** The `data` of a successful sign-in answer (the three sign-in endpoints answer alike); null otherwise. */
 export function signInData(body: unknown): SignIn | null {

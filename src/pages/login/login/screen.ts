@@ -1,4 +1,5 @@
-// Sign-in: WeChat (layout 1, what users see) or phone and password (layout 2).
+// Sign-in: WeChat (layout 1, the first one users see) or phone and password (layout 2); a plain link
+// on each leads to the other. A route may open the phone form directly, with the phone filled in.
 import { reactive } from 'vue';
 import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
@@ -6,11 +7,20 @@ import { createExclusive } from '../../../core/exclusive';
 import type { TimerId } from '../../../platform/types';
 import { msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
-import { passwordSignIn, REG_ROUTE, routeId, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
+import { getUserinfo } from '../../../core/user';
+import { passwordSignIn, PHONE_LAYOUT, REG_ROUTE, routeId, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
 
 export const PRIVACY_ROUTE = 'pages/set/gywm/ysxy';
 /** How long the screen stays after a WeChat sign-in before it goes back. */
 export const WECHAT_BACK_DELAY_MS = 2000;
+const WECHAT_LAYOUT = 1;
+
+/** A phone number given in the route: digits only, no longer than the field takes. */
+const routePhone = (value: unknown): string | undefined =>
+  typeof value === 'string' && /^\d{1,11}$/.test(value) ? value : undefined;
+
+/** The sign-in stored now, by its token; '' when nobody is signed in. */
+const signedInToken = (ctx: ScreenContext): string => String(getUserinfo(ctx.store)?.token ?? '');
 
 export function createLoginScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -24,6 +34,11 @@ export function createLoginScreen(ctx: ScreenContext) {
   // The delayed return after a WeChat sign-in; dropped when the user has left the screen already, so
   // that it never closes the screen below.
   let backTimer: TimerId | null = null;
+  // The sign-in stored when the screen was covered. When a sign-in was made above it (a registration
+  // that led on to a sign-in screen of its own), this one has no more to do once shown again: it goes
+  // back too, after the navigation that showed it has ended.
+  let coveredWith: string | null = null;
+  let leaveTimer: TimerId | null = null;
   const once = createExclusive();
 
   const signedInBack = () => {
@@ -34,14 +49,40 @@ export function createLoginScreen(ctx: ScreenContext) {
   return {
     state,
     onLoad(query: Record<string, string>) {
+      if (query.idfd === String(PHONE_LAYOUT)) state.idfd = PHONE_LAYOUT;
+      const mobile = routePhone(query.mobile);
+      if (mobile !== undefined) state.mobile = mobile;
       const fxpid = routeId(query.fxpid);
       if (fxpid === undefined) return;
       state.fxpid = fxpid;
       if (Number(fxpid) > 0) ctx.store.set(STORE_KEYS.fxpid, fxpid);
     },
+    onShow() {
+      const before = coveredWith;
+      coveredWith = null;
+      if (before === null) return;
+      const now = signedInToken(ctx);
+      if (now === '' || now === before) return;
+      ctx.timers.clearTimeout(leaveTimer);
+      leaveTimer = ctx.timers.setTimeout(() => {
+        leaveTimer = null;
+        ctx.nav.navigateBack();
+      }, 0);
+    },
+    onHide() {
+      coveredWith = signedInToken(ctx);
+    },
     onUnload() {
       ctx.timers.clearTimeout(backTimer);
+      ctx.timers.clearTimeout(leaveTimer);
       backTimer = null;
+      leaveTimer = null;
+    },
+    toPhoneLogin() {
+      state.idfd = PHONE_LAYOUT;
+    },
+    toWechatLogin() {
+      state.idfd = WECHAT_LAYOUT;
     },
     toggleAgreement() {
       state.agreement = !state.agreement;
