@@ -6,6 +6,8 @@ import type { FeedRecord } from '../api/records';
 import type { ScreenContext } from '../core/context';
 import { createFakeContext, flush } from '../platform/fake';
 import { createTheatreScreen } from './client/index/screen';
+import { createPlaydetailScreen } from './client/tuan/playdetail/screen';
+import { createVideoScreen } from './client/video/screen';
 import { createDetailScreen } from './client/tuan/detail/screen';
 import { createLikesScreen } from './client/tuan/wdxh/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -26,7 +28,9 @@ function phone() {
   const rows = { total: 2, rows: [watchRow(VID), watchRow(4)] };
   fake.http.on('/api/video/videolog', rows).on('/api/video/recordlist', rows).on('/api/video/wdxh', rows);
   fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: [{ id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 1 } } satisfies AnswerIn<'getZhuiList'>);
-  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [episode(0), episode(1), episode(0, 4)] } satisfies AnswerIn<'videoRecommend'>);
+  // Both forms at once: the home feed reads `result`, the recommended-video page `data` (likes and follows 1 / 2).
+  const paged = (pid: number, i: number) => ({ _id: `r${pid}-${i}`, id: pid, mid: MID + i, src: '/media/clip1.mp4', title: `剧${pid}`, msg: '', namets: '', like: 1, like_n: 3, iszj: 1 });
+  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [episode(0), episode(1), episode(0, 4)], data: [paged(VID, 0), paged(VID, 1), paged(4, 0)] });
   fake.http.on('/api/index/appdownurl', { code: 0, msg: '暂无更新' });
   fake.http.on('/api/video/category', { code: 1, msg: 'ok', data: [] });
   fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 4, name: '剧4', img: '' }, { id: VID, name: '剧9', img: '', iszhui: 0 }], limit: 12, page: 1, total: 2 } } satisfies AnswerIn<'getList'>);
@@ -217,5 +221,33 @@ describe('follow buttons of rows already shown take a follow made elsewhere, wit
     await theatre.setZhui(0, VID, 0, 1);
     expect(feed.state.dataList.map((e) => [e.pid, e.iszj, e.fav_n_str])).toEqual([[VID, 1, '8'], [VID, 1, '8'], [4, 0, undefined]]);
     expect(fake.http.sent('/api/video/videoRecommend')).toHaveLength(1);
+  });
+});
+
+describe('the pages that mark likes and follows 1 / 2 take those made in the player into their rows', () => {
+  it.each([
+    ['the single-episode page', (ctx: ScreenContext) => {
+      const s = createPlaydetailScreen(ctx);
+      s.onLoad({ vid: String(VID), mid: '0' });
+      return () => s.state.dataList;
+    }],
+    ['the recommended-video page', (ctx: ScreenContext) => {
+      const s = createVideoScreen(ctx);
+      s.onLoad({});
+      return () => s.state.originList;
+    }],
+  ])('%s', async (_, open) => {
+    const { ctx } = phone();
+    const rows = open(ctx);
+    await flush();
+    const before = rows().map((r) => [r.id, r.mid, r.like, r.like_n, r.iszj]);
+    expect(before.length).toBeGreaterThan(1);
+    const player = await openPlayer(ctx);
+    await player.toFav(0, VID, MID);
+    await player.cLike(0, VID, MID);
+    // The drama's rows read followed, its first episode liked with the answered count; other rows stay.
+    expect(rows().map((r) => [r.id, r.mid, r.like, r.like_n, r.iszj])).toEqual(
+      before.map(([id, mid, like, n, iszj]) => (id === VID ? [id, mid, mid === MID ? 2 : like, mid === MID ? 4 : n, 2] : [id, mid, like, n, iszj])),
+    );
   });
 });
