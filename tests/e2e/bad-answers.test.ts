@@ -129,16 +129,33 @@ describe('signed out', () => {
   });
 
   it.each([
-    ['the follows hub', 'pages/client/zui'],
-    ['the recently watched list', 'pages/client/tuan/zjgk'],
-    ['the follow record', 'pages/client/tuan/zjjl'],
-    ['the likes list', 'pages/client/tuan/wdxh'],
-  ])('%s shows a line that leads to sign-in', async (_, route) => {
+    ['the follows hub', 'pages/client/zui', '/api/video/zuiju', ['more-recent', 'more-record']],
+    ['the recently watched list', 'pages/client/tuan/zjgk', '/api/video/videolog', ['load-more']],
+    ['the follow record', 'pages/client/tuan/zjjl', '/api/video/recordlist', ['load-more']],
+    ['the likes list', 'pages/client/tuan/wdxh', '/api/video/wdxh', ['load-more']],
+  ])('%s keeps what it shows signed out, under a line that leads to sign-in', async (_, route, path, below) => {
     await reset('fresh');
-    const { page } = await openPhone({ route });
-    const empty = screenOf(page, route).getByTestId('empty-state');
+    const asked: URL[] = [];
+    const { page } = await openPhone({
+      route,
+      windowHeight: 664,
+      beforeLoad: (p) => p.on('request', (r) => new URL(r.url()).pathname === path && asked.push(new URL(r.url()))),
+    });
+    const screen = screenOf(page, route);
+    const empty = screen.getByTestId('empty-state');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain('登录后查看你的追剧和观看记录');
+    // The screen's own content stays, below the line: the hub's two sections with their links, a list's footer at its end.
+    const line = (await empty.boundingBox())!;
+    for (const id of below) {
+      const part = screen.getByTestId(id);
+      await expect.poll(() => part.isVisible()).toBe(true);
+      expect((await part.boundingBox())!.y, id).toBeGreaterThanOrEqual(line.y + line.height);
+    }
+    if (route !== 'pages/client/zui') await expect.poll(() => screen.getByTestId('load-more').textContent()).toContain('没有数据了');
+    else expect(await screen.locator('h2').allTextContents()).toEqual(['最近观看', '我的追剧']);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((u) => u.searchParams.has('uid'))).toEqual([]);
     await page.screenshot({ path: `${SHOT_DIR}/signed-out-${route.split('/').at(-1)}.png` });
     await empty.getByTestId('empty-action').tap();
     await expect.poll(() => hashOf(page)).toBe('pages/login/login');

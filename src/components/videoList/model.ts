@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../core/context';
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
 import type { FeedRecord } from '../../api/records';
+import { watchChanges } from '../../core/changes';
 import { createExclusive } from '../../core/exclusive';
 import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
@@ -128,6 +129,11 @@ export interface ListOptions {
   beforeAdvance?: () => void;
   /** The drama's name for the lock screen; the item's own `videoname` otherwise. */
   dramaName?: (item: FeedItem) => string | undefined;
+  /**
+   * The items carry the single-episode page's own marks (1 / 2) and ids: likes and follows made on other
+   * screens are not written into them.
+   */
+  pageMarks?: boolean;
 }
 
 export interface ShareTarget {
@@ -372,26 +378,53 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   /** The answered on/off of a toggle, or the flip of the tapped state when the answer names none. */
   const answeredOn = (answered: 0 | 1 | undefined, tapped: unknown) => (answered === undefined ? num(tapped) !== 1 : answered === 1);
 
+  /** An episode takes a like state and, when known, its like count (otherwise its count moves by one). */
+  function takeLike(vid: unknown, mid: unknown, on: boolean, count: number | undefined) {
+    const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
+    if (!item) return;
+    if (count === undefined && !!num(item.like) === on) return;
+    item.like = on ? 1 : 0;
+    item.like_n = count ?? num(item.like_n) + (on ? 1 : -1);
+    item.like_n_str = renderLike(item.like_n);
+  }
+
+  /** A follow belongs to the drama, so every episode of it in the list changes together. */
+  function takeFollow(vid: unknown, on: boolean, count: number | undefined) {
+    for (const item of state.dataList) {
+      if (String(item.pid) !== String(vid)) continue;
+      if (count === undefined && !!num(item.iszj) === on) continue;
+      item.iszj = on ? 1 : 0;
+      item.fav_n = count ?? num(item.fav_n) + (on ? 1 : -1);
+      item.fav_n_str = renderLike(item.fav_n);
+    }
+  }
+
+  // Likes and follows made on other screens show on the episodes of this list that they name.
+  const changes = watchChanges(ctx.events, {
+    kinds: opts.pageMarks ? [] : ['like', 'follow'],
+    apply: (c) => {
+      if (c.kind === 'like') takeLike(c.vid, c.mid, c.on, c.count);
+      else if (c.kind === 'follow') takeFollow(c.vid, c.on, c.count);
+      return true;
+    },
+  });
+
   async function cLike(like: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
     await once(`like:${String(vid)}:${String(mid)}`, async () => {
-      const item = state.dataList.find((it) => String(it.pid) === String(vid) && String(it.id) === String(mid));
       const { token, uid } = identity(ctx.store);
       const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
       const answer = decode(API.tapLove.answer, body);
-      if (!item || !answer) return;
+      if (!answer) return;
       const on = answeredOn(answer.data?.like, like);
       const count = answer.data?.like_n;
-      if (count === undefined && !!num(item.like) === on) return;
-      item.like = on ? 1 : 0;
-      item.like_n = count ?? num(item.like_n) + (on ? 1 : -1);
-      item.like_n_str = renderLike(item.like_n);
+      takeLike(vid, mid, on, count);
+      changes.announce({ kind: 'like', vid: num(vid), mid: num(mid), on, count });
     });
   }
 
   async function toFav(iszj: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
-    // A follow belongs to the drama, so every episode of it in the list changes together.
     await once(`follow:${String(vid)}`, async () => {
       const { token, uid } = identity(ctx.store);
       const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
@@ -399,13 +432,8 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
       if (!answer) return;
       const on = answeredOn(answer.data?.iszj, iszj);
       const count = answer.data?.fav_n;
-      for (const item of state.dataList) {
-        if (String(item.pid) !== String(vid)) continue;
-        if (count === undefined && !!num(item.iszj) === on) continue;
-        item.iszj = on ? 1 : 0;
-        item.fav_n = count ?? num(item.fav_n) + (on ? 1 : -1);
-        item.fav_n_str = renderLike(item.fav_n);
-      }
+      takeFollow(vid, on, count);
+      changes.announce({ kind: 'follow', vid: num(vid), mid: num(mid), on, count });
     });
   }
 

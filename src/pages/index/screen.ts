@@ -6,6 +6,7 @@ import { createVideoList, listState, type FeedItem } from '../../components/vide
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
 import type { FollowRecord } from '../../api/records';
+import { watchChanges } from '../../core/changes';
 import type { ScreenContext } from '../../core/context';
 import { createExclusive } from '../../core/exclusive';
 import { createPagedList } from '../../core/paging';
@@ -84,8 +85,21 @@ export function createIndexScreen(ctx: ScreenContext) {
     }, 500);
   }
 
+  // The follow page holds the followed dramas and how far each was watched: a follow or a watch made
+  // anywhere (the recommended page's own follow button too) has it load again when it is next shown.
+  const followChanges = watchChanges(ctx.events, { kinds: ['follow', 'watch'] });
+
   function getZhuiList(reload = false) {
-    return reload ? zhui.reload() : zhui.load();
+    if (!reload) return zhui.load();
+    followChanges.takeStale();
+    return zhui.reload();
+  }
+
+  /** The follow page came into view: it loads again if a change it holds was made since it loaded. */
+  function followPageShown() {
+    if (state.tabIndex !== 0 || !followChanges.stale) return;
+    state.checkboxAll = false;
+    void getZhuiList(true);
   }
 
   function playerUrl(vid: unknown, mid: unknown) {
@@ -134,6 +148,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     }
     if (e === 0) state.bjshow = true;
     state.tabIndex = e;
+    followPageShown();
     const item = current();
     list.pager.active = e === 1;
     if (!item) return;
@@ -265,6 +280,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       restyleTabBar(ctx.nav, TAB_STYLE_DARK, state.applytype);
       list.setShown(true);
       list.pager.active = state.tabIndex === 1;
+      followPageShown();
     },
     /** Covered by another screen or sent to the background: the list lets go of its videos and its tick. */
     onHide() {

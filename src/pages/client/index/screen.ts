@@ -8,7 +8,8 @@ import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
 import { openPlayer } from '../../../core/open';
 import { createPagedList } from '../../../core/paging';
-import { setRowZhui } from '../../../core/library';
+import { watchChanges } from '../../../core/changes';
+import { setRowZhui, takeFollow } from '../../../core/library';
 import type { HelperResult } from '../../../core/request';
 import type { Params } from '../../../platform/types';
 
@@ -65,8 +66,17 @@ export function createTheatreScreen(ctx: ScreenContext) {
     openPlayer(ctx, vid, mid);
   }
 
+  // A follow made elsewhere shows on the follow buttons of the drama's rows; the list is not asked again.
+  const changes = watchChanges(ctx.events, {
+    kinds: ['follow'],
+    apply: (c) => {
+      takeFollow(state.list, (row) => row.id, c);
+      return true;
+    },
+  });
+
   const once = createExclusive();
-  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, state.list, iszhui, vid, mid, index);
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, changes, state.list, iszhui, vid, mid, index);
 
   return {
     state,

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
+import { takeIntoMarks, watchChanges } from '../../../core/changes';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
 import { appLink } from '../../../core/invite';
@@ -123,6 +124,14 @@ export function createVideoScreen(ctx: ScreenContext) {
 
   // One like and one follow request at a time per row; the row takes the state the service answers.
   const once = createExclusive();
+  // Likes and follows made on other screens show on this page's rows.
+  const changes = watchChanges(ctx.events, {
+    kinds: ['like', 'follow'],
+    apply: (c) => {
+      takeIntoMarks(state.originList, c);
+      return true;
+    },
+  });
 
   const rowOnScreen = () => state.displaySwiperList[state.displayIndex];
 
@@ -139,6 +148,7 @@ export function createVideoScreen(ctx: ScreenContext) {
       const said = answer?.data;
       if (said?.like !== undefined) row.like = said.like === 1 ? 2 : 1;
       if (said?.like_n !== undefined) row.like_n = said.like_n;
+      if (answer) changes.announce({ kind: 'like', vid: Number(vid), mid: Number(mid), on: row.like === 2, count: said?.like_n });
     });
   }
 
@@ -154,6 +164,7 @@ export function createVideoScreen(ctx: ScreenContext) {
       // A follow belongs to the drama: every loaded episode of it shows the answered state.
       const to = said === undefined ? row.iszj : said === 1 ? 2 : 1;
       for (const r of state.originList) if (r.id === row.id) r.iszj = to;
+      if (answer) changes.announce({ kind: 'follow', vid: Number(vid), mid: Number(mid), on: to === 2, count: answer.data?.fav_n });
     });
   }
 

@@ -5,6 +5,7 @@ import { createVideoList, listState, type FeedItem } from '../../../../component
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { DramaRecord, VipPlan } from '../../../../api/records';
+import { announceChange } from '../../../../core/changes';
 import type { ScreenContext } from '../../../../core/context';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, hasToken, identity } from '../../../../core/user';
@@ -107,7 +108,9 @@ export function createDetailScreen(ctx: ScreenContext) {
     if (!item || !hasToken(ctx.store) || item.isvideolog) return;
     const { token, uid } = identity(ctx.store);
     const body = await ctx.request(API.bfjl, { vid: state.vid, mid: item.id, uid, token });
-    if (decode(API.bfjl.answer, body)) item.isvideolog = true;
+    if (!decode(API.bfjl.answer, body)) return;
+    item.isvideolog = true;
+    announceChange(ctx.events, { kind: 'watch', vid: Number(state.vid), mid: Number(item.id) });
   }
 
   function playLog() {

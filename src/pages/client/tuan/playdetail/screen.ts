@@ -6,6 +6,7 @@ import * as API from '../../../../api/endpoints';
 import type { ShareRecord } from '../../../../components/shareBtn/shareBtn';
 import { createShareBtn } from '../../../../components/shareBtn/shareBtn';
 import { createVideoList, listState } from '../../../../components/videoList/model';
+import { takeIntoMarks, watchChanges } from '../../../../core/changes';
 import type { ScreenContext } from '../../../../core/context';
 import { toEpisodePage, toPageMark, type PageEpisode } from '../../../../core/episodeForms';
 import { createExclusive } from '../../../../core/exclusive';
@@ -56,9 +57,17 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     shareShow: false,
     sharedata: { strShareUrl: '', strShareTitle: '分享标题', strShareSummary: '分享总结', strShareImageUrl: '' } as ShareRecord,
   });
-  const list = createVideoList(ctx, state, { playOnSettle: true });
+  const list = createVideoList(ctx, state, { playOnSettle: true, pageMarks: true });
   const shareBtn = createShareBtn(ctx);
   const once = createExclusive();
+  // Likes and follows made on other screens show on this page's episodes.
+  const changes = watchChanges(ctx.events, {
+    kinds: ['like', 'follow'],
+    apply: (c) => {
+      takeIntoMarks(state.dataList, c);
+      return true;
+    },
+  });
   /** The item whose end was already acted on, so a run of time updates at the end advances once. */
   let endedId = '';
 
@@ -219,6 +228,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
       if (!answer) return;
       if (answer.data?.like != null) e.like = toPageMark(answer.data.like);
       if (answer.data?.like_n != null) e.like_n = answer.data.like_n;
+      changes.announce({ kind: 'like', vid: e.pid, mid: e.mid, on: e.like === 2, count: answer.data?.like_n });
       if (answer.msg) ctx.ui.toast(String(answer.msg), { icon: 'none' });
     });
   }
@@ -234,6 +244,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
       const answer = decode(API.videorecord.answer, await ctx.request(API.videorecord, { vid: e.pid, mid: e.mid, token, uid }));
       if (!answer) return;
       if (answer.data?.iszj != null) mark(toPageMark(answer.data.iszj));
+      changes.announce({ kind: 'follow', vid: e.pid, mid: e.mid, on: e.iszj === 2, count: answer.data?.fav_n });
       if (answer.msg) ctx.ui.toast(String(answer.msg), { icon: 'none' });
     });
   }

@@ -3,4 +3,4 @@ import type { ScreenContext } from '../../../../core/context';
 import { createLibraryListScreen } from '../../../../core/library';
 
 /** Recently watched dramas, each with its follow button. */
-export const createRecentScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
+export const createRecentScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, reloadAfter: ['watch'], followButtons: true });

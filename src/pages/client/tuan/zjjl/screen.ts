@@ -3,4 +3,4 @@ import type { ScreenContext } from '../../../../core/context';
 import { createLibraryListScreen } from '../../../../core/library';
 
 /** The followed dramas. */
-export const createFollowRecordScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true });
+export const createFollowRecordScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true, reloadAfter: ['follow', 'watch'] });
