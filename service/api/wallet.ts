@@ -38,6 +38,8 @@ export const ORDER_PENDING = 0;
 export const ORDER_PAID = 1;
 export const ORDER_CANCELLED = 2;
 export const ORDER_FAILED = 3;
+/** The account was deleted while the order was open: it can no longer be paid. */
+export const ORDER_VOID = 5;
 
 /** A row of pay_orders. */
 export interface PayOrder {
@@ -221,6 +223,11 @@ export function completeOrder(db: Db, orderNo: string, now: number): Completion 
   })();
 }
 
+/** Voids the user's open payment-page orders (the account is being deleted), in the caller's transaction. */
+export function voidPendingPayOrders(db: Db, userId: number): void {
+  db.prepare('UPDATE pay_orders SET status = ? WHERE user_id = ? AND status = ?').run(ORDER_VOID, userId, ORDER_PENDING);
+}
+
 /** Closes a pending payment-page order as cancelled or failed; a paid order stays paid. */
 function closeOrder(db: Db, orderNo: string, status: typeof ORDER_CANCELLED | typeof ORDER_FAILED): void {
   db.prepare('UPDATE pay_orders SET status = ? WHERE order_no = ? AND method = ? AND status = ?').run(status, orderNo, 'wxh5', ORDER_PENDING);
@@ -322,6 +329,7 @@ const STATE_TEXT: Record<number, string> = {
   [ORDER_PAID]: '支付成功，请返回应用',
   [ORDER_CANCELLED]: '支付已取消',
   [ORDER_FAILED]: '支付失败',
+  [ORDER_VOID]: '账号已注销，订单已失效',
 };
 
 /** The payment web page: the order and the three outcomes a provider's page offers. */
