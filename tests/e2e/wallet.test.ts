@@ -87,6 +87,41 @@ describe('recharge', () => {
   });
 });
 
+describe('an answer that arrives after the user went back', () => {
+  // [screen, what opens it, its pay button, the request whose answer would open the payment page]
+  const cases: Array<[string, (u: any) => Promise<{ route: string; store?: Record<string, unknown> }>, string, string]> = [
+    ['the recharge screen', async () => ({ route: `${RECHARGE}?price=50` }), 'recharge-pay', '/api/paywx/paywxh5'],
+    [
+      'the order screen paying by WeChat',
+      async (u) => {
+        const e = (await api('/api/video/videoinfo', { uid: u.id, vid: 3, token: u.token })).result.find((x: { pays: number }) => x.pays === 1);
+        const buydata = { id: 3, pid: 3, img: e.cover, name: '测试剧', title: '测试剧', isvip: e.isvip, priced: e.priced, vippriced: e.vippriced, priceq: e.priceq, vippriceq: e.vippriceq };
+        return { route: `${BUY}?id=3&mid=${e.id}`, store: { buydata } };
+      },
+      'buy-pay',
+      '/api/pay/videopay',
+    ],
+  ];
+
+  it.each(cases)('%s does not open the payment page over the screen the user went back to', async (_, opener, pay, path) => {
+    const user = await reset('balance');
+    const { route, store } = await opener(user);
+    const { page } = await openPhone({ route, userinfo: user, store });
+    const screen = screenOf(page, route.split('?')[0]);
+    await expect.poll(() => screen.getByTestId(pay).isVisible()).toBe(true);
+    await fault(path, { delayMs: 1500 });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await screen.getByTestId(pay).tap();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('pages/index');
+    await (await answered).finished();
+    // The answer has been read once the screen's loading indicator is gone.
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(await hashOf(page)).toBe('pages/index');
+    expect(await page.locator(`section.page[data-route="${WEBVA}"]`).count()).toBe(0);
+  });
+});
+
 describe('drama purchase', () => {
   it('from a locked episode: pays by balance with one request for a burst, and the episode plays', async () => {
     const user = await reset('balance');

@@ -270,8 +270,21 @@ export function createWebNavigator<C>(deps: {
   }
 
   function forPage(entry: PageEntry): Navigator {
+    // A page moves the user only while it is the one shown: an answer that arrives after the user went
+    // elsewhere (a back, another page over it) opens, redirects or closes nothing. A tap can only come
+    // from the page shown, so it always moves.
+    const whileShown =
+      <A extends unknown[]>(go: (...args: A) => void) =>
+      (...args: A) => {
+        if (entry === top() && !entry.unloaded) go(...args);
+      };
     return {
       ...nav,
+      navigateTo: whileShown(nav.navigateTo),
+      redirectTo: whileShown(nav.redirectTo),
+      reLaunch: whileShown(nav.reLaunch),
+      navigateBack: whileShown(nav.navigateBack),
+      switchTab: whileShown(nav.switchTab),
       setNavigationBarTitle(title: string) {
         entry.title = title;
       },
