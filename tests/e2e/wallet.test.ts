@@ -214,6 +214,24 @@ describe('points', () => {
     expect((await serviceUser(coins)).score).toBe(4700);
   });
 
+  it('three quick touches on "提交兑换" after a fast answer make one exchange: the button waits for the toast', async () => {
+    const user = await reset('coins');
+    const { page } = await openPhone({ route: 'pages/client/vipcard/integraldh', userinfo: user });
+    const dh = screenOf(page, 'pages/client/vipcard/integraldh');
+    await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('5000');
+    await dh.getByTestId('exchange-sum').fill('300');
+    await tapBurst(page, dh.getByTestId('exchange-submit'), 3, 150);
+    await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('4700');
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '兑换成功' }).isVisible(), { timeout: 5000 }).toBe(false);
+    const ledger = (await api('/api/user/userscoreinfo', { limit: 10, token: user.token })).rows as Array<{ memo: string }>;
+    expect(ledger.filter((r) => r.memo === '积分兑换余额')).toHaveLength(1);
+    expect((await serviceUser(user)).score).toBe(4700);
+
+    // Once the toast is gone the button exchanges again.
+    await dh.getByTestId('exchange-submit').tap();
+    await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('4400');
+  });
+
   it('the commission ledger shows the invitee\'s order', async () => {
     const invitee = await reset('invitee');
     const address = (await api('/api/paywx/paywxh5', { iswx: '', token: invitee.token, total: '50', tdnum: '901' })).data as string;
