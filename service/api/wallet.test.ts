@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
@@ -78,6 +79,16 @@ describe('balance recharge through the payment page', () => {
     expect(page).toContain('¥50.00');
     expect(page).toContain('901');
     expect(page).toContain('确认支付');
+  });
+
+  it('lets the page run only its own script, which the page\'s policy names by its hash', async () => {
+    const demo = (await resetTo(s.app, 'demo'))!;
+    const u = new URL((await recharge(demo, '50')).data);
+    const res = await s.app.inject({ method: 'GET', url: u.pathname + u.search });
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]).digest('base64');
+    expect(String(res.headers['content-security-policy'])).toContain(`script-src 'sha256-${hash}';`);
   });
 
   it('credits a completed order once, whatever is completed, reloaded or replayed after it', async () => {

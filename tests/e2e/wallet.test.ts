@@ -11,6 +11,7 @@ const slow = (path: string) => fault(path, { delayMs: 400 });
 
 const RECHARGE = 'pages/client/vipcard/recharge';
 const WEBVA = 'pages/client/webva';
+const HOME = 'pages/index';
 const BUY = 'pages/client/tuan/buy';
 const PLAYER = 'pages/client/tuan/detail';
 const TX = 'pages/client/member/tx';
@@ -87,6 +88,59 @@ describe('recharge', () => {
   });
 });
 
+describe('leaving the payment page', () => {
+  const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ["the app's back", (page) => screenOf(page, WEBVA).getByTestId('nav-back').tap()],
+    ['the system back', (page) => page.goBack()],
+  ];
+  const outcomes = [
+    ['completed', 'pay-complete', '支付成功', '150'],
+    ['cancelled', 'pay-cancel', '支付已取消', '100'],
+    ['failed', 'pay-fail', '支付失败', '100'],
+  ] as const;
+  const cases = outcomes.flatMap(([outcome, button, state, money]) => backs.map(([how, back]) => [outcome, how, { button, state, money, back }] as const));
+
+  it.each(cases)('a payment %s in the page: %s takes one step to the recharge screen, whose address stays on a reload', async (_, __, { button, state, money, back }) => {
+    const user = await reset('balance');
+    const { page } = await openPhone({ route: `${RECHARGE}?price=50`, userinfo: user });
+    const screen = screenOf(page, RECHARGE);
+    await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe('100');
+    await screen.getByTestId('recharge-pay').tap();
+    const frame = page.frameLocator(`section.page[data-route="${WEBVA}"] iframe`);
+    await expect.poll(() => frame.getByTestId('pay-amount').textContent(), { timeout: 10000 }).toBe('¥50.00');
+    await frame.getByTestId(button).click();
+    await expect.poll(() => frame.getByTestId('pay-state').textContent()).toContain(state);
+
+    await back(page);
+    await expect.poll(() => hashOf(page)).toBe(`${RECHARGE}?price=50`);
+    await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe(money);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => screenOf(page, RECHARGE).getByTestId('recharge-money').textContent()).toBe(money);
+    expect(await hashOf(page)).toBe(`${RECHARGE}?price=50`);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+  });
+
+  it("a page that moved on inside the web view: the app's back still takes one step, and a reload stays", async () => {
+    const { page } = await openPhone({ route: `${WEBVA}?url=${encodeURIComponent(`${baseUrl()}/index/index/fwxy`)}` });
+    const inFrame = () => page.frames().find((f) => f !== page.mainFrame());
+    await expect.poll(() => inFrame()?.url() ?? '').toContain('/index/index/fwxy');
+    // The frame follows a link of its own twice: two history entries the app did not make.
+    for (const path of ['/index/index/ysxy', '/index/index/fwxy?again=1']) {
+      await inFrame()!.evaluate((to) => location.assign(to), path);
+      await expect.poll(() => inFrame()?.url() ?? '').toContain(path);
+    }
+    await screenOf(page, WEBVA).getByTestId('nav-back').tap();
+    await expect.poll(() => hashOf(page)).toBe(HOME);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => screenOf(page, HOME).isVisible()).toBe(true);
+    expect(await hashOf(page)).toBe(HOME);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+  });
+});
+
 describe('an answer that arrives after the user went back', () => {
   // [screen, what opens it, its pay button, the request whose answer would open the payment page]
   const cases: Array<[string, (u: any) => Promise<{ route: string; store?: Record<string, unknown> }>, string, string]> = [
@@ -113,11 +167,11 @@ describe('an answer that arrives after the user went back', () => {
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
     await screen.getByTestId(pay).tap();
     await page.goBack();
-    await expect.poll(() => hashOf(page)).toBe('pages/index');
+    await expect.poll(() => hashOf(page)).toBe(HOME);
     await (await answered).finished();
     // The answer has been read once the screen's loading indicator is gone.
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
-    expect(await hashOf(page)).toBe('pages/index');
+    expect(await hashOf(page)).toBe(HOME);
     expect(await page.locator(`section.page[data-route="${WEBVA}"]`).count()).toBe(0);
   });
 });

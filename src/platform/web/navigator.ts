@@ -442,7 +442,21 @@ function windowHistory(): StackHistory {
     replace(depth, hash) {
       if (location.hash !== hash || history.state?.[STATE_KEY] !== depth) history.replaceState(record(depth), '', hash);
     },
-    go: (delta) => history.go(delta),
+    go(delta) {
+      // A page shown in a frame (a web view) may have added history entries of its own, which a plain
+      // history.go would step through first; the stack's own entries are the document's, so a back
+      // goes to the document's entry that many steps back, past any entries of a frame.
+      const api = typeof navigation === 'undefined' ? undefined : navigation;
+      const at = api?.currentEntry?.index ?? -1;
+      const target = delta < 0 && at >= 0 ? api?.entries()[at + delta] : undefined;
+      if (api && target) {
+        const done = api.traverseTo(target.key);
+        done.committed?.catch(() => {});
+        done.finished?.catch(() => {});
+        return;
+      }
+      history.go(delta);
+    },
     listen(fn) {
       window.addEventListener('popstate', (e) => {
         const d = (e.state as Record<string, unknown> | null)?.[STATE_KEY];
