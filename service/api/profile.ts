@@ -8,6 +8,8 @@ import { authUser, requireUser, revokeTokens } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
 import { uploadedFiles } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
+import { voidPendingVipOrders } from './vip.ts';
+import { voidPendingPayOrders } from './wallet.ts';
 
 /** The feedback categories the app offers. */
 export const FEEDBACK_TYPES = ['充值', '积分', '无法观看', '代理', '邀请', '其他'];
@@ -148,6 +150,9 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
       // The phone number and WeChat identity are freed, so they can start a new account.
       ctx.db.prepare('UPDATE users SET deleted = 1, mobile = NULL, openid = NULL, unionid = \'\' WHERE id = ?').run(user.id);
       revokeTokens(ctx.db, user.id);
+      // Orders still open die with the account: a late completion pays nothing to nobody.
+      voidPendingPayOrders(ctx.db, user.id);
+      voidPendingVipOrders(ctx.db, user.id);
     })();
     return ok(null, '账号已注销');
   });

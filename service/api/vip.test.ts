@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { createHmac, createPublicKey, createVerify } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
@@ -112,6 +114,21 @@ describe('the simulated provider notification', () => {
   ])('answers %s with a refusal and changes nothing', async (_, fields) => {
     expect((await post('/sim/pay/notify', fields)).body).toEqual({ code: 0, msg: '订单不存在' });
     expect((await user(demo)).group_id).toBe(1);
+  });
+
+  it.each([
+    ['Alipay', 1, (data: any) => ({ out_trade_no: alipayOrderNo(data) })],
+    ['WeChat Pay', 2, (data: any) => ({ prepayid: data.prepayid })],
+  ])('a %s order of an account deleted before the notice is void and grants nothing', async (_, payment, notice) => {
+    const { data } = (await order('month', payment)).body;
+    expect((await post('/api/user/delaccount', { token: demo.token })).body.code).toBe(1);
+    expect((await post('/sim/pay/notify', notice(data))).body).toEqual({ code: 0, msg: '账号已注销，订单已失效' });
+    const db = new Database(join(s.dir, 'test.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT vip_until FROM users WHERE id = ?').pluck().get(demo.id)).toBe(0);
+    } finally {
+      db.close();
+    }
   });
 
   it('a prepay id of WeChat Pay does not pay it as an Alipay order number', async () => {

@@ -36,6 +36,7 @@ interface OrderRow {
   days: number;
   created_at: number;
   paid_at: number;
+  voided: number;
 }
 
 
@@ -50,6 +51,7 @@ export const MSG_CHOOSE_UPGRADE = '请选择升级套餐';
 export const MSG_SHORT_BALANCE = '余额不足';
 export const MSG_UPGRADED = '会员升级成功';
 export const MSG_UNKNOWN_ORDER = '订单不存在';
+export const MSG_VOID_ORDER = '账号已注销，订单已失效';
 
 /**
  * The provider registrations the order texts are signed with. Every value comes from the environment;
@@ -144,11 +146,16 @@ function wxPayFields(s: PaySettings, prepayid: string, now: number) {
  */
 function markPaid(db: Db, order: OrderRow, now: number): boolean {
   return db.transaction(() => {
-    const changed = db.prepare('UPDATE vip_orders SET paid_at = ? WHERE id = ? AND paid_at = 0').run(now, order.id).changes;
+    const changed = db.prepare('UPDATE vip_orders SET paid_at = ? WHERE id = ? AND paid_at = 0 AND voided = 0').run(now, order.id).changes;
     if (changed !== 1) return false;
     grantVip(db, order.user_id, order.days, now);
     return true;
   })();
+}
+
+/** Voids the user's unpaid VIP orders (the account is being deleted), in the caller's transaction. */
+export function voidPendingVipOrders(db: Db, userId: number): void {
+  db.prepare('UPDATE vip_orders SET voided = 1 WHERE user_id = ? AND paid_at = 0').run(userId);
 }
 
 /** /api/user/paysj, /api/user/payviporder, /api/user/vipsj and the simulated provider notification. */
@@ -220,6 +227,7 @@ export function registerVipRoutes(app: FastifyInstance, ctx: ServiceContext): vo
             ? (db.prepare('SELECT * FROM vip_orders WHERE prepay_id = ? AND payment = ?').get(prepayId, PAYMENT_WXPAY) as OrderRow | undefined)
             : undefined;
         if (!order) return fail(MSG_UNKNOWN_ORDER);
+        if (order.voided) return fail(MSG_VOID_ORDER);
         const paidNow = markPaid(db, order, ctx.now());
         return ok({ order_no: order.order_no, paid: true }, paidNow ? '支付成功' : '订单已支付');
       },

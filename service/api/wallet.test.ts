@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
@@ -78,6 +79,16 @@ describe('balance recharge through the payment page', () => {
     expect(page).toContain('¥50.00');
     expect(page).toContain('901');
     expect(page).toContain('确认支付');
+  });
+
+  it('lets the page run only its own script, which the page\'s policy names by its hash', async () => {
+    const demo = (await resetTo(s.app, 'demo'))!;
+    const u = new URL((await recharge(demo, '50')).data);
+    const res = await s.app.inject({ method: 'GET', url: u.pathname + u.search });
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(1);
+    const hash = createHash('sha256').update(scripts[0]).digest('base64');
+    expect(String(res.headers['content-security-policy'])).toContain(`script-src 'sha256-${hash}';`);
   });
 
   it('credits a completed order once, whatever is completed, reloaded or replayed after it', async () => {
@@ -246,5 +257,41 @@ describe('drama purchase', () => {
     expect(first).toMatchObject({ isvip: 1, priced: 0.99, vippriced: 0.5, priceq: 19.9, vippriceq: 9.9 });
     const vip = (await resetTo(s.app, 'vip'))!;
     expect((await episodes(vip))[0]).toMatchObject({ isvip: 2 });
+  });
+});
+
+describe('a deleted account\'s payment-page orders', () => {
+  const deleteAccount = (u: UserRecord) => call(s.app, { method: 'POST', url: '/api/user/delaccount', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query({ token: u.token }).toString() });
+
+  // The invitee was invited by the demo user, so a paid order would also pay the demo user a share.
+  it.each([
+    ['a recharge', (u: UserRecord) => recharge(u, '50')],
+    ['a drama purchase', async (u: UserRecord) => buy(u, { lx: 2, smid: (await lockedIds(u))[0], buytype: '微信' })],
+  ])('%s left open is void: completing it afterwards grants nothing, pays no share, and the page says so', async (_, order) => {
+    const invitee = (await resetTo(s.app, 'invitee'))!;
+    const { data: address } = await order(invitee);
+    const money = () => count('SELECT SUM(money_cents) FROM users');
+    const before = { money: money(), rows: count('SELECT COUNT(*) FROM money_log') };
+    expect((await deleteAccount(invitee)).body).toMatchObject({ code: 1 });
+    expect(await pageText(address)).not.toContain('确认支付');
+
+    await payPage(address, 'complete');
+    expect({ money: money(), rows: count('SELECT COUNT(*) FROM money_log') }).toEqual(before);
+    expect(count('SELECT COUNT(*) FROM commission_log')).toBe(0);
+    expect(count('SELECT COUNT(*) FROM purchases WHERE user_id = ?', invitee.id)).toBe(0);
+    const page = await pageText(address);
+    expect(page).toContain('账号已注销，订单已失效');
+    expect(page).not.toContain('支付成功');
+  });
+
+  it('leaves the account\'s paid and closed orders as they were', async () => {
+    const demo = (await resetTo(s.app, 'demo'))!;
+    const paid = (await recharge(demo, '30')).data;
+    const cancelled = (await recharge(demo, '20')).data;
+    await payPage(paid, 'complete');
+    await payPage(cancelled, 'cancel');
+    await deleteAccount(demo);
+    expect(await pageText(paid)).toContain('支付成功');
+    expect(await pageText(cancelled)).toContain('支付已取消');
   });
 });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
@@ -38,6 +38,8 @@ export const ORDER_PENDING = 0;
 export const ORDER_PAID = 1;
 export const ORDER_CANCELLED = 2;
 export const ORDER_FAILED = 3;
+/** The account was deleted while the order was open: it can no longer be paid. */
+export const ORDER_VOID = 5;
 
 /** A row of pay_orders. */
 export interface PayOrder {
@@ -221,6 +223,11 @@ export function completeOrder(db: Db, orderNo: string, now: number): Completion 
   })();
 }
 
+/** Voids the user's open payment-page orders (the account is being deleted), in the caller's transaction. */
+export function voidPendingPayOrders(db: Db, userId: number): void {
+  db.prepare('UPDATE pay_orders SET status = ? WHERE user_id = ? AND status = ?').run(ORDER_VOID, userId, ORDER_PENDING);
+}
+
 /** Closes a pending payment-page order as cancelled or failed; a paid order stays paid. */
 function closeOrder(db: Db, orderNo: string, status: typeof ORDER_CANCELLED | typeof ORDER_FAILED): void {
   db.prepare('UPDATE pay_orders SET status = ? WHERE order_no = ? AND method = ? AND status = ?').run(status, orderNo, 'wxh5', ORDER_PENDING);
@@ -322,7 +329,25 @@ const STATE_TEXT: Record<number, string> = {
   [ORDER_PAID]: '支付成功，请返回应用',
   [ORDER_CANCELLED]: '支付已取消',
   [ORDER_FAILED]: '支付失败',
+  [ORDER_VOID]: '账号已注销，订单已失效',
 };
+
+/**
+ * The page's buttons without a history entry of their own: a form post and its redirect would each
+ * be one, inside the app's web view, so that a back there would step through the page's states. The
+ * script posts the outcome and replaces the page with its new state; without scripts the forms post.
+ */
+const PAY_SCRIPT = `document.addEventListener('submit', function (e) {
+  var form = e.target;
+  var buttons = document.querySelectorAll('button');
+  e.preventDefault();
+  buttons.forEach(function (b) { b.disabled = true; });
+  fetch(form.getAttribute('action'), { method: 'POST', body: new URLSearchParams(new FormData(form)), mode: 'no-cors', credentials: 'omit' }).then(
+    function () { location.replace(location.href); },
+    function () { buttons.forEach(function (b) { b.disabled = false; }); }
+  );
+});`;
+const PAY_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PAY_SCRIPT).digest('base64')}'`;
 
 /** The payment web page: the order and the three outcomes a provider's page offers. */
 function payPage(order: PayOrder | undefined, now: number): string {
@@ -362,6 +387,7 @@ form{margin:12px 16px}button{width:100%;padding:13px;border-radius:8px;font-size
 </style></head>
 <body><header>微信支付</header>
 ${body}
+<script>${PAY_SCRIPT}</script>
 </body></html>`;
 }
 
@@ -426,7 +452,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+      .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; script-src ${PAY_SCRIPT_HASH}; connect-src 'self'; form-action 'self'`);
 
   app.get('/pay/h5', async (req, reply) => {
     const order = db.prepare("SELECT * FROM pay_orders WHERE order_no = ? AND method = 'wxh5'").get(noOf(req)) as PayOrder | undefined;

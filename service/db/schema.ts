@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -163,7 +163,9 @@ CREATE TABLE vip_orders (
   amount_cents  INTEGER NOT NULL,
   days          INTEGER NOT NULL,
   created_at    INTEGER NOT NULL,
-  paid_at       INTEGER NOT NULL DEFAULT 0
+  paid_at       INTEGER NOT NULL DEFAULT 0,
+  -- 1: the account was deleted before the order was paid; it can no longer be paid
+  voided        INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX vip_orders_user ON vip_orders(user_id, created_at);
 
@@ -308,7 +310,7 @@ CREATE TABLE pay_orders (
   item_id       INTEGER REFERENCES content_items(id),
   part_id       INTEGER NOT NULL DEFAULT 0,
   title         TEXT NOT NULL DEFAULT '',
-  -- 0 pending, 1 paid, 2 cancelled, 3 failed
+  -- 0 pending, 1 paid, 2 cancelled, 3 failed, 5 void (the account was deleted while it was open)
   status        INTEGER NOT NULL DEFAULT 0,
   created_at    INTEGER NOT NULL,
   paid_at       INTEGER NOT NULL DEFAULT 0

@@ -39,4 +39,20 @@ describe('the in-flight guard', () => {
     expect(await b('k', () => 'b')).toBe('b');
     g.open('');
   });
+
+  it('keeps a key taken after its call ends until what holds it settles, also a hold that comes while it waits', async () => {
+    const once = createExclusive();
+    const [toast, later] = [gate(), gate()];
+    expect(await once('a', () => (once.holdUntil('a', toast.p), 'done'))).toBe('done');
+    expect(await once('a', () => 'dropped')).toBeUndefined();
+    once.holdUntil('a', later.p);
+    toast.open('');
+    await toast.p;
+    expect(once.busy('a')).toBe(true);
+    later.open('');
+    await later.p;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await once('a', () => 'again')).toBe('again');
+    expect(once.busy('a')).toBe(false);
+  });
 });

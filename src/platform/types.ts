@@ -99,6 +99,9 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+/** How long a toast stays up when it names no duration. */
+export const DEFAULT_TOAST_MS = 1500;
+
 export interface ToastOptions {
   /** 'none' (text only, the default), 'success', 'loading'. */
   icon?: 'none' | 'success' | 'loading';

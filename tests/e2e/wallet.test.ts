@@ -11,6 +11,7 @@ const slow = (path: string) => fault(path, { delayMs: 400 });
 
 const RECHARGE = 'pages/client/vipcard/recharge';
 const WEBVA = 'pages/client/webva';
+const HOME = 'pages/index';
 const BUY = 'pages/client/tuan/buy';
 const PLAYER = 'pages/client/tuan/detail';
 const TX = 'pages/client/member/tx';
@@ -84,6 +85,94 @@ describe('recharge', () => {
     await expect.poll(() => ledger.getByTestId('ledger-row').count()).toBeGreaterThan(0);
     expect(await ledger.getByTestId('ledger-row').first().textContent()).toContain('余额充值');
     await shoot(page, 'moneylog');
+  });
+});
+
+describe('leaving the payment page', () => {
+  const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ["the app's back", (page) => screenOf(page, WEBVA).getByTestId('nav-back').tap()],
+    ['the system back', (page) => page.goBack()],
+  ];
+  const outcomes = [
+    ['completed', 'pay-complete', '支付成功', '150'],
+    ['cancelled', 'pay-cancel', '支付已取消', '100'],
+    ['failed', 'pay-fail', '支付失败', '100'],
+  ] as const;
+  const cases = outcomes.flatMap(([outcome, button, state, money]) => backs.map(([how, back]) => [outcome, how, { button, state, money, back }] as const));
+
+  it.each(cases)('a payment %s in the page: %s takes one step to the recharge screen, whose address stays on a reload', async (_, __, { button, state, money, back }) => {
+    const user = await reset('balance');
+    const { page } = await openPhone({ route: `${RECHARGE}?price=50`, userinfo: user });
+    const screen = screenOf(page, RECHARGE);
+    await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe('100');
+    await screen.getByTestId('recharge-pay').tap();
+    const frame = page.frameLocator(`section.page[data-route="${WEBVA}"] iframe`);
+    await expect.poll(() => frame.getByTestId('pay-amount').textContent(), { timeout: 10000 }).toBe('¥50.00');
+    await frame.getByTestId(button).click();
+    await expect.poll(() => frame.getByTestId('pay-state').textContent()).toContain(state);
+
+    await back(page);
+    await expect.poll(() => hashOf(page)).toBe(`${RECHARGE}?price=50`);
+    await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe(money);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+
+    await page.reload();
+    await expect.poll(() => screenOf(page, RECHARGE).getByTestId('recharge-money').textContent()).toBe(money);
+    expect(await hashOf(page)).toBe(`${RECHARGE}?price=50`);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+  });
+
+  it("a page that moved on inside the web view: the app's back still takes one step, and a reload stays", async () => {
+    const { page } = await openPhone({ route: `${WEBVA}?url=${encodeURIComponent(`${baseUrl()}/index/index/fwxy`)}` });
+    const inFrame = () => page.frames().find((f) => f !== page.mainFrame());
+    await expect.poll(() => inFrame()?.url() ?? '').toContain('/index/index/fwxy');
+    // The frame follows a link of its own twice: two history entries the app did not make.
+    for (const path of ['/index/index/ysxy', '/index/index/fwxy?again=1']) {
+      await inFrame()!.evaluate((to) => location.assign(to), path);
+      await expect.poll(() => inFrame()?.url() ?? '').toContain(path);
+    }
+    await screenOf(page, WEBVA).getByTestId('nav-back').tap();
+    await expect.poll(() => hashOf(page)).toBe(HOME);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => screenOf(page, HOME).isVisible()).toBe(true);
+    expect(await hashOf(page)).toBe(HOME);
+    expect(await screenOf(page, WEBVA).count()).toBe(0);
+  });
+});
+
+describe('an answer that arrives after the user went back', () => {
+  // [screen, what opens it, its pay button, the request whose answer would open the payment page]
+  const cases: Array<[string, (u: any) => Promise<{ route: string; store?: Record<string, unknown> }>, string, string]> = [
+    ['the recharge screen', async () => ({ route: `${RECHARGE}?price=50` }), 'recharge-pay', '/api/paywx/paywxh5'],
+    [
+      'the order screen paying by WeChat',
+      async (u) => {
+        const e = (await api('/api/video/videoinfo', { uid: u.id, vid: 3, token: u.token })).result.find((x: { pays: number }) => x.pays === 1);
+        const buydata = { id: 3, pid: 3, img: e.cover, name: '测试剧', title: '测试剧', isvip: e.isvip, priced: e.priced, vippriced: e.vippriced, priceq: e.priceq, vippriceq: e.vippriceq };
+        return { route: `${BUY}?id=3&mid=${e.id}`, store: { buydata } };
+      },
+      'buy-pay',
+      '/api/pay/videopay',
+    ],
+  ];
+
+  it.each(cases)('%s does not open the payment page over the screen the user went back to', async (_, opener, pay, path) => {
+    const user = await reset('balance');
+    const { route, store } = await opener(user);
+    const { page } = await openPhone({ route, userinfo: user, store });
+    const screen = screenOf(page, route.split('?')[0]);
+    await expect.poll(() => screen.getByTestId(pay).isVisible()).toBe(true);
+    await fault(path, { delayMs: 1500 });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    await screen.getByTestId(pay).tap();
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe(HOME);
+    await (await answered).finished();
+    // The answer has been read once the screen's loading indicator is gone.
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(await hashOf(page)).toBe(HOME);
+    expect(await page.locator(`section.page[data-route="${WEBVA}"]`).count()).toBe(0);
   });
 });
 
@@ -177,6 +266,24 @@ describe('points', () => {
     expect(asked()).toBe(1);
     expect(await dh.getByTestId('exchange-sum').inputValue()).toBe('300');
     expect((await serviceUser(coins)).score).toBe(4700);
+  });
+
+  it('three quick touches on "提交兑换" after a fast answer make one exchange: the button waits for the toast', async () => {
+    const user = await reset('coins');
+    const { page } = await openPhone({ route: 'pages/client/vipcard/integraldh', userinfo: user });
+    const dh = screenOf(page, 'pages/client/vipcard/integraldh');
+    await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('5000');
+    await dh.getByTestId('exchange-sum').fill('300');
+    await tapBurst(page, dh.getByTestId('exchange-submit'), 3, 150);
+    await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('4700');
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '兑换成功' }).isVisible(), { timeout: 5000 }).toBe(false);
+    const ledger = (await api('/api/user/userscoreinfo', { limit: 10, token: user.token })).rows as Array<{ memo: string }>;
+    expect(ledger.filter((r) => r.memo === '积分兑换余额')).toHaveLength(1);
+    expect((await serviceUser(user)).score).toBe(4700);
+
+    // Once the toast is gone the button exchanges again.
+    await dh.getByTestId('exchange-submit').tap();
+    await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('4400');
   });
 
   it('the commission ledger shows the invitee\'s order', async () => {

@@ -3,6 +3,7 @@
 // for each navigation operation, the browser's back and the tab going to the background.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Route, TabItem } from '../routes';
+import type { Navigator } from '../types';
 import { createWebNavigator, UNKNOWN_ROUTE_TEXT, type StackHistory, type WebNavigator } from './navigator';
 
 const tab = (path: string, index: number): Route => ({ path, title: '', window: { tab: index, quit: true } });
@@ -45,15 +46,18 @@ interface Rig {
   log: string[];
   toasts: string[];
   released: string[];
+  /** The navigator each page's context was handed, by the page's instance name. */
+  pageNav: Map<string, Navigator>;
 }
 
 function rig(): Rig {
   const log: string[] = [];
   const toasts: string[] = [];
   const released: string[] = [];
+  const pageNav = new Map<string, Navigator>();
   const history = fakeHistory();
   let opened = 0;
-  const nav = createWebNavigator<{ n: number; name: string }>({
+  const nav = createWebNavigator<{ n: number; name: string; nav: Navigator }>({
     routes: ROUTES,
     tabs: TABS,
     tabStyle: { color: '#999', selectedColor: '#fff', backgroundColor: '#000', fontSize: '16px', height: '56px' },
@@ -64,6 +68,7 @@ function rig(): Rig {
         // An instance is named by its route and the order its context was made in, so a fresh one is told apart.
         create: (ctx) => {
           const name = (ctx.name = `${path}#${ctx.n}`);
+          pageNav.set(name, ctx.nav);
           return {
             state: {},
             onLoad: (q) => void log.push(`${name}:onLoad${Object.keys(q).length ? JSON.stringify(q) : ''}`),
@@ -77,11 +82,11 @@ function rig(): Rig {
       };
     },
     ui: { toast: (text: string) => void toasts.push(text) },
-    context: () => ({ n: ++opened, name: '' }),
+    context: (pageNavigator) => ({ n: ++opened, name: '', nav: pageNavigator }),
     release: (ctx) => void released.push(ctx.name),
     history,
   });
-  return { nav, history, log, toasts, released };
+  return { nav, history, log, toasts, released, pageNav };
 }
 
 /** Lets the screen modules load and the pages open. */
@@ -297,5 +302,47 @@ describe('title-bar buttons', () => {
     const top = r.nav.top()!;
     for (const index of [2, 1, 3]) r.nav.buttonTap(top, index);
     expect(r.log).toEqual(['buttons#2:tap{"index":2,"text":"提现记录"}', 'buttons#2:tap{"index":1,"text":""}']);
+  });
+});
+
+describe("a page's own navigator", () => {
+  /** The routes of the tab root and the stack, bottom to top. */
+  const shown = (r: Rig) => [r.nav.state.tabs[r.nav.state.currentTab]?.route.path, ...r.nav.state.stack.map((e) => e.route.path)];
+
+  // An answer that arrives once its page was covered or closed must not move the user elsewhere.
+  it.each<[string, (n: Navigator) => void]>([
+    ['open a page', (n) => n.navigateTo('three')],
+    ['redirect', (n) => n.redirectTo('three')],
+    ['go back', (n) => n.navigateBack()],
+    ['switch tab', (n) => n.switchTab('shelf')],
+    ['relaunch', (n) => n.reLaunch('three')],
+  ])('does not %s for a page that is no longer shown', async (_, go) => {
+    for (const leave of [(r: Rig) => r.nav.navigateTo('two'), (r: Rig) => r.nav.navigateBack()]) {
+      const r = rig();
+      r.nav.launch('');
+      r.nav.navigateTo('one');
+      await settle();
+      const one = r.pageNav.get('one#2')!;
+      leave(r);
+      await settle();
+      const before = shown(r);
+      go(one);
+      await settle();
+      expect(shown(r)).toEqual(before);
+    }
+  });
+
+  it.each<[string, (n: Navigator) => void, string[]]>([
+    ['opens a page', (n) => n.navigateTo('three'), ['home', 'one', 'three']],
+    ['redirects', (n) => n.redirectTo('three'), ['home', 'three']],
+    ['goes back', (n) => n.navigateBack(), ['home']],
+  ])('of the page on top %s', async (_, go, after) => {
+    const r = rig();
+    r.nav.launch('');
+    r.nav.navigateTo('one');
+    await settle();
+    go(r.pageNav.get('one#2')!);
+    await settle();
+    expect(shown(r)).toEqual(after);
   });
 });

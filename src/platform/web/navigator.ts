@@ -270,8 +270,21 @@ export function createWebNavigator<C>(deps: {
   }
 
   function forPage(entry: PageEntry): Navigator {
+    // A page moves the user only while it is the one shown: an answer that arrives after the user went
+    // elsewhere (a back, another page over it) opens, redirects or closes nothing. A tap can only come
+    // from the page shown, so it always moves.
+    const whileShown =
+      <A extends unknown[]>(go: (...args: A) => void) =>
+      (...args: A) => {
+        if (entry === top() && !entry.unloaded) go(...args);
+      };
     return {
       ...nav,
+      navigateTo: whileShown(nav.navigateTo),
+      redirectTo: whileShown(nav.redirectTo),
+      reLaunch: whileShown(nav.reLaunch),
+      navigateBack: whileShown(nav.navigateBack),
+      switchTab: whileShown(nav.switchTab),
       setNavigationBarTitle(title: string) {
         entry.title = title;
       },
@@ -429,7 +442,21 @@ function windowHistory(): StackHistory {
     replace(depth, hash) {
       if (location.hash !== hash || history.state?.[STATE_KEY] !== depth) history.replaceState(record(depth), '', hash);
     },
-    go: (delta) => history.go(delta),
+    go(delta) {
+      // A page shown in a frame (a web view) may have added history entries of its own, which a plain
+      // history.go would step through first; the stack's own entries are the document's, so a back
+      // goes to the document's entry that many steps back, past any entries of a frame.
+      const api = typeof navigation === 'undefined' ? undefined : navigation;
+      const at = api?.currentEntry?.index ?? -1;
+      const target = delta < 0 && at >= 0 ? api?.entries()[at + delta] : undefined;
+      if (api && target) {
+        const done = api.traverseTo(target.key);
+        done.committed?.catch(() => {});
+        done.finished?.catch(() => {});
+        return;
+      }
+      history.go(delta);
+    },
     listen(fn) {
       window.addEventListener('popstate', (e) => {
         const d = (e.state as Record<string, unknown> | null)?.[STATE_KEY];

@@ -4,7 +4,7 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import type { ModalOptions, ModalResult, ToastOptions, Ui } from '../types';
+import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions, type Ui } from '../types';
 
 type Toasts = typeof import('./toasts');
 let toasts: Promise<Toasts> | null = null;
@@ -53,7 +53,7 @@ export function createWebUi() {
   return {
     toast(title: string, opts: ToastOptions = {}) {
       if (!title) return;
-      const duration = opts.duration ?? 1500;
+      const duration = opts.duration ?? DEFAULT_TOAST_MS;
       withToasts(({ showLoadingToast, showToast }) => {
         if (opts.icon === 'loading') showLoadingToast({ message: title, duration, forbidClick: true, ...named(title) });
         else if (opts.icon === 'success') showToast({ message: title, duration, type: 'success', icon: '', forbidClick: !!opts.mask, ...named(title) });

@@ -98,6 +98,19 @@ describe('welfare tasks and lifecycle', () => {
     expect(fake.http.sent('/api/user/sharescore')).toHaveLength(reports);
   });
 
+  it('a rewarded share keeps the button inert until its toast is gone', async () => {
+    const { screen, fake } = await open({ user: true });
+    fake.wechat.shareResult = true;
+    await screen.share();
+    fake.timers.advance(150);
+    await screen.share();
+    expect([fake.wechat.shares.length, fake.http.sent('/api/user/sharescore').length]).toEqual([1, 1]);
+    fake.timers.advance(1500);
+    await flush();
+    await screen.share();
+    expect([fake.wechat.shares.length, fake.http.sent('/api/user/sharescore').length]).toEqual([2, 2]);
+  });
+
   it('a userreload turns the screen signed in until the listeners are removed', async () => {
     const { fake, state, ctx } = await open();
     fake.store.set('userinfo', USER);

@@ -7,7 +7,7 @@ import * as API from '../../../api/endpoints';
 import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
+import { createExclusive, toastHolding } from '../../../core/exclusive';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
 import { signInToday } from '../../../components/siginIn/siginIn';
 
@@ -76,7 +76,8 @@ export function createWelfareScreen(ctx: ScreenContext) {
       ctx.ui.toast('分享失败');
       return;
     }
-    ctx.ui.toast('分享成功');
+    // The reward is all the toast tells of: another share waits until it is gone.
+    toastHolding(ctx, once, 'share', '分享成功');
     if (isSignedIn(ctx.store)) {
       const { token, uid } = identity(ctx.store);
       void ctx.request(API.sharescore, { token, uid });

@@ -41,4 +41,23 @@ describe('the exchange', () => {
     expect(s.fake.http.sent(DH)[0].params!.sum).toBe('0.5');
     expect([s.fake.ui.lastToast, s.fake.http.sent('/api/user/index').length]).toEqual(['兑换数量须为正整数', 1]);
   });
+
+  // Touches 150 ms apart after an answer that came at once: the success toast is still up for the
+  // second and third, and only a touch after it is gone exchanges again.
+  it('after a success the button is inert until its toast is gone', async () => {
+    const s = await open();
+    s.screen.input('300');
+    s.fake.http.on(DH, { code: 1, msg: '兑换成功' });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 3; i++) {
+      void s.screen.duihuan();
+      await settle();
+      s.fake.timers.advance(150);
+    }
+    expect(s.fake.http.sent(DH)).toHaveLength(1);
+    s.fake.timers.advance(1500);
+    await settle();
+    await s.screen.duihuan();
+    expect(s.fake.http.sent(DH)).toHaveLength(2);
+  });
 });

@@ -6,7 +6,7 @@ import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { UserInfo } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
+import { createExclusive, toastHolding } from '../../../../core/exclusive';
 import { msgOf } from '../../../../core/request';
 import { identity } from '../../../../core/user';
 import { INTEGRAL_ROLE_ROUTE, reloadUser } from '../../../../core/wallet';
@@ -35,7 +35,10 @@ export function createIntegraldhScreen(ctx: ScreenContext) {
     toRole() {
       ctx.nav.redirectTo(INTEGRAL_ROLE_ROUTE);
     },
-    /** "提交兑换": the quantity as typed; the input keeps its text whatever the answer. */
+    /**
+     * "提交兑换": the quantity as typed; the input keeps its text whatever the answer. A success shows only a
+     * toast, so the button stays inert until it is gone: one intent, one exchange.
+     */
     duihuan: () =>
       guard('duihuan', async () => {
         if (state.sum === '') {
@@ -44,8 +47,9 @@ export function createIntegraldhScreen(ctx: ScreenContext) {
         }
         const body = await ctx.request(API.duihuan, { ...identity(ctx.store), sum: state.sum });
         if (body === undefined) return;
-        if (decode(API.duihuan.answer, body)) void ongrzlTap();
-        ctx.ui.toast(msgOf(body));
+        if (!decode(API.duihuan.answer, body)) return ctx.ui.toast(msgOf(body));
+        void ongrzlTap();
+        toastHolding(ctx, guard, 'duihuan', msgOf(body));
       }),
   };
 }
