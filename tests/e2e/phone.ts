@@ -96,6 +96,11 @@ export async function openPhone(
     full?: boolean;
     /** The window's height on the 390 × 844 screen; a phone browser's address bar makes it shorter. */
     windowHeight?: number;
+    /**
+     * Another window and screen than the phone's, e.g. a tablet (820 × 1180), a phone turned sideways
+     * (844 × 390) or a computer (1280 × 800, `computer`: no mobile viewport, still a touch screen).
+     */
+    window?: { width: number; height: number; computer?: boolean };
     /** runs on the new page before the app loads (a clock to install, a request to wait for) */
     beforeLoad?: (page: Page) => unknown;
     /**
@@ -109,10 +114,10 @@ export async function openPhone(
 ): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
-    viewport: { width: 390, height: opts.windowHeight ?? 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
+    viewport: opts.window ? { width: opts.window.width, height: opts.window.height } : { width: 390, height: opts.windowHeight ?? 844 },
+    screen: opts.window ? { width: opts.window.width, height: opts.window.height } : { width: 390, height: 844 },
+    deviceScaleFactor: opts.window?.computer ? 1 : 2,
+    isMobile: !opts.window?.computer,
     hasTouch: true,
     locale: 'zh-CN',
     serviceWorkers: opts.serviceWorker ? 'allow' : 'block',

@@ -1,5 +1,16 @@
 import type { Device, Network, Runtime } from '../types';
 
+/**
+ * The widest the app gets: in a wider window (a tablet, a computer, a phone turned sideways) the shell
+ * shows the app in a column of this width in the middle, and the screens lay out in the column.
+ */
+export const COLUMN_MAX_WIDTH = 540;
+
+/** The width the screens have: the window's, up to the column's. */
+function columnWidth(): number {
+  return Math.min(window.innerWidth, COLUMN_MAX_WIDTH);
+}
+
 /** The window's visible height: the visual viewport where there is one (it leaves out a shown keyboard). */
 function visibleHeight(): number {
   return Math.round(window.visualViewport?.height ?? window.innerHeight);
@@ -15,7 +26,7 @@ export function createWebDevice() {
         model: platform === 'web' ? 'browser' : platform,
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
-        windowWidth: window.innerWidth,
+        windowWidth: columnWidth(),
         windowHeight: visibleHeight(),
         statusBarHeight: 0,
       };
