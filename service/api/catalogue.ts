@@ -104,7 +104,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     if (!d) return fail('短剧不存在');
     const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     const info =
-      `<p><img src="${esc(d.cover)}" style="width:100%"></p>` +
+      `<p><img src="${esc(d.cover)}" alt="${esc(d.name)}" style="width:100%"></p>` +
       `<p>${esc(d.story)}</p>` +
       `<p>类型：${esc(d.text)}　全${d.episode_count}集　${esc(followersText(d.follows))}</p>`;
     return { code: 1, msg: 'ok', detail: { id: d.id, name: d.name, date: shanghaiDate(d.created_at), info } };

@@ -29,6 +29,22 @@ export const contentCoverPath = (id: number) => `/img/content/${id}.webp`;
 export const VIP_CARD_PATH = '/img/content/vip.webp';
 export const wallpaperPath = (n: number) => `/img/wallpaper/${two((n % WALLPAPER_COUNT) + 1)}.jpg`;
 
+/**
+ * How a cover's art is laid out, in pixels of the art: the title sits in a box centred across the cover
+ * with its lower edge `bottom` above the cover's, clear of what a list lays over the cover's bottom.
+ */
+export const COVER_ART = { width: 300, height: 400, title: { width: 264, height: 120, bottom: 100 } };
+
+/** A cover's title as it is set: on two balanced lines (at its colon when it has one) once it is longer than five characters. */
+export function coverTitleLines(title: string): string[] {
+  const chars = [...title];
+  const colon = chars.findIndex((c) => c === '：' || c === ':');
+  if (colon > 0) return [chars.slice(0, colon).join(''), chars.slice(colon + 1).join('')];
+  if (chars.length <= 5) return [title];
+  const half = Math.ceil(chars.length / 2);
+  return [chars.slice(0, half).join(''), chars.slice(half).join('')];
+}
+
 function hsl(h: number, s: number, l: number): Rgba {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentArtItems, FILTERS, LX_AUDIO } from '../db/content.ts';
 import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath, MEDIA_CLIPS } from '../db/seed.ts';
-import { bannerPath, contentCoverPath, COVER_COUNT, coverPath, VIP_CARD_PATH, WALLPAPER_COUNT, wallpaperPath } from '../lib/images.ts';
+import { bannerPath, contentCoverPath, COVER_ART, COVER_COUNT, coverPath, coverTitleLines, VIP_CARD_PATH, WALLPAPER_COUNT, wallpaperPath } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -18,8 +18,7 @@ const IMG = join(ROOT, 'static');
 const MEDIA = join(ROOT, 'media');
 const FONT = 'Noto-Sans-CJK-SC-Bold';
 const FONT_FILE = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
-const W = 300;
-const H = 400;
+const { width: W, height: H, title: TITLE } = COVER_ART;
 
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'] });
 const out = (path: string) => {
@@ -272,16 +271,6 @@ function background(look: Look, seed: number, w: number, h: number): string[] {
   ];
 }
 
-/** A title set on two balanced lines (at its colon when it has one) once it is longer than five characters. */
-function titleLines(title: string): string {
-  const chars = [...title];
-  const colon = chars.findIndex((c) => c === '：' || c === ':');
-  if (colon > 0) return `${chars.slice(0, colon).join('')}\n${chars.slice(colon + 1).join('')}`;
-  if (chars.length <= 5) return title;
-  const half = Math.ceil(chars.length / 2);
-  return `${chars.slice(0, half).join('')}\n${chars.slice(half).join('')}`;
-}
-
 /** How covers and banners are written: WebP, about half the bytes of the same picture as a JPEG. */
 const WEBP = ['-strip', '-quality', '72', '-define', 'webp:method=6'];
 
@@ -291,8 +280,8 @@ function cover(file: string, title: string, tag: string, look: Look, seed: numbe
     ...background(look, seed, W, H),
     '(', '-size', `${W}x${H}`, 'gradient:rgba(0,0,0,0)-rgba(0,0,0,0.72)', ')', '-composite',
     '(', '-background', 'none', '-fill', 'white', '-stroke', 'rgba(0,0,0,0.35)', '-strokewidth', '1', '-font', FONT,
-    '-size', `${W - 36}x${Math.round(H * 0.3)}`, '-gravity', 'center', `caption:${titleLines(title)}`, ')',
-    '-gravity', 'south', '-geometry', '+0+22', '-composite',
+    '-size', `${TITLE.width}x${TITLE.height}`, '-gravity', 'center', `caption:${coverTitleLines(title).join('\n')}`, ')',
+    '-gravity', 'south', '-geometry', `+0+${TITLE.bottom}`, '-composite',
     '(', '+size', '-background', look.accent, '-fill', 'white', '-font', FONT, '-pointsize', '17', '-gravity', 'center', `label: ${tag} `, ')',
     '-gravity', 'northwest', '-geometry', '+12+12', '-composite',
     ...WEBP, file,

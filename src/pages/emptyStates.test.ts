@@ -8,6 +8,9 @@ import { createFollowRecordScreen } from './client/tuan/zjjl/screen';
 import { createLikesScreen } from './client/tuan/wdxh/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
 import { createRichTextScreen } from './set/gywm/shared/richScreen';
+import { createBuyScreen } from './client/tuan/buy/screen';
+import { createPictureViewerScreen } from './client/tuan/infotp/screen';
+import { createWebvaScreen } from './client/webva/screen';
 
 const EPISODES = { code: 1, msg: 'ok', isempty: 1, videodata: { name: '剧' }, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }] };
 
@@ -148,5 +151,78 @@ describe('signed out, the viewer\'s own lists lead to sign-in', () => {
     fake.store.set('userinfo', { id: 7, token: 'tok-7' });
     s.onShow();
     expect(s.state.signedOut).toBe(false);
+  });
+});
+
+describe('opened by its address with nothing to show, a screen says so and its button goes back', () => {
+  type Opened = { empty: boolean; emptyText: string; backText: string; back(): void };
+  const buy = (stored: unknown) => async (): Promise<Opened & { sent: () => number }> => {
+    const { ctx, fake } = createFakeContext();
+    if (stored !== undefined) fake.store.set('buydata', stored);
+    fake.store.set('userinfo', { id: 7, token: 'tok-7' });
+    fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7' } });
+    fake.http.on('/api/pay/videopay', { code: 1, msg: 'ok', data: 'http://pay.test/h5' });
+    const s = createBuyScreen(ctx);
+    s.onLoad({});
+    await s.onShow();
+    await s.pay();
+    // Nothing to buy: no purchase goes out.
+    return { ...s, empty: s.state.empty, sent: () => fake.http.sent('/api/pay/videopay').length, back: () => check(fake, s.back) };
+  };
+  const viewer = (query: Record<string, string>) => async () => {
+    const { ctx, fake } = createFakeContext();
+    const s = createPictureViewerScreen(ctx);
+    s.onLoad(query);
+    await flush();
+    return { ...s, empty: s.state.empty, sent: () => fake.http.requests.length, back: () => check(fake, s.back) };
+  };
+  const webva = (query: Record<string, string>) => async () => {
+    const { ctx, fake } = createFakeContext();
+    const s = createWebvaScreen(ctx);
+    s.onLoad(query);
+    return { ...s, empty: s.empty(), sent: () => fake.http.requests.length, back: () => check(fake, s.back) };
+  };
+  const check = (fake: ReturnType<typeof createFakeContext>['fake'], back: () => void) => {
+    back();
+    expect(fake.nav.calls.map((c) => c.op)).toEqual(['navigateBack']);
+  };
+
+  it.each([
+    ['the purchase, no stored record', buy(undefined), '没有要购买的内容'],
+    ['the purchase, an empty stored record', buy({}), '没有要购买的内容'],
+    ['the purchase, a stored text', buy('x'), '没有要购买的内容'],
+    ['the wallpaper viewer, no id', viewer({}), '没有找到这组壁纸'],
+    ['the wallpaper viewer, an id that is not a number', viewer({ id: 'abc' }), '没有找到这组壁纸'],
+    ['the web page, no url', webva({}), '没有要打开的网页'],
+    ['the web page, a url it may not open', webva({ url: 'javascript:alert(1)' }), '没有要打开的网页'],
+  ])('%s', async (_, open, text) => {
+    const s = await open();
+    expect([s.empty, s.emptyText, s.backText, s.sent()]).toEqual([true, text, '返回', 0]);
+    s.back();
+  });
+
+  it.each([
+    ['the purchase with a stored record, even at price 0', async () => {
+      const { ctx, fake } = createFakeContext();
+      fake.store.set('buydata', { id: 3, name: '剧', isvip: 0 });
+      const s = createBuyScreen(ctx);
+      s.onLoad({});
+      return s.state.empty;
+    }],
+    ['the wallpaper viewer with an id', async () => {
+      const { ctx, fake } = createFakeContext();
+      fake.http.on('/api/video/infotp', FAIL);
+      const s = createPictureViewerScreen(ctx);
+      s.onLoad({ id: '3001' });
+      await flush();
+      return s.state.empty;
+    }],
+    ['the web page with an https address', async () => {
+      const s = createWebvaScreen(createFakeContext().ctx);
+      s.onLoad({ url: 'https://pay.test/h5?no=1' });
+      return s.empty();
+    }],
+  ])('%s shows its content', async (_, open) => {
+    expect(await open()).toBe(false);
   });
 });

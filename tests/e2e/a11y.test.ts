@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, openPhone, reset, screenOf, SHOT_DIR } from './phone';
+import { baseUrl, openPhone, reset, screenOf, serviceGet, SHOT_DIR } from './phone';
 import type { Scenario } from '../../service/db/scenarios.ts';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -21,6 +21,7 @@ const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = 
     colour: '#ffffff',
     why: "the picture catalogue's title bar, unscrolled, is white text on the service's header colour",
   },
+  { selector: '[data-testid="order-status"]', colour: '#00c657', why: 'the order centre writes the status of an order awaiting payment in the theme colour "#00C657"' },
   { selector: '[data-testid="sub-tab"].on', colour: '#00c657', why: 'the item detail draws its selected "目录"/"详情" tab in the theme colour "#00C657"' },
   {
     selector: 'section.page[data-route="pages/client/shop"] .titlebar .title-button',
@@ -78,7 +79,15 @@ interface Screen {
   then?: { taps: string[]; shows: string };
   /** false: the screen is not in this build yet; switch it on once it is */
   on?: boolean;
+  /** what the signed-in user does on the service first */
+  prepare?: (user: { token: string; id: number }) => Promise<unknown>;
 }
+
+/** Two orders of the user's: a drama bought with the balance, and one left waiting for its WeChat payment. */
+const twoOrders = async (u: { token: string; id: number }) => {
+  const order = (vid: number, buytype: string) => serviceGet('/api/pay/videopay', { sum: 1, buytype, pricebuy: 0, token: u.token, uid: u.id, lx: 1, vid, wxlx: 'wxh5' });
+  for (const answer of [await order(3, '余额'), await order(6, '微信')]) if (answer.code !== 1) throw new Error(JSON.stringify(answer));
+};
 
 const SCREENS: Screen[] = [
   { name: 'the home feed', route: 'pages/index', ready: '.vlist-item.current video' },
@@ -104,6 +113,24 @@ const SCREENS: Screen[] = [
   { name: 'the browse home', route: 'pages/client/juchang', ready: '[data-testid="hot-tile"]' },
   { name: 'the all-items list', route: 'pages/client/tuan/index', ready: '[data-testid="item-card"]' },
   { name: 'the order centre', route: 'pages/client/order/index', scenario: 'demo', signedIn: true },
+  { name: 'the order centre with orders', route: 'pages/client/order/index', scenario: 'balance', signedIn: true, prepare: twoOrders, ready: '[data-testid="countdown"]' },
+  { name: 'the order review', route: 'pages/client/order/comment', scenario: 'demo', signedIn: true },
+  ...(['card', 'tuan', 'integraltuan', 'integralcoupon', 'integralgoods'] as const).map((kind) => ({
+    name: `the ${kind} order detail`,
+    route: `pages/client/order/${kind}`,
+    ready: '[data-testid="countdown"]',
+  })),
+  { name: 'the points store', route: 'pages/client/integral/index', scenario: 'coins', signedIn: true },
+  { name: 'the points store list', route: 'pages/client/integral/list' },
+  { name: 'the points package detail', route: 'pages/client/integral/tuan' },
+  { name: 'the points goods detail', route: 'pages/client/integral/goods' },
+  { name: 'the points exchange order', route: 'pages/client/integral/exchange' },
+  { name: 'the ways to earn points', route: 'pages/client/integral/role' },
+  { name: 'the adviser share page', route: 'pages/client/tuan/share', scenario: 'demo', signedIn: true },
+  { name: 'the drama detail page', route: 'pages/client/mendian?id=1', ready: 'img' },
+  { name: 'the agreement', route: 'pages/login/agreement', ready: 'iframe' },
+  { name: 'the privacy policy', route: 'pages/set/gywm/ysxy', ready: 'iframe' },
+  { name: 'the service agreement', route: 'pages/set/gywm/fwxy', ready: 'iframe' },
   { name: 'the VIP screen', route: 'pages/client/vipcard/index', scenario: 'demo', signedIn: true },
   { name: 'the recharge', route: 'pages/client/vipcard/recharge', scenario: 'demo', signedIn: true },
   { name: 'the balance ledger', route: 'pages/client/vipcard/moneylog', scenario: 'balance', signedIn: true },
@@ -151,6 +178,7 @@ describe('accessibility', () => {
   for (const s of SCREENS) {
     it.skipIf(s.on === false)(`axe finds nothing critical or serious on ${s.name}`, async () => {
       const userinfo = await reset(s.scenario ?? 'fresh');
+      await s.prepare?.(userinfo);
       const route = s.itemOf === undefined ? s.route : `${s.route}?id=${await firstItem(s.itemOf, s.paid)}`;
       const { page } = await openPhone({ route, full: s.full, userinfo: s.signedIn ? userinfo : undefined });
       const path = s.route.split('?')[0];

@@ -78,6 +78,26 @@ describe('nothing to show', () => {
     await page.screenshot({ path: `${SHOT_DIR}/empty-${path.split('/').at(-1)}.png` });
   });
 
+  it.each([
+    ['the purchase without a stored order record', 'pages/client/tuan/buy', '没有要购买的内容', true],
+    ['the wallpaper viewer without id', 'pages/client/tuan/infotp', '没有找到这组壁纸', false],
+    ['the web page without url', 'pages/client/webva', '没有要打开的网页', false],
+  ])('%s, opened by its address, says so and its "返回" leads to the entry tab', async (_, route, text, signedIn) => {
+    const userinfo = await reset('demo');
+    const { page } = await openPhone({ route, windowHeight: 664, userinfo: signedIn ? userinfo : undefined });
+    const screen = screenOf(page, route);
+    const empty = screen.getByTestId('empty-state');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain(text);
+    // Nothing half-drawn beside it: no price, no pay button, no picture count.
+    expect(await screen.locator('[data-testid="buy-pay"], [data-testid="picture-count"], img, iframe').count()).toBe(0);
+    await page.screenshot({ path: `${SHOT_DIR}/empty-by-address-${route.split('/').at(-1)}.png` });
+    await empty.getByTestId('empty-action').tap();
+    await expect.poll(() => hashOf(page)).toBe('pages/index');
+    await expect.poll(() => screen.count()).toBe(0);
+    await expect.poll(() => screenOf(page, 'pages/index').isVisible()).toBe(true);
+  });
+
   it('the about page with no stored configuration fetches it and shows its text', async () => {
     await reset('fresh');
     const { page } = await openPhone({ route: 'pages/set/gywm/gywm' });

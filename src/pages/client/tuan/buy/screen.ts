@@ -73,6 +73,8 @@ export function createBuyScreen(ctx: ScreenContext) {
     payType: 'weixin' as PayType,
     buytype: '微信' as '微信' | '余额',
     wxlx: 'wxh5',
+    /** no order record is stored (the screen was opened by its address): nothing to buy */
+    empty: false,
   });
   const guard = createExclusive();
 
@@ -119,6 +121,7 @@ export function createBuyScreen(ctx: ScreenContext) {
       state.mid = midOf(query.mid);
       const stored = ctx.store.get(STORE_KEYS.buydata);
       state.buydata = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as BuyData) : {};
+      state.empty = Object.keys(state.buydata).length === 0;
       state.pricebuy = priceOf(state.mid, state.buydata);
     },
 
@@ -138,9 +141,16 @@ export function createBuyScreen(ctx: ScreenContext) {
       state.buytype = BUYTYPE[value];
     },
 
+    emptyText: '没有要购买的内容',
+    backText: '返回',
+    back() {
+      ctx.nav.navigateBack();
+    },
+
     /** "支付 ¥…". */
     pay: () =>
       guard('pay', async () => {
+        if (state.empty) return;
         // The record's own fields lead, so the parameters go out in the order built here.
         const body = await ctx.request(API.videopay.path, params());
         if (body === undefined) return;

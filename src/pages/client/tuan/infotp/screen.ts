@@ -67,6 +67,8 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
     staticUrl: ctx.configs.staticUrl,
     /** the purchase popup is open */
     popupShow: false,
+    /** opened without an item: nothing to show */
+    empty: false,
   });
   const once = createExclusive();
   /** Whether the screen has gone: a late answer then opens nothing. */
@@ -188,6 +190,7 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
     onLoad(query: Record<string, string> = {}) {
       state.id = idOf(query.id);
       state.indexCurrent = 1;
+      state.empty = !state.id;
       if (state.id) void getinfo();
     },
     onShow() {
@@ -202,6 +205,8 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
       ctx.ui.hideLoading();
     },
     getinfo,
+    emptyText: '没有找到这组壁纸',
+    backText: '返回',
     /** The pager settled on picture `index` (0-based). */
     change(index: number) {
       const n = state.detail.images?.length ?? 0;

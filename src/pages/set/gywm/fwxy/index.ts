@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../core/context';
 import { createWebPageScreen } from '../shared/richScreen';
 
-export const create = (ctx: ScreenContext) => createWebPageScreen(ctx, '/index/index/fwxy');
+export const create = (ctx: ScreenContext) => createWebPageScreen(ctx, '/index/index/fwxy', '服务协议');
 export { default as Page } from '../shared/WebPage.vue';

@@ -17,10 +17,11 @@ it.each([
   expect(screen.state.nodes).toBe(nodes);
 });
 
-it('a web-page screen opens its page of the service with an empty title', () => {
+it('a web-page screen opens its page of the service with an empty title bar, its frame named', () => {
   const { ctx, fake } = createFakeContext();
-  const screen = createWebPageScreen(ctx, '/index/index/fwxy');
+  const screen = createWebPageScreen(ctx, '/index/index/fwxy', '服务协议');
   screen.onLoad();
   expect(screen.state.src).toBe('http://svc.test/index/index/fwxy');
   expect(fake.nav.title).toBe('');
+  expect(screen.frameTitle).toBe('服务协议');
 });

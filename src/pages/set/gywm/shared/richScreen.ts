@@ -25,10 +25,11 @@ export function createRichTextScreen(ctx: ScreenContext, field: 'yhxy' | 'gywm')
 
 export type RichTextScreen = ReturnType<typeof createRichTextScreen>;
 
-/** A web-page screen: the full-screen web view of one page of the service. */
-export function createWebPageScreen(ctx: ScreenContext, path: string) {
+/** A web-page screen: the full-screen web view of one page of the service, its frame named `frameTitle`. */
+export function createWebPageScreen(ctx: ScreenContext, path: string, frameTitle: string) {
   return {
     state: reactive({ src: ctx.configs.webUrl + path }),
+    frameTitle,
     onLoad() {
       // These pages carry their own heading; the title bar stays empty.
       ctx.nav.setNavigationBarTitle('');
