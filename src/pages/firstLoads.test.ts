@@ -1,0 +1,118 @@
+// A screen whose first load failed says so and fills itself once a try succeeds: a tap on "重试", a
+// pull-down of the screen, the network coming back, or the screen shown again.
+import { describe, expect, it } from 'vitest';
+import type { AnswerIn } from '../api/answers';
+import type { ScreenContext } from '../core/context';
+import type { FirstLoad } from '../core/firstLoad';
+import { createFakeContext, FAIL, flush, type FakePlatform } from '../platform/fake';
+import { createWelfareScreen } from './client/fuli/screen';
+import { createTheatreScreen } from './client/index/screen';
+import { createIndexScreen } from './index/screen';
+
+const DRAMAS = { code: 1, msg: 'ok', data: { data: [{ id: 1, name: '剧', img: '', text: 't' }], limit: 12, page: 1, total: 1 } } satisfies AnswerIn<'getList'>;
+const EPISODES = { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }] } satisfies AnswerIn<'videoRecommend'>;
+
+interface Model {
+  firstLoad: FirstLoad;
+  onLoad(): void;
+  onShow(): void;
+  onPullDownRefresh(): void;
+  onUnload(): void;
+}
+
+interface Screen<M extends Model = Model> {
+  screen: string;
+  create: (ctx: ScreenContext) => M;
+  /** the request of the first load that fails, and its answer once it works */
+  path: string;
+  answer: unknown;
+  /** the other answers the screen asks for as it opens */
+  others: Record<string, unknown>;
+  /** the rows the failed request fills in */
+  filled: (model: M) => number;
+}
+
+const screen = <M extends Model>(s: Screen<M>) => s as unknown as Screen;
+
+const SCREENS: Screen[] = [
+  screen({
+    screen: 'the home feed',
+    create: createIndexScreen,
+    path: '/api/video/videoRecommend',
+    answer: EPISODES,
+    others: { '/api/video/getZhuiList': { code: 1, data: { data: [], limit: 12 } } },
+    filled: (m) => m.state.dataList.length,
+  }),
+  screen({
+    screen: 'the theatre',
+    create: createTheatreScreen,
+    path: '/api/video/getList',
+    answer: DRAMAS,
+    others: { '/api/video/category': { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] } },
+    filled: (m) => m.state.list.length,
+  }),
+  screen({
+    screen: 'the theatre (categories)',
+    create: createTheatreScreen,
+    path: '/api/video/category',
+    answer: { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] },
+    others: { '/api/video/getList': DRAMAS },
+    filled: (m) => m.state.categorys.length,
+  }),
+  screen({
+    screen: 'the welfare tab',
+    create: createWelfareScreen,
+    path: '/api/video/getList',
+    answer: DRAMAS,
+    others: { '/api/video/sign': { code: 0, msg: '' } },
+    filled: (m) => m.state.dataList.length,
+  }),
+];
+
+type Trigger = [string, (model: Model, fake: FakePlatform) => void];
+const TRIGGERS: Trigger[] = [
+  ['a tap on "重试"', (m) => m.firstLoad.retry()],
+  ['the network coming back', (_, fake) => fake.network.goOnline()],
+  ['the screen shown again', (m) => m.onShow()],
+  ['a pull-down of the screen', (m) => m.onPullDownRefresh()],
+];
+
+async function openFailing(s: Screen, failure: unknown) {
+  const { ctx, fake } = createFakeContext();
+  for (const [path, answer] of Object.entries(s.others)) fake.http.on(path, answer);
+  fake.http.on(s.path, s.answer);
+  fake.http.once(s.path, failure);
+  const model = s.create(ctx);
+  model.onLoad();
+  model.onShow();
+  await flush();
+  return { model, fake, sent: () => fake.http.sent(s.path).length };
+}
+
+describe.each(SCREENS)('$screen', (s) => {
+  it.each(TRIGGERS)('after a failed first load, %s tries again and a success fills the screen', async (_, trigger) => {
+    const { model, fake, sent } = await openFailing(s, FAIL);
+    expect([model.firstLoad.state.failed, s.filled(model), sent()]).toEqual([true, 0, 1]);
+    trigger(model, fake);
+    await flush();
+    expect([model.firstLoad.state.failed, s.filled(model), sent()]).toEqual([false, 1, 2]);
+    // Once the screen has it, nothing tries again.
+    fake.network.goOnline();
+    model.onShow();
+    model.firstLoad.retry();
+    await flush();
+    expect(sent()).toBe(2);
+  });
+
+  it.each([
+    ['a transport failure', FAIL],
+    ['an error page', { status: 503, body: '<html>503</html>' }],
+  ])('%s is a failed first load; once unloaded the screen stops trying', async (_, failure) => {
+    const { model, fake, sent } = await openFailing(s, failure);
+    expect(model.firstLoad.state.failed).toBe(true);
+    model.onUnload();
+    fake.network.goOnline();
+    await flush();
+    expect(sent()).toBe(1);
+  });
+});
