@@ -30,3 +30,17 @@ export function createLatest(): Latest {
     },
   };
 }
+
+const owned = new WeakMap<object, Map<string, Latest>>();
+
+/**
+ * The latest-only record of one kind of request made by one owner (a screen's context), for helpers
+ * that several screens call: each screen's reloads of the user record count among themselves only.
+ */
+export function latestOf(owner: object, what: string): Latest {
+  let kinds = owned.get(owner);
+  if (!kinds) owned.set(owner, (kinds = new Map()));
+  let latest = kinds.get(what);
+  if (!latest) kinds.set(what, (latest = createLatest()));
+  return latest;
+}

@@ -7,6 +7,7 @@ import * as API from '../../api/endpoints';
 import type { Banner, ContentDetail, ContentItem, ContentPart } from '../../api/records';
 import { readConfig, writeConfig } from '../../core/config';
 import type { ScreenContext } from '../../core/context';
+import { createLatest } from '../../core/latest';
 import type { ParamsOf } from '../../core/request';
 import { PLAYER_ROUTE } from '../../core/open';
 import { STORE_KEYS } from '../../core/storeKeys';
@@ -79,13 +80,17 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
   /** The item once an answer has come. */
   const item = (): DetailInfo | undefined => ('id' in state.info ? (state.info as DetailInfo) : undefined);
 
+  const infoReloads = createLatest();
+
   async function getinfo() {
+    const still = infoReloads.next();
     if (opts.loading) ctx.ui.showLoading('加载中');
     const signedIn = hasToken(ctx.store);
     if (signedIn) state.isLogin = true;
     const params: ParamsOf<typeof API.info> = { id: state.id, mid: state.mid };
     if (signedIn) params.token = getUserinfo(ctx.store)!.token!;
     const body = await ctx.request(API.info, params);
+    if (!still()) return;
     if (opts.loading) ctx.ui.hideLoading();
     const info = body === undefined ? undefined : decode(API.info.answer, body);
     if (!info) return;

@@ -6,6 +6,7 @@ import * as API from '../../../api/endpoints';
 import type { Banner, HomeRow } from '../../../api/records';
 import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE, takeBrowseConfig } from '../../../components/browse/browse';
 import type { ScreenContext } from '../../../core/context';
+import { createLatest } from '../../../core/latest';
 import { createNavTint } from '../../../core/navTint';
 
 export type { HomeRow } from '../../../api/records';
@@ -69,8 +70,12 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
 
   const tint = createNavTint(ctx, { lock: state, band: () => ({ frontColor: '#000000', backgroundColor: state.mbgColor }) });
 
+  const reloads = createLatest();
+
   async function getList() {
+    const still = reloads.next();
     const body = await ctx.request(API.indexdata);
+    if (!still()) return;
     state.loaded = true;
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
     if (!data) return;

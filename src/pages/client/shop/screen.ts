@@ -8,6 +8,7 @@ import type { Banner, ContentItem } from '../../../api/records';
 import { openBannerLink, SEARCH_ROUTE } from '../../../components/browse/browse';
 import { writeConfig } from '../../../core/config';
 import type { ScreenContext } from '../../../core/context';
+import { createLatest } from '../../../core/latest';
 import { PLAYER_ROUTE } from '../../../core/open';
 
 export type { ContentItem } from '../../../api/records';
@@ -68,12 +69,12 @@ export function createShopScreen(ctx: ScreenContext) {
   });
 
   // Only the latest answer of each part counts, whatever order the answers come in.
-  const seq: Record<string, number> = {};
+  const parts = { general: createLatest(), 1: createLatest(), 2: createLatest(), 3: createLatest() };
 
   async function ask(part: 'general' | SectionKind, params: Record<string, number>, take: (rows: ContentItem[]) => void) {
-    const mine = (seq[part] = (seq[part] ?? 0) + 1);
+    const still = parts[part].next();
     const body = await ctx.request(API.lists, params);
-    if (mine !== seq[part] || body === undefined) return;
+    if (!still() || body === undefined) return;
     const page = decode(API.lists.page, body);
     if (!page) return;
     const config = page.config;

@@ -4,6 +4,7 @@ import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { WatchRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
+import { createLatest } from '../../../core/latest';
 import { openPlayer } from '../../../core/open';
 import { listIdentity } from '../../../core/paging';
 import { createSiginIn, type SignDay } from '../../../components/siginIn/siginIn';
@@ -25,8 +26,13 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     signedOut: false,
   });
 
+  const reloads = createLatest();
+
   async function getList() {
-    const hub = decode(API.zuiju.answer, await ctx.request(API.zuiju, listIdentity(ctx)));
+    const still = reloads.next();
+    const body = await ctx.request(API.zuiju, listIdentity(ctx));
+    if (!still()) return;
+    const hub = decode(API.zuiju.answer, body);
     if (!hub) return;
     state.newsa = hub.new;
     state.record = hub.record;

@@ -7,6 +7,7 @@ import type { VipPlan } from '../../../../api/records';
 import { envelopeAnswer } from '../../../../core/answers';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
+import { createLatest } from '../../../../core/latest';
 import { createExclusive } from '../../../../core/exclusive';
 import { msgOf } from '../../../../core/request';
 import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '../../../../core/user';
@@ -58,9 +59,12 @@ export function createVipScreen(ctx: ScreenContext) {
     if (plans) state.moneyList = plans.data;
   }
 
+  const userReload = createLatest();
+
   async function loadUser() {
+    const still = userReload.next();
     const body = await ctx.request(API.userIndex, { ...identity(ctx.store) });
-    if (body === undefined) return;
+    if (body === undefined || !still()) return;
     const answer = decode(API.userIndex.answer, body);
     if (answer) {
       state.userinfo = answer.data;
