@@ -7,6 +7,8 @@ import type { FirstLoad } from '../core/firstLoad';
 import { createFakeContext, FAIL, flush, type FakePlatform } from '../platform/fake';
 import { createWelfareScreen } from './client/fuli/screen';
 import { createTheatreScreen } from './client/index/screen';
+import { createRecentScreen } from './client/tuan/zjgk/screen';
+import { createMoneylogScreen } from './client/vipcard/moneylog/screen';
 import { createIndexScreen } from './index/screen';
 
 const DRAMAS = { code: 1, msg: 'ok', data: { data: [{ id: 1, name: '剧', img: '', text: 't' }], limit: 12, page: 1, total: 1 } } satisfies AnswerIn<'getList'>;
@@ -66,6 +68,22 @@ const SCREENS: Screen[] = [
     answer: DRAMAS,
     others: { '/api/video/sign': { code: 0, msg: '' } },
     filled: (m) => m.state.dataList.length,
+  }),
+  screen({
+    screen: 'the watch history',
+    create: createRecentScreen,
+    path: '/api/video/videolog',
+    answer: { total: 1, rows: [{ vid: 3, mid: 1, img: '', vname: '剧' }] },
+    others: {},
+    filled: (m) => m.state.listData.length,
+  }),
+  screen({
+    screen: 'the balance ledger',
+    create: createMoneylogScreen,
+    path: '/api/user/usermoneyinfo',
+    answer: { total: 1, rows: [{ memo: '充值', createtime: '2026-12-30', jzt: '+', money: '50.00' }] },
+    others: {},
+    filled: (m) => m.state.listData.length,
   }),
 ];
 
