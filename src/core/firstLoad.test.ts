@@ -76,6 +76,19 @@ describe('a first load', () => {
     expect(first.state).toEqual({ failed, busy: false });
   });
 
+  it('once a request has succeeded, a failed reload of it is no failed first load', async () => {
+    const { fake, first, a } = screenOf();
+    fake.http.once('/a', FAIL).once('/a', OK).on('/a', FAIL);
+    await a(1);
+    expect(first.state.failed).toBe(true);
+    first.retry();
+    await flush();
+    await a(2);
+    fake.network.goOnline();
+    await flush();
+    expect([first.state.failed, fake.http.sent('/a').length]).toEqual([false, 3]);
+  });
+
   it('a pull-down of a screen that has none of its own stops the indicator', async () => {
     const { fake, model } = screenOf();
     fake.http.on('/a', OK).on('/b', OK);

@@ -4,9 +4,10 @@
 // load would have, because the retry sends the same request through the screen's own reading of it.
 //
 // A screen declares each request of its first load as a part; every call of a part (the first one, a
-// retry, or the screen's own reload of the same thing) reports its outcome, and only the answer to the
-// latest call of a part counts. A part is tried again only while its latest call failed and none is
-// under way, so a burst of triggers sends one request.
+// retry, or the screen's own reload of the same thing) reports its outcome until one has succeeded, and
+// only the answer to the latest call of a part counts. Once a part has succeeded its later calls are the
+// screen's reloads, whose failures leave the screen as it was. A part is tried again only while its
+// latest call failed and none is under way, so a burst of triggers sends one request.
 import { reactive } from 'vue';
 import type { ScreenContext } from './context';
 import { createLatest } from './latest';
@@ -47,6 +48,8 @@ interface Part {
   again: () => Promise<void>;
   failed: boolean;
   busy: boolean;
+  /** A call has succeeded: the part's first load is over. */
+  done: boolean;
 }
 
 export function createFirstLoad(ctx: Pick<ScreenContext, 'network'>): FirstLoad {
@@ -63,7 +66,10 @@ export function createFirstLoad(ctx: Pick<ScreenContext, 'network'>): FirstLoad 
     const latest = createLatest();
     let last = [] as unknown as A;
     const run = async (...args: A) => {
-      if (disposed) return;
+      if (p.done || disposed) {
+        await step(...args);
+        return;
+      }
       last = args;
       const still = latest.next();
       p.busy = true;
@@ -72,9 +78,10 @@ export function createFirstLoad(ctx: Pick<ScreenContext, 'network'>): FirstLoad 
       if (!still() || disposed) return;
       p.busy = false;
       if (outcome !== undefined) p.failed = !outcome;
+      if (outcome) p.done = true;
       sum();
     };
-    const p: Part = { failed: false, busy: false, again: () => run(...last) };
+    const p: Part = { failed: false, busy: false, done: false, again: () => run(...last) };
     parts.push(p);
     return run;
   }

@@ -7,6 +7,8 @@ import type { FirstLoad } from '../core/firstLoad';
 import { createFakeContext, FAIL, flush, type FakePlatform } from '../platform/fake';
 import { createWelfareScreen } from './client/fuli/screen';
 import { createTheatreScreen } from './client/index/screen';
+import { createBrowseHomeScreen } from './client/juchang/screen';
+import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
 import { createMoneylogScreen } from './client/vipcard/moneylog/screen';
 import { createIndexScreen } from './index/screen';
@@ -16,7 +18,7 @@ const EPISODES = { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src
 
 interface Model {
   firstLoad: FirstLoad;
-  onLoad(): void;
+  onLoad?(): void;
   onShow(): void;
   onPullDownRefresh(): void;
   onUnload(): void;
@@ -85,6 +87,22 @@ const SCREENS: Screen[] = [
     others: {},
     filled: (m) => m.state.listData.length,
   }),
+  screen({
+    screen: 'the browse home',
+    create: createBrowseHomeScreen,
+    path: '/api/video/indexdata',
+    answer: { config: { banner: [] }, listbz: [], listjq: [], new: [], hotdata: [{ id: 1, img: '', name: '剧' }], givedata: [] },
+    others: {},
+    filled: (m) => m.state.hotdata.length,
+  }),
+  screen({
+    screen: 'the follows hub',
+    create: createFollowsHubScreen,
+    path: '/api/video/zuiju',
+    answer: { new: [{ vid: 3, mid: 1, img: '', vname: '剧' }], record: [], getweek: [], qdjl: 0, tdsy: 0 },
+    others: {},
+    filled: (m) => m.state.newsa.length,
+  }),
 ];
 
 type Trigger = [string, (model: Model, fake: FakePlatform) => void];
@@ -101,7 +119,7 @@ async function openFailing(s: Screen, failure: unknown) {
   fake.http.on(s.path, s.answer);
   fake.http.once(s.path, failure);
   const model = s.create(ctx);
-  model.onLoad();
+  model.onLoad?.();
   model.onShow();
   await flush();
   return { model, fake, sent: () => fake.http.sent(s.path).length };
@@ -116,7 +134,6 @@ describe.each(SCREENS)('$screen', (s) => {
     expect([model.firstLoad.state.failed, s.filled(model), sent()]).toEqual([false, 1, 2]);
     // Once the screen has it, nothing tries again.
     fake.network.goOnline();
-    model.onShow();
     model.firstLoad.retry();
     await flush();
     expect(sent()).toBe(2);
