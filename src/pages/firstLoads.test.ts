@@ -7,6 +7,8 @@ import type { FirstLoad } from '../core/firstLoad';
 import { createFakeContext, FAIL, flush, type FakePlatform } from '../platform/fake';
 import { createWelfareScreen } from './client/fuli/screen';
 import { createTheatreScreen } from './client/index/screen';
+import { createDramaDetailScreen } from './client/mendian/screen';
+import { createDetailScreen } from './client/tuan/detail/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -18,7 +20,7 @@ const EPISODES = { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src
 
 interface Model {
   firstLoad: FirstLoad;
-  onLoad?(): void;
+  onLoad?(query: Record<string, string>): void;
   onShow(): void;
   onPullDownRefresh(): void;
   onUnload(): void;
@@ -32,6 +34,8 @@ interface Screen<M extends Model = Model> {
   answer: unknown;
   /** the other answers the screen asks for as it opens */
   others: Record<string, unknown>;
+  /** the route's query */
+  query?: Record<string, string>;
   /** the rows the failed request fills in */
   filled: (model: M) => number;
 }
@@ -103,6 +107,24 @@ const SCREENS: Screen[] = [
     others: {},
     filled: (m) => m.state.newsa.length,
   }),
+  screen({
+    screen: 'the episode player',
+    create: createDetailScreen,
+    query: { vid: '3' },
+    path: '/api/video/videoinfo',
+    answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], videodata: { id: 3, name: '剧' } },
+    others: { '/api/user/paysj': { code: 1, msg: 'ok', data: [] } },
+    filled: (m) => m.state.dataList.length,
+  }),
+  screen({
+    screen: 'the drama detail page',
+    create: createDramaDetailScreen,
+    query: { id: '4' },
+    path: '/api/video/getDetail',
+    answer: { code: 1, msg: 'ok', detail: { name: '剧', date: '2026-12-01', info: '<p>简介</p>' } },
+    others: {},
+    filled: (m) => (m.state.detail ? 1 : 0),
+  }),
 ];
 
 type Trigger = [string, (model: Model, fake: FakePlatform) => void];
@@ -119,7 +141,7 @@ async function openFailing(s: Screen, failure: unknown) {
   fake.http.on(s.path, s.answer);
   fake.http.once(s.path, failure);
   const model = s.create(ctx);
-  model.onLoad?.();
+  model.onLoad?.(s.query ?? {});
   model.onShow();
   await flush();
   return { model, fake, sent: () => fake.http.sent(s.path).length };
