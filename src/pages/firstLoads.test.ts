@@ -9,6 +9,7 @@ import { createWelfareScreen } from './client/fuli/screen';
 import { createTheatreScreen } from './client/index/screen';
 import { createDramaDetailScreen } from './client/mendian/screen';
 import { createDetailScreen } from './client/tuan/detail/screen';
+import { createPlaydetailScreen } from './client/tuan/playdetail/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -124,6 +125,15 @@ const SCREENS: Screen[] = [
     answer: { code: 1, msg: 'ok', detail: { name: '剧', date: '2026-12-01', info: '<p>简介</p>' } },
     others: {},
     filled: (m) => (m.state.detail ? 1 : 0),
+  }),
+  screen({
+    screen: 'the single-episode page',
+    create: createPlaydetailScreen,
+    query: { vid: '3', mid: '1' },
+    path: '/api/video/videoinfo',
+    answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], total: 1 },
+    others: {},
+    filled: (m) => m.state.dataList.length,
   }),
 ];
 
