@@ -10,6 +10,7 @@ import { createTheatreScreen } from './client/index/screen';
 import { createDramaDetailScreen } from './client/mendian/screen';
 import { createDetailScreen } from './client/tuan/detail/screen';
 import { createPlaydetailScreen } from './client/tuan/playdetail/screen';
+import { createVideoScreen } from './client/video/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -134,6 +135,14 @@ const SCREENS: Screen[] = [
     answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], total: 1 },
     others: {},
     filled: (m) => m.state.dataList.length,
+  }),
+  screen({
+    screen: 'the recommended-video page',
+    create: createVideoScreen,
+    path: '/api/video/videoRecommend',
+    answer: { code: 1, isempty: 1, result: [], data: Array.from({ length: 10 }, (_, i) => ({ _id: `v${i}`, id: 100 + i, mid: 1000 + i, src: '/m.mp4', title: '剧', msg: '', namets: '剧', like: 0, like_n: 0, iszj: 0 })) },
+    others: {},
+    filled: (m) => Math.min(1, m.state.originList.length),
   }),
 ];
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { createExclusive } from '../../../core/exclusive';
 import { appLink } from '../../../core/invite';
 import { openPlayer } from '../../../core/open';
@@ -50,21 +51,29 @@ export function createVideoScreen(ctx: ScreenContext) {
 
   const video = (row: RecommendItem | undefined) => (row ? ctx.video.get(row._id) : null);
 
-  async function Recommend() {
+  /** The next page of rows; false when there was no answer (or an error page), undefined once left. */
+  async function Recommend(): Promise<boolean | undefined> {
     const uid = Number(getUserinfo(ctx.store)?.id) || 0;
     const asked = state.page;
     const body = await ctx.request(API.videoRecommend, { page: asked, uid, token: identity(ctx.store).token });
-    if (body === undefined || disposed) return;
+    if (disposed) return undefined;
+    if (body === undefined) return false;
+    if (body === null || typeof body !== 'object') return false;
     const { more, rows } = recommendPage(decode(API.videoRecommend.answer, body));
     if (!more) {
       state.nodate = false;
-      return;
+      return true;
     }
     state.originList.push(...rows);
     // The page count moves on before the rows are placed: placing them may ask for the next page at once.
     state.page = asked + 1;
     if (asked === 1) initSwiperData(state.originIndex);
+    return true;
   }
+
+  // The first page is the screen's first load.
+  const firstLoad = createFirstLoad(ctx);
+  const firstPage = firstLoad.part(Recommend);
 
   /** Places row i in the slot on screen and its neighbours around it, stops the row left, starts row i. */
   function initSwiperData(i: number = state.originIndex) {
@@ -184,7 +193,7 @@ export function createVideoScreen(ctx: ScreenContext) {
       .catch(() => false);
   }
 
-  return {
+  return withFirstLoad(ctx, firstLoad, {
     state,
     onLoad(query: Record<string, string> = {}) {
       const fxpid = Number(query.fxpid);
@@ -194,7 +203,7 @@ export function createVideoScreen(ctx: ScreenContext) {
       const info = ctx.device.info();
       state.windowWidth = Number(info.windowWidth) || 0;
       state.windowHeight = Number(info.windowHeight) || 0;
-      void Recommend();
+      void firstPage();
     },
     onShow() {
       state.shown = true;
@@ -230,7 +239,7 @@ export function createVideoScreen(ctx: ScreenContext) {
     detail,
     share,
     denglu,
-  };
+  });
 }
 
 export type VideoScreen = ReturnType<typeof createVideoScreen>;
