@@ -11,6 +11,8 @@ import { createDramaDetailScreen } from './client/mendian/screen';
 import { createDetailScreen } from './client/tuan/detail/screen';
 import { createPlaydetailScreen } from './client/tuan/playdetail/screen';
 import { createVideoScreen } from './client/video/screen';
+import { createSearchScreen } from './client/tuan/ss/screen';
+import { createMytuanduiScreen } from './client/mytuandui/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -143,6 +145,22 @@ const SCREENS: Screen[] = [
     answer: { code: 1, isempty: 1, result: [], data: Array.from({ length: 10 }, (_, i) => ({ _id: `v${i}`, id: 100 + i, mid: 1000 + i, src: '/m.mp4', title: '剧', msg: '', namets: '剧', like: 0, like_n: 0, iszj: 0 })) },
     others: {},
     filled: (m) => Math.min(1, m.state.originList.length),
+  }),
+  screen({
+    screen: 'the search page',
+    create: createSearchScreen,
+    path: '/api/video/hotlists',
+    answer: { rows: [{ id: 1, name: '剧', img: '' }] },
+    others: {},
+    filled: (m) => m.state.listData.length,
+  }),
+  screen({
+    screen: 'the team page',
+    create: createMytuanduiScreen,
+    path: '/api/user/mytuandui',
+    answer: { code: 1, msg: 'ok', data: [{ id: 11, avatar: '', url: '' }] },
+    others: {},
+    filled: (m) => m.state.data.length,
   }),
 ];
 
