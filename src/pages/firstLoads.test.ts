@@ -13,6 +13,7 @@ import { createPlaydetailScreen } from './client/tuan/playdetail/screen';
 import { createVideoScreen } from './client/video/screen';
 import { createSearchScreen } from './client/tuan/ss/screen';
 import { createMytuanduiScreen } from './client/mytuandui/screen';
+import { createOrderCentreScreen } from './client/order/index/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -161,6 +162,14 @@ const SCREENS: Screen[] = [
     answer: { code: 1, msg: 'ok', data: [{ id: 11, avatar: '', url: '' }] },
     others: {},
     filled: (m) => m.state.data.length,
+  }),
+  screen({
+    screen: 'the order centre',
+    create: createOrderCentreScreen,
+    path: '/api/video/orderlists',
+    answer: { total: 1, rows: [{ out_trade_no: 'NO1', status: 1, status_means: '已支付', img: '', name: '订单', time: '2026-12-23 10:00:00', price: 9.9, lx: 1, splx: 1, type: 2, sid: 101, smid: 0 }] },
+    others: {},
+    filled: (m) => m.state.datasa.length,
   }),
 ];
 
