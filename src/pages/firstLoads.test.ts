@@ -14,6 +14,7 @@ import { createVideoScreen } from './client/video/screen';
 import { createSearchScreen } from './client/tuan/ss/screen';
 import { createMytuanduiScreen } from './client/mytuandui/screen';
 import { createOrderCentreScreen } from './client/order/index/screen';
+import { createAllItemsScreen } from './client/tuan/index/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -170,6 +171,14 @@ const SCREENS: Screen[] = [
     answer: { total: 1, rows: [{ out_trade_no: 'NO1', status: 1, status_means: '已支付', img: '', name: '订单', time: '2026-12-23 10:00:00', price: 9.9, lx: 1, splx: 1, type: 2, sid: 101, smid: 0 }] },
     others: {},
     filled: (m) => m.state.datasa.length,
+  }),
+  screen({
+    screen: 'the catalogue of all items',
+    create: createAllItemsScreen,
+    path: '/api/video/lists',
+    answer: { total: 1, rows: [{ id: 1, name: '项', img: '', lx: 1, lxname: '视频', vipprice: 1, price: 2 }], config: { banner: [] }, typedata: null },
+    others: {},
+    filled: (m) => m.state.listData.length,
   }),
 ];
 
