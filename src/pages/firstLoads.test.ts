@@ -15,6 +15,7 @@ import { createSearchScreen } from './client/tuan/ss/screen';
 import { createMytuanduiScreen } from './client/mytuandui/screen';
 import { createOrderCentreScreen } from './client/order/index/screen';
 import { createAllItemsScreen } from './client/tuan/index/screen';
+import { createVipScreen } from './client/vipcard/index/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -179,6 +180,14 @@ const SCREENS: Screen[] = [
     answer: { total: 1, rows: [{ id: 1, name: '项', img: '', lx: 1, lxname: '视频', vipprice: 1, price: 2 }], config: { banner: [] }, typedata: null },
     others: {},
     filled: (m) => m.state.listData.length,
+  }),
+  screen({
+    screen: 'the VIP screen',
+    create: createVipScreen,
+    path: '/api/user/paysj',
+    answer: { code: 1, msg: 'ok', data: [{ key: 'm1', name: '月卡', price: '30.00', day: '30天', num: '1', coupon: '' }] },
+    others: {},
+    filled: (m) => m.state.moneyList.length,
   }),
 ];
 

@@ -9,6 +9,7 @@ import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 import { createLatest } from '../../../../core/latest';
 import { createExclusive } from '../../../../core/exclusive';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { msgOf } from '../../../../core/request';
 import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '../../../../core/user';
 import type { PayOutcome } from '../../../../platform/types';
@@ -54,10 +55,16 @@ export function createVipScreen(ctx: ScreenContext) {
   // Nobody was signed in when the screen loaded: the user card is loaded once somebody is.
   let userPending = false;
 
-  async function loadPlans() {
-    const plans = decode(API.paysj.answer, await ctx.request(API.paysj, { ...identity(ctx.store) }));
+  // The plans are the screen's first load.
+  const first = createFirstLoad(ctx);
+
+  const loadPlans = first.part(async () => {
+    const body = await ctx.request(API.paysj, { ...identity(ctx.store) });
+    const plans = decode(API.paysj.answer, body);
     if (plans) state.moneyList = plans.data;
-  }
+    // No answer, or an error page in place of one.
+    return body !== null && typeof body === 'object';
+  });
 
   const userReload = createLatest();
 
@@ -89,7 +96,7 @@ export function createVipScreen(ctx: ScreenContext) {
     }
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     levelText,
 
@@ -148,7 +155,7 @@ export function createVipScreen(ctx: ScreenContext) {
         ctx.nav.navigateBack();
       }
     }),
-  };
+  });
 }
 
 export type VipScreen = ReturnType<typeof createVipScreen>;
