@@ -16,6 +16,7 @@ import { createMytuanduiScreen } from './client/mytuandui/screen';
 import { createOrderCentreScreen } from './client/order/index/screen';
 import { createAllItemsScreen } from './client/tuan/index/screen';
 import { createVipScreen } from './client/vipcard/index/screen';
+import { createInfoScreen } from './client/tuan/info/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -188,6 +189,15 @@ const SCREENS: Screen[] = [
     answer: { code: 1, msg: 'ok', data: [{ key: 'm1', name: '月卡', price: '30.00', day: '30天', num: '1', coupon: '' }] },
     others: {},
     filled: (m) => m.state.moneyList.length,
+  }),
+  screen({
+    screen: 'the item detail',
+    create: createInfoScreen,
+    query: { id: '240' },
+    path: '/api/video/info',
+    answer: { id: 240, itemid: 240, pid: 501, name: '夜航', lxname: '小说', lx: 3, img: '', videourl: '', price: 12, vipprice: 6, priceq: 12, vippriceq: 6, isvip: 1, isplay: 0, mrseek: 0, info: '', video: [] },
+    others: { '/api/video/lists': { total: 0, rows: [], config: { banner: [] }, typedata: null } },
+    filled: (m) => (m.item() ? 1 : 0),
   }),
 ];
 
