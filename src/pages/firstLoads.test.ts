@@ -17,6 +17,7 @@ import { createOrderCentreScreen } from './client/order/index/screen';
 import { createAllItemsScreen } from './client/tuan/index/screen';
 import { createVipScreen } from './client/vipcard/index/screen';
 import { createInfoScreen } from './client/tuan/info/screen';
+import { createPictureViewerScreen } from './client/tuan/infotp/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
@@ -198,6 +199,15 @@ const SCREENS: Screen[] = [
     answer: { id: 240, itemid: 240, pid: 501, name: '夜航', lxname: '小说', lx: 3, img: '', videourl: '', price: 12, vipprice: 6, priceq: 12, vippriceq: 6, isvip: 1, isplay: 0, mrseek: 0, info: '', video: [] },
     others: { '/api/video/lists': { total: 0, rows: [], config: { banner: [] }, typedata: null } },
     filled: (m) => (m.item() ? 1 : 0),
+  }),
+  screen({
+    screen: 'the picture viewer',
+    create: createPictureViewerScreen,
+    query: { id: '3001' },
+    path: '/api/video/infotp',
+    answer: { id: 3001, itemid: 3001, name: '星河', images: ['http://svc.test/wall/1.jpg'], imageslength: 1, price: 0.8, vipprice: 0.5, isvip: 1, isplay: 0, videoids: '' },
+    others: {},
+    filled: (m) => m.state.detail.images?.length ?? 0,
   }),
 ];
 
