@@ -23,17 +23,17 @@ const SCREENS: Screen[] = [
 
 type Trigger = [string, (phone: Phone, screen: Screen) => Promise<void>];
 
+/** The connection goes, as the shell's notice shows, and comes back. */
+async function networkBack({ page, context }: Phone): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.getByTestId('offline').isVisible()).toBe(true);
+  await context.setOffline(false);
+}
+
 const TRIGGERS: Trigger[] = [
   ['a tap on "重试"', async ({ page }, s) => screenOf(page, s.route).getByTestId('first-load-retry').tap()],
   ['a pull-down of the screen', async ({ page }) => pullDown(page, 195, 200, 260)],
-  [
-    'the network coming back',
-    async ({ page, context }) => {
-      await context.setOffline(true);
-      await expect.poll(() => page.getByTestId('offline').isVisible()).toBe(true);
-      await context.setOffline(false);
-    },
-  ],
+  ['the network coming back', (phone) => networkBack(phone)],
   [
     'the screen shown again',
     async ({ page }, s) => {
@@ -44,11 +44,20 @@ const TRIGGERS: Trigger[] = [
   ],
 ];
 
-/** Opens the screen at 390 × 664 with its first load answered by an error page. */
-async function openFailed(s: Screen) {
+/**
+ * Opens the screen at 390 × 664 with its first load answered by an error page, or, `offline`, failing
+ * as a request does without a network.
+ */
+async function openFailed(s: Screen, how: 'error page' | 'offline' = 'error page') {
   await reset('fresh');
-  await fault(s.path, { status: 503 });
-  const phone = await openPhone({ route: s.tab === 0 ? undefined : s.route, windowHeight: 664 });
+  if (how === 'error page') await fault(s.path, { status: 503 });
+  const phone = await openPhone({
+    route: s.tab === 0 ? undefined : s.route,
+    windowHeight: 664,
+    beforeLoad: async (page) => {
+      if (how === 'offline') await page.route((url) => url.pathname === s.path, (route) => route.abort('internetdisconnected'), { times: 1 });
+    },
+  });
   const screen = screenOf(phone.page, s.route);
   const failed = screen.getByTestId('first-load-failed');
   await expect.poll(() => failed.isVisible(), { timeout: 10000 }).toBe(true);
@@ -81,6 +90,13 @@ describe('a failed first load', () => {
       await expect.poll(() => s.filled(screen).isVisible(), { timeout: 10000 }).toBe(true);
       expect(await failed.count()).toBe(0);
       expect(sent()).toBe(1);
+    });
+
+    it('failed without a network, says so too and fills itself once the network is back', async () => {
+      const { phone, screen, failed } = await openFailed(s, 'offline');
+      await networkBack(phone);
+      await expect.poll(() => s.filled(screen).isVisible(), { timeout: 10000 }).toBe(true);
+      expect(await failed.count()).toBe(0);
     });
 
     it.each(TRIGGERS)('recovers by %s', async (_, trigger) => {
