@@ -16,6 +16,7 @@ import { createMytuanduiScreen } from './client/mytuandui/screen';
 import { createOrderCentreScreen } from './client/order/index/screen';
 import { createAllItemsScreen } from './client/tuan/index/screen';
 import { createVipScreen } from './client/vipcard/index/screen';
+import { createIntegrallogScreen } from './client/vipcard/integrallog/screen';
 import { createInfoScreen } from './client/tuan/info/screen';
 import { createPictureViewerScreen } from './client/tuan/infotp/screen';
 import { createBrowseHomeScreen } from './client/juchang/screen';
@@ -208,6 +209,14 @@ const SCREENS: Screen[] = [
     answer: { id: 3001, itemid: 3001, name: '星河', images: ['http://svc.test/wall/1.jpg'], imageslength: 1, price: 0.8, vipprice: 0.5, isvip: 1, isplay: 0, videoids: '' },
     others: {},
     filled: (m) => m.state.detail.images?.length ?? 0,
+  }),
+  screen({
+    screen: 'the points ledger',
+    create: createIntegrallogScreen,
+    path: '/api/user/userscoreinfo',
+    answer: { total: 1, rows: [{ memo: '签到', createtime: '2026-12-30', jzt: '+', score: 10 }] },
+    others: { '/api/user/index': { code: 1, msg: 'ok', data: { id: 7, score: 10 } } },
+    filled: (m) => m.state.listData.length,
   }),
 ];
 
