@@ -6,6 +6,7 @@ import type { AnswerOut } from '../api/answers';
 import { decode } from '../api/decode';
 import type * as API from '../api/endpoints';
 import type { ScreenContext } from './context';
+import { createFirstLoad, withFirstLoad } from './firstLoad';
 import { createPagedList } from './paging';
 
 export type LedgerEndpoint = typeof API.userscoreinfo | typeof API.usermoneyinfo | typeof API.userfxinfo | typeof API.txinfo;
@@ -43,14 +44,17 @@ export function createLedger<E extends LedgerEndpoint>(ctx: Pick<ScreenContext, 
 /** A screen that is a ledger and nothing else: the first page on load, the next at every bottom reach. */
 export function createLedgerScreen<E extends LedgerEndpoint>(ctx: ScreenContext, endpoint: E) {
   const ledger = createLedger(ctx, endpoint);
-  return {
+  // The first page is the screen's first load.
+  const first = createFirstLoad(ctx);
+  const getList = first.part(() => ledger.getList());
+  return withFirstLoad(ctx, first, {
     state: ledger.state,
-    getList: ledger.getList,
+    getList,
     onLoad() {
-      void ledger.getList();
+      void getList();
     },
     onReachBottom() {
       void ledger.reachBottom();
     },
-  };
+  });
 }

@@ -6,6 +6,7 @@ import type { WatchRecord } from '../api/records';
 import { watchChanges, type ChangeKind, type ChangeWatch, type LibraryChange } from './changes';
 import type { ScreenContext } from './context';
 import { createExclusive, type Exclusive } from './exclusive';
+import { createFirstLoad, withFirstLoad } from './firstLoad';
 import { openPlayer } from './open';
 import { createPagedList } from './paging';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
@@ -69,6 +70,8 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     kind: 'offset',
     identity: 'uid+token',
     send: (params) => ctx.request(endpoint, params),
+    // An answer that is not a record (an error page) is a failure, not an empty list.
+    payload: (body) => (body !== null && typeof body === 'object' ? body : undefined),
     emptyText: '没有数据',
   });
   const state = reactive({
@@ -81,7 +84,9 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     signedOut: false,
   });
 
-  const getList = () => pager.load();
+  // The first page is the screen's first load.
+  const first = createFirstLoad(ctx);
+  const getList = first.part(() => pager.load());
 
   const reloadAfter = opts.reloadAfter ?? [];
   const changes = watchChanges(ctx.events, {
@@ -96,7 +101,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
   const once = createExclusive();
   const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, changes, state.listData, iszhui, vid, mid, index);
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad() {
       state.signedOut = !isSignedIn(ctx.store);
@@ -127,7 +132,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     detail(vid: number, mid: number) {
       openPlayer(ctx, vid, mid);
     },
-  };
+  });
 }
 
 export type LibraryListScreen = ReturnType<typeof createLibraryListScreen>;

@@ -8,11 +8,12 @@
 //
 // The mechanic keeps the list's own state (rows, page counter, footer) in a reactive record that a
 // screen maps onto its own field names with `toRef`, asks for each page once however often the bottom
-// is reached, and drops the answer of a request made before a reload.
+// is reached, and drops the answer of a request made before a reload (`core/latest.ts`).
 import { reactive } from 'vue';
 import { decode } from '../api/decode';
 import type { Params, Store } from '../platform/types';
 import type { ScreenContext } from './context';
+import { createLatest, type StillLatest } from './latest';
 import { getUserinfo } from './user';
 
 /** State of the load-more footer: "more", "loading", or "" for the end. */
@@ -129,10 +130,14 @@ export interface PagedListOptions<T, A = unknown> {
 
 export interface PagedList<T> {
   state: PagedState<T>;
-  /** Loads the next page, unless one is under way (or, by page numbers, the list has ended). */
-  load(): Promise<void>;
-  /** Starts the list over from its first page; answers to requests made before are dropped. */
-  reload(): Promise<void>;
+  /**
+   * Loads the next page, unless one is under way (or, by page numbers, the list has ended). Resolves to
+   * whether the answer was a page (false after a failure), or undefined when nothing was asked or the
+   * answer was dropped.
+   */
+  load(): Promise<boolean | undefined>;
+  /** Starts the list over from its first page; answers to requests made before are dropped. Resolves as `load`. */
+  reload(): Promise<boolean | undefined>;
   /** The screen's list reached its bottom. */
   reachBottom(): Promise<void>;
   /** A page of the current list is under way. */
@@ -153,19 +158,19 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
   const row = opts.row ?? ((raw: object) => raw as T);
   const step = opts.step ?? OFFSET_STEP;
 
-  /** Bumped by every reload: an answer to a request of an earlier generation is dropped. */
-  let generation = 0;
-  /** The generation whose page is under way, if any. */
-  let pending: number | null = null;
-  const isLoading = () => pending === generation;
+  /** Every reload starts a new list: an answer to a request made for the list before it is dropped. */
+  const latest = createLatest();
+  /** The request under way, if any; it is the current list's while it is still the latest. */
+  let pending: StillLatest | null = null;
+  const isLoading = () => pending !== null && pending();
 
   function markEmpty() {
     state.empty = true;
     if (opts.emptyText !== undefined) state.contentText.contentdown = opts.emptyText;
   }
 
-  function applyNumbered(page: NumberedPage | undefined) {
-    if (!page) return;
+  function applyNumbered(page: NumberedPage | undefined): boolean {
+    if (!page) return false;
     state.list.push(...page.rows.map(row));
     const ended = page.rows.length < page.limit;
     if (ended) {
@@ -174,29 +179,31 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
     }
     if (state.list.length === 0) markEmpty();
     if (!(ended && opts.keepPageAtEnd)) state.page += 1;
+    return true;
   }
 
-  function applyOffset(page: OffsetPage | undefined) {
-    if (!page) return;
+  function applyOffset(page: OffsetPage | undefined): boolean {
+    if (!page) return false;
     if (page.total > 0) {
       const rows = page.rows.map(row);
       state.list = state.reload ? rows : [...state.list, ...rows];
       state.reload = false;
       state.page += 1;
       if (page.total < step * state.page) state.status = '';
-      return;
+      return true;
     }
     markEmpty();
-    if (opts.emptyEnds === false) return;
+    if (opts.emptyEnds === false) return true;
     state.list = [];
     state.status = '';
+    return true;
   }
 
-  async function load(): Promise<void> {
-    if (isLoading()) return;
+  async function load(): Promise<boolean | undefined> {
+    if (isLoading()) return undefined;
     if (byNumber && !state.hasmore) {
       state.status = '';
-      return;
+      return undefined;
     }
     const params: Params = { ...opts.params?.() };
     if (byNumber) {
@@ -210,7 +217,7 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
       params.limit = step;
     }
     Object.assign(params, identityParams(ctx.store, opts.identity));
-    const mine = generation;
+    const mine = latest.same();
     pending = mine;
     let answer: A;
     try {
@@ -218,14 +225,13 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
     } finally {
       if (pending === mine) pending = null;
     }
-    if (mine !== generation) return;
+    if (!mine()) return undefined;
     const payload = opts.payload ? opts.payload(answer) : answer;
-    if (byNumber) applyNumbered(readNumberedPage(payload));
-    else applyOffset(readOffsetPage(payload));
+    return byNumber ? applyNumbered(readNumberedPage(payload)) : applyOffset(readOffsetPage(payload));
   }
 
-  function reload(): Promise<void> {
-    generation += 1;
+  function reload(): Promise<boolean | undefined> {
+    latest.drop();
     state.empty = false;
     if (byNumber) {
       state.status = 'loading';
@@ -248,7 +254,7 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
       if (isLoading()) return;
       state.status = 'more';
     }
-    return load();
+    await load();
   }
 
   return {

@@ -4,6 +4,7 @@ import { decode } from '../api/decode';
 import * as API from '../api/endpoints';
 import type { UserInfo } from '../api/records';
 import type { ScreenContext } from './context';
+import { latestOf } from './latest';
 import { msgOf } from './request';
 import { identity } from './user';
 
@@ -25,11 +26,13 @@ export function webvaRoute(address: string): string {
 
 /**
  * `/api/user/index` with the stored `token` and `uid`: the user record on `code` 1; otherwise the
- * service's `msg` in a toast (nothing on a transport failure) and undefined.
+ * service's `msg` in a toast (nothing on a transport failure) and undefined. Only the answer to the
+ * screen's latest reload counts: an earlier one that comes after it is undefined, and says nothing.
  */
 export async function reloadUser(ctx: Pick<ScreenContext, 'request' | 'store' | 'ui'>): Promise<UserInfo | undefined> {
+  const still = latestOf(ctx, 'userIndex').next();
   const body = await ctx.request(API.userIndex, { ...identity(ctx.store) });
-  if (body === undefined) return undefined;
+  if (body === undefined || !still()) return undefined;
   const answer = decode(API.userIndex.answer, body);
   if (answer) return answer.data;
   ctx.ui.toast(msgOf(body));

@@ -52,7 +52,7 @@ const AREAS: Area[] = [
     path: '/api/video/videoRecommend',
     scenario: 'fresh',
     route: 'pages/index',
-    // The feed loads once per start: starting the app again is the way back.
+    // Starting the app again brings the feed back too (its own retry is tested with the other first loads).
     recover: async (phone) => {
       await phone.page.reload();
       await expect.poll(() => top(phone, 'pages/index').locator('.vlist-item.current [data-testid="like"]').isVisible(), { timeout: 10000 }).toBe(true);

@@ -7,6 +7,8 @@ import * as API from '../../api/endpoints';
 import type { Banner, ContentDetail, ContentItem, ContentPart } from '../../api/records';
 import { readConfig, writeConfig } from '../../core/config';
 import type { ScreenContext } from '../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
+import { createLatest } from '../../core/latest';
 import type { ParamsOf } from '../../core/request';
 import { PLAYER_ROUTE } from '../../core/open';
 import { STORE_KEYS } from '../../core/storeKeys';
@@ -79,22 +81,31 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
   /** The item once an answer has come. */
   const item = (): DetailInfo | undefined => ('id' in state.info ? (state.info as DetailInfo) : undefined);
 
-  async function getinfo() {
+  const infoReloads = createLatest();
+  // The item is the page's first load; each show reloads it.
+  const first = createFirstLoad(ctx);
+
+  const getinfo = first.part(async () => {
+    const still = infoReloads.next();
     if (opts.loading) ctx.ui.showLoading('加载中');
     const signedIn = hasToken(ctx.store);
     if (signedIn) state.isLogin = true;
     const params: ParamsOf<typeof API.info> = { id: state.id, mid: state.mid };
     if (signedIn) params.token = getUserinfo(ctx.store)!.token!;
     const body = await ctx.request(API.info, params);
+    if (!still()) return undefined;
     if (opts.loading) ctx.ui.hideLoading();
-    const info = body === undefined ? undefined : decode(API.info.answer, body);
-    if (!info) return;
+    // No answer, or an error page in place of one.
+    if (body === null || typeof body !== 'object') return false;
+    const info = decode(API.info.answer, body);
+    if (!info) return true;
     const price = detailPrice(info, signedIn);
     state.price = price;
     state.info = { ...info, pricebuy: price };
     state.isplaytext = isplaytextOf(info);
     ctx.nav.setNavigationBarTitle(info.name);
-  }
+    return true;
+  });
 
   async function getHot() {
     const body = await ctx.request(API.lists, { limit: HOT_LIMIT, ishot: 2 });
@@ -109,7 +120,7 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
     ctx.nav.navigateTo(`${BUY_ROUTE}?${query}`);
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     item,
     getinfo,
@@ -195,7 +206,7 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
     hotIcon: ctx.statics.zhuico[3] ?? '',
     tempColor: ctx.tempColor,
     dialog: createDialogLogin(ctx),
-  };
+  });
 }
 
 export type ContentDetailModel = ReturnType<typeof createContentDetail>;

@@ -9,6 +9,7 @@ import type { FollowRecord } from '../../api/records';
 import { watchChanges } from '../../core/changes';
 import type { ScreenContext } from '../../core/context';
 import { createExclusive } from '../../core/exclusive';
+import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
 import { createPagedList } from '../../core/paging';
 import { msgOf, type HelperResult } from '../../core/request';
 import { getUserinfo, identity, openerId } from '../../core/user';
@@ -67,14 +68,18 @@ export function createIndexScreen(ctx: ScreenContext) {
 
   const current = (): FeedItem | undefined => state.dataList[state.k];
 
-  async function getList() {
+  // The recommended episodes are the feed's first load.
+  const first = createFirstLoad(ctx);
+
+  const getList = first.part(async () => {
     const user = getUserinfo(ctx.store);
     // The token lets the service mark the user's likes and follows; a bare uid is not trusted.
     const [err, res] = await ctx.httpas.post(API.videoRecommend, { uid: user?.id ?? 0, token: identity(ctx.store).token });
-    if (!ctx.httpas.errorCheck(err, res)) return;
+    if (!ctx.httpas.errorCheck(err, res)) return false;
     const episodes = decode(API.videoRecommend.answer, res!.data);
     if (episodes?.isempty) state.dataList = episodes.result;
-  }
+    return episodes !== undefined;
+  });
 
   /** The list asks for more while the current item is the last: the feed starts over. */
   function getData() {
@@ -236,7 +241,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     return /^https?:/.test(path) ? path : state.imgUrl + path;
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     ...list,
     coverUrl,
@@ -302,7 +307,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       }
       ctx.timers.setTimeout(() => ctx.nav.stopPullDownRefresh(), 1000);
     },
-  };
+  });
 }
 
 export type IndexScreen = ReturnType<typeof createIndexScreen>;

@@ -8,6 +8,7 @@ import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive, toastHolding } from '../../../core/exclusive';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
 import { signInToday } from '../../../components/siginIn/siginIn';
 
@@ -49,11 +50,15 @@ export function createWelfareScreen(ctx: ScreenContext) {
     if (data.set) state.set = data.set;
   }
 
-  async function getList() {
+  // The drama list of the reduced display mode is the tab's first load; the sign-in status fails silently.
+  const first = createFirstLoad(ctx);
+
+  const getList = first.part(async () => {
     const user = getUserinfo(ctx.store);
     const data = envelopeAnswer(ctx, await ctx.httpas.post(API.getList, { uid: user?.id ?? 0 }), API.getList.rowsOnly)?.data;
     if (data) state.dataList = data.data;
-  }
+    return data !== undefined;
+  });
 
   const cksigin = () =>
     once('qingdao', async () => {
@@ -89,7 +94,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
     void sign();
   });
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad() {
       state.islogin = isSignedIn(ctx.store);
@@ -126,7 +131,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
     detail(id: number) {
       ctx.nav.navigateTo(`${DETAIL_ROUTE}?id=${id}`);
     },
-  };
+  });
 }
 
 export type WelfareScreen = ReturnType<typeof createWelfareScreen>;

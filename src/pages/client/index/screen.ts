@@ -6,6 +6,7 @@ import type { Category, DramaSummary } from '../../../api/records';
 import { envelopeAnswer } from '../../../core/answers';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { openPlayer } from '../../../core/open';
 import { createPagedList } from '../../../core/paging';
 import { watchChanges } from '../../../core/changes';
@@ -48,14 +49,16 @@ export function createTheatreScreen(ctx: ScreenContext) {
     applytype: ctx.applytype,
   });
 
-  async function getCategory() {
+  // The categories and the list's first page are the tab's first load.
+  const first = createFirstLoad(ctx);
+
+  const getCategory = first.part(async () => {
     const data = envelopeAnswer(ctx, await ctx.httpas.post(API.category, {}), API.category.answer)?.data;
     if (data !== undefined) state.categorys = data;
-  }
+    return data !== undefined;
+  });
 
-  function getList(reset = false) {
-    return reset ? pager.reload() : pager.load();
-  }
+  const getList = first.part((reset: boolean = false) => (reset ? pager.reload() : pager.load()));
 
   function setCate(id: number) {
     state.selectCate = id;
@@ -78,7 +81,7 @@ export function createTheatreScreen(ctx: ScreenContext) {
   const once = createExclusive();
   const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, changes, state.list, iszhui, vid, mid, index);
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad() {
       state.windowWidth = ctx.device.info().windowWidth - 60;
@@ -104,7 +107,7 @@ export function createTheatreScreen(ctx: ScreenContext) {
       ctx.nav.navigateTo(SEARCH_ROUTE);
     },
     isLarge: (index: number) => isLargeCard(state.applytype, index),
-  };
+  });
 }
 
 export type TheatreScreen = ReturnType<typeof createTheatreScreen>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush } from '../../../platform/fake';
+import { createFakeContext, FAIL, flush } from '../../../platform/fake';
 import type { HttpRequest } from '../../../platform/types';
 import { createPictureCatalogueScreen } from './screen';
 
@@ -123,5 +123,26 @@ describe('the picture catalogue', () => {
       'pages/client/tuan/infotp?id=3001',
       'pages/client/tuan/detail?vid=3&fxpid=1',
     ]);
+  });
+});
+
+describe('a failed first load', () => {
+  it.each([
+    ['a transport failure', FAIL],
+    ['an error page', { status: 503, body: '<html>503</html>' }],
+  ])('of the hot list (%s) says so; a retry asks for that list alone and shows it', async (_, failure) => {
+    const { ctx, fake } = createFakeContext();
+    fake.http.on(LISTS, service(40));
+    // The recommended pictures go first, the hot list second.
+    fake.http.once(LISTS, service(40)).once(LISTS, failure);
+    const screen = createPictureCatalogueScreen(ctx);
+    screen.onLoad();
+    await flush();
+    // Not taken for an empty list.
+    expect([screen.firstLoad.state.failed, screen.state.listData.length, screen.state.contentText.contentdown]).toEqual([true, 0, '上拉加载更多']);
+    screen.firstLoad.retry();
+    await flush();
+    expect(fake.http.sent(LISTS).slice(2).map((r) => r.params?.limit)).toEqual([15]);
+    expect([screen.firstLoad.state.failed, screen.state.listData.length]).toEqual([false, 15]);
   });
 });

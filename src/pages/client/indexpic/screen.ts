@@ -7,6 +7,7 @@ import * as API from '../../../api/endpoints';
 import type { Banner, ContentItem, FilterEntry } from '../../../api/records';
 import { itemRoute, openBannerLink, takeBrowseConfig } from '../../../components/browse/browse';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { createNavTint } from '../../../core/navTint';
 import { createPagedList } from '../../../core/paging';
 import { openerId } from '../../../core/user';
@@ -31,6 +32,8 @@ export const CATEGORIES = [
   { label: '全部壁纸', icon: 3, typeids: null },
 ] as const;
 
+const isRecord = (body: unknown): body is object => body !== null && typeof body === 'object';
+
 export function createPictureCatalogueScreen(ctx: ScreenContext) {
   const typeParam = (): Params => (state.type4id !== '' ? { typeid: state.type4id } : {});
 
@@ -42,7 +45,8 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     send: (params) => ctx.request(API.lists, params),
     payload: (body) => {
       takeAnswer(body);
-      return body;
+      // An answer that is not a record (an error page) is a failure, not an empty list.
+      return isRecord(body) ? body : undefined;
     },
     emptyText: '没有数据',
   });
@@ -73,11 +77,16 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     return page;
   }
 
-  async function getRecommend() {
+  // The recommended pictures and the first page of the hot list are the page's first load.
+  const first = createFirstLoad(ctx);
+
+  const getRecommend = first.part(async () => {
     const body = await ctx.request(API.lists, { limit: RECOMMEND_LIMIT, lx: PICTURE_KIND, ishot: 2, ...typeParam() });
     const page = takeAnswer(body);
     if (page && page.total > 0) state.dataindex = { ...state.dataindex, [PICTURE_KIND]: page.rows };
-  }
+    return isRecord(body);
+  });
+  const firstHot = first.part(() => hot.load());
 
   function changetype4(index: number) {
     const entry = state.type4tab[index];
@@ -89,11 +98,11 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     void hot.reload();
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad() {
       void getRecommend();
-      void hot.load();
+      void firstHot();
     },
     onReachBottom() {
       void hot.reachBottom();
@@ -123,7 +132,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     detail(id: number, lx: number) {
       ctx.nav.navigateTo(itemRoute(id, lx, openerId(ctx.store)));
     },
-  };
+  });
 }
 
 export type PictureCatalogueScreen = ReturnType<typeof createPictureCatalogueScreen>;

@@ -6,6 +6,8 @@ import * as API from '../../../api/endpoints';
 import type { Banner, HomeRow } from '../../../api/records';
 import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE, takeBrowseConfig } from '../../../components/browse/browse';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
+import { createLatest } from '../../../core/latest';
 import { createNavTint } from '../../../core/navTint';
 
 export type { HomeRow } from '../../../api/records';
@@ -69,20 +71,27 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
 
   const tint = createNavTint(ctx, { lock: state, band: () => ({ frontColor: '#000000', backgroundColor: state.mbgColor }) });
 
-  async function getList() {
+  const reloads = createLatest();
+  // The page's answer is its first load; each show reloads it.
+  const first = createFirstLoad(ctx);
+
+  const getList = first.part(async () => {
+    const still = reloads.next();
     const body = await ctx.request(API.indexdata);
+    if (!still()) return undefined;
     state.loaded = true;
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
-    if (!data) return;
+    if (!data) return false;
     takeBrowseConfig(ctx, state, data.config, '#000000');
     state.listbz = data.listbz;
     state.listjq = data.listjq;
     state.datasa = data.new;
     state.hotdata = data.hotdata;
     state.givedata = data.givedata;
-  }
+    return true;
+  });
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onShow() {
       void getList();
@@ -122,7 +131,7 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     showGive: () => showGive(state.givedata),
     giveRows: () => state.givedata.slice(0, GIVE_SHOWN),
     icon: (i: number) => ctx.statics.zhuico[i] ?? '',
-  };
+  });
 }
 
 export type BrowseHomeScreen = ReturnType<typeof createBrowseHomeScreen>;

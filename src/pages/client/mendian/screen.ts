@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import * as API from '../../../api/endpoints';
 import { decode } from '../../../api/decode';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 
 export interface DramaDetail {
   name: string;
@@ -20,9 +21,12 @@ export function createDramaDetailScreen(ctx: ScreenContext) {
     empty: false,
   });
 
-  async function getDetail() {
+  // The detail is the page's first load.
+  const first = createFirstLoad(ctx);
+
+  const getDetail = first.part(async () => {
     const [error, response] = await ctx.httpas.post(API.getDetail, { vid: state.id });
-    if (!ctx.httpas.errorCheck(error, response)) return;
+    if (!ctx.httpas.errorCheck(error, response)) return false;
     const d = decode(API.getDetail.answer, response!.data)?.detail;
     if (d) {
       state.detail = { name: d.name, date: d.date, info: d.info ?? '' };
@@ -30,9 +34,10 @@ export function createDramaDetailScreen(ctx: ScreenContext) {
     } else if (!state.detail) {
       state.empty = true;
     }
-  }
+    return true;
+  });
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     emptyText: NO_DETAIL_TEXT,
     onLoad(query: Record<string, string>) {
@@ -43,7 +48,7 @@ export function createDramaDetailScreen(ctx: ScreenContext) {
       void getDetail();
     },
     getDetail,
-  };
+  });
 }
 
 export type DramaDetailScreen = ReturnType<typeof createDramaDetailScreen>;

@@ -5,6 +5,7 @@ import * as API from '../../../api/endpoints';
 import type { Invitee } from '../../../api/records';
 import { readConfig } from '../../../core/config';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { invitationLink } from '../../../core/invite';
 import { msgOf } from '../../../core/request';
 import { avatarUrl, getUserinfo, identity } from '../../../core/user';
@@ -21,15 +22,23 @@ export function createMytuanduiScreen(ctx: ScreenContext) {
     uid: 0,
   });
 
-  async function getList() {
-    const body = await ctx.request(API.mytuandui, { token: identity(ctx.store).token });
-    if (body === undefined) return;
-    const answer = decode(API.mytuandui.answer, body);
-    if (!answer) return ctx.ui.toast(msgOf(body));
-    state.data = answer.data;
-  }
+  // The team is the page's first load.
+  const first = createFirstLoad(ctx);
 
-  return {
+  const getList = first.part(async () => {
+    const body = await ctx.request(API.mytuandui, { token: identity(ctx.store).token });
+    // No answer, or an error page in place of one.
+    if (body === null || typeof body !== 'object') return false;
+    const answer = decode(API.mytuandui.answer, body);
+    if (!answer) {
+      ctx.ui.toast(msgOf(body));
+      return true;
+    }
+    state.data = answer.data;
+    return true;
+  });
+
+  return withFirstLoad(ctx, first, {
     state,
     onLoad() {
       const user = getUserinfo(ctx.store);
@@ -49,7 +58,7 @@ export function createMytuanduiScreen(ctx: ScreenContext) {
         .share({ scene: 'WXSenceTimeline', href: invitationLink(ctx.configs.webUrl, state.uid), title: '分享标题', summary: '分享总结' })
         .catch(() => false);
     },
-  };
+  });
 }
 
 export type MytuanduiScreen = ReturnType<typeof createMytuanduiScreen>;

@@ -105,3 +105,19 @@ describe('where the storefront leads', () => {
     ]);
   });
 });
+
+describe('a failed first load', () => {
+  it('asks again only for the list that failed once the network is back, and shows it', async () => {
+    const { ctx, fake } = createFakeContext();
+    fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => answer(Number(req.params?.lx ?? 0), [Number(req.params?.lx ?? 0) + 1]));
+    fake.http.once('/api/video/lists', FAIL);
+    const screen = createShopScreen(ctx);
+    screen.onShow();
+    await flush();
+    expect([screen.firstLoad.state.failed, screen.state.listData.length, fake.http.sent('/api/video/lists').length]).toEqual([true, 0, 4]);
+    fake.network.goOnline();
+    await flush();
+    expect(fake.http.sent('/api/video/lists').slice(4).map((r) => r.params?.lx)).toEqual([undefined]);
+    expect([screen.firstLoad.state.failed, ids(screen.state.listData)]).toEqual([false, [1]]);
+  });
+});

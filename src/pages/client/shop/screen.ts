@@ -8,6 +8,8 @@ import type { Banner, ContentItem } from '../../../api/records';
 import { openBannerLink, SEARCH_ROUTE } from '../../../components/browse/browse';
 import { writeConfig } from '../../../core/config';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
+import { createLatest } from '../../../core/latest';
 import { PLAYER_ROUTE } from '../../../core/open';
 
 export type { ContentItem } from '../../../api/records';
@@ -68,28 +70,34 @@ export function createShopScreen(ctx: ScreenContext) {
   });
 
   // Only the latest answer of each part counts, whatever order the answers come in.
-  const seq: Record<string, number> = {};
+  const parts = { general: createLatest(), 1: createLatest(), 2: createLatest(), 3: createLatest() };
 
-  async function ask(part: 'general' | SectionKind, params: Record<string, number>, take: (rows: ContentItem[]) => void) {
-    const mine = (seq[part] = (seq[part] ?? 0) + 1);
+  async function ask(part: 'general' | SectionKind, params: Record<string, number>, take: (rows: ContentItem[]) => void): Promise<boolean | undefined> {
+    const still = parts[part].next();
     const body = await ctx.request(API.lists, params);
-    if (mine !== seq[part] || body === undefined) return;
+    if (!still()) return undefined;
+    if (body === undefined) return false;
     const page = decode(API.lists.page, body);
-    if (!page) return;
+    if (!page) return false;
     const config = page.config;
     if (config && writeConfig(ctx.store, config)) {
       state.banners = config.banner ?? [];
       if (config.name) ctx.nav.setNavigationBarTitle(config.name);
     }
     if (page.total > 0) take(page.rows);
+    return true;
   }
+
+  // The four lists are the page's first load; each show reloads them.
+  const first = createFirstLoad(ctx);
+  const asks = { general: first.part(ask), 1: first.part(ask), 2: first.part(ask), 3: first.part(ask) };
 
   function getList() {
-    void ask('general', { limit: GENERAL_LIMIT, ishot: 2 }, (rows) => (state.listData = rows));
-    for (const s of SECTIONS) void ask(s.lx, { limit: SECTION_LIMIT, ishot: 2, lx: s.lx }, (rows) => (state.dataindex[s.lx] = rows));
+    void asks.general('general', { limit: GENERAL_LIMIT, ishot: 2 }, (rows) => (state.listData = rows));
+    for (const s of SECTIONS) void asks[s.lx](s.lx, { limit: SECTION_LIMIT, ishot: 2, lx: s.lx }, (rows) => (state.dataindex[s.lx] = rows));
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onShow() {
       getList();
@@ -122,7 +130,7 @@ export function createShopScreen(ctx: ScreenContext) {
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },
-  };
+  });
 }
 
 export type ShopScreen = ReturnType<typeof createShopScreen>;

@@ -6,6 +6,7 @@ import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import { takeIntoMarks, watchChanges } from '../../../core/changes';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { createExclusive } from '../../../core/exclusive';
 import { appLink } from '../../../core/invite';
 import { openPlayer } from '../../../core/open';
@@ -51,21 +52,29 @@ export function createVideoScreen(ctx: ScreenContext) {
 
   const video = (row: RecommendItem | undefined) => (row ? ctx.video.get(row._id) : null);
 
-  async function Recommend() {
+  /** The next page of rows; false when there was no answer (or an error page), undefined once left. */
+  async function Recommend(): Promise<boolean | undefined> {
     const uid = Number(getUserinfo(ctx.store)?.id) || 0;
     const asked = state.page;
     const body = await ctx.request(API.videoRecommend, { page: asked, uid, token: identity(ctx.store).token });
-    if (body === undefined || disposed) return;
+    if (disposed) return undefined;
+    if (body === undefined) return false;
+    if (body === null || typeof body !== 'object') return false;
     const { more, rows } = recommendPage(decode(API.videoRecommend.answer, body));
     if (!more) {
       state.nodate = false;
-      return;
+      return true;
     }
     state.originList.push(...rows);
     // The page count moves on before the rows are placed: placing them may ask for the next page at once.
     state.page = asked + 1;
     if (asked === 1) initSwiperData(state.originIndex);
+    return true;
   }
+
+  // The first page is the screen's first load.
+  const firstLoad = createFirstLoad(ctx);
+  const firstPage = firstLoad.part(Recommend);
 
   /** Places row i in the slot on screen and its neighbours around it, stops the row left, starts row i. */
   function initSwiperData(i: number = state.originIndex) {
@@ -195,7 +204,7 @@ export function createVideoScreen(ctx: ScreenContext) {
       .catch(() => false);
   }
 
-  return {
+  return withFirstLoad(ctx, firstLoad, {
     state,
     onLoad(query: Record<string, string> = {}) {
       const fxpid = Number(query.fxpid);
@@ -205,7 +214,7 @@ export function createVideoScreen(ctx: ScreenContext) {
       const info = ctx.device.info();
       state.windowWidth = Number(info.windowWidth) || 0;
       state.windowHeight = Number(info.windowHeight) || 0;
-      void Recommend();
+      void firstPage();
     },
     onShow() {
       state.shown = true;
@@ -241,7 +250,7 @@ export function createVideoScreen(ctx: ScreenContext) {
     detail,
     share,
     denglu,
-  };
+  });
 }
 
 export type VideoScreen = ReturnType<typeof createVideoScreen>;

@@ -4,6 +4,8 @@ import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { WatchRecord } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
+import { createLatest } from '../../../core/latest';
 import { openPlayer } from '../../../core/open';
 import { listIdentity } from '../../../core/paging';
 import { createSiginIn, type SignDay } from '../../../components/siginIn/siginIn';
@@ -25,17 +27,27 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     signedOut: false,
   });
 
-  async function getList() {
-    const hub = decode(API.zuiju.answer, await ctx.request(API.zuiju, listIdentity(ctx)));
-    if (!hub) return;
+  const reloads = createLatest();
+  // The hub's answer is its first load; each show reloads it.
+  const first = createFirstLoad(ctx);
+
+  const getList = first.part(async () => {
+    const still = reloads.next();
+    const body = await ctx.request(API.zuiju, listIdentity(ctx));
+    if (!still()) return undefined;
+    // No answer, or an error page in place of one.
+    if (body === null || typeof body !== 'object') return false;
+    const hub = decode(API.zuiju.answer, body);
+    if (!hub) return false;
     state.newsa = hub.new;
     state.record = hub.record;
     state.sign_list = hub.getweek;
     state.qdjl = hub.qdjl;
     state.tdsy = hub.tdsy;
-  }
+    return true;
+  });
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     sigin: createSiginIn(ctx),
     onShow() {
@@ -62,7 +74,7 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     moreRecord() {
       ctx.nav.navigateTo(RECORD_ROUTE);
     },
-  };
+  });
 }
 
 export type FollowsHubScreen = ReturnType<typeof createFollowsHubScreen>;

@@ -5,6 +5,7 @@ import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../core/tabbar';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import { fetchConfig } from '../../../../core/config';
+import { createLatest } from '../../../../core/latest';
 import type { ScreenContext } from '../../../../core/context';
 import { msgOf } from '../../../../core/request';
 import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '../../../../core/user';
@@ -38,10 +39,13 @@ export function createMineScreen(ctx: ScreenContext) {
     applytype: ctx.applytype,
   });
 
-  /** Reloads the user; sent even when nobody is signed in (the identity is then empty). */
+  const userReload = createLatest();
+
+  /** Reloads the user; sent even when nobody is signed in (the identity is then empty). Only the latest answer counts. */
   async function ongrzlTap(): Promise<void> {
+    const still = userReload.next();
     const body = await ctx.request(API.userIndex, identity(ctx.store));
-    if (body === undefined) return;
+    if (body === undefined || !still()) return;
     const answer = decode(API.userIndex.answer, body);
     if (answer) {
       const user = storeRefreshedUser(ctx.store, ctx.configs, answer.data, true);

@@ -6,6 +6,8 @@ import * as API from '../../../../api/endpoints';
 import type { OrderEntry } from '../../../../api/records';
 import { createCountdown } from '../../../../components/countdown/countdown';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
+import { createLatest } from '../../../../core/latest';
 import { openPlayer } from '../../../../core/open';
 import { listIdentity } from '../../../../core/paging';
 
@@ -60,31 +62,39 @@ export function createOrderCentreScreen(ctx: ScreenContext) {
   });
   const countdown = createCountdown(ctx.timers);
   // Only the answer to the latest request is shown, whatever order the answers come in.
-  let seq = 0;
+  const requests = createLatest();
   /** the page index whose answer is awaited, null when none is */
   let awaited: number | null = null;
 
-  async function getList(index: number) {
-    const mine = ++seq;
+  /** A page of orders; false when there was no answer (or an error page), undefined when a later request superseded it. */
+  async function getList(index: number): Promise<boolean | undefined> {
+    const still = requests.next();
     awaited = index;
     const params = { limit: PAGE_SIZE, offset: PAGE_SIZE * index, ...listIdentity(ctx) };
-    const answer = decode(API.orderlists.answer, await ctx.request(API.orderlists, params));
-    if (mine !== seq) return;
+    const body = await ctx.request(API.orderlists, params);
+    if (!still()) return undefined;
     awaited = null;
-    if (!answer) return;
+    if (body === null || typeof body !== 'object') return false;
+    const answer = decode(API.orderlists.answer, body);
+    if (!answer) return true;
     state.total = answer.total;
     state.datasa = answer.rows;
     countdown.restart();
+    return true;
   }
 
-  return {
+  // The first page is the screen's first load.
+  const first = createFirstLoad(ctx);
+  const firstPage = first.part(getList);
+
+  return withFirstLoad(ctx, first, {
     state,
     countdown: countdown.state,
     tempColor: ctx.tempColor,
     pages: () => pageCount(state.total, state.pageSize),
     actionText,
     onLoad() {
-      void getList(0);
+      void firstPage(0);
     },
     onUnload() {
       countdown.stop();
@@ -105,7 +115,7 @@ export function createOrderCentreScreen(ctx: ScreenContext) {
       if ('player' in target) openPlayer(ctx, target.player.vid, target.player.mid);
       else ctx.nav.navigateTo(target.url);
     },
-  };
+  });
 }
 
 export type OrderCentreScreen = ReturnType<typeof createOrderCentreScreen>;

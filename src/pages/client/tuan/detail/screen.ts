@@ -7,6 +7,7 @@ import * as API from '../../../../api/endpoints';
 import type { DramaRecord, VipPlan } from '../../../../api/records';
 import { announceChange } from '../../../../core/changes';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, hasToken, identity } from '../../../../core/user';
 
@@ -62,10 +63,11 @@ export function createDetailScreen(ctx: ScreenContext) {
   const current = (): FeedItem | undefined => state.dataList[state.k];
   const group = (g: number) => state.dataList.slice(GROUP_SIZE * (g - 1), GROUP_SIZE * g);
 
+  /** The drama's episodes; null for an answer without any, undefined after a failure. */
   async function fetchEpisodes() {
     const user = getUserinfo(ctx.store);
     const [err, res] = await ctx.httpas.post(API.videoinfo, { uid: user?.id ?? 0, vid: state.vid, token: identity(ctx.store).token });
-    if (!ctx.httpas.errorCheck(err, res)) return null;
+    if (!ctx.httpas.errorCheck(err, res)) return undefined;
     const episodes = decode(API.videoinfo.answer, res!.data);
     if (!episodes?.isempty || !episodes.result.length) {
       // An answer without episodes: the drama is unknown (or has none), which the screen says.
@@ -75,9 +77,12 @@ export function createDetailScreen(ctx: ScreenContext) {
     return episodes;
   }
 
-  async function getList() {
+  // The episodes are the player's first load.
+  const first = createFirstLoad(ctx);
+
+  const getList = first.part(async () => {
     const body = await fetchEpisodes();
-    if (!body) return;
+    if (!body) return body !== undefined;
     state.empty = false;
     state.videodata = body.videodata ?? {};
     const at = body.result.findIndex((e) => e && String(e.id) === String(state.mid));
@@ -85,7 +90,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     state.dataList = body.result;
     state.zudataList = group(1);
     ctx.timers.setTimeout(() => list.scrollTo(state.k, false), 500);
-  }
+    return true;
+  });
 
   /** After a VIP purchase: the episodes again with their new locks; the selector returns to group 1. */
   async function regetList() {
@@ -214,7 +220,7 @@ export function createDetailScreen(ctx: ScreenContext) {
   // Created: a VIP purchase reloads the episodes.
   ctx.events.on('buyvip', () => void regetList());
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     ...list,
     timeupdate,
@@ -266,7 +272,7 @@ export function createDetailScreen(ctx: ScreenContext) {
       unloaded = true;
       list.dispose();
     },
-  };
+  });
 }
 
 export type DetailScreen = ReturnType<typeof createDetailScreen>;

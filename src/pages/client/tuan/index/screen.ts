@@ -7,6 +7,7 @@ import type { Banner, ContentItem, FilterEntry } from '../../../../api/records';
 import { itemRoute, openBannerLink } from '../../../../components/browse/browse';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { createPagedList } from '../../../../core/paging';
 import { openerId } from '../../../../core/user';
 import type { Params } from '../../../../platform/types';
@@ -66,7 +67,8 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     send: (params) => ctx.request(API.lists, params),
     payload: (body) => {
       takeFilters(body);
-      return body;
+      // An answer that is not a record (an error page) is a failure, not an empty list.
+      return body !== null && typeof body === 'object' ? body : undefined;
     },
     emptyText: '没有数据',
     row: (raw) => raw as ContentItem,
@@ -111,7 +113,9 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     return p;
   }
 
-  const getList = () => pager.load();
+  // The first page is the screen's first load.
+  const first = createFirstLoad(ctx);
+  const getList = first.part(() => pager.load());
 
   // Every answer first takes the filter lists; its rows then go through the paging mechanic.
   function takeFilters(body: unknown) {
@@ -151,7 +155,7 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     ctx.nav.navigateTo(itemRoute(id, lx, openerId(ctx.store)));
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad(query: Record<string, string> = {}) {
       if (query.selectIndex !== undefined) state.selectIndex = tabIndex(query.selectIndex);
@@ -194,7 +198,7 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },
-  };
+  });
 }
 
 export type AllItemsScreen = ReturnType<typeof createAllItemsScreen>;

@@ -6,6 +6,7 @@ import * as API from '../../../../api/endpoints';
 import type { PictureRecord } from '../../../../api/records';
 import { readConfig, writeConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { createExclusive } from '../../../../core/exclusive';
 import { msgOf } from '../../../../core/request';
 import { getUserinfo, identity, requireLoginDownload } from '../../../../core/user';
@@ -79,15 +80,21 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
     return token ? { token } : {};
   };
 
-  async function getinfo() {
+  // The pictures are the page's first load.
+  const first = createFirstLoad(ctx);
+
+  const getinfo = first.part(async () => {
     ctx.ui.showLoading('加载中');
     const body = await ctx.request(API.infotp, { id: state.id, mid: state.mid, ...tokenParam() });
     ctx.ui.hideLoading();
-    const record = body === undefined ? undefined : decode(API.infotp.answer, body);
-    if (!record) return;
+    // No answer, or an error page in place of one.
+    if (body === null || typeof body !== 'object') return false;
+    const record = decode(API.infotp.answer, body);
+    if (!record) return true;
     state.price = shownPrice(record, getUserinfo(ctx.store) !== null);
     state.detail = record;
-  }
+    return true;
+  });
 
   /** Saves the picture on screen to the photo album; "正在保存图片" never outlives the attempt. */
   const opdownloadFile = () =>
@@ -185,7 +192,7 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
       await rewardClosed(outcome);
     });
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad(query: Record<string, string> = {}) {
       state.id = idOf(query.id);
@@ -247,7 +254,7 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
     duihss,
     adClick,
     admoney,
-  };
+  });
 }
 
 export type PictureViewerScreen = ReturnType<typeof createPictureViewerScreen>;

@@ -8,6 +8,7 @@ import { createShareBtn } from '../../../../components/shareBtn/shareBtn';
 import { createVideoList, listState } from '../../../../components/videoList/model';
 import { takeIntoMarks, watchChanges } from '../../../../core/changes';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { toEpisodePage, toPageMark, type PageEpisode } from '../../../../core/episodeForms';
 import { createExclusive } from '../../../../core/exclusive';
 import { appLink } from '../../../../core/invite';
@@ -74,22 +75,31 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
   const onScreen = (): PageEpisode | undefined => state.dataList[state.k];
   const video = (e: PageEpisode | undefined) => (e ? ctx.video.get(e._id) : null);
 
-  async function fetchPage(): Promise<{ data: PageEpisode[]; total: number } | null> {
+  /** A page of episodes; null for an answer that is not one, false when there was no answer (or an error page). */
+  async function fetchPage(): Promise<{ data: PageEpisode[]; total: number } | null | false> {
     const { token } = identity(ctx.store);
     const params = { page: state.page, vid: state.vid, mid: state.mid, ...(token ? { token } : {}) };
-    const answer = decode(API.videoinfoPage.answer, await ctx.request(API.videoinfoPage, params, 'GET'));
+    const body = await ctx.request(API.videoinfoPage, params, 'GET');
+    if (body === null || typeof body !== 'object') return false;
+    const answer = decode(API.videoinfoPage.answer, body);
     return answer ? toEpisodePage(answer) : null;
   }
 
+  // The first page is the screen's first load.
+  const firstLoad = createFirstLoad(ctx);
+
   /** The first page, then the first episode placed. */
-  async function get() {
+  const get = firstLoad.part(async () => {
     const got = await once('page', fetchPage);
-    if (!got) return;
+    if (got === false) return false;
+    // Answered without a page (null), or dropped while a page is under way.
+    if (!got) return got === null ? true : undefined;
     state.page += 1;
     state.dataList.push(...got.data);
     state.total = got.total;
     if (state.dataList.length) gets();
-  }
+    return true;
+  });
 
   function gets() {
     state.current = 0;
@@ -253,7 +263,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     ctx.nav.navigateTo(`${DETAIL_ROUTE}?vid=${e.id}&mid=${e.mid}`);
   }
 
-  return {
+  return withFirstLoad(ctx, firstLoad, {
     state,
     list,
     pager: list.pager,
@@ -301,7 +311,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     onUnload() {
       list.dispose();
     },
-  };
+  });
 }
 
 export type PlaydetailScreen = ReturnType<typeof createPlaydetailScreen>;

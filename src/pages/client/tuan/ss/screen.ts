@@ -4,6 +4,8 @@ import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { SearchRow } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
+import { createLatest } from '../../../../core/latest';
 import { openPlayer } from '../../../../core/open';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 
@@ -23,19 +25,24 @@ export function createSearchScreen(ctx: ScreenContext) {
     searchlistData: [] as SearchRow[],
   });
 
-  async function getList() {
+  // The hot list is the page's first load.
+  const first = createFirstLoad(ctx);
+
+  const getList = first.part(async () => {
     const body = await ctx.request(API.hotlists);
-    if (body === undefined) return;
+    if (body === undefined) return false;
     state.listData = decode(API.hotlists.answer, body)?.rows ?? [];
-  }
+    // An error page in place of the list.
+    return body !== null && typeof body === 'object';
+  });
 
   // Only the answer of the latest search is shown, whatever order the answers arrive in.
-  let searches = 0;
+  const searches = createLatest();
 
   async function searchList() {
-    const mine = ++searches;
+    const still = searches.next();
     const body = await ctx.request(API.searchlists, { lx: 1, keytext: state.keytext });
-    if (body === undefined || mine !== searches) return;
+    if (body === undefined || !still()) return;
     state.searchlistData = decode(API.searchlists.answer, body)?.rows ?? [];
   }
 
@@ -50,7 +57,7 @@ export function createSearchScreen(ctx: ScreenContext) {
     state.keyHistorys = [];
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     onLoad() {
       state.keyHistorys = readHistory(ctx);
@@ -78,7 +85,7 @@ export function createSearchScreen(ctx: ScreenContext) {
     detail(vid: number, mid: number) {
       openPlayer(ctx, vid, mid);
     },
-  };
+  });
 }
 
 export type SearchScreen = ReturnType<typeof createSearchScreen>;

@@ -7,7 +7,9 @@ import type { VipPlan } from '../../../../api/records';
 import { envelopeAnswer } from '../../../../core/answers';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
+import { createLatest } from '../../../../core/latest';
 import { createExclusive } from '../../../../core/exclusive';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { msgOf } from '../../../../core/request';
 import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '../../../../core/user';
 import type { PayOutcome } from '../../../../platform/types';
@@ -53,14 +55,23 @@ export function createVipScreen(ctx: ScreenContext) {
   // Nobody was signed in when the screen loaded: the user card is loaded once somebody is.
   let userPending = false;
 
-  async function loadPlans() {
-    const plans = decode(API.paysj.answer, await ctx.request(API.paysj, { ...identity(ctx.store) }));
+  // The plans are the screen's first load.
+  const first = createFirstLoad(ctx);
+
+  const loadPlans = first.part(async () => {
+    const body = await ctx.request(API.paysj, { ...identity(ctx.store) });
+    const plans = decode(API.paysj.answer, body);
     if (plans) state.moneyList = plans.data;
-  }
+    // No answer, or an error page in place of one.
+    return body !== null && typeof body === 'object';
+  });
+
+  const userReload = createLatest();
 
   async function loadUser() {
+    const still = userReload.next();
     const body = await ctx.request(API.userIndex, { ...identity(ctx.store) });
-    if (body === undefined) return;
+    if (body === undefined || !still()) return;
     const answer = decode(API.userIndex.answer, body);
     if (answer) {
       state.userinfo = answer.data;
@@ -85,7 +96,7 @@ export function createVipScreen(ctx: ScreenContext) {
     }
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     levelText,
 
@@ -144,7 +155,7 @@ export function createVipScreen(ctx: ScreenContext) {
         ctx.nav.navigateBack();
       }
     }),
-  };
+  });
 }
 
 export type VipScreen = ReturnType<typeof createVipScreen>;

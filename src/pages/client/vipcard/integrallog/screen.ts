@@ -4,6 +4,7 @@ import { reactive, toRefs } from 'vue';
 import * as API from '../../../../api/endpoints';
 import type { UserInfo } from '../../../../api/records';
 import type { ScreenContext } from '../../../../core/context';
+import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { createLedger } from '../../../../core/ledger';
 import { INTEGRAL_ROLE_ROUTE, INTEGRALDH_ROUTE, reloadUser } from '../../../../core/wallet';
 
@@ -11,20 +12,24 @@ export function createIntegrallogScreen(ctx: ScreenContext) {
   const ledger = createLedger(ctx, API.userscoreinfo);
   const state = reactive({ ...toRefs(ledger.state), userinfo: {} as Partial<UserInfo> });
 
+  // The ledger's first page is the screen's first load; the header keeps the stored points on a failure.
+  const first = createFirstLoad(ctx);
+  const getList = first.part(() => ledger.getList());
+
   /** The user record again: the points in the header. */
   async function ongrzlTap() {
     const record = await reloadUser(ctx);
     if (record) state.userinfo = record;
   }
 
-  return {
+  return withFirstLoad(ctx, first, {
     state,
     statics: ctx.statics,
     ongrzlTap,
-    getList: ledger.getList,
+    getList,
     onLoad() {
       void ongrzlTap();
-      void ledger.getList();
+      void getList();
     },
     onReachBottom() {
       void ledger.reachBottom();
@@ -37,7 +42,7 @@ export function createIntegrallogScreen(ctx: ScreenContext) {
     toRole() {
       ctx.nav.redirectTo(INTEGRAL_ROLE_ROUTE);
     },
-  };
+  });
 }
 
 export type IntegrallogScreen = ReturnType<typeof createIntegrallogScreen>;

@@ -4,6 +4,7 @@ import { decode, loadAnswers } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import { envelopeAnswer } from '../../../../core/answers';
 import type { ScreenContext } from '../../../../core/context';
+import { createLatest } from '../../../../core/latest';
 import { createExclusive } from '../../../../core/exclusive';
 import { isOkStrict, msgOf } from '../../../../core/request';
 import { identity, type UserInfo } from '../../../../core/user';
@@ -34,9 +35,13 @@ export function createProfileScreen(ctx: ScreenContext) {
     return avatar.includes('http') ? avatar : ctx.configs.imgUrl + avatar;
   }
 
+  const userReload = createLatest();
+
   async function reload(): Promise<void> {
+    const still = userReload.next();
     const [err, res] = await ctx.httpas.get(API.userIndex, {}, { token: true });
-    if (!ctx.httpas.errorCheck(err, res)) return;
+    // A reload answered after a later one says nothing, not even its failure.
+    if (!still() || !ctx.httpas.errorCheck(err, res)) return;
     const body = res!.data;
     const answer = isOkStrict(body) ? decode(API.userIndex.answer, body) : undefined;
     if (!answer) {
