@@ -31,8 +31,10 @@ export function createIndexScreen(ctx: ScreenContext) {
     kind: 'page',
     identity: 'uid+token',
     send: (params) => ctx.httpas.post(API.getZhuiList, params),
-    payload: ([err, res]) => (ctx.httpas.errorCheck(err, res) ? decode(API.getZhuiList.answer, res!.data)?.data : undefined),
-    row: (r) => ({ ...(r as FollowRecord), is_select: false }),
+    page: ([err, res]) => {
+      const page = ctx.httpas.errorCheck(err, res) ? decode(API.getZhuiList.answer, res!.data)?.data : undefined;
+      return page && { limit: page.limit, data: page.data.map((r): FollowEntry => ({ ...r, is_select: false })) };
+    },
     keepPageAtEnd: true,
     hasmore: false,
   });
