@@ -1,7 +1,7 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, custom, fallback, looseObject, minLength, optional, picklist, pipe, record, safeParse, string, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, custom, fallback, looseObject, minLength, optional, parse, picklist, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
@@ -24,6 +24,7 @@ import {
   SignStatus,
   TypeData,
   UpdateRecord,
+  UpdateTerms,
   UserInfo,
   VipPlan,
   WatchRecord,
@@ -48,7 +49,11 @@ const toggled = maybe(picklist([0, 1]));
 export const ANSWERS = {
   /** the whole body is the configuration record */
   appconfig: RemoteConfig,
-  appdownurl: looseObject({ data: UpdateRecord }),
+  /** the package record, handed on unchanged, and beside it (`terms`) its fields as the update check reads them */
+  appdownurl: pipe(
+    looseObject({ data: UpdateRecord }),
+    transform((answer) => ({ ...answer, terms: parse(UpdateTerms, answer.data) })),
+  ),
 
   userIndex: envelope(UserInfo),
   edituser: okEnvelope,

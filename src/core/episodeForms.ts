@@ -36,7 +36,7 @@ export const fromPageMark = (v: unknown): 0 | 1 => (Number(v) === 2 ? 1 : 0);
 
 /** One row of the episode answer in the single-episode page's form. */
 export function toPageEpisode(row: FeedRecord): PageEpisode {
-  const drama = row.videoname != null ? String(row.videoname) : '';
+  const drama = row.videoname ?? '';
   return {
     ...row,
     // `id` stays the drama in this form: the `namets` line opens the player with it.
