@@ -4,7 +4,7 @@
 //   src/core        shared mechanics: no app, pages, components or platform implementations (only platform/types)
 //   src/components  and src/pages: never a platform implementation; they reach the platform through the context
 //   src/platform    no app, pages or components: the navigator is handed the route table and the tab items
-//                   (the fake's test context is made with the app's context factory and build settings)
+//   src/testing     test support (the model tests' screen context): imported by tests only
 //   service/        the stand-in service: only the contract and the shared pure modules of src/
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
@@ -17,14 +17,20 @@ import globals from 'globals';
 // Tests and what only tests use.
 const TESTS = ['**/*.test.ts', 'tests/**', 'bench/**', 'service/lib/test-server.ts'];
 
-/** One boundary: files of `files` (tests aside) may not import the modules under `from`, except `except`. */
-function boundary(name, files, zones, extra = {}, ignores = []) {
+// What only tests may import.
+const TEST_SUPPORT = { from: 'src/testing', message: 'The test support is for tests only.' };
+
+/**
+ * One boundary: files of `files` (tests aside) may not import the modules under `from`, except `except`,
+ * nor the test support.
+ */
+function boundary(name, files, zones, extra = {}) {
   return {
     name: `boundary/${name}`,
     files,
-    ignores: [...TESTS, ...ignores],
+    ignores: TESTS,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: zones.map((z) => ({ target: files, ...z })) }],
+      'import-x/no-restricted-paths': ['error', { zones: [...zones, TEST_SUPPORT].map((z) => ({ target: files, ...z })) }],
       ...extra,
     },
   };
@@ -115,18 +121,10 @@ export default defineConfig(
     { from: PLATFORM_IMPLEMENTATIONS, message: 'Screens and widgets reach the platform through the context, never an implementation.' },
     { from: ['src/app', 'service'], message: 'Screens and widgets receive the shared values through the context.' },
   ]),
-  boundary(
-    'platform',
-    ['src/platform/**'],
-    [{ from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' }],
-    {},
-    ['src/platform/fake/**'],
-  ),
-  // The fake platform also hands model tests a whole screen context, made by the app's own context factory.
-  boundary('fake platform', ['src/platform/fake/**'], [
-    { from: ['src/pages', 'src/components', 'service'], message: 'The platform does not import screens or widgets.' },
-    { from: 'src/app', except: ['./context.ts', './configs.ts'], message: 'The fake platform uses only the app\'s context factory and build settings.' },
+  boundary('platform', ['src/platform/**'], [
+    { from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' },
   ]),
+  boundary('app', ['src/app/**'], []),
   boundary('service', ['service/**'], [
     {
       from: 'src',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as API from '../api/endpoints';
-import { createFakeContext, FAIL, flush } from '../platform/fake';
+import { FAIL, flush } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import type { HttpRequest } from '../platform/types';
 import { createLibraryListScreen } from './library';
 import { createPagedList, loadMoreLine, type ListIdentity, type PagedListOptions, type PagingKind } from './paging';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, FAKE_WEB_URL, flush } from '../../platform/fake';
+import { FAIL, flush } from '../../platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
 import { codeLabel, createForgetScreen } from './forget/screen';
 import { createRegScreen } from './reg/screen';
 

@@ -6,7 +6,7 @@ import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { writeConfig } from '../../../core/config';
 import { createExclusive } from '../../../core/exclusive';
-import { envelopeAnswer } from '../../../core/answers';
+import { envelopeAnswer } from '../../../core/envelopeAnswer';
 import { msgOf } from '../../../core/request';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { phoneSignInUrl, routeId } from '../signin';
