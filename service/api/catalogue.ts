@@ -3,6 +3,7 @@ import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { apiRoute } from '../lib/route.ts';
+import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate } from '../lib/time.ts';
 import { viewerId } from '../lib/viewer.ts';
 import type { Category, SearchRow } from '../../src/api/records.ts';
@@ -13,9 +14,6 @@ export const CATALOGUE_PAGE_SIZE = 12;
 export const HOT_COUNT = 10;
 /** Most rows a search answers. */
 export const SEARCH_MAX = 50;
-/** Longest keyword a search takes, in characters. */
-export const SEARCH_KEY_MAX = 50;
-export const MSG_SEARCH_KEY_TOO_LONG = `搜索内容最多${SEARCH_KEY_MAX}个字`;
 
 interface DramaRow {
   id: number;

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
-import { logMoney } from '../lib/ledger.ts';
+import { logMoney, MSG_SHORT_BALANCE } from '../lib/ledger.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { yuanText } from '../lib/money.ts';
 import { apiRoute } from '../lib/route.ts';
@@ -48,7 +48,6 @@ export const PAYMENT_BALANCE = 3;
 export const MSG_UNKNOWN_PLAN = '会员套餐不存在';
 export const MSG_BAD_PAYMENT = '请选择支付方式';
 export const MSG_CHOOSE_UPGRADE = '请选择升级套餐';
-export const MSG_SHORT_BALANCE = '余额不足';
 export const MSG_UPGRADED = '会员升级成功';
 export const MSG_UNKNOWN_ORDER = '订单不存在';
 export const MSG_VOID_ORDER = '账号已注销，订单已失效';
@@ -151,11 +150,6 @@ function markPaid(db: Db, order: OrderRow, now: number): boolean {
     grantVip(db, order.user_id, order.days, now);
     return true;
   })();
-}
-
-/** Voids the user's unpaid VIP orders (the account is being deleted), in the caller's transaction. */
-export function voidPendingVipOrders(db: Db, userId: number): void {
-  db.prepare('UPDATE vip_orders SET voided = 1 WHERE user_id = ? AND paid_at = 0').run(userId);
 }
 
 /** /api/user/paysj, /api/user/payviporder, /api/user/vipsj and the simulated provider notification. */

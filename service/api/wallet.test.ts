@@ -3,9 +3,9 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { ORDER_TTL_MS } from '../lib/orders.ts';
+import { LOCKED_PREVIEW } from '../lib/purchases.ts';
 import type { UserRecord } from '../lib/users.ts';
-import { LOCKED_PREVIEW } from './playback.ts';
-import { ORDER_TTL_MS } from './wallet.ts';
 
 let clock = TEST_NOW;
 let s: TestServer;

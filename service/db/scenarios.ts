@@ -1,5 +1,4 @@
-import { creditScore } from '../api/welfare.ts';
-import { creditMoney, debitScore } from '../lib/ledger.ts';
+import { creditMoney, creditScore, debitScore } from '../lib/ledger.ts';
 import { createUser, findUserByMobile } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
 import { reseed } from './database.ts';
