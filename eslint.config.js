@@ -5,7 +5,9 @@
 //   src/components  and src/pages: never a platform implementation; they reach the platform through the context
 //   src/platform    no app, pages or components: the navigator is handed the route table and the tab items
 //                   (the fake's test context is made with the app's context factory and build settings)
-//   service/        the stand-in service: only the contract and the shared pure modules of src/
+//   service/        the stand-in service: only the contract and the shared pure modules of src/;
+//                   a route module (service/api) imports no other one, and service/db, service/lib and
+//                   service/reset import none: the money, points and order rules routes share are in service/lib
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -132,6 +134,16 @@ export default defineConfig(
       from: 'src',
       except: ['./api', './shared'],
       message: 'The stand-in service imports only the service contract (src/api) and the shared pure modules (src/shared).',
+    },
+    {
+      target: 'service/api/**',
+      from: 'service/api',
+      message: 'A route module imports no other route module: the rules routes share live in service/lib.',
+    },
+    {
+      target: ['service/db/**', 'service/lib/**', 'service/reset/**'],
+      from: 'service/api',
+      message: 'The database, the shared service rules and the password-reset service import no route module.',
     },
   ]),
 );
