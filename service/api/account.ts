@@ -1,3 +1,4 @@
+// Sign-in by phone and password, by WeChat and by official-account identity, and registration.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';

@@ -1,3 +1,4 @@
+// The drama catalogue: categories, the paged list, the hot ranking, search and a drama's detail.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';

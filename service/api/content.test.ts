@@ -1,3 +1,4 @@
+// Tests of the content catalogue: lists and filters, the home sections, details, purchases by item, reward ads and orders.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// The content catalogue: /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney (the reward ad).
 import type { FastifyInstance } from 'fastify';
 import type { AnswerIn } from '../../src/api/answers.ts';
 import * as API from '../../src/api/endpoints/index.ts';
@@ -18,8 +19,6 @@ import { apiRoute } from '../lib/route.ts';
 import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';
 import { isVip } from '../lib/users.ts';
-
-/** /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney: the content catalogue. */
 
 export const LIST_DEFAULT_LIMIT = 10;
 export const LIST_MAX_LIMIT = 50;

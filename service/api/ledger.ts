@@ -1,3 +1,4 @@
+// The ledgers (/api/user/userscoreinfo, usermoneyinfo, userfxinfo) and /api/user/duihuan (points to balance).
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { CommissionRow, MoneyRow, ScoreRow } from '../../src/api/records.ts';
@@ -11,8 +12,6 @@ import { ledgerRoute } from '../lib/ledger-route.ts';
 import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
-
-/** /api/user/userscoreinfo, usermoneyinfo, userfxinfo (the ledgers) and /api/user/duihuan (points to balance). */
 
 export const MSG_SHORT_POINTS = '积分不足';
 

@@ -1,3 +1,4 @@
+// The signed-in user's own lists: viewing history, follows, likes, and the hub with today's sign-in.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';

@@ -1,3 +1,6 @@
+// Episodes and playback: the recommended and followed lists, a drama's episodes, likes, follows, viewing records.
+// /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord;
+// /api/index/appdownurl.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import { renderLike } from '../../src/shared/counts.ts';
@@ -9,8 +12,6 @@ import type { Params } from '../lib/params.ts';
 import { type DramaPrices, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
 import { apiRoute, JsonText } from '../lib/route.ts';
 import { isVip } from '../lib/users.ts';
-
-/** /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord; /api/index/appdownurl. */
 
 export const RECOMMEND_COUNT = 20;
 export const RECOMMEND_PAGE = 10;

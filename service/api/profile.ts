@@ -1,3 +1,4 @@
+// The user's profile: feedback, profile edits, the avatar upload, account deletion and the policy pages.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import { randomBytes } from 'node:crypto';

@@ -1,3 +1,4 @@
+// The test-only routes, loopback only: the reset to a named scenario and the fault switch.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { applyScenario, isScenario, SCENARIOS } from '../db/scenarios.ts';

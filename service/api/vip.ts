@@ -1,3 +1,4 @@
+// VIP membership: the plans, orders signed for Alipay and WeChat Pay, upgrades from the balance, the simulated notification.
 import { createHmac, createSign, generateKeyPairSync, randomBytes, type KeyObject, createPrivateKey } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';

@@ -1,3 +1,4 @@
+// Tests of recharges and purchases on the payment page and from the balance, and of a deleted account's orders.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+// Recharges and purchases: /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
@@ -15,8 +16,6 @@ import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { isVip, type UserRow } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
-
-/** /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5. */
 
 export const MSG_BOUGHT = '购买成功';
 export const MSG_OWNED_DRAMA = '您已购买该剧，无需重复购买';

@@ -1,3 +1,4 @@
+// The welfare tab's coins: the daily sign-in, the watching-time milestones, the first-login and share rewards.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';

@@ -1,3 +1,4 @@
+// Withdrawals: /api/user/tx (file one), /api/user/txinfo (the requests) and the loopback-only review route.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { WithdrawalRecord } from '../../src/api/records.ts';
@@ -13,8 +14,6 @@ import { readParams } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
-
-/** /api/user/tx (file a withdrawal), /api/user/txinfo (the requests) and the loopback-only review route. */
 
 export const PAYOUT_TYPES = ['支付宝'];
 export const ISCL_WAITING = 1;

@@ -1,3 +1,4 @@
+// Named starting points of the data for the browser tests, applied by the test reset route.
 import { creditMoney, creditScore, debitScore } from '../lib/ledger.ts';
 import { createUser, findUserByMobile } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';

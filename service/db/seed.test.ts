@@ -1,3 +1,4 @@
+// Tests of the sample data and of opening the database.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,12 +1,9 @@
+// Balance and coin movements with their ledger rows. Each is meant to run inside the caller's
+// transaction, so a movement and its row are written together or not at all.
 import type { Db } from '../db/schema.ts';
 
 /** What a payment from a balance that does not hold it is refused with. */
 export const MSG_SHORT_BALANCE = '余额不足';
-
-/**
- * Balance and coin movements with their ledger rows. Each is meant to run inside the caller's
- * transaction, so a movement and its row are written together or not at all.
- */
 
 /** Writes a balance ledger row for a change the caller has already made (signed fen). */
 export function logMoney(db: Db, userId: number, cents: number, kind: string, memo: string, now: number, orderId: number | null = null): void {
