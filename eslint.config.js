@@ -8,6 +8,7 @@
 //   service/        the stand-in service: only the contract and the shared pure modules of src/;
 //                   a route module (service/api) imports no other one, and service/db, service/lib and
 //                   service/reset import none: the money, points and order rules routes share are in service/lib
+//                   and every file of service/ opens with a `//` line on what it holds
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -33,6 +34,24 @@ function boundary(name, files, zones, extra = {}, ignores = []) {
 }
 
 const PLATFORM_IMPLEMENTATIONS = ['src/platform/web', 'src/platform/fake'];
+
+/**
+ * A file opens with a `//` line on what it holds (after a shebang or `// @` pragma lines, such as
+ * a test's environment): the stand-in service's files are held to it.
+ */
+const openingLine = {
+  meta: { type: 'suggestion', schema: [], messages: { missing: 'Open the file with a `//` line on what it holds.' } },
+  create(context) {
+    return {
+      Program() {
+        const lines = context.sourceCode.lines;
+        let i = 0;
+        while (i < lines.length && (lines[i].startsWith('#!') || /^\/\/ @\S/.test(lines[i]))) i++;
+        if (!/^\/\/ +(?!eslint)\S/.test(lines[i] ?? '')) context.report({ loc: { line: i + 1, column: 0 }, messageId: 'missing' });
+      },
+    };
+  },
+};
 
 export default defineConfig(
   { ignores: ['dist/**', 'dist-full/**', 'node_modules/**', 'data/**', 'test-results/**', '.tmp/**', 'coverage/**', 'service/static/**', 'public/**'] },
@@ -86,6 +105,13 @@ export default defineConfig(
     name: 'tests',
     files: TESTS,
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+
+  {
+    name: 'service/opening line',
+    files: ['service/**/*.ts', 'service/**/*.mjs'],
+    plugins: { house: { rules: { 'opening-line': openingLine } } },
+    rules: { 'house/opening-line': 'error' },
   },
 
   boundary(
