@@ -5,7 +5,10 @@
 //   src/components  and src/pages: never a platform implementation; they reach the platform through the context
 //   src/platform    no app, pages or components: the navigator is handed the route table and the tab items
 //   src/testing     test support (the model tests' screen context): imported by tests only
-//   service/        the stand-in service: only the contract and the shared pure modules of src/
+//   service/        the stand-in service: only the contract and the shared pure modules of src/;
+//                   a route module (service/api) imports no other one, and service/db, service/lib and
+//                   service/reset import none: the money, points and order rules routes share are in service/lib
+//                   and every file of service/ opens with a `//` line on what it holds
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -37,6 +40,24 @@ function boundary(name, files, zones, extra = {}) {
 }
 
 const PLATFORM_IMPLEMENTATIONS = ['src/platform/web', 'src/platform/fake'];
+
+/**
+ * A file opens with a `//` line on what it holds (after a shebang or `// @` pragma lines, such as
+ * a test's environment): the stand-in service's files are held to it.
+ */
+const openingLine = {
+  meta: { type: 'suggestion', schema: [], messages: { missing: 'Open the file with a `//` line on what it holds.' } },
+  create(context) {
+    return {
+      Program() {
+        const lines = context.sourceCode.lines;
+        let i = 0;
+        while (i < lines.length && (lines[i].startsWith('#!') || /^\/\/ @\S/.test(lines[i]))) i++;
+        if (!/^\/\/ +(?!eslint)\S/.test(lines[i] ?? '')) context.report({ loc: { line: i + 1, column: 0 }, messageId: 'missing' });
+      },
+    };
+  },
+};
 
 export default defineConfig(
   { ignores: ['dist/**', 'dist-full/**', 'node_modules/**', 'data/**', 'test-results/**', '.tmp/**', 'coverage/**', 'service/static/**', 'public/**'] },
@@ -92,6 +113,13 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 
+  {
+    name: 'service/opening line',
+    files: ['service/**/*.ts', 'service/**/*.mjs'],
+    plugins: { house: { rules: { 'opening-line': openingLine } } },
+    rules: { 'house/opening-line': 'error' },
+  },
+
   boundary(
     'api',
     ['src/api/**'],
@@ -130,6 +158,16 @@ export default defineConfig(
       from: 'src',
       except: ['./api', './shared'],
       message: 'The stand-in service imports only the service contract (src/api) and the shared pure modules (src/shared).',
+    },
+    {
+      target: 'service/api/**',
+      from: 'service/api',
+      message: 'A route module imports no other route module: the rules routes share live in service/lib.',
+    },
+    {
+      target: ['service/db/**', 'service/lib/**', 'service/reset/**'],
+      from: 'service/api',
+      message: 'The database, the shared service rules and the password-reset service import no route module.',
     },
   ]),
 );
