@@ -13,6 +13,8 @@ describe('registration', () => {
     ['a stored numeric fxpid', {}, 9, 9],
     ['neither', {}, undefined, ''],
     ['a uid that is not a number', { uid: 'x1' }, undefined, ''],
+    // read as every screen reads a route id
+    ['a uid with blanks around it', { uid: ' 15 ' }, undefined, '15'],
   ])('invitation from %s', async (_n, query, fxpid, pid) => {
     const { ctx, fake } = createFakeContext();
     if (fxpid !== undefined) fake.store.set('fxpid', fxpid);
