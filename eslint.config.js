@@ -4,8 +4,11 @@
 //   src/core        shared mechanics: no app, pages, components or platform implementations (only platform/types)
 //   src/components  and src/pages: never a platform implementation; they reach the platform through the context
 //   src/platform    no app, pages or components: the navigator is handed the route table and the tab items
-//                   (the fake's test context is made with the app's context factory and build settings)
-//   service/        the stand-in service: only the contract and the shared pure modules of src/
+//   src/testing     test support (the model tests' screen context): imported by tests only
+//   service/        the stand-in service: only the contract and the shared pure modules of src/;
+//                   a route module (service/api) imports no other one, and service/db, service/lib and
+//                   service/reset import none: the money, points and order rules routes share are in service/lib
+//                   and every file of service/ opens with a `//` line on what it holds
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -17,20 +20,44 @@ import globals from 'globals';
 // Tests and what only tests use.
 const TESTS = ['**/*.test.ts', 'tests/**', 'bench/**', 'service/lib/test-server.ts'];
 
-/** One boundary: files of `files` (tests aside) may not import the modules under `from`, except `except`. */
-function boundary(name, files, zones, extra = {}, ignores = []) {
+// What only tests may import.
+const TEST_SUPPORT = { from: 'src/testing', message: 'The test support is for tests only.' };
+
+/**
+ * One boundary: files of `files` (tests aside) may not import the modules under `from`, except `except`,
+ * nor the test support.
+ */
+function boundary(name, files, zones, extra = {}) {
   return {
     name: `boundary/${name}`,
     files,
-    ignores: [...TESTS, ...ignores],
+    ignores: TESTS,
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: zones.map((z) => ({ target: files, ...z })) }],
+      'import-x/no-restricted-paths': ['error', { zones: [...zones, TEST_SUPPORT].map((z) => ({ target: files, ...z })) }],
       ...extra,
     },
   };
 }
 
 const PLATFORM_IMPLEMENTATIONS = ['src/platform/web', 'src/platform/fake'];
+
+/**
+ * A file opens with a `//` line on what it holds (after a shebang or `// @` pragma lines, such as
+ * a test's environment): the stand-in service's files are held to it.
+ */
+const openingLine = {
+  meta: { type: 'suggestion', schema: [], messages: { missing: 'Open the file with a `//` line on what it holds.' } },
+  create(context) {
+    return {
+      Program() {
+        const lines = context.sourceCode.lines;
+        let i = 0;
+        while (i < lines.length && (lines[i].startsWith('#!') || /^\/\/ @\S/.test(lines[i]))) i++;
+        if (!/^\/\/ +(?!eslint)\S/.test(lines[i] ?? '')) context.report({ loc: { line: i + 1, column: 0 }, messageId: 'missing' });
+      },
+    };
+  },
+};
 
 export default defineConfig(
   { ignores: ['dist/**', 'dist-full/**', 'node_modules/**', 'data/**', 'test-results/**', '.tmp/**', 'coverage/**', 'service/static/**', 'public/**'] },
@@ -86,6 +113,13 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 
+  {
+    name: 'service/opening line',
+    files: ['service/**/*.ts', 'service/**/*.mjs'],
+    plugins: { house: { rules: { 'opening-line': openingLine } } },
+    rules: { 'house/opening-line': 'error' },
+  },
+
   boundary(
     'api',
     ['src/api/**'],
@@ -115,23 +149,25 @@ export default defineConfig(
     { from: PLATFORM_IMPLEMENTATIONS, message: 'Screens and widgets reach the platform through the context, never an implementation.' },
     { from: ['src/app', 'service'], message: 'Screens and widgets receive the shared values through the context.' },
   ]),
-  boundary(
-    'platform',
-    ['src/platform/**'],
-    [{ from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' }],
-    {},
-    ['src/platform/fake/**'],
-  ),
-  // The fake platform also hands model tests a whole screen context, made by the app's own context factory.
-  boundary('fake platform', ['src/platform/fake/**'], [
-    { from: ['src/pages', 'src/components', 'service'], message: 'The platform does not import screens or widgets.' },
-    { from: 'src/app', except: ['./context.ts', './configs.ts'], message: 'The fake platform uses only the app\'s context factory and build settings.' },
+  boundary('platform', ['src/platform/**'], [
+    { from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' },
   ]),
+  boundary('app', ['src/app/**'], []),
   boundary('service', ['service/**'], [
     {
       from: 'src',
       except: ['./api', './shared'],
       message: 'The stand-in service imports only the service contract (src/api) and the shared pure modules (src/shared).',
+    },
+    {
+      target: 'service/api/**',
+      from: 'service/api',
+      message: 'A route module imports no other route module: the rules routes share live in service/lib.',
+    },
+    {
+      target: ['service/db/**', 'service/lib/**', 'service/reset/**'],
+      from: 'service/api',
+      message: 'The database, the shared service rules and the password-reset service import no route module.',
     },
   ]),
 );

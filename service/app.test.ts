@@ -1,3 +1,4 @@
+// Tests of the server: request conventions, serving the built app, the request log, builds not made yet.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';

@@ -1,3 +1,4 @@
+// The service's server: body and upload limits, compression, pictures and media, the route modules and the app's builds.
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';

@@ -1,3 +1,4 @@
+// What every endpoint module is given: the database, the clock, the data folder, the public origin, the sign-in limits.
 import type { Db } from './db/schema.ts';
 import type { SignInLimiter } from './lib/signin-limiter.ts';
 

@@ -1,3 +1,4 @@
+// Sign-in by phone and password, by WeChat and by official-account identity, and registration.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
@@ -6,6 +7,7 @@ import type { Db } from '../db/schema.ts';
 import { WECHAT_OPENID } from '../db/seed.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { issueToken } from '../lib/auth.ts';
+import { isMobile, PASSWORD_MAX, PASSWORD_MIN } from '../lib/credentials.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { hashPassword, verifyPassword } from '../lib/password.ts';
 import { signInWaitMessage } from '../lib/signin-limiter.ts';
@@ -24,10 +26,6 @@ export const MSG_GZH_UNKNOWN = '公众号账号不存在';
 
 /** How long an authorization code of the WeChat stand-in stays good. */
 export const WECHAT_CODE_TTL_MS = 5 * 60_000;
-
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 32;
-export const isMobile = (s: string) => /^1\d{10}$/.test(s);
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 

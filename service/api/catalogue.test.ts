@@ -1,3 +1,4 @@
+// Tests of the drama catalogue: paging, follow marks, search and a drama's detail.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -1,8 +1,10 @@
+// The drama catalogue: categories, the paged list, the hot ranking, search and a drama's detail.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { apiRoute } from '../lib/route.ts';
+import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate } from '../lib/time.ts';
 import { viewerId } from '../lib/viewer.ts';
 import type { Category, SearchRow } from '../../src/api/records.ts';
@@ -13,9 +15,6 @@ export const CATALOGUE_PAGE_SIZE = 12;
 export const HOT_COUNT = 10;
 /** Most rows a search answers. */
 export const SEARCH_MAX = 50;
-/** Longest keyword a search takes, in characters. */
-export const SEARCH_KEY_MAX = 50;
-export const MSG_SEARCH_KEY_TOO_LONG = `搜索内容最多${SEARCH_KEY_MAX}个字`;
 
 interface DramaRow {
   id: number;

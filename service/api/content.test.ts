@@ -1,12 +1,13 @@
+// Tests of the content catalogue: lists and filters, the home sections, details, purchases by item, reward ads and orders.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUDIO_BASE, NOVEL_BASE, WALLPAPER_BASE } from '../db/content.ts';
 import { DEMO_PASSWORD, VIP_MOBILE } from '../db/seed.ts';
 import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { LOCKED_PREVIEW } from '../lib/purchases.ts';
 import type { UserRecord } from '../lib/users.ts';
 import { AD_REWARD_CENTS } from './content.ts';
-import { LOCKED_PREVIEW } from './playback.ts';
 
 let s: TestServer;
 let demo: UserRecord;

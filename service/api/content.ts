@@ -1,3 +1,4 @@
+// The content catalogue: /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney (the reward ad).
 import type { FastifyInstance } from 'fastify';
 import type { AnswerIn } from '../../src/api/answers.ts';
 import * as API from '../../src/api/endpoints/index.ts';
@@ -11,15 +12,13 @@ import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { VIP_CARD_PATH } from '../lib/images.ts';
 import { creditMoney } from '../lib/ledger.ts';
 import { yuan } from '../lib/money.ts';
+import { ORDER_CANCELLED, ORDER_FAILED, ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS } from '../lib/orders.ts';
 import type { Params } from '../lib/params.ts';
+import { LOCKED_PREVIEW, ownedBy } from '../lib/purchases.ts';
 import { apiRoute } from '../lib/route.ts';
+import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';
 import { isVip } from '../lib/users.ts';
-import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from './catalogue.ts';
-import { LOCKED_PREVIEW } from './playback.ts';
-import { ORDER_CANCELLED, ORDER_FAILED, ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS, ownedBy } from './wallet.ts';
-
-/** /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney: the content catalogue. */
 
 export const LIST_DEFAULT_LIMIT = 10;
 export const LIST_MAX_LIMIT = 50;

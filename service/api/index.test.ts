@@ -1,3 +1,4 @@
+// Tests of the remote configuration's route.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { call, testServer, type TestServer } from '../lib/test-server.ts';
 

@@ -1,3 +1,4 @@
+// The remote configuration, as the whole body of /api/index/appconfig.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';

@@ -1,3 +1,4 @@
+// Tests of the ledgers: a row for every movement, paging, the points exchange and the wallet settings.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COIN_ROWS } from '../db/scenarios.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';

@@ -1,3 +1,4 @@
+// Tests of the signed-in user's own lists and the hub.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// Tests of playback: recommended episodes, a drama's episodes, the streamed drama, likes, follows and viewing records.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';

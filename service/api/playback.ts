@@ -1,3 +1,6 @@
+// Episodes and playback: the recommended and followed lists, a drama's episodes, likes, follows, viewing records.
+// /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord;
+// /api/index/appdownurl.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import { renderLike } from '../../src/shared/counts.ts';
@@ -6,11 +9,9 @@ import type { Db } from '../db/schema.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
+import { type DramaPrices, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
 import { apiRoute, JsonText } from '../lib/route.ts';
 import { isVip } from '../lib/users.ts';
-import { type DramaPrices, type Owned, ownedBy, priceFields } from './wallet.ts';
-
-/** /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord; /api/index/appdownurl. */
 
 export const RECOMMEND_COUNT = 20;
 export const RECOMMEND_PAGE = 10;
@@ -67,9 +68,6 @@ function viewerOf(db: Db, p: Params, now: number, owned: (userId: number) => Own
 function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean {
   return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip && !viewer?.owned.dramas.has(d.id) && !viewer?.owned.episodes.has(e.id);
 }
-
-/** What a viewer who may not watch an episode is given to play: a short card, never the episode itself. */
-export const LOCKED_PREVIEW = '/media/locked.mp4';
 
 function videoFor(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): string {
   return locked(d, e, viewer) ? LOCKED_PREVIEW : e.video;

@@ -1,3 +1,4 @@
+// Tests of the profile routes: edits, the avatar upload, account deletion, feedback and the policy pages.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// The user's profile: feedback, profile edits, the avatar upload, account deletion and the policy pages.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import { randomBytes } from 'node:crypto';
@@ -6,10 +7,9 @@ import { join } from 'node:path';
 import type { ServiceContext } from '../context.ts';
 import { authUser, requireUser, revokeTokens } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
+import { voidPendingPayOrders, voidPendingVipOrders } from '../lib/orders.ts';
 import { uploadedFiles } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
-import { voidPendingVipOrders } from './vip.ts';
-import { voidPendingPayOrders } from './wallet.ts';
 
 /** The feedback categories the app offers. */
 export const FEEDBACK_TYPES = ['充值', '积分', '无法观看', '代理', '邀请', '其他'];

@@ -1,3 +1,4 @@
+// Tests of the list of invited users.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_PASSWORD, VIP_MOBILE } from '../db/seed.ts';
 import { call, postForm, resetTo, testServer, type TestServer } from '../lib/test-server.ts';

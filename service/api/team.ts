@@ -1,3 +1,4 @@
+// Distribution: the users who registered with the signed-in user as their inviter.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { Invitee } from '../../src/api/records.ts';

@@ -1,3 +1,4 @@
+// Tests of the test-only routes, and of their absence without the test switch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMPTY_USER_MOBILE, LONG_DRAMA_EPISODES, LONG_DRAMA_ID } from '../db/scenarios.ts';
 import { DEMO_MOBILE, VIP_MOBILE } from '../db/seed.ts';

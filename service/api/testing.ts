@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The test-only routes, loopback only: the reset to a named scenario and the fault switch.
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { applyScenario, isScenario, SCENARIOS } from '../db/scenarios.ts';
 import { issueToken } from '../lib/auth.ts';
 import { fail, ok } from '../lib/envelope.ts';
+import { loopbackOnly } from '../lib/loopback.ts';
 import { readParams } from '../lib/params.ts';
 import { findUser, userRecord } from '../lib/users.ts';
 
@@ -16,14 +18,6 @@ export interface Fault {
 }
 
 const MAX_DELAY_MS = 120_000;
-
-export function isLoopback(ip: string): boolean {
-  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
-}
-
-export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply) {
-  if (!isLoopback(req.socket.remoteAddress ?? '')) return reply.code(403).send(fail('仅限本机访问'));
-}
 
 const pathOf = (url: string) => url.split('?')[0];
 

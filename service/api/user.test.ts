@@ -1,3 +1,4 @@
+// Tests of the user record and of the token lifetime.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';
 import { DAY_MS } from '../lib/time.ts';

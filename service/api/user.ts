@@ -1,3 +1,4 @@
+// The signed-in user's record (/api/user/index).
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';

@@ -1,3 +1,4 @@
+// Tests of VIP membership: the plans, provider orders, the simulated notification and upgrades from the balance.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { createHmac, createPublicKey, createVerify } from 'node:crypto';

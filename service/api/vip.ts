@@ -1,3 +1,4 @@
+// VIP membership: the plans, orders signed for Alipay and WeChat Pay, upgrades from the balance, the simulated notification.
 import { createHmac, createSign, generateKeyPairSync, randomBytes, type KeyObject, createPrivateKey } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
@@ -5,7 +6,7 @@ import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
-import { logMoney } from '../lib/ledger.ts';
+import { logMoney, MSG_SHORT_BALANCE } from '../lib/ledger.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { yuanText } from '../lib/money.ts';
 import { apiRoute } from '../lib/route.ts';
@@ -48,7 +49,6 @@ export const PAYMENT_BALANCE = 3;
 export const MSG_UNKNOWN_PLAN = '会员套餐不存在';
 export const MSG_BAD_PAYMENT = '请选择支付方式';
 export const MSG_CHOOSE_UPGRADE = '请选择升级套餐';
-export const MSG_SHORT_BALANCE = '余额不足';
 export const MSG_UPGRADED = '会员升级成功';
 export const MSG_UNKNOWN_ORDER = '订单不存在';
 export const MSG_VOID_ORDER = '账号已注销，订单已失效';
@@ -151,11 +151,6 @@ function markPaid(db: Db, order: OrderRow, now: number): boolean {
     grantVip(db, order.user_id, order.days, now);
     return true;
   })();
-}
-
-/** Voids the user's unpaid VIP orders (the account is being deleted), in the caller's transaction. */
-export function voidPendingVipOrders(db: Db, userId: number): void {
-  db.prepare('UPDATE vip_orders SET voided = 1 WHERE user_id = ? AND paid_at = 0').run(userId);
 }
 
 /** /api/user/paysj, /api/user/payviporder, /api/user/vipsj and the simulated provider notification. */

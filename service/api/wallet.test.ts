@@ -1,11 +1,12 @@
+// Tests of recharges and purchases on the payment page and from the balance, and of a deleted account's orders.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
+import { ORDER_TTL_MS } from '../lib/orders.ts';
+import { LOCKED_PREVIEW } from '../lib/purchases.ts';
 import type { UserRecord } from '../lib/users.ts';
-import { LOCKED_PREVIEW } from './playback.ts';
-import { ORDER_TTL_MS } from './wallet.ts';
 
 let clock = TEST_NOW;
 let s: TestServer;

@@ -1,3 +1,4 @@
+// Recharges and purchases: /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
@@ -5,19 +6,16 @@ import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { requireUser } from '../lib/auth.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
-import { creditMoney, debitMoney } from '../lib/ledger.ts';
-import { parseYuan, yuan, yuanText } from '../lib/money.ts';
+import { creditMoney, debitMoney, MSG_SHORT_BALANCE } from '../lib/ledger.ts';
+import { yuanOrRefuse, yuanText } from '../lib/money.ts';
+import { ORDER_CANCELLED, ORDER_FAILED, ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS, ORDER_VOID } from '../lib/orders.ts';
 import type { Params } from '../lib/params.ts';
 import { readParams } from '../lib/params.ts';
+import { type DramaPrices, owns, ownsContent } from '../lib/purchases.ts';
 import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { isVip, type UserRow } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
-import { MSG_SHORT_BALANCE } from './vip.ts';
-
-export { MSG_SHORT_BALANCE };
-
-/** /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5. */
 
 export const MSG_BOUGHT = '购买成功';
 export const MSG_OWNED_DRAMA = '您已购买该剧，无需重复购买';
@@ -30,16 +28,6 @@ export const MSG_BAD_BUYTYPE = '请选择支付方式';
 export const MSG_NO_DRAMA = '短剧不存在';
 export const MSG_NO_EPISODE = '剧集不存在';
 export const MSG_BAD_TDNUM = '支付通道有误';
-
-/** A payment page order is good for this long. */
-export const ORDER_TTL_MS = 30 * 60_000;
-
-export const ORDER_PENDING = 0;
-export const ORDER_PAID = 1;
-export const ORDER_CANCELLED = 2;
-export const ORDER_FAILED = 3;
-/** The account was deleted while the order was open: it can no longer be paid. */
-export const ORDER_VOID = 5;
 
 /** A row of pay_orders. */
 export interface PayOrder {
@@ -58,30 +46,6 @@ export interface PayOrder {
   status: number;
   created_at: number;
   paid_at: number;
-}
-
-/** The price columns of a drama. */
-export interface DramaPrices {
-  id: number;
-  name: string;
-  is_paid: number;
-  free_episodes: number;
-  episode_price_cents: number;
-  episode_vip_price_cents: number;
-  drama_price_cents: number;
-  drama_vip_price_cents: number;
-}
-
-/**
- * What a bad amount is answered with; `what` names the amount ("充值金额", "提现金额").
- * Shared by recharge and withdrawal so both refuse the same texts the same way.
- */
-export function yuanOrRefuse(text: string, what: string): number {
-  const parsed = parseYuan(text);
-  if (parsed.ok) return parsed.value;
-  if (parsed.reason === 'empty') throw new ApiError(`请输入${what}`);
-  if (parsed.reason === 'zero') throw new ApiError(`${what}须大于0`);
-  throw new ApiError(`${what}格式有误，请输入最多两位小数的金额`);
 }
 
 /** Order numbers are random, so nobody can name (or complete) another user's order. */
@@ -105,50 +69,6 @@ function insertOrder(db: Db, o: NewOrder, now: number): PayOrder {
 /** The address of an order's payment page. */
 function payPageUrl(origin: string, order: PayOrder): string {
   return `${origin}/pay/h5?no=${order.order_no}`;
-}
-
-/** True when the user owns the episode, or the whole drama when `episodeId` is 0. */
-export function owns(db: Db, userId: number, dramaId: number, episodeId: number): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND drama_id = ? AND episode_id IN (0, ?) LIMIT 1')
-      .get(userId, dramaId, episodeId) !== undefined
-  );
-}
-
-/** True when the user owns the content item's part, or the whole item (part 0). */
-function ownsContent(db: Db, userId: number, itemId: number, partId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM content_purchases WHERE user_id = ? AND item_id = ? AND part_id IN (0, ?) LIMIT 1').get(userId, itemId, partId) !==
-    undefined
-  );
-}
-
-/** What a user has bought: whole dramas and single episodes. */
-export interface Owned {
-  dramas: Set<number>;
-  episodes: Set<number>;
-}
-
-export function ownedBy(db: Db, userId: number): Owned {
-  const rows = db.prepare('SELECT drama_id, episode_id FROM purchases WHERE user_id = ?').all(userId) as { drama_id: number; episode_id: number }[];
-  const owned: Owned = { dramas: new Set(), episodes: new Set() };
-  for (const r of rows) {
-    if (r.episode_id === 0) owned.dramas.add(r.drama_id);
-    else owned.episodes.add(r.episode_id);
-  }
-  return owned;
-}
-
-/** The prices a drama's records carry for the purchase screen, in yuan, and the viewer's VIP state (2 VIP, 1 not). */
-export function priceFields(d: DramaPrices, vip: boolean) {
-  return {
-    isvip: vip ? 2 : 1,
-    priced: yuan(d.episode_price_cents),
-    vippriced: yuan(d.episode_vip_price_cents),
-    priceq: yuan(d.drama_price_cents),
-    vippriceq: yuan(d.drama_vip_price_cents),
-  };
 }
 
 /**
@@ -221,11 +141,6 @@ export function completeOrder(db: Db, orderNo: string, now: number): Completion 
     payCommission(db, order, now);
     return 'paid';
   })();
-}
-
-/** Voids the user's open payment-page orders (the account is being deleted), in the caller's transaction. */
-export function voidPendingPayOrders(db: Db, userId: number): void {
-  db.prepare('UPDATE pay_orders SET status = ? WHERE user_id = ? AND status = ?').run(ORDER_VOID, userId, ORDER_PENDING);
 }
 
 /** Closes a pending payment-page order as cancelled or failed; a paid order stays paid. */

@@ -1,3 +1,4 @@
+// Tests of the daily sign-in and of the login and share rewards.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../lib/time.ts';
 import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';

@@ -1,19 +1,18 @@
+// The welfare tab's coins: the daily sign-in, the watching-time milestones, the first-login and share rewards.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
-import type { Db } from '../db/schema.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
 import { coverPath } from '../lib/images.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { apiRoute } from '../lib/route.ts';
-import { DAY_MS, shanghaiDate } from '../lib/time.ts';
+import { creditScore } from '../lib/ledger.ts';
+import { SIGN_COINS, signStatus } from '../lib/sign-days.ts';
+import { shanghaiDate } from '../lib/time.ts';
 import { findUser } from '../lib/users.ts';
 import { viewerId } from '../lib/viewer.ts';
-import type { SignDay } from '../../src/api/records.ts';
 
-/** Coins of each day of the seven-day sign-in run. */
-export const SIGN_COINS = [10, 20, 30, 40, 50, 60, 100] as const;
 export const FIRST_LOGIN_COINS = 100;
 export const SHARE_COINS = 20;
 /** Rewarded shares per calendar day. */
@@ -29,59 +28,6 @@ const MILESTONES = [
 export const MSG_SIGNED_TODAY = '今天已经签到过了，明天再来吧';
 export const MSG_LOGIN_REWARD_TAKEN = '登录奖励已领取';
 export const MSG_SHARES_USED = '今日分享奖励已领完';
-
-export type { SignDay } from '../../src/api/records.ts';
-
-export interface SignStatus {
-  getweek: SignDay[];
-  qdjl: number;
-  tdsy: number;
-  tomorrowsy: number;
-  sumsy: number;
-  signedToday: boolean;
-}
-
-/**
- * Where a user stands in the seven-day run, counted by Shanghai calendar day: a run goes on while a
- * sign-in follows the day before, and starts again after a missed day or a completed seventh day.
- */
-export function signStatus(db: Db, uid: number | undefined, now: number): SignStatus {
-  const today = shanghaiDate(now);
-  const last =
-    uid === undefined
-      ? undefined
-      : (db.prepare('SELECT day, run_day FROM sign_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(uid) as
-          | { day: string; run_day: number }
-          | undefined);
-  const signedToday = last?.day === today;
-  const qdjl = signedToday ? last!.run_day : last?.day === shanghaiDate(now - DAY_MS) && last.run_day < 7 ? last.run_day : 0;
-  const todayIndex = signedToday ? qdjl - 1 : qdjl;
-  const getweek = SIGN_COINS.map((discount, i): SignDay => {
-    const date = shanghaiDate(now + (i - todayIndex) * DAY_MS);
-    return {
-      week: i + 1,
-      day: i === todayIndex ? '今天' : `${Number(date.slice(5, 7))}.${Number(date.slice(8, 10))}`,
-      discount,
-      xz: i < qdjl ? 2 : 1,
-      timeout: 0,
-    };
-  });
-  const next = todayIndex + 1;
-  return {
-    getweek,
-    qdjl,
-    tdsy: SIGN_COINS[todayIndex],
-    tomorrowsy: SIGN_COINS[next < 7 ? next : 0],
-    sumsy: SIGN_COINS.reduce((a, b) => a + b, 0),
-    signedToday,
-  };
-}
-
-/** Adds coins to the user's `score` and writes the change to the coin log. */
-export function creditScore(db: Db, userId: number, coins: number, kind: string, memo: string, now: number): void {
-  db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(coins, userId);
-  db.prepare('INSERT INTO score_log (user_id, coins, kind, memo, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, coins, kind, memo, now);
-}
 
 function startOfShanghaiDay(now: number): number {
   const day = shanghaiDate(now);

@@ -1,3 +1,4 @@
+// Tests of filing withdrawals and of their review.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';

@@ -1,3 +1,4 @@
+// Withdrawals: /api/user/tx (file one), /api/user/txinfo (the requests) and the loopback-only review route.
 import type { FastifyInstance } from 'fastify';
 import * as API from '../../src/api/endpoints/index.ts';
 import type { WithdrawalRecord } from '../../src/api/records.ts';
@@ -5,18 +6,14 @@ import type { ServiceContext } from '../context.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
-import { debitScore } from '../lib/ledger.ts';
-import { yuanText } from '../lib/money.ts';
+import { creditScore, debitScore } from '../lib/ledger.ts';
+import { ledgerRoute } from '../lib/ledger-route.ts';
+import { loopbackOnly } from '../lib/loopback.ts';
+import { yuanOrRefuse, yuanText } from '../lib/money.ts';
 import { readParams } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
 import { shanghaiDateTime } from '../lib/time.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
-import { ledgerRoute } from './ledger.ts';
-import { loopbackOnly } from './testing.ts';
-import { yuanOrRefuse } from './wallet.ts';
-import { creditScore } from './welfare.ts';
-
-/** /api/user/tx (file a withdrawal), /api/user/txinfo (the requests) and the loopback-only review route. */
 
 export const PAYOUT_TYPES = ['支付宝'];
 export const ISCL_WAITING = 1;

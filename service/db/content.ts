@@ -1,9 +1,8 @@
+// The seeded content catalogue: filter lists, audio books, novels and wallpaper sets; video items are the dramas.
 import { contentCoverPath, wallpaperPath, WALLPAPER_COUNT } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 import { DAY_MS } from '../lib/time.ts';
 import type { Db } from './schema.ts';
-
-/** The content catalogue: filter lists, audio books, novels and wallpaper sets. Video items are the dramas. */
 
 export const LX_VIDEO = 1;
 export const LX_AUDIO = 2;

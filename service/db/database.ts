@@ -1,3 +1,4 @@
+// Opening the service database, seeded when it is new, of another schema version, or asked to be.
 import { isCurrent, openDatabase, rebuild, type Db } from './schema.ts';
 import { seed } from './seed.ts';
 

@@ -1,5 +1,5 @@
-import { creditScore } from '../api/welfare.ts';
-import { creditMoney, debitScore } from '../lib/ledger.ts';
+// Named starting points of the data for the browser tests, applied by the test reset route.
+import { creditMoney, creditScore, debitScore } from '../lib/ledger.ts';
 import { createUser, findUserByMobile } from '../lib/users.ts';
 import { walletSettings } from '../lib/wallet-settings.ts';
 import { reseed } from './database.ts';

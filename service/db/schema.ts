@@ -1,3 +1,4 @@
+// The database's tables and indexes, and the schema version a file of another one is rebuilt on.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';

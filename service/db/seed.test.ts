@@ -1,9 +1,10 @@
+// Tests of the sample data and of opening the database.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { LOCKED_PREVIEW } from '../api/playback.ts';
+import { LOCKED_PREVIEW } from '../lib/purchases.ts';
 import { VIP_CARD_PATH } from '../lib/images.ts';
 import { verifyPassword } from '../lib/password.ts';
 import { TEST_NOW } from '../lib/test-server.ts';

@@ -1,3 +1,4 @@
+// The deterministic sample data: dramas and episodes, the content catalogue, VIP plans, configuration, demo accounts.
 import { avatarPath, bannerPath, coverPath, posterPath } from '../lib/images.ts';
 import { logMoney } from '../lib/ledger.ts';
 import { seededRandom } from '../lib/random.ts';

@@ -1,3 +1,4 @@
+// The remote configuration and the other service settings, stored as JSON values by key.
 import type { RemoteConfig } from '../../src/api/records.ts';
 import type { Db } from './schema.ts';
 

@@ -1,3 +1,4 @@
+// Sign-in tokens: issuing, renewing and revoking them, and the user behind a request's `token`.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/schema.ts';
 import { ApiError, MSG_SIGNED_OUT } from './envelope.ts';

@@ -1,3 +1,4 @@
+// The answer envelope, refusals, the service-wide messages, and the envelope an error is answered with.
 /** The answer envelope of the service: `code` 1 is success, anything else a refusal explained by `msg`. */
 export interface Envelope<T = unknown> {
   code: number;

@@ -1,3 +1,4 @@
+// The addresses of the service's pictures, and the placeholder pictures drawn for them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Canvas, hex, type Rgba } from './png.ts';

@@ -1,9 +1,9 @@
+// Balance and coin movements with their ledger rows. Each is meant to run inside the caller's
+// transaction, so a movement and its row are written together or not at all.
 import type { Db } from '../db/schema.ts';
 
-/**
- * Balance and coin movements with their ledger rows. Each is meant to run inside the caller's
- * transaction, so a movement and its row are written together or not at all.
- */
+/** What a payment from a balance that does not hold it is refused with. */
+export const MSG_SHORT_BALANCE = '余额不足';
 
 /** Writes a balance ledger row for a change the caller has already made (signed fen). */
 export function logMoney(db: Db, userId: number, cents: number, kind: string, memo: string, now: number, orderId: number | null = null): void {
@@ -39,4 +39,10 @@ export function debitScore(db: Db, userId: number, coins: number, kind: string, 
   if (changed !== 1) return false;
   db.prepare('INSERT INTO score_log (user_id, coins, kind, memo, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, -coins, kind, memo, now);
   return true;
+}
+
+/** Adds coins to the user's `score` and writes the change to the coin log. */
+export function creditScore(db: Db, userId: number, coins: number, kind: string, memo: string, now: number): void {
+  db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(coins, userId);
+  db.prepare('INSERT INTO score_log (user_id, coins, kind, memo, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, coins, kind, memo, now);
 }

@@ -1,4 +1,5 @@
-/** Amounts are kept in fen (integer cents) and answered in yuan. */
+// Amounts of money: kept in fen (integer cents), answered in yuan, and read from what a user typed.
+import { ApiError } from './envelope.ts';
 
 /** 1250 → 12.5 */
 export function yuan(cents: number): number {
@@ -31,4 +32,16 @@ export function parseCount(text: string): Parsed {
   if (!/^(0|[1-9]\d{0,11})$/.test(text)) return { ok: false, reason: 'format' };
   const n = Number(text);
   return n > 0 ? { ok: true, value: n } : { ok: false, reason: 'zero' };
+}
+
+/**
+ * What a bad amount is answered with; `what` names the amount ("充值金额", "提现金额").
+ * Shared by recharge and withdrawal so both refuse the same texts the same way.
+ */
+export function yuanOrRefuse(text: string, what: string): number {
+  const parsed = parseYuan(text);
+  if (parsed.ok) return parsed.value;
+  if (parsed.reason === 'empty') throw new ApiError(`请输入${what}`);
+  if (parsed.reason === 'zero') throw new ApiError(`${what}须大于0`);
+  throw new ApiError(`${what}格式有误，请输入最多两位小数的金额`);
 }

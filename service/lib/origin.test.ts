@@ -1,3 +1,4 @@
+// Tests of the public origin and of the addresses the start prints.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstNetworkIPv4, publicOrigin, serviceAddresses } from './origin.ts';
 import { call, testServer, type TestServer } from './test-server.ts';

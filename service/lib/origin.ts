@@ -1,3 +1,4 @@
+// The service's public origin and the addresses the start prints.
 /**
  * The service's public origin from a setting such as "https://tv.example.com": an http(s) address
  * with nothing after the host and port. Anything else stops the start, so no answer ever carries

@@ -1,3 +1,4 @@
+// A request's parameters, from its query, form, JSON or multipart body, and its uploaded files.
 import type { FastifyRequest } from 'fastify';
 
 export type ParamValue = string | string[];

@@ -1,3 +1,4 @@
+// Tests of password hashing and checking.
 import * as crypto from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { hashPassword, hashPasswordSync, verifyPassword } from './password.ts';

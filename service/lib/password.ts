@@ -1,3 +1,4 @@
+// Password hashing and checking with scrypt.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored form: scrypt$N$r$p$<salt base64>$<key base64>, so the cost can change without breaking old hashes.

@@ -1,3 +1,4 @@
+// A small RGBA canvas and the PNG encoder the placeholder pictures are drawn with.
 import { deflateSync } from 'node:zlib';
 
 /** An RGBA colour, each channel 0..255. */

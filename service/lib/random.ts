@@ -1,3 +1,4 @@
+// The seeded random numbers the sample data is made with.
 /** A small seeded generator (mulberry32), so the sample data comes out the same on every seed. */
 export function seededRandom(seed: number) {
   let a = seed >>> 0;

@@ -1,3 +1,4 @@
+// Route registration: an endpoint of the contract under /api/, with its parameters read and its answer typed.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { AnswerIn, AnswerName } from '../../src/api/answers.ts';
 import type { Endpoint } from '../../src/api/endpoints/index.ts';

@@ -1,3 +1,4 @@
+// The limits on wrong passwords, per account and per client address.
 /**
  * Limits password sign-ins per account and per client address. After `failures` wrong passwords
  * within the window the key waits `lockMs`; each further wrong password while the key is remembered

@@ -1,3 +1,4 @@
+// Statements prepared once per database, for helpers that run on every request.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/schema.ts';
 

@@ -1,3 +1,4 @@
+// Times of the service: Shanghai calendar days and date-times.
 /** Calendar days of the service are counted in the Asia/Shanghai time zone. */
 export const TIME_ZONE = 'Asia/Shanghai';
 

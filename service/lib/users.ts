@@ -1,3 +1,4 @@
+// User rows and the `userinfo` record the app keeps: finding, creating and describing users.
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig, readSetting } from '../db/settings.ts';
 import { yuan } from './money.ts';

@@ -1,3 +1,4 @@
+// The user whose own data a read may show: the request's `uid`, proven by its `token`.
 import type { Db } from '../db/schema.ts';
 import { authUser } from './auth.ts';
 import type { Params } from './params.ts';

@@ -1,3 +1,4 @@
+// The wallet's rules from the environment (recharge, exchange, withdrawal, commission) and the texts written from them.
 import { yuanText } from './money.ts';
 
 /** The money rules of the wallet, read from the environment once (see README, Settings). */

@@ -2,11 +2,11 @@
 // `code` 200 for success, and instead of sending text messages it keeps them on a development inbox page.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isMobile, PASSWORD_MAX, PASSWORD_MIN } from '../api/account.ts';
-import { isLoopback } from '../api/testing.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { revokeTokens } from '../lib/auth.ts';
+import { isMobile, PASSWORD_MAX, PASSWORD_MIN } from '../lib/credentials.ts';
+import { isLoopback } from '../lib/loopback.ts';
 import { readParams } from '../lib/params.ts';
 import { hashPassword } from '../lib/password.ts';
 import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';

@@ -1,3 +1,4 @@
+// Tests of the password-reset service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../db/seed.ts';
 import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadScreen } from '../pages/screens';
-import { createFakeContext, FAKE_WEB_URL, flush } from '../platform/fake';
+import { flush } from '../platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '../testing/context';
 import { queryString } from '../platform/encode';
 import type { Http, HttpRequest } from '../platform/types';
 import { FIRST_CALLS, sendFirstCalls } from './early';

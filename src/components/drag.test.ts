@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDragTracker, type Axis, type DragOptions } from './drag';
+import { createDragTracker, HORIZONTAL_TURN, pageTurn, VERTICAL_TURN, type Axis, type DragOptions } from './drag';
 
 /** A tracker that records what it reports. */
 function track(axis: Axis, extra: Partial<DragOptions> = {}) {
@@ -96,5 +96,33 @@ describe('drag tracker', () => {
     t.move({ x: 41, y: 790 }, 10);
     t.up({ x: 200, y: 790 }, 20);
     expect(log).toEqual(['start 0', 'move 1', 'end 160']);
+  });
+});
+
+describe('page turn', () => {
+  // An item 664 px tall turns past 0.18 of it (119.5 px); a page 390 px wide past a fifth (78 px).
+  it.each([
+    // delta px, velocity px/ms, size px, rule, where the release goes
+    ['a long slow drag up', -130, -0.1, 664, VERTICAL_TURN, 1],
+    ['a long slow drag down', 130, 0.1, 664, VERTICAL_TURN, -1],
+    ['a drag just short of the distance', -119, -0.1, 664, VERTICAL_TURN, 0],
+    ['a drag just past the distance', -120, 0, 664, VERTICAL_TURN, 1],
+    ['a short quick flick up', -30, -0.8, 664, VERTICAL_TURN, 1],
+    ['a short quick flick down', 30, 0.8, 664, VERTICAL_TURN, -1],
+    ['a short drag at the flick speed exactly', -30, -0.35, 664, VERTICAL_TURN, 0],
+    ['a short slow drag', -30, -0.2, 664, VERTICAL_TURN, 0],
+    ['a long drag flicked back', -300, 0.8, 664, VERTICAL_TURN, 0],
+    ['a short drag flicked back', 30, -0.8, 664, VERTICAL_TURN, 0],
+    ['a long drag held still before it lets go', 200, 0, 664, VERTICAL_TURN, -1],
+    ['no movement at all, however fast', 0, 2, 664, VERTICAL_TURN, 0],
+    ['a fifth of the width to the left', -79, -0.1, 390, HORIZONTAL_TURN, 1],
+    ['a fifth of the width to the right', 79, 0.1, 390, HORIZONTAL_TURN, -1],
+    ['short of a fifth of the width', -77, -0.1, 390, HORIZONTAL_TURN, 0],
+    // 0.18 of the width would have turned this one: the pagers keep their own distance
+    ['0.18 of the width, slowly', -72, -0.1, 390, HORIZONTAL_TURN, 0],
+    ['a short flick sideways', -20, -0.5, 390, HORIZONTAL_TURN, 1],
+    ['a release whose speed is unknown', -20, Number.NaN, 390, HORIZONTAL_TURN, 0],
+  ] as const)('%s (%d px at %d px/ms over %d px) goes %d', (_name, delta, velocity, size, rule, expected) => {
+    expect(pageTurn(delta, velocity, size, rule)).toBe(expected);
   });
 });

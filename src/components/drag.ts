@@ -136,6 +136,32 @@ export function createDragTracker(opts: DragOptions) {
 
 export type DragTracker = ReturnType<typeof createDragTracker>;
 
+/** When a released drag turns a pager's page. */
+export interface TurnRule {
+  /** A drag longer than this share of the page's size turns it. */
+  fraction: number;
+  /** A flick faster than this (px per ms) turns it, however short the drag. */
+  velocity: number;
+}
+
+/** The vertical lists (the video lists, the episode pages): a drag past 0.18 of the item's height. */
+export const VERTICAL_TURN: TurnRule = { fraction: 0.18, velocity: 0.35 };
+/** The horizontal pagers (the home feed's two pages, the picture viewer): a drag past a fifth of the width. */
+export const HORIZONTAL_TURN: TurnRule = { fraction: 0.2, velocity: 0.35 };
+
+/**
+ * Where a released drag goes: 1 to the next page (the finger moved towards the start of the axis, up or
+ * left), -1 to the previous one, 0 back to the page it started on. A drag turns the page when it is long
+ * enough or ends in a flick the same way; a flick back towards where the finger started keeps the page,
+ * however far the finger had gone.
+ */
+export function pageTurn(delta: number, velocity: number, size: number, rule: TurnRule): -1 | 0 | 1 {
+  const dir = delta < 0 ? 1 : delta > 0 ? -1 : 0;
+  if (dir === 0) return 0;
+  if (Math.abs(velocity) > rule.velocity) return Math.sign(velocity) === Math.sign(delta) ? dir : 0;
+  return Math.abs(delta) > size * rule.fraction ? dir : 0;
+}
+
 export interface BindOptions extends DragOptions {
   /** Gestures that start on an element matching this selector are left alone. */
   ignore?: string;

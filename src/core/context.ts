@@ -40,8 +40,8 @@ export interface ScreenModel {
 
 export type ScreenFactory = (ctx: ScreenContext) => ScreenModel;
 
-/** A route's screen: the model's factory and the view that lays it out. */
-export interface ScreenModule {
-  create(ctx: ScreenContext): ScreenModel;
+/** A route's screen: the model's factory, given the page's context, and the view that lays it out. */
+export interface ScreenModule<C = ScreenContext> {
+  create(ctx: C): ScreenModel;
   Page: Component;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as API from '../api/endpoints';
-import { createFakeContext, FAIL } from '../platform/fake';
+import { FAIL } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import type { HttpRequest } from '../platform/types';
 import { createLedger } from './ledger';
 import { loadMoreLine } from './paging';

@@ -2,7 +2,8 @@ import { looseObject, number, safeParse, type GenericSchema, type InferOutput } 
 import { describe, expect, it } from 'vitest';
 import * as API from '../api/endpoints';
 import { offsetPageOf, pagedOf } from '../api/shapes';
-import { createFakeContext, FAIL, flush } from '../platform/fake';
+import { FAIL, flush } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import type { HttpRequest, Params } from '../platform/types';
 import type { ScreenContext } from './context';
 import { createIndexScreen } from '../pages/index/screen';

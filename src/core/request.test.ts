@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, FAKE_WEB_URL } from '../platform/fake';
+import { FAIL } from '../platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '../testing/context';
 import { STORE_KEYS } from './storeKeys';
 import { is } from 'valibot';
 import { okCode } from '../api/shapes';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FakeStore } from '../platform/fake';
+import { FakeStore } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import { STORE_KEYS } from './storeKeys';
 import { avatarUrl, hasToken, hasUserId, identity, isSignedIn, openerId, requireLoginModal, requireLoginOpen, storeRefreshedUser } from './user';
 

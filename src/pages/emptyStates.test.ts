@@ -1,6 +1,7 @@
 // What a screen shows when it has nothing to show: a clear line, never a blank or black page.
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../platform/fake';
+import { FAIL, flush } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createDramaDetailScreen } from './client/mendian/screen';
 import { createDetailScreen } from './client/tuan/detail/screen';

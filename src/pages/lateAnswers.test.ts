@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { createContentDetail } from '../components/contentDetail/contentDetail';
 import type { ScreenContext } from '../core/context';
-import { createFakeContext, flush, type FakePlatform } from '../platform/fake';
+import { flush, type FakePlatform } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createMineScreen } from './client/member/index/screen';
 import { createTxScreen } from './client/member/tx/screen';

@@ -1,7 +1,8 @@
 // A burst of taps on every button that sends a request: one intent, one request. While the first
 // request is under way further taps send nothing; once it is answered the next tap sends again.
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush, type FakePlatform } from '../platform/fake';
+import { flush, type FakePlatform } from '../platform/fake';
+import { createFakeContext } from '../testing/context';
 import type { ScreenContext } from '../core/context';
 import { createSiginIn } from '../components/siginIn/siginIn';
 import { createWelfareScreen } from './client/fuli/screen';

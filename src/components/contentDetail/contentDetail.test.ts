@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentDetail, ContentPart } from '../../api/records';
-import { createFakeContext, FAIL, flush } from '../../platform/fake';
+import { FAIL, flush } from '../../platform/fake';
+import { createFakeContext } from '../../testing/context';
 import { createBuyScreen } from '../../pages/client/tuan/buy/screen';
 import { createContentDetail, partButtonText, partRoute } from './contentDetail';
 

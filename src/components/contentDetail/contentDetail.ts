@@ -11,6 +11,7 @@ import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
 import { createLatest } from '../../core/latest';
 import type { ParamsOf } from '../../core/request';
 import { PLAYER_ROUTE } from '../../core/open';
+import { routeId } from '../../core/routeId';
 import { STORE_KEYS } from '../../core/storeKeys';
 import { getUserinfo, hasToken, openerId } from '../../core/user';
 import { itemRoute, openBannerLink, SEARCH_ROUTE } from '../browse/browse';
@@ -60,9 +61,6 @@ export function partRoute(itemId: number | string, part: Pick<ContentPart, 'id' 
   if (part.lx === 3) return `pages/client/tuan/text?id=${itemId}&mid=${part.id}`;
   return `pages/client/tuan/list?id=${itemId}&mid=${part.id}`;
 }
-
-/** A route id: decimal digits, anything else is absent. */
-const routeId = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v.trim()) ? v.trim() : undefined);
 
 export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean }) {
   const state = reactive({

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
 import { renderLike } from '../../shared/counts';
-import { createFakeContext, type FakeDevice } from '../../platform/fake';
+import { type FakeDevice } from '../../platform/fake';
+import { createFakeContext } from '../../testing/context';
 import type { DeviceInfo } from '../../platform/types';
 import { createVideoList, listState, type FeedItem } from './model';
 

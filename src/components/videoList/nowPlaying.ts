@@ -24,6 +24,7 @@ export interface NowPlayingActions {
  */
 export function followNowPlaying(ctx: ScreenContext, read: () => PlayingEpisode | null, actions: NowPlayingActions): () => void {
   let release: (() => void) | null = null;
+  // The lock screen writes out whatever the list names (a flag as true or false); only a missing field is ''.
   const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
   const stopShown = watch(

@@ -1,7 +1,8 @@
 import type { AnswerIn } from '../../api/answers';
 import type { FeedRecord, FollowRecord } from '../../api/records';
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush, FAIL } from '../../platform/fake';
+import { flush, FAIL } from '../../platform/fake';
+import { createFakeContext } from '../../testing/context';
 import type { Configs } from '../../core/settings';
 import { createIndexScreen } from './screen';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, FAKE_WEB_URL, flush } from '../../platform/fake';
+import { FAIL, flush } from '../../platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
 import { codeLabel, createForgetScreen } from './forget/screen';
 import { createRegScreen } from './reg/screen';
 
@@ -12,6 +13,8 @@ describe('registration', () => {
     ['a stored numeric fxpid', {}, 9, 9],
     ['neither', {}, undefined, ''],
     ['a uid that is not a number', { uid: 'x1' }, undefined, ''],
+    // read as every screen reads a route id
+    ['a uid with blanks around it', { uid: ' 15 ' }, undefined, '15'],
   ])('invitation from %s', async (_n, query, fxpid, pid) => {
     const { ctx, fake } = createFakeContext();
     if (fxpid !== undefined) fake.store.set('fxpid', fxpid);

@@ -1,7 +1,8 @@
 import type { AnswerIn } from '../../api/answers';
 import type { RemoteConfig } from '../../api/records';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeContext, FAIL, FAKE_WEB_URL, flush } from '../../platform/fake';
+import { FAIL, flush } from '../../platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
 import { createLoginScreen } from './login/screen';
 import { createLoginGzhScreen } from './logingzh/screen';
 import { createLoginWxxcxScreen } from './loginwxxcx/screen';

@@ -57,8 +57,3 @@ export async function finishHelperSignIn(ctx: ScreenContext, body: unknown, afte
   storeSignIn(ctx, data);
   if (await confirmSignIn(ctx, msgOf(body))) after();
 }
-
-/** A route parameter that is a non-negative decimal id, else undefined. */
-export function routeId(value: unknown): string | undefined {
-  return typeof value === 'string' && /^\d+$/.test(value) ? value : undefined;
-}

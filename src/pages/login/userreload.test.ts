@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../api/answers';
 import type { UserInfo } from '../../api/records';
-import { createFakeContext, flush } from '../../platform/fake';
+import { flush } from '../../platform/fake';
+import { createFakeContext } from '../../testing/context';
 import { createWelfareScreen } from '../client/fuli/screen';
 import { createMineScreen } from '../client/member/index/screen';
 import { createLoginScreen } from './login/screen';

@@ -1,10 +1,5 @@
 // In-memory platform for model tests: records every call, answers from a script, runs on a manual clock.
-// The answer schemas are there from the start, as they are once the app's first request is answered.
-import '../../api/answers';
-import { makeConfigs, VERSION_CODE, VERSION_NAME } from '../../app/configs';
-import { makeContext } from '../../app/context';
-import type { ScreenContext } from '../../core/context';
-import type { Configs } from '../../core/settings';
+// (A whole screen context over it is made by src/testing/context.ts.)
 import type {
   AdView,
   AdViewListeners,
@@ -269,12 +264,16 @@ export class FakeClock implements Timers {
 }
 
 export class FakeRuntime implements Runtime {
-  versionName = VERSION_NAME;
-  versionCode = VERSION_CODE;
+  versionName: string;
+  versionCode: number;
   cacheBytes = 0;
   splashClosed = false;
   installed: string[] = [];
   fullscreen = false;
+  constructor(version: Pick<Runtime, 'versionName' | 'versionCode'>) {
+    this.versionName = version.versionName;
+    this.versionCode = version.versionCode;
+  }
   async cacheSize() { return this.cacheBytes; }
   async clearCache() { this.cacheBytes = 0; }
   async installPackage(url: string) { this.installed.push(url); return true; }
@@ -509,7 +508,8 @@ export interface FakePlatform extends Platform {
   network: FakeNetwork;
 }
 
-export function createFakePlatform(): FakePlatform {
+/** The fake platform of an app of the given version. */
+export function createFakePlatform(version: Pick<Runtime, 'versionName' | 'versionCode'>): FakePlatform {
   return {
     http: new FakeHttp(),
     store: new FakeStore(),
@@ -517,7 +517,7 @@ export function createFakePlatform(): FakePlatform {
     ui: new FakeUi(),
     timers: new FakeClock(),
     device: new FakeDevice(),
-    runtime: new FakeRuntime(),
+    runtime: new FakeRuntime(version),
     network: new FakeNetwork(),
     wechat: new FakeWeChat(),
     alipay: new FakePay(),
@@ -532,20 +532,6 @@ export function createFakePlatform(): FakePlatform {
     video: new FakeVideo(),
     mediaSession: new FakeMediaSession(),
   } satisfies FakePlatform;
-}
-
-export const FAKE_WEB_URL = 'http://svc.test';
-
-export interface FakeContext {
-  ctx: ScreenContext;
-  fake: FakePlatform;
-}
-
-/** A screen context on the fake platform. */
-export function createFakeContext(opts: { applytype?: number; configs?: Partial<Configs> } = {}): FakeContext {
-  const fake = createFakePlatform();
-  const configs = { ...makeConfigs({}, FAKE_WEB_URL), ...opts.configs };
-  return { fake, ctx: makeContext(fake, configs, opts.applytype ?? 1) };
 }
 
 /** Lets pending answers and their handlers run. */

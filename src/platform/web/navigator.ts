@@ -3,16 +3,11 @@
 // Every page that a back can close has a browser history entry of its own, so the browser's back
 // (the phone's back gesture) closes the top page; on a quit point it leaves the app.
 import { markRaw, reactive, type Component } from 'vue';
-import type { ScreenModel } from '../../core/context';
+import type { ScreenModel, ScreenModule } from '../../core/context';
 import { formatUrl, parseUrl, type Route, type TabItem, type WindowDefaults } from '../routes';
 import type { NavBarColor, Navigator, OpenOptions, TabBarStyle, Ui } from '../types';
 
-/** What the stack loads for a route: the screen model's factory, given the page's context, and its view. */
-export interface ScreenModule<C> {
-  create(ctx: C): ScreenModel;
-  Page: Component;
-}
-
+/** What the stack loads for a route. */
 export type ScreenLoader<C> = (path: string) => Promise<ScreenModule<C>>;
 
 export interface PageEntry {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../../api/answers';
 import type { SignDay } from '../../../api/records';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { FAIL, flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import { createWelfareScreen } from './screen';
 
 const USER = { id: 5, token: 'tk5' };

@@ -5,7 +5,7 @@ import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
 import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
-import { envelopeAnswer } from '../../../core/answers';
+import { envelopeAnswer } from '../../../core/envelopeAnswer';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive, toastHolding } from '../../../core/exclusive';
 import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';

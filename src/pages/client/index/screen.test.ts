@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../../api/answers';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { FAIL, flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import type { HttpRequest } from '../../../platform/types';
 import { createTheatreScreen, isLargeCard } from './screen';
 

@@ -3,7 +3,7 @@ import { reactive, toRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
 import * as API from '../../../api/endpoints';
 import type { Category, DramaSummary } from '../../../api/records';
-import { envelopeAnswer } from '../../../core/answers';
+import { envelopeAnswer } from '../../../core/envelopeAnswer';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
 import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';

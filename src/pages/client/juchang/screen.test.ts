@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openBannerLink, footerGo } from '../../../components/browse/browse';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { FAIL, flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import { createBrowseHomeScreen, hotWindow, NAV_COLOR_MS, nextHyh, showGive, showHot } from './screen';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, img: `/c${i + 1}.png`, name: `剧${i + 1}` }));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../../api/answers';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { FAIL, flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import { createMytuanduiScreen } from './screen';
 
 const WEB = 'http://svc.test';

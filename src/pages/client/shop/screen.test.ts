@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { FAIL, flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import { createShopScreen, shopItemRoute, type ContentItem } from './screen';
 
 const row = (id: number, lx: number): ContentItem => ({ id, name: `项${id}`, img: `/c${id}.png`, lx, lxname: '视频', vipprice: 1, price: 2, updatetime: '更新至10集' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush, FAIL } from '../../../platform/fake';
+import { flush, FAIL } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import type { HttpRequest } from '../../../platform/types';
 import { createVideoScreen, START_MS } from './screen';
 

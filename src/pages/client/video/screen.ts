@@ -11,6 +11,7 @@ import { createExclusive } from '../../../core/exclusive';
 import { appLink } from '../../../core/invite';
 import { openPlayer } from '../../../core/open';
 import { recommendPage, type RecommendItem } from './recommendForms';
+import { ringPlace, SLOTS, wrap } from '../../../core/ring';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { getUserinfo, identity, requireLoginModal } from '../../../core/user';
 import { followNowPlaying } from '../../../components/videoList/nowPlaying';
@@ -19,9 +20,6 @@ import { createCommentOverlay, createInputBox, createOverlayWindows } from './ov
 export const START_MS = 500;
 export const SLIDE_MS = 300;
 export const SHARE_ROUTE = '/pages/client/video';
-
-const SLOTS = 3;
-const wrap = (i: number, n: number) => ((i % n) + n) % n;
 
 export function createVideoScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -84,8 +82,8 @@ export function createVideoScreen(ctx: ScreenContext) {
     const d = state.displayIndex;
     const slots = state.displaySwiperList.slice();
     slots[d] = list[i];
-    slots[wrap(d - 1, SLOTS)] = list[i === 0 ? n - 1 : i - 1];
-    slots[wrap(d + 1, SLOTS)] = list[i + 1 === n ? 0 : i + 1];
+    slots[wrap(d - 1, SLOTS)] = list[wrap(i - 1, n)];
+    slots[wrap(d + 1, SLOTS)] = list[wrap(i + 1, n)];
     state.displaySwiperList = slots;
     if (state.oid >= n) state.oid = 0;
     else if (state.oid < 0) state.oid = n - 1;
@@ -102,16 +100,12 @@ export function createVideoScreen(ctx: ScreenContext) {
   /** The list moved to slot c. */
   function swiperChange(c: number) {
     const n = state.originList.length;
-    const diff = state.displayIndex - c;
-    if (n && (diff === 2 || diff === -1)) {
-      state.originIndex = state.originIndex + 1 >= n ? 0 : state.originIndex + 1;
-      state.displayIndex = state.displayIndex >= 2 ? 0 : state.displayIndex + 1;
-      state.oid = state.originIndex - 1;
-      initSwiperData(state.originIndex);
-    } else if (n && (diff === -2 || diff === 1)) {
-      state.originIndex = state.originIndex - 1 < 0 ? n - 1 : state.originIndex - 1;
-      state.displayIndex = state.displayIndex <= 0 ? 2 : state.displayIndex - 1;
-      state.oid = state.originIndex + 1;
+    const step = n && Number.isInteger(c) && c >= 0 && c < SLOTS ? ringPlace(c, state.displayIndex) : 0;
+    if (step) {
+      // The row left is stopped: the next one moving forward, the previous one moving back.
+      state.originIndex = wrap(state.originIndex + step, n);
+      state.displayIndex = wrap(state.displayIndex + step, SLOTS);
+      state.oid = state.originIndex - step;
       initSwiperData(state.originIndex);
     }
     state.isqp = true;
@@ -119,7 +113,7 @@ export function createVideoScreen(ctx: ScreenContext) {
 
   /** The episode ended: the list is told to show the next slot. */
   function ended() {
-    state.current = state.displayIndex >= 2 ? 0 : state.displayIndex + 1;
+    state.current = wrap(state.displayIndex + 1, SLOTS);
   }
 
   function tapVideoHover() {

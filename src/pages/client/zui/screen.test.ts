@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SignDay, WatchRecord } from '../../../api/records';
-import { createFakeContext, flush } from '../../../platform/fake';
+import { flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import { createFollowsHubScreen } from './screen';
 import { createRecentScreen } from '../tuan/zjgk/screen';
 

@@ -6,9 +6,10 @@ import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
 import type { TimerId } from '../../../platform/types';
 import { msgOf } from '../../../core/request';
+import { routeId } from '../../../core/routeId';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { getUserinfo } from '../../../core/user';
-import { passwordSignIn, PHONE_LAYOUT, REG_ROUTE, routeId, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
+import { passwordSignIn, PHONE_LAYOUT, REG_ROUTE, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
 
 export const PRIVACY_ROUTE = 'pages/set/gywm/ysxy';
 /** How long the screen stays after a WeChat sign-in before it goes back. */

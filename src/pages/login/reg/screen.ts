@@ -6,10 +6,11 @@ import * as API from '../../../api/endpoints';
 import type { ScreenContext } from '../../../core/context';
 import { writeConfig } from '../../../core/config';
 import { createExclusive } from '../../../core/exclusive';
-import { envelopeAnswer } from '../../../core/answers';
+import { envelopeAnswer } from '../../../core/envelopeAnswer';
 import { msgOf } from '../../../core/request';
+import { routeId } from '../../../core/routeId';
 import { STORE_KEYS } from '../../../core/storeKeys';
-import { phoneSignInUrl, routeId } from '../signin';
+import { phoneSignInUrl } from '../signin';
 
 export const AGREEMENT_ROUTE = 'pages/set/gywm/yhxy';
 

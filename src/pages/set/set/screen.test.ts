@@ -1,6 +1,7 @@
 import type { AnswerIn } from '../../../api/answers';
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../platform/fake';
+import { FAIL, flush } from '../../../platform/fake';
+import { createFakeContext } from '../../../testing/context';
 import { createSettingsScreen } from './screen';
 
 const STORED = {

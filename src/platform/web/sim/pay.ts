@@ -1,6 +1,7 @@
 // Alipay and WeChat Pay stand-ins. Each shows the order that would be paid and lets the user pick one of
 // the four outcomes. "Completed" first tells the stand-in service that the order is paid, as the real
 // provider's server notification would; the order number is read from what the service answered.
+import { text } from '../../../shared/text';
 import type { Http, Pay, PayOrder, PayOutcome } from '../../types';
 import { askSim, type SimButton } from './sheet';
 
@@ -28,7 +29,6 @@ export function readAlipayOrder(orderInfo: unknown): SimPayOrder | null {
   }
   const no = biz && typeof biz.out_trade_no === 'string' ? biz.out_trade_no : '';
   if (!no) return null;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   return {
     lines: [`商品：${text(biz.subject)}`, `金额：¥${text(biz.total_amount)}`, `订单号：${no}`],
     notice: { out_trade_no: no },
@@ -40,7 +40,6 @@ export function readWxPayOrder(orderInfo: unknown): SimPayOrder | null {
   if (!orderInfo || typeof orderInfo !== 'object') return null;
   const o = orderInfo as Record<string, unknown>;
   if (typeof o.prepayid !== 'string' || !o.prepayid) return null;
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   return {
     lines: [`商户号：${text(o.partnerid)}`, `预支付交易单：${o.prepayid}`, `应用：${text(o.appid)}`, `时间戳：${text(o.timestamp)}`],
     notice: { prepayid: o.prepayid },

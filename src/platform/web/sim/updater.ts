@@ -1,12 +1,11 @@
 // The update component's stand-in: the dialog shows the update record and simulates the download; a
 // silent update only records the package address (a browser installs nothing).
+import { text } from '../../../shared/text';
 import type { Runtime, Updater, UpdateRecord } from '../../types';
 import { answerSim, askSim, simHost } from './sheet';
 
 const DOWNLOAD_STEP_MS = 150;
 const DOWNLOAD_STEP = 20;
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function createSimUpdater(runtime: Pick<Runtime, 'installPackage'>) {
   const silent: string[] = [];

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { createFakeContext, flush } from '../../../../platform/fake';
+import { flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createExchangeScreen } from './screen';
 
 it.each([

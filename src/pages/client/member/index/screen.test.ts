@@ -1,6 +1,7 @@
 import type { RemoteConfig, UserInfo } from '../../../../api/records';
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
+import { FAIL, flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createMineScreen, USERRELOAD } from './screen';
 
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobileformat: '138****0000', avatar: '/img/avatar/1.png' };

@@ -1,6 +1,7 @@
 // The invitation poster's drawing: 280 by 500 units, the background first, then the card with the QR
 // code, the texts and the round picture of the user.
 import type { CanvasDrawing, CanvasLayer, CanvasSource } from '../../../../platform/types';
+import { text } from '../../../../shared/text';
 
 export const CANS_WIDTH = 280;
 export const CANS_HEIGHT = 500;
@@ -13,9 +14,9 @@ export const CARD_DELAY_MS = 1000;
 
 /** A nickname longer than 6 characters is cut to its first 6 and "...". */
 export function cutNickname(nickname: unknown): string {
-  const text = typeof nickname === 'string' ? nickname : typeof nickname === 'number' ? String(nickname) : '';
-  const chars = [...text];
-  return chars.length > 6 ? chars.slice(0, 6).join('') + '...' : text;
+  const name = text(nickname);
+  const chars = [...name];
+  return chars.length > 6 ? chars.slice(0, 6).join('') + '...' : name;
 }
 
 /** A background path: used as it is when it contains "http", else put after `webUrl`. */
@@ -57,16 +58,16 @@ export function backgroundDrawing(background: CanvasSource | null): CanvasDrawin
 
 /** The whole poster, in drawing order. */
 export function posterDrawing(d: PosterData): CanvasDrawing {
-  const text = '#333333';
+  const ink = '#333333';
   const small = '#666666';
   const layers: Array<CanvasLayer | null> = [
     backgroundLayer(d.background),
     { type: 'shadow', color: '#999999', blur: 5, offsetX: 0, offsetY: 0 },
     { type: 'image', src: d.card, x: 10, y: 370, width: 260, height: 110 },
     d.qrcode ? { type: 'image', src: d.qrcode, x: 182, y: 394, width: 75, height: 75 } : null,
-    { type: 'text', text: '我的邀请码：' + d.id, x: 20, y: 393, size: 14, color: text },
-    { type: 'text', text: '扫一扫二维码', x: 183, y: 388, size: 12, color: text },
-    { type: 'text', text: d.nickname, x: 80, y: 425, size: 14, color: text },
+    { type: 'text', text: '我的邀请码：' + d.id, x: 20, y: 393, size: 14, color: ink },
+    { type: 'text', text: '扫一扫二维码', x: 183, y: 388, size: 12, color: ink },
+    { type: 'text', text: d.nickname, x: 80, y: 425, size: 14, color: ink },
     { type: 'text', text: '邀请你加入' + d.name, x: 80, y: 445, size: 10, color: small },
     { type: 'text', text: '手机就能赚钱！', x: 80, y: 465, size: 10, color: small },
     d.avatar ? { type: 'image', src: d.avatar, x: 17, y: 412, width: 55, height: 55, clip: { cx: 44, cy: 440, r: 25 } } : null,

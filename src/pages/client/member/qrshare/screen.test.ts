@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush } from '../../../../platform/fake';
+import { flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import type { CanvasLayer } from '../../../../platform/types';
 import { createQrshareScreen, TEXT_BACKGROUND_FAILED } from './screen';
 

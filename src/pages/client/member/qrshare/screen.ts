@@ -7,6 +7,7 @@ import { createExclusive } from '../../../../core/exclusive';
 import { invitationLink } from '../../../../core/invite';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, type UserInfo } from '../../../../core/user';
+import { text } from '../../../../shared/text';
 import type { CanvasDrawing, CanvasResult, CanvasSource, TimerId } from '../../../../platform/types';
 import {
   backgroundDrawing,
@@ -22,8 +23,6 @@ import {
 } from './poster';
 
 export const TEXT_BACKGROUND_FAILED = '海报背景加载失败';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function createQrshareScreen(ctx: ScreenContext) {
   const state = reactive({

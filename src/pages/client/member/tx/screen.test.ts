@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL } from '../../../../platform/fake';
+import { FAIL } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { reviewText } from '../txjl/screen';
 import { createTxScreen } from './screen';
 

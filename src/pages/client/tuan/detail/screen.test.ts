@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../../../api/answers';
 import type { FeedRecord, VipPlan } from '../../../../api/records';
-import { createFakeContext, flush, FAIL } from '../../../../platform/fake';
+import { flush, FAIL } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createDetailScreen, RESUME_TEXT } from './screen';
 
 const episodes = (n: number, locked: (i: number) => boolean = () => false, seek: (i: number) => number = () => 0): FeedRecord[] =>

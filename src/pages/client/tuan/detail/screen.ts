@@ -8,6 +8,7 @@ import type { DramaRecord, VipPlan } from '../../../../api/records';
 import { announceChange } from '../../../../core/changes';
 import type { ScreenContext } from '../../../../core/context';
 import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
+import { routeId } from '../../../../core/routeId';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, hasToken, identity } from '../../../../core/user';
 
@@ -26,8 +27,6 @@ export const RESUME_TEXT = '从上次位置继续';
 const RESUME_SLACK = 1;
 
 const isOne = (v: unknown) => Number(v) === 1;
-/** A route id: digits only, anything else is absent. */
-const routeId = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v.trim()) ? v.trim() : '');
 
 export function createDetailScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -240,8 +239,8 @@ export function createDetailScreen(ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
       ctx.nav.setNavigationBarTitle('');
-      state.vid = routeId(query.vid);
-      state.mid = routeId(query.mid);
+      state.vid = routeId(query.vid, '');
+      state.mid = routeId(query.mid, '');
       if (query.issellxj !== undefined) ctx.timers.setTimeout(sellxj, 500);
       if (query.jumptype === 'config') ctx.events.emit('isjump', { msg: '已跳转' });
       if (!state.vid) {

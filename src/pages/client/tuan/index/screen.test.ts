@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
+import { FAIL, flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createAllItemsScreen, itemRoute, STRIPS, type Strip } from './screen';
 
 const TYPEDATA = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentDetail, ContentPart } from '../../../../api/records';
-import { createFakeContext, flush } from '../../../../platform/fake';
+import { flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createInfoScreen } from './screen';
 
 const part = (id: number, lx: number, isplay: number): ContentPart => ({ id, name: `第${id}集`, lx, isplay, price: 2, vipprice: 1 });

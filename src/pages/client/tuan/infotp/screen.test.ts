@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
+import { FAIL, flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import type { AlbumResult, RewardOutcome } from '../../../../platform/types';
 import { adAllowance, createPictureViewerScreen, type PictureRecord } from './screen';
 

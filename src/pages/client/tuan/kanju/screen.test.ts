@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, type FakeDevice } from '../../../../platform/fake';
+import { type FakeDevice } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createKanjuScreen, pagerHeight } from './screen';
 
 describe('kanju pager', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentDetail } from '../../../../api/records';
-import { createFakeContext, flush } from '../../../../platform/fake';
+import { flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createListScreen, VIDEO_ID } from './screen';
 
 const ITEM: ContentDetail = {

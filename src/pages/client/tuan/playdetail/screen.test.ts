@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedRecord } from '../../../../api/records';
-import { createFakeContext, flush } from '../../../../platform/fake';
+import { flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { BUY_ROUTE, createPlaydetailScreen, sheetScrollTop } from './screen';
 
 const rows = (from: number, n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>

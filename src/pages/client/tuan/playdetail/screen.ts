@@ -12,6 +12,7 @@ import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { toEpisodePage, toPageMark, type PageEpisode } from './episodeForms';
 import { createExclusive } from '../../../../core/exclusive';
 import { appLink } from '../../../../core/invite';
+import { routeId } from '../../../../core/routeId';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { identity, requireLoginModal } from '../../../../core/user';
 
@@ -28,8 +29,6 @@ export const SHEET_ENTRIES = 4.78;
 /** The episode sheet's panel height, its scroll area and the scroll that brings entry `k` into view. */
 export const sheetHeight = (windowHeight: number) => windowHeight / 1.6;
 export const sheetScrollTop = (windowHeight: number, k: number) => ((sheetHeight(windowHeight) * 0.85) / SHEET_ENTRIES) * k;
-
-const routeId = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v.trim()) ? v.trim() : '');
 
 export function createPlaydetailScreen(ctx: ScreenContext) {
   const base = listState(ctx, 0);
@@ -290,8 +289,8 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     moreText: () => (state.datareload ? NO_MORE_TEXT : MORE_TEXT),
     onLoad(query: Record<string, string>) {
       ctx.nav.setNavigationBarTitle('');
-      if (routeId(query.vid)) state.vid = routeId(query.vid);
-      if (routeId(query.mid)) state.mid = routeId(query.mid);
+      state.vid = routeId(query.vid, state.vid);
+      state.mid = routeId(query.mid, state.mid);
       // A shared card is opened outside the app: it carries the whole address, not a bare route.
       state.sharedata.strShareUrl = appLink(ctx.configs.webUrl, `${DETAIL_ROUTE}?vid=${state.vid}&mid=0`);
       list.measure();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
+import { FAIL, flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createSearchScreen } from './screen';
 
 const ROWS = [{ id: 4, name: '神医王妃', img: '/c.png' }];

@@ -2,10 +2,9 @@
 import { reactive } from 'vue';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
+import { text } from '../../../../shared/text';
 
 export const ADVISER_NAME = '澄岚客服';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export function createAdviserScreen(ctx: ScreenContext) {
   const state = reactive({ tel: '', weixin: '' });

@@ -1,6 +1,7 @@
 import type { UserInfo, VipPlan } from '../../../../api/records';
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, FAIL, flush } from '../../../../platform/fake';
+import { FAIL, flush } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import type { PayOutcome } from '../../../../platform/types';
 import { createVipScreen } from './screen';
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { VipPlan } from '../../../../api/records';
-import { envelopeAnswer } from '../../../../core/answers';
+import { envelopeAnswer } from '../../../../core/envelopeAnswer';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
 import { createLatest } from '../../../../core/latest';

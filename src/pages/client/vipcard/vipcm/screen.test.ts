@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VipPlan } from '../../../../api/records';
-import { createFakeContext, FAIL } from '../../../../platform/fake';
+import { FAIL } from '../../../../platform/fake';
+import { createFakeContext } from '../../../../testing/context';
 import { createVipUpgradeScreen } from './screen';
 
 const PLANS: VipPlan[] = [

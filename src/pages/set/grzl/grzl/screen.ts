@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { decode, loadAnswers } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
-import { envelopeAnswer } from '../../../../core/answers';
+import { envelopeAnswer } from '../../../../core/envelopeAnswer';
 import type { ScreenContext } from '../../../../core/context';
 import { createLatest } from '../../../../core/latest';
 import { createExclusive } from '../../../../core/exclusive';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext, flush } from '../../../../../platform/fake';
+import { flush } from '../../../../../platform/fake';
+import { createFakeContext } from '../../../../../testing/context';
 import { createMinLengthEditor, NAME_MIN, WEIXIN_MIN } from '../../modname/modname/screen';
 import { createFieldEditorScreen } from './screen';
 
