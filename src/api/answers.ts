@@ -1,7 +1,7 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, custom, fallback, looseObject, minLength, optional, picklist, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import { array, custom, fallback, looseObject, minLength, optional, parse, picklist, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,
@@ -24,6 +24,7 @@ import {
   SignStatus,
   TypeData,
   UpdateRecord,
+  UpdateTerms,
   UserInfo,
   VipPlan,
   WatchRecord,
@@ -45,37 +46,14 @@ const watchPage = offsetPageOf(WatchRecord);
 /** A like or follow toggle: 1 or 0, the state the toggle left, when the service names it. */
 const toggled = maybe(picklist([0, 1]));
 
-/** The rows of a page that are records; a row of another kind is left out. */
-const records = pipe(
-  array(unknown()),
-  transform((rows) => rows.filter((r): r is object => !!r && typeof r === 'object')),
-);
-
 export const ANSWERS = {
-  // The two page shapes as the paged-list mechanic reads any list of them.
-  /** a page-number paged `data`, read as its rows and the page size the service applied */
-  numberedPage: pipe(
-    looseObject({ data: records, limit: fallback(pipe(unknown(), transform(Number)), NaN) }),
-    transform((page) => ({ rows: page.data, limit: page.limit })),
-  ),
-  /** an offset page: a `total` that is not a positive number reads as 0, `rows` that are not a list as none */
-  offsetPage: fallback(
-    looseObject({
-      total: fallback(
-        pipe(
-          unknown(),
-          transform((v) => (Number(v) > 0 ? Number(v) : 0)),
-        ),
-        0,
-      ),
-      rows: fallback(records, []),
-    }),
-    { total: 0, rows: [] },
-  ),
-
   /** the whole body is the configuration record */
   appconfig: RemoteConfig,
-  appdownurl: looseObject({ data: UpdateRecord }),
+  /** the package record, handed on unchanged, and beside it (`terms`) its fields as the update check reads them */
+  appdownurl: pipe(
+    looseObject({ data: UpdateRecord }),
+    transform((answer) => ({ ...answer, terms: parse(UpdateTerms, answer.data) })),
+  ),
 
   userIndex: envelope(UserInfo),
   edituser: okEnvelope,
@@ -108,7 +86,7 @@ export const ANSWERS = {
   /** only the configuration of the list answer is kept where it is read */
   lists: looseObject({ config: optional(RemoteConfig) }),
   /** the content list as the browse and picture screens page through it, with its filter lists */
-  listsPage: looseObject({ total: count, rows: listOr(ContentItem), config: optional(RemoteConfig), typedata: maybe(TypeData) }),
+  listsPage: looseObject({ ...offsetPageOf(ContentItem).entries, config: maybe(RemoteConfig), typedata: maybe(TypeData) }),
   indexdata: looseObject({
     config: optional(RemoteConfig),
     listbz: listOr(HomeRow),

@@ -1,7 +1,7 @@
 // The records of the service's answers, one schema each; the app's and the stand-in's types of them
 // are these schemas' inferred types.
-import { array, boolean, looseObject, number, optional, string, union, unknown, type InferOutput } from 'valibot';
-import { count, listOr, maybe, numberOr0, text } from './shapes';
+import { array, boolean, fallback, looseObject, number, optional, pipe, string, transform, union, unknown, type InferOutput } from 'valibot';
+import { count, flag, listOr, maybe, numberOr0, text } from './shapes';
 
 export const Banner = looseObject({ src: string(), link: string() });
 export type Banner = InferOutput<typeof Banner>;
@@ -145,6 +145,8 @@ export const FeedRecord = looseObject({
   vippriceq: optional(number()),
   /** where the viewer last left the episode, in whole seconds (0 when nowhere; the episode player's list only) */
   seek: optional(numberOr0),
+  /** the drama's name; absent when it is not text */
+  videoname: maybe(string()),
 });
 export type FeedRecord = InferOutput<typeof FeedRecord>;
 
@@ -157,6 +159,9 @@ export const RecommendRow = looseObject({
   title: optional(string()),
   msg: optional(string()),
   namets: optional(string()),
+  /** the episode's title and the drama's cover; absent when they are not text */
+  name: maybe(string()),
+  img: maybe(string()),
   like: optional(number()),
   like_n: optional(number()),
   iszj: optional(number()),
@@ -211,6 +216,25 @@ export const UpdateRecord = looseObject({
   edition_url: optional(unknown()),
 });
 export type UpdateRecord = InferOutput<typeof UpdateRecord>;
+
+/**
+ * The fields of a package record the update check acts on, as it reads them: the edition's version code
+ * (NaN when it is not a finite number), the 1 / 0 switches, and the package address when it is text.
+ */
+export const UpdateTerms = looseObject({
+  edition_number: fallback(
+    pipe(
+      unknown(),
+      transform((v) => (Number.isFinite(Number(v)) ? Number(v) : NaN)),
+    ),
+    NaN,
+  ),
+  edition_issue: flag,
+  package_type: flag,
+  edition_silence: flag,
+  edition_url: maybe(string()),
+});
+export type UpdateTerms = InferOutput<typeof UpdateTerms>;
 
 /** A watching-time milestone of the welfare tab. */
 export const Milestone = looseObject({ value: number(), str: string() });

@@ -16,6 +16,19 @@ export const maybe = <S extends GenericSchema>(schema: S) => fallback(optional(s
 /** A list; anything else reads as the empty list. */
 export const listOr = <S extends GenericSchema>(item: S) => fallback(array(item), []);
 
+/**
+ * The rows of a page: each row read by the row's schema, a row it rejects left out (the rest of the
+ * page stands); anything else than a list reads as no rows.
+ */
+export const rowsOf = <S extends GenericSchema>(row: S) =>
+  fallback(
+    pipe(
+      array(maybe(row)),
+      transform((rows) => rows.filter((r): r is NonNullable<typeof r> => r !== undefined)),
+    ),
+    [],
+  );
+
 /** A count or id sent as a number or as decimal text; read as a number (0 when it is neither). */
 export const count = pipe(
   union([number(), string()]),
@@ -56,7 +69,20 @@ export const envelope = <S extends GenericSchema>(data: S) => looseObject({ code
 export const okEnvelope = looseObject({ code: okCode, msg: optional(unknown()), data: optional(unknown()) });
 
 /** A page-number paged `data`: the rows of the page, the page size used, the page number and the row count. */
-export const pagedOf = <S extends GenericSchema>(row: S) => looseObject({ data: array(row), limit: count, page: optional(count), total: count });
+export const pagedOf = <S extends GenericSchema>(row: S) => looseObject({ data: rowsOf(row), limit: count, page: optional(count), total: count });
 
-/** An offset page without envelope: the count of all rows and the rows of this page. */
-export const offsetPageOf = <S extends GenericSchema>(row: S) => looseObject({ total: count, rows: array(row) });
+/**
+ * An offset page without envelope: the count of all rows and the rows of this page. A `total` that is
+ * absent or not a positive count reads as 0, the list's end (the service always sends one).
+ */
+export const offsetPageOf = <S extends GenericSchema>(row: S) =>
+  looseObject({
+    total: fallback(
+      pipe(
+        count,
+        transform((n) => (n > 0 ? n : 0)),
+      ),
+      0,
+    ),
+    rows: rowsOf(row),
+  });

@@ -55,6 +55,16 @@ describe('the ledger paging', () => {
     expect(second!._).toMatch(/^\d+$/);
   });
 
+  it.each([
+    ['no rows and no total', { rows: [] }],
+    ['no rows and a total of text', { total: '0', rows: [] }],
+  ])('an answer of %s is an empty ledger: its footer reads "没有数据"', async (_name, answer) => {
+    const { ledger, fake, footer } = ledgerOf(0);
+    fake.http.once(PATH, answer);
+    await ledger.getList();
+    expect([ledger.state.listData, footer()]).toEqual([[], '没有数据']);
+  });
+
   it('keeps its rows and footer on a transport failure or an answer of another shape', async () => {
     const { ledger, fake, footer } = ledgerOf(23);
     await ledger.getList();

@@ -21,7 +21,7 @@ export function createLedger<E extends LedgerEndpoint>(ctx: Pick<ScreenContext, 
     kind: 'offset',
     identity: 'token',
     send: (params) => ctx.request(target, params),
-    payload: (body) => decode(endpoint.answer, body),
+    page: (body) => decode(endpoint.answer, body),
     emptyText: LEDGER_EMPTY_TEXT,
     emptyEnds: false,
   });

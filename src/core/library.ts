@@ -71,7 +71,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     identity: 'uid+token',
     send: (params) => ctx.request(endpoint, params),
     // An answer that is not a record (an error page) is a failure, not an empty list.
-    payload: (body) => (body !== null && typeof body === 'object' ? body : undefined),
+    page: (body) => decode(endpoint.answer, body),
     emptyText: '没有数据',
   });
   const state = reactive({

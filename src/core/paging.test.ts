@@ -1,8 +1,16 @@
+import { looseObject, number, safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import { describe, expect, it } from 'vitest';
 import * as API from '../api/endpoints';
+import { offsetPageOf, pagedOf } from '../api/shapes';
 import { FAIL, flush } from '../platform/fake';
 import { createFakeContext } from '../testing/context';
-import type { HttpRequest } from '../platform/types';
+import type { HttpRequest, Params } from '../platform/types';
+import type { ScreenContext } from './context';
+import { createIndexScreen } from '../pages/index/screen';
+import { createTheatreScreen } from '../pages/client/index/screen';
+import { createPictureCatalogueScreen } from '../pages/client/indexpic/screen';
+import { createAllItemsScreen } from '../pages/client/tuan/index/screen';
+import { createLedger } from './ledger';
 import { createLibraryListScreen } from './library';
 import { createPagedList, loadMoreLine, type ListIdentity, type PagedListOptions, type PagingKind } from './paging';
 
@@ -14,7 +22,7 @@ function offsetList(total: number) {
   return (req: HttpRequest) => {
     const offset = Number(req.params?.offset ?? 0);
     const limit = Number(req.params?.limit);
-    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ vid: offset + i + 1, mid: 1 }));
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ vid: offset + i + 1, mid: 1, img: '/c.png', vname: '剧' }));
     return { total, rows };
   };
 }
@@ -29,7 +37,31 @@ function numberedList(total: number, limit = 10) {
   };
 }
 
+const Row = looseObject({ vid: number() });
 type Row = { vid: number };
+const NUMBERED = pagedOf(Row);
+const OFFSET = offsetPageOf(Row);
+
+/** What a test list varies: its identity, the ledgers' empty answer, the parameters before paging, a look at each answer read. */
+interface ListSetup {
+  identity?: ListIdentity;
+  emptyEnds?: boolean;
+  params?: () => Params;
+  read?: (answer: unknown) => void;
+}
+
+/** A list of `Row`s on PATH by the plain request, each answer read by the schema of its kind of page. */
+function optionsOf(ctx: ScreenContext, kind: PagingKind, setup: ListSetup = {}): PagedListOptions<Row> {
+  const base = { identity: setup.identity ?? 'none', params: setup.params, send: (params: Params) => ctx.request(PATH, params), emptyText: '没有数据' };
+  const seen = (answer: unknown) => (setup.read?.(answer), answer);
+  if (kind === 'page') return { ...base, kind, page: (answer) => parsed(NUMBERED, seen(answer)) };
+  return { ...base, kind, emptyEnds: setup.emptyEnds, page: (answer) => parsed(OFFSET, seen(answer)) };
+}
+
+function parsed<S extends GenericSchema>(schema: S, body: unknown): InferOutput<S> | undefined {
+  const r = safeParse(schema, body);
+  return r.success ? r.output : undefined;
+}
 
 /** Both kinds of paging over the same list, read by the plain request. */
 const KINDS: Array<{ kind: PagingKind; service: (total: number) => (req: HttpRequest) => unknown; pageOf: (req: HttpRequest) => number }> = [
@@ -37,10 +69,10 @@ const KINDS: Array<{ kind: PagingKind; service: (total: number) => (req: HttpReq
   { kind: 'offset', service: offsetList, pageOf: (r) => Number(r.params!.offset ?? 0) / 10 + 1 },
 ];
 
-function listOn(kind: PagingKind, total: number, service: (total: number) => (req: HttpRequest) => unknown, opts: Partial<PagedListOptions<Row>> = {}) {
+function listOn(kind: PagingKind, total: number, service: (total: number) => (req: HttpRequest) => unknown, setup: ListSetup = {}) {
   const { ctx, fake } = createFakeContext();
   fake.http.on(PATH, service(total));
-  const list = createPagedList<Row>(ctx, { kind, identity: 'none', send: (params) => ctx.request(PATH, params), emptyText: '没有数据', ...opts });
+  const list = createPagedList(ctx, optionsOf(ctx, kind, setup));
   const pages = () => fake.http.sent(PATH).map(KINDS.find((k) => k.kind === kind)!.pageOf);
   const vids = () => list.state.list.map((r) => r.vid);
   return { ctx, fake, list, pages, vids };
@@ -86,7 +118,7 @@ describe.each(KINDS)('$kind paging', ({ kind, service }) => {
 
   it('drops the answer of a page asked for before a reload, without reading it', async () => {
     const read: unknown[] = [];
-    const { fake, list, pages, vids } = listOn(kind, 30, service, { payload: (answer) => (read.push(answer), answer) });
+    const { fake, list, pages, vids } = listOn(kind, 30, service, { read: (answer) => read.push(answer) });
     await list.load();
     const late = fake.http.hold(PATH);
     const stale = list.reachBottom();
@@ -150,7 +182,7 @@ describe('identity parameters, after the paging ones', () => {
     const { ctx, fake } = createFakeContext();
     if (signedIn) fake.store.set('userinfo', USER);
     fake.http.on(PATH, kind === 'page' ? numberedList(30) : offsetList(30));
-    const list = createPagedList(ctx, { kind, identity, params: () => ({ cate: 3 }), send: (params) => ctx.request(PATH, params) });
+    const list = createPagedList(ctx, optionsOf(ctx, kind, { identity, params: () => ({ cate: 3 }) }));
     await list.load();
     fake.timers.advance(5000);
     await list.reachBottom();
@@ -258,5 +290,53 @@ describe('offset paging of the ledgers', () => {
     await list.reachBottom();
     expect(fake.http.sent(PATH).map((r) => r.params!.offset)).toEqual([undefined, 10, 20]);
     expect([list.state.list.length, loadMoreLine(list.state.status, list.state.contentText)]).toEqual([23, '没有数据了']);
+  });
+});
+
+describe('the rows of every paged screen, read by its endpoint’s schema', () => {
+  // A row of the wrong shape beside two good ones: the good ones are shown, the bad one is left out.
+  const BAD = { id: 'x', vid: 'x', name: { zh: '坏' }, img: 5, memo: 3 };
+  const content = (id: number) => ({ id, name: `项${id}`, img: `/c${id}.png`, lx: 4, vipprice: 0, price: 1 });
+  const watch = (vid: number) => ({ vid, mid: 1, img: '/c.png', vname: `剧${vid}` });
+  const offsetAnswer = (rows: object[]) => ({ total: rows.length, rows });
+  const numberedAnswer = (rows: object[]) => ({ code: 1, msg: 'ok', data: { data: rows, limit: 10, page: 1, total: rows.length } });
+
+  it.each<[string, string, object[], (rows: object[]) => unknown, (ctx: ScreenContext) => Promise<unknown[]>]>([
+    ['all items', '/api/video/lists', [content(1), content(2)], offsetAnswer, async (ctx) => {
+      const s = createAllItemsScreen(ctx);
+      await s.getList();
+      return s.state.listData.map((r) => r.id);
+    }],
+    ['hot pictures', '/api/video/lists', [content(1), content(2)], offsetAnswer, async (ctx) => {
+      const s = createPictureCatalogueScreen(ctx);
+      s.onLoad();
+      await flush();
+      return s.state.listData.map((r) => r.id);
+    }],
+    ['recently watched', '/api/video/videolog', [watch(1), watch(2)], offsetAnswer, async (ctx) => {
+      const s = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
+      await s.getList();
+      return s.state.listData.map((r) => r.vid);
+    }],
+    ['points ledger', '/api/user/userscoreinfo', [1, 2].map((i) => ({ memo: `奖励${i}`, createtime: '2026-12-24', jzt: '+', score: i })), offsetAnswer, async (ctx) => {
+      const l = createLedger(ctx, API.userscoreinfo);
+      await l.getList();
+      return l.state.listData.map((r) => r.score);
+    }],
+    ['theatre', '/api/video/getList', [1, 2].map((id) => ({ id, name: `剧${id}`, img: '' })), numberedAnswer, async (ctx) => {
+      const s = createTheatreScreen(ctx);
+      await s.getList();
+      return s.state.list.map((r) => r.id);
+    }],
+    ['follow page', '/api/video/getZhuiList', [1, 2].map((id) => ({ id, name: `剧${id}` })), numberedAnswer, async (ctx) => {
+      const s = createIndexScreen(ctx);
+      await s.getZhuiList(true);
+      return s.state.zhuiList.map((r) => r.id);
+    }],
+  ])('%s', async (_name, path, [first, second], answer, shown) => {
+    const { ctx, fake } = createFakeContext();
+    fake.store.set('userinfo', USER);
+    fake.http.on(path, answer([first, BAD, second]));
+    expect(await shown(ctx)).toEqual([1, 2]);
   });
 });

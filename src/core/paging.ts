@@ -6,11 +6,13 @@
 // - offsets: pages of 10 (or the list's own step) asked for by `offset` (with a cache-busting `_` time stamp) from the second
 //   page on, each answer `{ total, rows }`; the list has ended once `total` is below the rows asked for.
 //
+// A screen hands the mechanic the reading of its answers by its endpoint's schema, so the rows arrive
+// typed; a row that schema rejects is left out of its page.
+//
 // The mechanic keeps the list's own state (rows, page counter, footer) in a reactive record that a
 // screen maps onto its own field names with `toRef`, asks for each page once however often the bottom
 // is reached, and drops the answer of a request made before a reload (`core/latest.ts`).
 import { reactive } from 'vue';
-import { decode } from '../api/decode';
 import type { Params, Store } from '../platform/types';
 import type { ScreenContext } from './context';
 import { createLatest, type StillLatest } from './latest';
@@ -55,29 +57,18 @@ export function listIdentity(ctx: Pick<ScreenContext, 'store'>): Params {
   return identityParams(ctx.store, 'uid+token');
 }
 
-// ---- Reading the answers: one function per page shape. ----
+// ---- The two page shapes, as an endpoint's schema reads them (`pagedOf`, `offsetPageOf`). ----
 
 /** A page of page-number paging: the rows and the page size the service applied. */
-export interface NumberedPage {
-  rows: object[];
+export interface NumberedPage<T> {
+  data: T[];
   limit: number;
 }
 
-/** Reads the paged `data` record (`data`, `limit`, ...); undefined when it is not one. */
-export function readNumberedPage(payload: unknown): NumberedPage | undefined {
-  return decode('numberedPage', payload);
-}
-
-/** A page of offset paging: the length of the whole list and the rows of this page. */
-export interface OffsetPage {
+/** A page of offset paging: the length of the whole list (0 when the answer names none) and the rows of this page. */
+export interface OffsetPage<T> {
   total: number;
-  rows: object[];
-}
-
-/** Reads an offset answer `{ total, rows }`; undefined without an answer. A missing `total` reads as 0. */
-export function readOffsetPage(body: unknown): OffsetPage | undefined {
-  if (body === undefined || body === null) return undefined;
-  return decode('offsetPage', body);
+  rows: T[];
 }
 
 // ---- The mechanic. ----
@@ -99,16 +90,9 @@ export interface PagedState<T> {
   contentText: LoadMoreText;
 }
 
-export interface PagedListOptions<T, A = unknown> {
-  kind: PagingKind;
+interface ListOptions<A> {
   /** Sends one page's parameters by the list's request convention. */
   send: (params: Params) => Promise<A>;
-  /**
-   * The convention's reading of an answer that is still wanted (a dropped answer is not read, so it
-   * reports nothing): the page, that is the paged `data` record or the offset answer body, or
-   * undefined after a failure the convention has reported. The answer itself when not given.
-   */
-  payload?: (answer: A) => unknown;
   identity: ListIdentity;
   /** Parameters sent before the paging's own, read at each request (a category, a filter). */
   params?: () => Params;
@@ -116,17 +100,33 @@ export interface PagedListOptions<T, A = unknown> {
   text?: Partial<LoadMoreText>;
   /** Becomes `contentdown` once the list turned out empty, for as long as the list lives. */
   emptyText?: string;
-  /** Offsets: an empty answer (`total` 0) empties the list and ends it; false leaves both (the ledgers). */
-  emptyEnds?: boolean;
-  /** Page numbers: `page` stays on the last page's number once the list ended, instead of growing. */
+}
+
+export interface NumberedListOptions<T, A> extends ListOptions<A> {
+  kind: 'page';
+  /**
+   * The convention's reading of an answer that is still wanted (a dropped answer is not read, so it
+   * reports nothing), by the endpoint's schema: the paged `data` record, or undefined after a failure
+   * the convention has reported.
+   */
+  page: (answer: A) => NumberedPage<T> | undefined;
+  /** `page` stays on the last page's number once the list ended, instead of growing. */
   keepPageAtEnd?: boolean;
-  /** Page numbers: the initial `hasmore`; true unless given. */
+  /** The initial `hasmore`; true unless given. */
   hasmore?: boolean;
-  /** Makes each row of an answer a row of the list. */
-  row?: (raw: object) => T;
-  /** Offsets: rows asked for by each page, and so the step of `offset`; OFFSET_STEP unless given. */
+}
+
+export interface OffsetListOptions<T, A> extends ListOptions<A> {
+  kind: 'offset';
+  /** As for page numbers: the offset answer read by the endpoint's schema, or undefined after a failure. */
+  page: (answer: A) => OffsetPage<T> | undefined;
+  /** An empty answer (`total` 0) empties the list and ends it; false leaves both (the ledgers). */
+  emptyEnds?: boolean;
+  /** Rows asked for by each page, and so the step of `offset`; OFFSET_STEP unless given. */
   step?: number;
 }
+
+export type PagedListOptions<T, A = unknown> = NumberedListOptions<T, A> | OffsetListOptions<T, A>;
 
 export interface PagedList<T> {
   state: PagedState<T>;
@@ -144,19 +144,18 @@ export interface PagedList<T> {
   readonly loading: boolean;
 }
 
-export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext, 'store' | 'timers'>, opts: PagedListOptions<T, A>): PagedList<T> {
+export function createPagedList<T, A = unknown>(ctx: Pick<ScreenContext, 'store' | 'timers'>, opts: PagedListOptions<T, A>): PagedList<T> {
   const byNumber = opts.kind === 'page';
   const state = reactive({
     list: [],
     page: byNumber ? 1 : 0,
-    hasmore: opts.hasmore ?? true,
+    hasmore: opts.kind === 'page' ? (opts.hasmore ?? true) : true,
     reload: true,
     empty: false,
     status: 'more',
     contentText: { ...LOAD_MORE_TEXT, ...opts.text },
   }) as PagedState<T>;
-  const row = opts.row ?? ((raw: object) => raw as T);
-  const step = opts.step ?? OFFSET_STEP;
+  const step = opts.kind === 'offset' ? (opts.step ?? OFFSET_STEP) : OFFSET_STEP;
 
   /** Every reload starts a new list: an answer to a request made for the list before it is dropped. */
   const latest = createLatest();
@@ -169,23 +168,23 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
     if (opts.emptyText !== undefined) state.contentText.contentdown = opts.emptyText;
   }
 
-  function applyNumbered(page: NumberedPage | undefined): boolean {
+  function applyNumbered(page: NumberedPage<T> | undefined, keepPageAtEnd: boolean): boolean {
     if (!page) return false;
-    state.list.push(...page.rows.map(row));
-    const ended = page.rows.length < page.limit;
+    state.list.push(...page.data);
+    const ended = page.data.length < page.limit;
     if (ended) {
       state.hasmore = false;
       state.status = '';
     }
     if (state.list.length === 0) markEmpty();
-    if (!(ended && opts.keepPageAtEnd)) state.page += 1;
+    if (!(ended && keepPageAtEnd)) state.page += 1;
     return true;
   }
 
-  function applyOffset(page: OffsetPage | undefined): boolean {
+  function applyOffset(page: OffsetPage<T> | undefined, emptyEnds: boolean): boolean {
     if (!page) return false;
     if (page.total > 0) {
-      const rows = page.rows.map(row);
+      const rows = page.rows;
       state.list = state.reload ? rows : [...state.list, ...rows];
       state.reload = false;
       state.page += 1;
@@ -193,7 +192,7 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
       return true;
     }
     markEmpty();
-    if (opts.emptyEnds === false) return true;
+    if (!emptyEnds) return true;
     state.list = [];
     state.status = '';
     return true;
@@ -226,8 +225,7 @@ export function createPagedList<T = object, A = unknown>(ctx: Pick<ScreenContext
       if (pending === mine) pending = null;
     }
     if (!mine()) return undefined;
-    const payload = opts.payload ? opts.payload(answer) : answer;
-    return byNumber ? applyNumbered(readNumberedPage(payload)) : applyOffset(readOffsetPage(payload));
+    return opts.kind === 'page' ? applyNumbered(opts.page(answer), opts.keepPageAtEnd === true) : applyOffset(opts.page(answer), opts.emptyEnds !== false);
   }
 
   function reload(): Promise<boolean | undefined> {

@@ -464,11 +464,10 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     () => {
       const item = pager.active && pager.shown ? current() : undefined;
       if (!item) return null;
-      const raw = item as Record<string, unknown>;
       return {
-        title: String(item.name ?? ''),
-        artist: String(opts.dramaName?.(item) ?? raw.videoname ?? ''),
-        artwork: typeof item.cover === 'string' ? item.cover : '',
+        title: item.name ?? '',
+        artist: opts.dramaName?.(item) ?? item.videoname ?? '',
+        artwork: item.cover ?? '',
         hasNext: state.k + 1 < state.dataList.length,
         playing: item.state !== 'pause',
       };

@@ -22,8 +22,6 @@ export interface FollowEntry extends FollowRecord {
   is_select?: boolean;
 }
 
-const isOne = (v: unknown) => Number(v) === 1;
-
 export function createIndexScreen(ctx: ScreenContext) {
   // The follow list is the user's own: the service answers it only with the user's token. A reload
   // drops the answer of a page asked for before it.
@@ -31,8 +29,10 @@ export function createIndexScreen(ctx: ScreenContext) {
     kind: 'page',
     identity: 'uid+token',
     send: (params) => ctx.httpas.post(API.getZhuiList, params),
-    payload: ([err, res]) => (ctx.httpas.errorCheck(err, res) ? decode(API.getZhuiList.answer, res!.data)?.data : undefined),
-    row: (r) => ({ ...(r as FollowRecord), is_select: false }),
+    page: ([err, res]) => {
+      const page = ctx.httpas.errorCheck(err, res) ? decode(API.getZhuiList.answer, res!.data)?.data : undefined;
+      return page && { limit: page.limit, data: page.data.map((r): FollowEntry => ({ ...r, is_select: false })) };
+    },
     keepPageAtEnd: true,
     hasmore: false,
   });
@@ -213,11 +213,12 @@ export function createIndexScreen(ctx: ScreenContext) {
     const code = Number(ctx.runtime.versionCode);
     state.versionCode = code;
     const body = await ctx.request(API.appdownurl, { version: code, platform: ctx.device.info().platform });
-    const data = decode(API.appdownurl.answer, body)?.data;
-    if (!data) return;
-    if (!(Number(data.edition_number) > code) || !isOne(data.edition_issue)) return;
-    if (isOne(data.package_type) && isOne(data.edition_silence)) {
-      if (typeof data.edition_url === 'string') void ctx.updater.silentUpdate(data.edition_url);
+    const answer = decode(API.appdownurl.answer, body);
+    if (!answer) return;
+    const { terms, data } = answer;
+    if (!(terms.edition_number > code) || !terms.edition_issue) return;
+    if (terms.package_type && terms.edition_silence) {
+      if (terms.edition_url !== undefined) void ctx.updater.silentUpdate(terms.edition_url);
       return;
     }
     const obj = JSON.stringify(data);

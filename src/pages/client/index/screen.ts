@@ -32,7 +32,7 @@ export function createTheatreScreen(ctx: ScreenContext) {
     identity: 'uid+token',
     params: (): Params => ({ selectCate: state.selectCate }),
     send: (params) => ctx.httpas.post(API.getList, params),
-    payload: (answer) => envelopeAnswer(ctx, answer, API.getList.answer)?.data,
+    page: (answer) => envelopeAnswer(ctx, answer, API.getList.answer)?.data,
     text: { contentnomore: '' },
     emptyText: '暂无数据',
   });

@@ -43,11 +43,8 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     identity: 'none',
     params: () => ({ lx: PICTURE_KIND, ...typeParam() }),
     send: (params) => ctx.request(API.lists, params),
-    payload: (body) => {
-      takeAnswer(body);
-      // An answer that is not a record (an error page) is a failure, not an empty list.
-      return isRecord(body) ? body : undefined;
-    },
+    // An answer that is not a record (an error page) is a failure, not an empty list.
+    page: (body) => takeAnswer(body),
     emptyText: '没有数据',
   });
 
@@ -70,7 +67,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
 
   /** What every list answer brings besides its rows: the configuration, the banner, the title, the colour and the categories. */
   function takeAnswer(body: unknown) {
-    const page = body === undefined ? undefined : decode(API.lists.page, body);
+    const page = decode(API.lists.page, body);
     if (!page) return;
     takeBrowseConfig(ctx, state, page.config, '#ffffff');
     if (page.typedata) state.type4tab = page.typedata.type4;

@@ -10,7 +10,7 @@ import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
 import { createExclusive } from '../../../core/exclusive';
 import { appLink } from '../../../core/invite';
 import { openPlayer } from '../../../core/open';
-import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
+import { recommendPage, type RecommendItem } from './recommendForms';
 import { ringPlace, SLOTS, wrap } from '../../../core/ring';
 import { STORE_KEYS } from '../../../core/storeKeys';
 import { getUserinfo, identity, requireLoginModal } from '../../../core/user';

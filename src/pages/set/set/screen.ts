@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { decode } from '../../../api/decode';
 import * as API from '../../../api/endpoints';
-import type { UpdateRecord } from '../../../api/records';
+import type { UpdateTerms } from '../../../api/records';
 import type { ScreenContext } from '../../../core/context';
 import { createExclusive } from '../../../core/exclusive';
 import { cacheSizeText } from '../../../core/format';
@@ -17,13 +17,9 @@ export const CLEARED_TOAST_MS = 2000;
  * What an update answer asks for, compared with the installed version code: a silent install,
  * the update screen, or nothing.
  */
-export function updateAction(d: UpdateRecord | undefined, versionCode: number): 'silent' | 'dialog' | null {
-  if (!d) return null;
-  const edition = Number(d.edition_number);
-  // eslint-disable-next-line eqeqeq
-  if (!Number.isFinite(edition) || !(edition > versionCode) || d.edition_issue != 1) return null;
-  // eslint-disable-next-line eqeqeq
-  return d.package_type == 1 && d.edition_silence == 1 ? 'silent' : 'dialog';
+export function updateAction(t: UpdateTerms | undefined, versionCode: number): 'silent' | 'dialog' | null {
+  if (!t || !(t.edition_number > versionCode) || !t.edition_issue) return null;
+  return t.package_type && t.edition_silence ? 'silent' : 'dialog';
 }
 
 export function createSettingsScreen(ctx: ScreenContext) {
@@ -59,11 +55,11 @@ export function createSettingsScreen(ctx: ScreenContext) {
     checkUpdate: () => once('update', async () => {
       const { versionName, versionCode } = ctx.runtime;
       const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
-      const record = decode(API.appdownurl.answer, body)?.data;
-      const action = updateAction(record, versionCode);
-      if (!action || !record) return;
-      if (action === 'silent') await ctx.updater.silentUpdate(String(record.edition_url ?? ''));
-      else await ctx.updater.showDialog(record);
+      const answer = decode(API.appdownurl.answer, body);
+      const action = updateAction(answer?.terms, versionCode);
+      if (!action || !answer) return;
+      if (action === 'silent') await ctx.updater.silentUpdate(answer.terms.edition_url ?? '');
+      else await ctx.updater.showDialog(answer.data);
     }),
     async clearCache() {
       try {

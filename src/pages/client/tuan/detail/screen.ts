@@ -55,7 +55,7 @@ export function createDetailScreen(ctx: ScreenContext) {
   const list = createVideoList(ctx, state, {
     playOnSettle: true,
     beforeAdvance: () => playLog(),
-    dramaName: (item) => state.videodata.name ?? (typeof item.videoname === 'string' ? item.videoname : undefined),
+    dramaName: (item) => state.videodata.name ?? item.videoname,
   });
   let unloaded = false;
 

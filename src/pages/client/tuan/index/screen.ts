@@ -1,6 +1,7 @@
 // The all-items list: five kinds under main tabs, the filter strips of the chosen kind, the title-bar
 // search, and the paged items of `/api/video/lists`.
 import { reactive, toRef } from 'vue';
+import type { AnswerOut } from '../../../../api/answers';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
 import type { Banner, ContentItem, FilterEntry } from '../../../../api/records';
@@ -14,6 +15,9 @@ import type { Params } from '../../../../platform/types';
 
 export type { ContentItem } from '../../../../api/records';
 export { itemRoute } from '../../../../components/browse/browse';
+
+/** A page of the content list with its filter lists. */
+type ListsPage = AnswerOut<'listsPage'>;
 
 export const TABS = ['全部', '视频', '音频', '小说', '壁纸'] as const;
 
@@ -65,13 +69,9 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     // The request orders them after the paging parameters, as the endpoint lists them.
     params: () => filterParams(),
     send: (params) => ctx.request(API.lists, params),
-    payload: (body) => {
-      takeFilters(body);
-      // An answer that is not a record (an error page) is a failure, not an empty list.
-      return body !== null && typeof body === 'object' ? body : undefined;
-    },
+    // An answer that is not a record (an error page) is a failure, not an empty list.
+    page: (body) => takeFilters(decode(API.lists.page, body)),
     emptyText: '没有数据',
-    row: (raw) => raw as ContentItem,
   });
 
   const state = reactive({
@@ -117,11 +117,11 @@ export function createAllItemsScreen(ctx: ScreenContext) {
   const first = createFirstLoad(ctx);
   const getList = first.part(() => pager.load());
 
-  // Every answer first takes the filter lists; its rows then go through the paging mechanic.
-  function takeFilters(body: unknown) {
-    const typedata = body === undefined ? undefined : decode(API.lists.page, body)?.typedata;
-    if (!typedata) return;
-    for (const key of Object.keys(TYPEDATA_OF) as ListKey[]) state[key] = typedata[TYPEDATA_OF[key]];
+  // Every answer first gives its filter lists; its rows then go through the paging mechanic.
+  function takeFilters(page: ListsPage | undefined): ListsPage | undefined {
+    const typedata = page?.typedata;
+    if (typedata) for (const key of Object.keys(TYPEDATA_OF) as ListKey[]) state[key] = typedata[TYPEDATA_OF[key]];
+    return page;
   }
 
   function getdata() {

@@ -9,7 +9,7 @@ import { createVideoList, listState } from '../../../../components/videoList/mod
 import { takeIntoMarks, watchChanges } from '../../../../core/changes';
 import type { ScreenContext } from '../../../../core/context';
 import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { toEpisodePage, toPageMark, type PageEpisode } from '../../../../core/episodeForms';
+import { toEpisodePage, toPageMark, type PageEpisode } from './episodeForms';
 import { createExclusive } from '../../../../core/exclusive';
 import { appLink } from '../../../../core/invite';
 import { routeId } from '../../../../core/routeId';
