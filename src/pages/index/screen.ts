@@ -1,53 +1,29 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
-import { reactive, toRef } from 'vue';
+import { reactive } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '../../core/tabbar';
-import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
+import { createVideoList, listState } from '../../components/videoList/model';
 import { decode } from '../../api/decode';
 import * as API from '../../api/endpoints';
-import type { FollowRecord } from '../../api/records';
-import { watchChanges } from '../../core/changes';
 import type { ScreenContext } from '../../core/context';
-import { createExclusive } from '../../core/exclusive';
 import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
-import { createPagedList } from '../../core/paging';
-import { msgOf, type HelperResult } from '../../core/request';
-import { getUserinfo, identity, openerId } from '../../core/user';
+import { getUserinfo, identity } from '../../core/user';
+import { createFeedPages } from './feedPages';
+import { createFollowPage } from './followPage';
+import { createFeedLinks } from './links';
+import { createStartUp } from './startUp';
 
+export type { FollowEntry } from './followPage';
 export const FEED_DELETE_HEIGHT = 56;
-export const PLAYER_ROUTE = 'pages/client/tuan/detail';
-
-/** A row of the follow list; the screen adds `is_select`. */
-export interface FollowEntry extends FollowRecord {
-  is_select?: boolean;
-}
 
 export function createIndexScreen(ctx: ScreenContext) {
-  // The follow list is the user's own: the service answers it only with the user's token. A reload
-  // drops the answer of a page asked for before it.
-  const zhui = createPagedList<FollowEntry, HelperResult>(ctx, {
-    kind: 'page',
-    identity: 'uid+token',
-    send: (params) => ctx.httpas.post(API.getZhuiList, params),
-    page: ([err, res]) => {
-      const page = ctx.httpas.errorCheck(err, res) ? decode(API.getZhuiList.answer, res!.data)?.data : undefined;
-      return page && { limit: page.limit, data: page.data.map((r): FollowEntry => ({ ...r, is_select: false })) };
-    },
-    keepPageAtEnd: true,
-    hasmore: false,
-  });
-
+  const follow = createFollowPage(ctx);
   const state = reactive({
     ...listState(ctx, FEED_DELETE_HEIGHT),
     tabIndex: 1,
     isTap: false,
     bjshow: false,
-    isedit: false,
-    checkboxAll: false,
-    zhuiList: toRef(zhui.state, 'list'),
-    zpage: toRef(zhui.state, 'page'),
-    hasmore: toRef(zhui.state, 'hasmore'),
-    isnozhui: toRef(zhui.state, 'empty'),
+    ...follow.fields,
     refreshing: true,
     isShow1: false,
     isShow2: false,
@@ -62,11 +38,13 @@ export function createIndexScreen(ctx: ScreenContext) {
     // The feed's double-tap action: nothing beyond the heart.
     onDoubleTap: () => {},
   });
+  const startUp = createStartUp(ctx, state);
 
-  const once = createExclusive();
-  let tapped = -1;
-
-  const current = (): FeedItem | undefined => state.dataList[state.k];
+  /** The follow page came into view: it loads again if a change it holds was made since it loaded. */
+  function followPageShown() {
+    if (state.tabIndex === 0) follow.shown();
+  }
+  const pages = createFeedPages(ctx, state, list.pager, followPageShown);
 
   // The recommended episodes are the feed's first load.
   const first = createFirstLoad(ctx);
@@ -90,141 +68,6 @@ export function createIndexScreen(ctx: ScreenContext) {
     }, 500);
   }
 
-  // The follow page holds the followed dramas and how far each was watched: a follow or a watch made
-  // anywhere (the recommended page's own follow button too) has it load again when it is next shown.
-  const followChanges = watchChanges(ctx.events, { kinds: ['follow', 'watch'] });
-
-  function getZhuiList(reload = false) {
-    if (!reload) return zhui.load();
-    followChanges.takeStale();
-    return zhui.reload();
-  }
-
-  /** The follow page came into view: it loads again if a change it holds was made since it loaded. */
-  function followPageShown() {
-    if (state.tabIndex !== 0 || !followChanges.stale) return;
-    state.checkboxAll = false;
-    void getZhuiList(true);
-  }
-
-  function playerUrl(vid: unknown, mid: unknown) {
-    return `${PLAYER_ROUTE}?vid=${vid}&mid=${mid}&fxpid=${openerId(ctx.store)}`;
-  }
-
-  function detail(vid: unknown, mid: unknown) {
-    ctx.nav.navigateTo(playerUrl(vid, mid));
-  }
-
-  function toDetail(vid: unknown, mid: unknown, issellxj: unknown) {
-    ctx.nav.navigateTo(`${playerUrl(vid, mid)}&issellxj=${issellxj}`);
-  }
-
-  function Search() {
-    ctx.nav.navigateTo('pages/client/tuan/ss');
-  }
-
-  function toJuchang() {
-    ctx.nav.switchTab('pages/client/index');
-  }
-
-  function toTab(v: number) {
-    if (v === state.htab) return;
-    state.htab = v;
-    ctx.nav.redirectTo(v === 1 ? 'pages/client/zui' : 'pages/index');
-  }
-
-  /** A tap on a page label. */
-  function tabtap(index: number) {
-    state.isTap = true;
-    tapped = index;
-    state.tabIndex = index;
-  }
-
-  /** The pages move under the finger. */
-  function transition() {
-    if (!state.isTap) state.bjshow = false;
-  }
-
-  /** The pages came to rest on index e. */
-  function animationfinish(e: number) {
-    if (e === tapped) {
-      state.isTap = false;
-      tapped = -1;
-    }
-    if (e === 0) state.bjshow = true;
-    state.tabIndex = e;
-    followPageShown();
-    const item = current();
-    list.pager.active = e === 1;
-    if (!item) return;
-    const v = ctx.video.get(item._id);
-    if (e === 1) {
-      item.state = 'play';
-      v?.play();
-    } else if (e === 0) {
-      item.state = 'pause';
-      v?.pause();
-    }
-  }
-
-  function setBianji() {
-    if (!state.zhuiList.length) return;
-    state.isedit = true;
-    ctx.nav.hideTabBar();
-  }
-
-  function closeBianji() {
-    state.isedit = false;
-    ctx.nav.showTabBar();
-  }
-
-  /** The tick group reports the ticked ids. */
-  function checkboxChange(ids: Array<string | number>) {
-    const ticked = new Set((Array.isArray(ids) ? ids : []).map(String));
-    for (const e of state.zhuiList) e.is_select = ticked.has(String(e.id));
-  }
-
-  function checkboxAllButton() {
-    state.checkboxAll = !state.checkboxAll;
-    for (const e of state.zhuiList) e.is_select = state.checkboxAll;
-  }
-
-  const delList = () => once('delvideorecord', delListOnce);
-
-  async function delListOnce() {
-    const ids = state.zhuiList.filter((e) => e.is_select).map((e) => e.id);
-    if (!ids.length) {
-      ctx.ui.toast('请选择删除信息', { icon: 'none' });
-      return;
-    }
-    const { token, uid } = identity(ctx.store);
-    const [err, res] = await ctx.httpas.post(API.delvideorecord, { ids, token, uid });
-    if (!ctx.httpas.errorCheck(err, res)) return;
-    if (decode(API.delvideorecord.answer, res!.data)) {
-      state.isedit = false;
-      ctx.nav.showTabBar();
-      void getZhuiList(true);
-    } else {
-      ctx.ui.toast(msgOf(res!.data), { icon: 'none' });
-    }
-  }
-
-  async function checkupdate() {
-    const code = Number(ctx.runtime.versionCode);
-    state.versionCode = code;
-    const body = await ctx.request(API.appdownurl, { version: code, platform: ctx.device.info().platform });
-    const answer = decode(API.appdownurl.answer, body);
-    if (!answer) return;
-    const { terms, data } = answer;
-    if (!(terms.edition_number > code) || !terms.edition_issue) return;
-    if (terms.package_type && terms.edition_silence) {
-      if (terms.edition_url !== undefined) void ctx.updater.silentUpdate(terms.edition_url);
-      return;
-    }
-    const obj = JSON.stringify(data);
-    ctx.timers.setTimeout(() => void ctx.updater.showDialog(JSON.parse(obj)), 1000);
-  }
-
   /** The vertical list's own pull indicator: shown, then hidden a second later; it loads nothing. */
   function refresherrefresh() {
     state.refreshing = true;
@@ -232,9 +75,6 @@ export function createIndexScreen(ctx: ScreenContext) {
       state.refreshing = false;
     }, 1000);
   }
-
-  // Created: the deep-linked player reports that it has opened.
-  ctx.events.once('isjump', () => void checkupdate());
 
   /** A follow card's cover: an address as it stands, a path on `imgUrl`. */
   function coverUrl(path: unknown): string {
@@ -248,38 +88,24 @@ export function createIndexScreen(ctx: ScreenContext) {
     coverUrl,
     getList,
     getData,
-    getZhuiList,
-    detail,
-    toNext: detail,
-    toDetail,
-    Search,
-    toJuchang,
-    toTab,
-    tabtap,
-    transition,
-    animationfinish,
-    setBianji,
-    closeBianji,
-    checkboxChange,
-    checkboxAllButton,
-    delList,
-    checkupdate,
+    getZhuiList: follow.getZhuiList,
+    setBianji: follow.setBianji,
+    closeBianji: follow.closeBianji,
+    checkboxChange: follow.checkboxChange,
+    checkboxAllButton: follow.checkboxAllButton,
+    delList: follow.delList,
+    ...createFeedLinks(ctx, state),
+    ...pages,
+    checkupdate: startUp.checkupdate,
     refresherrefresh,
     onLoad() {
-      const { vid, mid } = ctx.configs;
-      if (vid) {
-        ctx.timers.setTimeout(() => {
-          ctx.nav.navigateTo(`${PLAYER_ROUTE}?vid=${vid}${mid ? `&mid=${mid}` : ''}&jumptype=config`);
-        }, 500);
-      } else {
-        void checkupdate();
-      }
+      startUp.start();
       state.isShow1 = true;
       ctx.timers.setTimeout(() => {
         state.isShow2 = true;
       }, 400);
       void getList();
-      void getZhuiList(true);
+      void follow.getZhuiList(true);
       list.rotateX();
     },
     onShow() {
@@ -299,13 +125,10 @@ export function createIndexScreen(ctx: ScreenContext) {
       list.dispose();
     },
     onReachBottom() {
-      if (state.tabIndex === 0) void zhui.reachBottom();
+      if (state.tabIndex === 0) void follow.reachBottom();
     },
     onPullDownRefresh() {
-      if (state.tabIndex === 0) {
-        state.checkboxAll = false;
-        void getZhuiList(true);
-      }
+      if (state.tabIndex === 0) follow.reloadFromStart();
       ctx.timers.setTimeout(() => ctx.nav.stopPullDownRefresh(), 1000);
     },
   });

@@ -1,0 +1,94 @@
+// Progress and seek: the progress fields a time update of the current item fills, the autoplay advance
+// at its last second, the drag across the bar that seeks, and the autoplay switch.
+import type { ScreenContext } from '../../core/context';
+import type { VideoHandle } from '../../platform/types';
+import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import type { FeedItem, ListState, TimeEvent } from './model';
+import { num } from './num';
+
+export const ADVANCE_MS = 500;
+export const AUTOPLAY_ON_TEXT = '开启自动播放';
+export const AUTOPLAY_OFF_TEXT = '关闭自动播放';
+
+export interface SeekDeps {
+  current(): FeedItem | undefined;
+  video(item: FeedItem): VideoHandle | null;
+  scrollTo(index: number, animated: boolean): void;
+  /** Runs just before an autoplay advance. */
+  beforeAdvance?: () => void;
+}
+
+export function createSeek(ctx: Pick<ScreenContext, 'timers' | 'ui'>, state: ListState, deps: SeekDeps) {
+  /** The progress fields and the autoplay advance, for a time update of the current item. */
+  function progress(ev: TimeEvent) {
+    const duration = num(ev?.duration);
+    const t = num(ev?.currentTime);
+    if (duration <= 0) return;
+    state.timeNumber = Math.round(duration);
+    state.videoTime = formatSeconds(state.timeNumber);
+    state.videoTimes = padTimeText(state.videoTime);
+    state.percent = state.timeNumber ? t / state.timeNumber : 0;
+    state.currentPosition = state.windowWidth * state.percent;
+    state.changeTime = formatMMSS(t);
+    if (state.isAutoplay && Math.round(t) === state.timeNumber - 1 && state.k + 1 < state.dataList.length) {
+      const to = state.k + 1;
+      deps.beforeAdvance?.();
+      ctx.timers.setTimeout(() => deps.scrollTo(to, true), ADVANCE_MS);
+    }
+  }
+
+  function timeupdate(ev: TimeEvent, index: number) {
+    if (index !== state.k) return;
+    progress(ev);
+  }
+
+  function touchstart() {
+    const item = deps.current();
+    if (item) {
+      item.isShowimage = false;
+      item.isShowProgressBarTime = true;
+    }
+    state.ProgressBarOpacity = 1;
+    state.dotWidth = 10;
+  }
+
+  function touchmove(x: number) {
+    const [m, s] = state.videoTime.split(':').map(num);
+    const total = 60 * (m ?? 0) + (s ?? 0);
+    const px = Math.min(Math.max(num(x), 0), state.windowWidth);
+    state.currentPositions = px;
+    state.percent = state.windowWidth ? px / state.windowWidth : 0;
+    state.newTime = state.percent * total;
+    state.currenttimes = Math.trunc(state.newTime);
+    state.changeTime = formatMMSS(state.newTime);
+  }
+
+  function touchend() {
+    const item = deps.current();
+    if (item) {
+      const v = deps.video(item);
+      v?.seek(state.newTime);
+      if (item.state === 'pause') {
+        item.state = 'play';
+        v?.play();
+      }
+      item.isShowProgressBarTime = false;
+      item.isShowimage = false;
+    }
+    state.ProgressBarOpacity = 0.5;
+    state.dotWidth = 0;
+  }
+
+  function autoPlay() {
+    state.isAutoplay = !state.isAutoplay;
+    if (state.isAutoplay) {
+      state.autoplayText = AUTOPLAY_OFF_TEXT;
+      ctx.ui.toast(AUTOPLAY_ON_TEXT, { icon: 'none', duration: 3000 });
+    } else {
+      state.autoplayText = AUTOPLAY_ON_TEXT;
+      ctx.ui.toast(AUTOPLAY_OFF_TEXT, { icon: 'none', duration: 3000 });
+    }
+  }
+
+  return { progress, timeupdate, touchstart, touchmove, touchend, autoPlay };
+}

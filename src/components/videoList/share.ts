@@ -1,0 +1,35 @@
+// The share panel: it opens and closes, and a tapped target shares the current item to WeChat.
+import type { ScreenContext } from '../../core/context';
+import type { ShareCard } from '../../platform/types';
+import type { FeedItem, ListState } from './model';
+
+export interface ShareTarget {
+  name: string;
+}
+
+/** The share panel's targets. */
+export const SHARE_TARGETS: ShareTarget[] = [{ name: '微信' }, { name: '朋友圈' }];
+
+export function createShare(ctx: Pick<ScreenContext, 'wechat' | 'ui'>, state: ListState, current: () => FeedItem | undefined) {
+  function toShare() {
+    state.shareStatus = true;
+  }
+
+  function hide() {
+    state.shareStatus = false;
+  }
+
+  async function tapShare(target: ShareTarget) {
+    state.shareStatus = false;
+    const item = current();
+    const scene: ShareCard['scene'] | null =
+      target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
+    if (!item || !scene) return;
+    const done = await ctx.wechat
+      .share({ scene, href: String(item.shareurl ?? ''), title: String(item.msg ?? ''), summary: '点击查看详情', imageUrl: String(item.cover ?? '') })
+      .catch(() => false);
+    ctx.ui.toast(done ? '分享成功' : '分享失败', { icon: 'none' });
+  }
+
+  return { toShare, hide, tapShare };
+}
