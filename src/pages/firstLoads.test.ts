@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../api/answers';
 import type { ScreenContext } from '../core/context';
 import type { FirstLoad } from '../core/firstLoad';
-import { FAIL, flush, type FakePlatform } from '../platform/fake';
-import { createFakeContext } from '../testing/context';
+import { FAIL, flush } from '../platform/fake';
+import { createFakeContext, type TestPlatform } from '../testing/context';
 import { createWelfareScreen } from './client/fuli/screen';
 import { createTheatreScreen } from './client/index/screen';
 import { createDramaDetailScreen } from './client/mendian/screen';
@@ -221,7 +221,7 @@ const SCREENS: Screen[] = [
   }),
 ];
 
-type Trigger = [string, (model: Model, fake: FakePlatform) => void];
+type Trigger = [string, (model: Model, fake: TestPlatform) => void];
 const TRIGGERS: Trigger[] = [
   ['a tap on "重试"', (m) => m.firstLoad.retry()],
   ['the network coming back', (_, fake) => fake.network.goOnline()],

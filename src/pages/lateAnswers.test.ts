@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { createContentDetail } from '../components/contentDetail/contentDetail';
 import type { ScreenContext } from '../core/context';
-import { flush, type FakePlatform } from '../platform/fake';
-import { createFakeContext } from '../testing/context';
+import { flush } from '../platform/fake';
+import { createFakeContext, type TestPlatform } from '../testing/context';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createMineScreen } from './client/member/index/screen';
 import { createTxScreen } from './client/member/tx/screen';
@@ -28,7 +28,7 @@ interface Case<M = any> {
   open?: (model: M) => unknown;
   answer: (n: 1 | 2) => unknown;
   /** what the screen shows of an answer, and what the store holds */
-  shows: (model: M, fake: FakePlatform) => unknown;
+  shows: (model: M, fake: TestPlatform) => unknown;
   /** what it shows of the second answer */
   latest: unknown;
 }

@@ -1,8 +1,8 @@
 // A burst of taps on every button that sends a request: one intent, one request. While the first
 // request is under way further taps send nothing; once it is answered the next tap sends again.
 import { describe, expect, it } from 'vitest';
-import { flush, type FakePlatform } from '../platform/fake';
-import { createFakeContext } from '../testing/context';
+import { flush } from '../platform/fake';
+import { createFakeContext, type TestPlatform } from '../testing/context';
 import type { ScreenContext } from '../core/context';
 import { createSiginIn } from '../components/siginIn/siginIn';
 import { createWelfareScreen } from './client/fuli/screen';
@@ -37,7 +37,7 @@ interface Case {
   /** what the service answers */
   reply: unknown;
   /** opens the screen and readies the button; resolves to the tap */
-  open(ctx: ScreenContext, fake: FakePlatform): Promise<() => Promise<unknown>>;
+  open(ctx: ScreenContext, fake: TestPlatform): Promise<() => Promise<unknown>>;
 }
 
 const CASES: Case[] = [
@@ -329,7 +329,7 @@ const CASES: Case[] = [
   },
 ];
 
-function sentTo(fake: FakePlatform, path: string): number {
+function sentTo(fake: TestPlatform, path: string): number {
   const pathOf = (url: string) => new URL(url).pathname;
   return [...fake.http.requests, ...fake.http.uploads].filter((r) => pathOf(r.url) === path).length;
 }
@@ -358,7 +358,7 @@ describe('a burst of taps sends one request', () => {
 
 describe('like and follow: screen and service agree after any run of taps', () => {
   /** A service that toggles on each request and answers the new state, each answer waiting for `answer()`. */
-  function toggleService(fake: FakePlatform, path: string, field: 'like' | 'iszj', countField: 'like_n' | 'fav_n', start: number) {
+  function toggleService(fake: TestPlatform, path: string, field: 'like' | 'iszj', countField: 'like_n' | 'fav_n', start: number) {
     const service = { on: 0, count: start };
     const waiting: Array<() => void> = [];
     fake.http.on(path, () => {
