@@ -10,8 +10,21 @@ import type { Http, HttpAnswer, HttpRequest, UploadRequest } from '../platform/t
 /** The answer names an endpoint entry gives (`answer` and any second form it is read in). */
 type FormsOf<E> = { [K in Exclude<keyof E, 'path' | 'params'>]: E[K] extends AnswerName ? E[K] : never }[Exclude<keyof E, 'path' | 'params'>];
 
-/** An answer the endpoint's service may send: one that one of its answer forms takes; anything when no screen reads it. */
-export type WireAnswer<E extends Endpoint> = [FormsOf<E>] extends [never] ? unknown : { [K in FormsOf<E>]: AnswerIn<K> }[FormsOf<E>];
+/** The `code`s of the service's refusals (the password-reset service refuses with 400). */
+export type RefusalCode = 0 | 400 | 401;
+
+/** A refusal, which any endpoint may answer: its `code`, the `msg` that explains it, never a `data`. */
+export interface FixtureRefusal {
+  code: RefusalCode;
+  msg: string;
+  data?: never;
+}
+
+/**
+ * An answer the endpoint's service may send: a refusal, or an answer one of its answer forms takes;
+ * anything when no screen reads it.
+ */
+export type WireAnswer<E extends Endpoint> = [FormsOf<E>] extends [never] ? unknown : FixtureRefusal | { [K in FormsOf<E>]: AnswerIn<K> }[FormsOf<E>];
 
 /** A scripted reply: a body (status 200), a full answer with such a body, or `FAIL` for a transport failure. */
 export type FixtureReply<E extends Endpoint> = WireAnswer<E> | typeof FAIL | { status: number; body: WireAnswer<E> };
@@ -78,9 +91,9 @@ export class FixtureHttp implements Http {
     return this.raw.hold(path);
   }
 
-  /** Requests sent to the path, in order. */
-  sent(path: string): HttpRequest[] {
-    return this.raw.sent(path);
+  /** Requests sent to the endpoint (or the path), in order. */
+  sent(target: Endpoint | string): HttpRequest[] {
+    return this.raw.sent(typeof target === 'string' ? target : this.pathOf(target));
   }
 
   get requests(): HttpRequest[] {
