@@ -24,6 +24,8 @@ import { createRegScreen } from './login/reg/screen';
 import { createProfileScreen } from './set/grzl/grzl/screen';
 import { createFieldEditorScreen } from './set/grzl/nc/nc/screen';
 import { createSettingsScreen } from './set/set/screen';
+import * as API from '../api/endpoints';
+import type { FixtureReply } from '../testing/fixtures';
 
 const USER = { id: 7, token: 'tok-7' };
 const PLANS = [{ key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' }];
@@ -46,7 +48,7 @@ const CASES: Case[] = [
     path: '/api/user/vipsj',
     reply: { code: 1, msg: '会员升级成功' },
     async open(ctx, fake) {
-      fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: PLANS });
+      fake.http.on(API.paysj, { code: 1, msg: 'ok', data: PLANS });
       const s = createVipUpgradeScreen(ctx);
       await s.onLoad();
       s.selectPlan(0);
@@ -58,8 +60,8 @@ const CASES: Case[] = [
     path: '/api/user/payviporder',
     reply: { code: 1, msg: 'ok', data: 'app_id=1&biz_content=%7B%7D' },
     async open(ctx, fake) {
-      fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: PLANS });
-      fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
+      fake.http.on(API.paysj, { code: 1, msg: 'ok', data: PLANS });
+      fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
       fake.alipay.outcome = 'cancelled';
       const s = createVipScreen(ctx);
       s.onLoad({});
@@ -404,13 +406,13 @@ describe('like and follow: screen and service agree after any run of taps', () =
     fake.store.set('userinfo', USER);
     const s = createDetailScreen(ctx);
     s.state.dataList = [item(3, 30)];
-    fake.http.on('/api/user/tapLove', { code: 1, msg: '点赞成功' });
+    fake.http.on(API.tapLove, { code: 1, msg: '点赞成功' });
     await Promise.all([s.cLike(0, 3, 30), s.cLike(0, 3, 30)]);
     expect(s.state.dataList[0]).toMatchObject({ like: 1, like_n: 11, like_n_str: '11' });
     expect(fake.http.sent('/api/user/tapLove')).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.videorecord>, number]>([
     ['the answered state', { code: 1, msg: '已取消追剧', data: { iszj: 0, fav_n: 3 } }, 0],
     ['the flip of the tapped state when the answer names none', { code: 1, msg: '追剧成功' }, 1],
   ])('a library row takes %s', async (_, reply, iszhui) => {
@@ -418,7 +420,7 @@ describe('like and follow: screen and service agree after any run of taps', () =
     fake.store.set('userinfo', USER);
     const s = createTheatreScreen(ctx);
     s.state.list = [{ id: 3, name: '剧', img: '', iszhui: 0 }];
-    fake.http.on('/api/user/videorecord', reply);
+    fake.http.on(API.videorecord, reply);
     await s.setZhui(0, 3, 0, 0);
     expect(s.state.list[0].iszhui).toBe(iszhui);
   });

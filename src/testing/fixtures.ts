@@ -49,7 +49,7 @@ export class FixtureHttp implements Http {
   }
 
   /** Every request to the endpoint gets this reply (or the handler's). */
-  on<E extends Endpoint>(endpoint: E, reply: FixtureReply<E> | FixtureHandler<E>): this;
+  on<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): this;
   /** @deprecated untyped: being moved onto the endpoint entries */
   on(path: string, reply: RawReply): this;
   on(endpoint: Endpoint | string, reply: RawReply): this {
@@ -58,7 +58,7 @@ export class FixtureHttp implements Http {
   }
 
   /** The next request to the endpoint gets this reply; queued replies go before `on`. */
-  once<E extends Endpoint>(endpoint: E, reply: FixtureReply<E> | FixtureHandler<E>): this;
+  once<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): this;
   /** @deprecated untyped: being moved onto the endpoint entries */
   once(path: string, reply: RawReply): this;
   once(endpoint: Endpoint | string, reply: RawReply): this {

@@ -3,6 +3,7 @@ import { FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { reviewText } from '../txjl/screen';
 import { createTxScreen } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const TX = '/api/user/tx';
 
@@ -10,7 +11,7 @@ async function open() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   let score = 5000;
-  fake.http.on('/api/user/index', () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, scoremoney: score / 100, config: { txbz: '最低提现1元' } } }));
+  fake.http.on(API.userIndex, () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, scoremoney: score / 100, config: { txbz: '最低提现1元' } } }));
   const screen = createTxScreen(ctx);
   screen.onShow();
   await new Promise((r) => setTimeout(r, 0));

@@ -4,6 +4,7 @@ import { paramPairs } from '../../../../platform/encode';
 import { FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createBuyScreen, priceOf, type BuyData } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const DRAMA: BuyData = { id: 3, img: '/cover/3.png', name: '逆风翻盘', title: '逆风翻盘（全集）', isvip: 2, priced: '0.99', vippriced: '0.5', priceq: '19.9', vippriceq: '9.9', kind: 'drama' };
 const PAY = '/api/pay/videopay';
@@ -12,7 +13,7 @@ async function open(buydata: unknown = DRAMA, query: Record<string, string> = {}
   const { ctx, fake } = createFakeContext();
   if (signedIn) fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   fake.store.set('buydata', buydata);
-  fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', money: 3 } });
+  fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', money: 3 } });
   const screen = createBuyScreen(ctx);
   screen.onLoad(query);
   await screen.onShow();
