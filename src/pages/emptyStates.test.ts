@@ -108,12 +108,12 @@ describe('signed out, the viewer\'s own lists lead to sign-in', () => {
   const ROWS = { total: 1, rows: [{ vid: 3, mid: 30, img: '', vname: '剧' }] };
 
   it.each([
-    ['recently watched', createRecentScreen, '/api/video/videolog'],
-    ['follow record', createFollowRecordScreen, '/api/video/recordlist'],
-    ['likes', createLikesScreen, '/api/video/wdxh'],
-  ])('%s: the line opens sign-in, and back signed in the list loads from its first page', async (_, create, path) => {
+    ['recently watched', createRecentScreen, API.videolog],
+    ['follow record', createFollowRecordScreen, API.recordlist],
+    ['likes', createLikesScreen, API.wdxh],
+  ])('%s: the line opens sign-in, and back signed in the list loads from its first page', async (_, create, endpoint) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on(path, { total: 0, rows: [] });
+    fake.http.on(endpoint, { total: 0, rows: [] });
     const s = create(ctx);
     s.onLoad();
     s.onShow();
@@ -123,12 +123,12 @@ describe('signed out, the viewer\'s own lists lead to sign-in', () => {
     s.login();
     expect(fake.nav.urls()).toEqual(['pages/login/login']);
     fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-    fake.http.on(path, ROWS);
+    fake.http.on(endpoint, ROWS);
     s.onShow();
     await flush();
     expect(s.state.signedOut).toBe(false);
     expect(s.state.listData).toEqual(ROWS.rows);
-    expect(fake.http.sent(path).at(-1)!.params).toEqual({ limit: 10, uid: 7, token: 'tok-7' });
+    expect(fake.http.sent(endpoint).at(-1)!.params).toEqual({ limit: 10, uid: 7, token: 'tok-7' });
   });
 
   it('signed in, a list shows no sign-in line and does not reload on show', async () => {

@@ -31,6 +31,17 @@ export type FixtureReply<E extends Endpoint> = WireAnswer<E> | typeof FAIL | { s
 /** A reply computed from the request. */
 export type FixtureHandler<E extends Endpoint> = (req: HttpRequest) => FixtureReply<E> | Promise<FixtureReply<E>>;
 
+/** An endpoint and its reply, checked where it is written, for tables that script several endpoints. */
+export interface Fixture {
+  endpoint: Endpoint;
+  reply: unknown;
+}
+
+/** The endpoint's reply as a table entry, typed as `on` types it. */
+export function fixture<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): Fixture {
+  return { endpoint, reply };
+}
+
 /** Anything, for the raw calls. */
 type RawReply = unknown;
 
@@ -49,29 +60,26 @@ export class FixtureHttp implements Http {
   }
 
   /** Every request to the endpoint gets this reply (or the handler's). */
-  on<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): this;
-  /** @deprecated untyped: being moved onto the endpoint entries */
-  on(path: string, reply: RawReply): this;
-  on(endpoint: Endpoint | string, reply: RawReply): this {
-    this.raw.on(typeof endpoint === 'string' ? endpoint : this.pathOf(endpoint), reply);
+  on<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): this {
+    this.raw.on(this.pathOf(endpoint), reply);
+    return this;
+  }
+
+  /** Every request to each entry's endpoint gets the entry's reply. */
+  onAll(fixtures: readonly Fixture[]): this {
+    for (const f of fixtures) this.raw.on(this.pathOf(f.endpoint), f.reply);
     return this;
   }
 
   /** The next request to the endpoint gets this reply; queued replies go before `on`. */
-  once<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): this;
-  /** @deprecated untyped: being moved onto the endpoint entries */
-  once(path: string, reply: RawReply): this;
-  once(endpoint: Endpoint | string, reply: RawReply): this {
-    this.raw.once(typeof endpoint === 'string' ? endpoint : this.pathOf(endpoint), reply);
+  once<E extends Endpoint>(endpoint: E, reply: NoInfer<FixtureReply<E> | FixtureHandler<E>>): this {
+    this.raw.once(this.pathOf(endpoint), reply);
     return this;
   }
 
   /** The next request to the endpoint waits until `release` is called; lets tests answer out of order. */
-  hold<E extends Endpoint>(endpoint: E): { release(reply: FixtureReply<E>): void };
-  /** @deprecated untyped: being moved onto the endpoint entries */
-  hold(path: string): { release(reply: RawReply): void };
-  hold(endpoint: Endpoint | string): { release(reply: RawReply): void } {
-    return this.raw.hold(typeof endpoint === 'string' ? endpoint : this.pathOf(endpoint));
+  hold<E extends Endpoint>(endpoint: E): { release(reply: NoInfer<FixtureReply<E>>): void } {
+    return this.raw.hold(this.pathOf(endpoint));
   }
 
   /** `on` for any path and any reply: a deliberately malformed answer, or a path outside the endpoint table. */

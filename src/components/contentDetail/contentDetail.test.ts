@@ -52,12 +52,12 @@ describe('the item as the viewer sees it', () => {
 
   it('asks with id, mid and the token in that order, and leaves the token out when signed out', async () => {
     const signed = await open(ITEM, { user: USER, query: { id: '240', mid: '502' } });
-    expect(Object.entries(signed.fake.http.sent(INFO.path)[0].params!)).toEqual([['id', '240'], ['mid', 502], ['token', 'tok-7']]);
+    expect(Object.entries(signed.fake.http.sent(INFO)[0].params!)).toEqual([['id', '240'], ['mid', 502], ['token', 'tok-7']]);
     const out = await open(ITEM, { query: { id: '240' } });
-    expect(Object.entries(out.fake.http.sent(INFO.path)[0].params!)).toEqual([['id', '240'], ['mid', 0]]);
+    expect(Object.entries(out.fake.http.sent(INFO)[0].params!)).toEqual([['id', '240'], ['mid', 0]]);
     // A route id that is not a number is absent.
     const bad = await open(ITEM, { query: { id: '240 OR 1', mid: 'x' } });
-    expect(bad.fake.http.sent(INFO.path)[0].params).toEqual({ id: '', mid: 0 });
+    expect(bad.fake.http.sent(INFO)[0].params).toEqual({ id: '', mid: 0 });
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('the item as the viewer sees it', () => {
     const model = createContentDetail(ctx, { loading: false });
     model.onLoad({ id: '240' });
     await flush();
-    expect(Object.entries(fake.http.sent(LISTS.path)[0].params!)).toEqual([['limit', 10], ['ishot', 2]]);
+    expect(Object.entries(fake.http.sent(LISTS)[0].params!)).toEqual([['limit', 10], ['ishot', 2]]);
     expect(model.state.datasa).toEqual([row]);
     expect(fake.store.get('config')).toMatchObject({ banner: [{ src: '/b.png' }] });
     // The banners come from the stored configuration on show.

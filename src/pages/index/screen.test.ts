@@ -142,9 +142,9 @@ describe('follow list', () => {
   it('25 follows with limit 10 load in three requests, the third ending the list', async () => {
     const { fake, screen, s } = setup({ signedIn: true });
     fake.http
-      .once('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 25 } })
-      .once('/api/video/getZhuiList', { code: 1, data: { data: follows(11, 10), limit: 10, page: 2, total: 25 } })
-      .once('/api/video/getZhuiList', { code: 1, data: { data: follows(21, 5), limit: 10, page: 3, total: 25 } });
+      .once(API.getZhuiList, { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 25 } })
+      .once(API.getZhuiList, { code: 1, data: { data: follows(11, 10), limit: 10, page: 2, total: 25 } })
+      .once(API.getZhuiList, { code: 1, data: { data: follows(21, 5), limit: 10, page: 3, total: 25 } });
     await screen.getZhuiList(true);
     await screen.getZhuiList();
     await screen.getZhuiList();

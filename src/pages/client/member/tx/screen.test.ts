@@ -4,8 +4,9 @@ import { createFakeContext } from '../../../../testing/context';
 import { reviewText } from '../txjl/screen';
 import { createTxScreen } from './screen';
 import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
-const TX = '/api/user/tx';
+const TX = API.tx;
 
 async function open() {
   const { ctx, fake } = createFakeContext();
@@ -40,7 +41,7 @@ describe('the withdrawal form', () => {
     expect([s.state.money, s.state.name, s.state.cord, s.state.type, s.state.urerdata.score]).toEqual(['', '', '', '支付宝', 4000]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof TX>, object[], number]>([
     ['a refusal (code 0) keeps the input and still reloads the user', { code: 0, msg: '金币不足' }, [{ title: '提示', content: '金币不足', showCancel: false }], 2],
     ['a code "1" as text is no acceptance', { code: '1', msg: '提现申请已提交' }, [{ title: '提示', content: '提现申请已提交', showCancel: false }], 2],
     ['a transport failure is reported by errorCheck, nothing else', FAIL, [], 1],

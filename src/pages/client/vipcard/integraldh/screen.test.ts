@@ -3,7 +3,7 @@ import { createFakeContext } from '../../../../testing/context';
 import { createIntegraldhScreen } from './screen';
 import * as API from '../../../../api/endpoints';
 
-const DH = '/api/user/duihuan';
+const DH = API.duihuan;
 
 async function open() {
   const { ctx, fake } = createFakeContext();

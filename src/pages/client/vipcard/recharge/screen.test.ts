@@ -4,8 +4,9 @@ import { FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createRechargeScreen } from './screen';
 import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
-const PAY = '/api/paywx/paywxh5';
+const PAY = API.paywxh5;
 
 function open(query: Record<string, string> = {}) {
   const { ctx, fake } = createFakeContext();
@@ -57,7 +58,7 @@ describe('paying', () => {
     expect(parseUrl(s.fake.nav.urls()[0])).toEqual({ path: 'pages/client/webva', query: { url: 'http://pay.test/pay/h5?no=R1&sign=a%2Bb#done' } });
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof PAY>, string | undefined]>([
     ['a refusal shows its msg', { code: 0, msg: '单笔充值不能超过5000.00元' }, '单笔充值不能超过5000.00元'],
     ['a transport failure shows nothing', FAIL, undefined],
   ])('%s and keeps the amount', async (_, reply, toast) => {
