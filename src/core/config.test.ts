@@ -5,6 +5,7 @@ import { createMineScreen } from '../pages/client/member/index/screen';
 import { storeSignIn } from '../pages/login/signin';
 import '../api/answers';
 import { isRemoteConfig } from './config';
+import * as API from '../api/endpoints';
 
 const GOOD = { site: { name: '澄岚剧场', gywm: '<p>关于我们</p>' }, weixin: 'chenglan-kf', banner: [] };
 const NEWER = { site: { name: '澄岚剧场', gywm: '<p>新的</p>' }, weixin: 'kf-2' };
@@ -33,7 +34,7 @@ describe('the stored configuration', () => {
   it.each(NOT_CONFIG)('the mine tab keeps the last good record when appconfig answers %s', async (_, body) => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', GOOD);
-    fake.http.on('/api/index/appconfig', { status: 500, body });
+    fake.http.on(API.appconfig, { status: 500, body });
     createMineScreen(ctx).onLoad();
     await flush();
     expect(fake.http.sent('/api/index/appconfig')).toHaveLength(1);
@@ -43,7 +44,7 @@ describe('the stored configuration', () => {
   it('the mine tab stores a good answer whole, over the stored one', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', GOOD);
-    fake.http.on('/api/index/appconfig', NEWER);
+    fake.http.on(API.appconfig, NEWER);
     createMineScreen(ctx).onLoad();
     await flush();
     expect(fake.store.get('config')).toEqual(NEWER);
@@ -65,7 +66,7 @@ describe('the stored configuration', () => {
   it('a transport failure leaves the record as it was', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', GOOD);
-    fake.http.on('/api/index/appconfig', FAIL);
+    fake.http.on(API.appconfig, FAIL);
     createMineScreen(ctx).onLoad();
     await flush();
     expect(fake.store.get('config')).toEqual(GOOD);

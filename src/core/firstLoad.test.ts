@@ -31,13 +31,13 @@ function screenOf() {
 describe('a first load', () => {
   it('tries again only the request that failed, as it was last made', async () => {
     const { fake, first, model, a, shown } = screenOf();
-    fake.http.on('/a', FAIL).on('/b', OK);
+    fake.http.onRaw('/a', FAIL).onRaw('/b', OK);
     model.onLoad();
     await flush();
     void a(5);
     await flush();
     expect([first.state.failed, shown]).toEqual([true, ['/b']]);
-    fake.http.on('/a', OK);
+    fake.http.onRaw('/a', OK);
     first.retry();
     await flush();
     expect(fake.http.sent('/a').map((r) => r.params)).toEqual([{ cate: 0 }, { cate: 5 }, { cate: 5 }]);
@@ -47,10 +47,10 @@ describe('a first load', () => {
 
   it('a burst of taps, a return of the network and a show while a try is under way send one request', async () => {
     const { fake, first, model } = screenOf();
-    fake.http.on('/a', FAIL).on('/b', OK);
+    fake.http.onRaw('/a', FAIL).onRaw('/b', OK);
     model.onLoad();
     await flush();
-    const held = fake.http.hold('/a');
+    const held = fake.http.holdRaw('/a');
     for (let i = 0; i < 5; i++) first.retry();
     fake.network.goOnline();
     model.onShow();
@@ -66,8 +66,8 @@ describe('a first load', () => {
     ['an old success after a newer failure', OK, FAIL, true],
   ])('only the latest call counts: %s', async (_, older, newer, failed) => {
     const { fake, first, a } = screenOf();
-    const first1 = fake.http.hold('/a');
-    const second = fake.http.hold('/a');
+    const first1 = fake.http.holdRaw('/a');
+    const second = fake.http.holdRaw('/a');
     void a(1);
     void a(2);
     second.release(newer);
@@ -79,7 +79,7 @@ describe('a first load', () => {
 
   it('once a request has succeeded, a failed reload of it is no failed first load', async () => {
     const { fake, first, a } = screenOf();
-    fake.http.once('/a', FAIL).once('/a', OK).on('/a', FAIL);
+    fake.http.onceRaw('/a', FAIL).onceRaw('/a', OK).onRaw('/a', FAIL);
     await a(1);
     expect(first.state.failed).toBe(true);
     first.retry();
@@ -92,7 +92,7 @@ describe('a first load', () => {
 
   it('a pull-down of a screen that has none of its own stops the indicator', async () => {
     const { fake, model } = screenOf();
-    fake.http.on('/a', OK).on('/b', OK);
+    fake.http.onRaw('/a', OK).onRaw('/b', OK);
     model.onPullDownRefresh();
     expect(fake.nav.calls.map((c) => c.op)).toEqual(['stopPullDownRefresh']);
   });

@@ -12,7 +12,7 @@ const PATH = API.userscoreinfo.path;
 function ledgerOf(total: number) {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-  fake.http.on(PATH, (req: HttpRequest) => {
+  fake.http.on(API.userscoreinfo, (req: HttpRequest) => {
     const offset = Number(req.params?.offset ?? 0);
     const limit = Number(req.params?.limit);
     const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ memo: `奖励 ${offset + i + 1}`, createtime: '2026-12-24 08:00', jzt: '+', score: 10 }));
@@ -60,7 +60,7 @@ describe('the ledger paging', () => {
     ['no rows and a total of text', { total: '0', rows: [] }],
   ])('an answer of %s is an empty ledger: its footer reads "没有数据"', async (_name, answer) => {
     const { ledger, fake, footer } = ledgerOf(0);
-    fake.http.once(PATH, answer);
+    fake.http.onceRaw(PATH, answer);
     await ledger.getList();
     expect([ledger.state.listData, footer()]).toEqual([[], '没有数据']);
   });
@@ -68,8 +68,8 @@ describe('the ledger paging', () => {
   it('keeps its rows and footer on a transport failure or an answer of another shape', async () => {
     const { ledger, fake, footer } = ledgerOf(23);
     await ledger.getList();
-    fake.http.once(PATH, FAIL);
-    fake.http.once(PATH, 'Internal error');
+    fake.http.once(API.userscoreinfo, FAIL);
+    fake.http.onceRaw(PATH, 'Internal error');
     await ledger.reachBottom();
     await ledger.reachBottom();
     expect([ledger.state.listData.length, ledger.state.last_id]).toEqual([10, 1]);

@@ -71,7 +71,7 @@ const KINDS: Array<{ kind: PagingKind; service: (total: number) => (req: HttpReq
 
 function listOn(kind: PagingKind, total: number, service: (total: number) => (req: HttpRequest) => unknown, setup: ListSetup = {}) {
   const { ctx, fake } = createFakeContext();
-  fake.http.on(PATH, service(total));
+  fake.http.onRaw(PATH, service(total));
   const list = createPagedList(ctx, optionsOf(ctx, kind, setup));
   const pages = () => fake.http.sent(PATH).map(KINDS.find((k) => k.kind === kind)!.pageOf);
   const vids = () => list.state.list.map((r) => r.vid);
@@ -120,7 +120,7 @@ describe.each(KINDS)('$kind paging', ({ kind, service }) => {
     const read: unknown[] = [];
     const { fake, list, pages, vids } = listOn(kind, 30, service, { read: (answer) => read.push(answer) });
     await list.load();
-    const late = fake.http.hold(PATH);
+    const late = fake.http.holdRaw(PATH);
     const stale = list.reachBottom();
     await list.reload();
     late.release(service(30)(fake.http.sent(PATH)[1]));
@@ -136,7 +136,7 @@ describe.each(KINDS)('$kind paging', ({ kind, service }) => {
   it('asks for a page once however often the bottom is reached meanwhile', async () => {
     const { fake, list, pages, vids } = listOn(kind, 30, service);
     await list.load();
-    const held = fake.http.hold(PATH);
+    const held = fake.http.holdRaw(PATH);
     const first = list.reachBottom();
     void list.reachBottom();
     void list.reachBottom();
@@ -156,7 +156,7 @@ describe.each(KINDS)('$kind paging', ({ kind, service }) => {
     await list.load();
     const withoutStatus = () => ({ ...JSON.parse(JSON.stringify(list.state)), status: undefined });
     const before = withoutStatus();
-    fake.http.once(PATH, FAIL);
+    fake.http.onceRaw(PATH, FAIL);
     await list.reachBottom();
     expect(withoutStatus()).toEqual(before);
     await list.reachBottom();
@@ -181,7 +181,7 @@ describe('identity parameters, after the paging ones', () => {
   ])('%s paging with %s, signed in %s, sends the second page as %j', async (kind, identity, signedIn, second) => {
     const { ctx, fake } = createFakeContext();
     if (signedIn) fake.store.set('userinfo', USER);
-    fake.http.on(PATH, kind === 'page' ? numberedList(30) : offsetList(30));
+    fake.http.onRaw(PATH, kind === 'page' ? numberedList(30) : offsetList(30));
     const list = createPagedList(ctx, optionsOf(ctx, kind, { identity, params: () => ({ cate: 3 }) }));
     await list.load();
     fake.timers.advance(5000);
@@ -196,7 +196,7 @@ describe('identity parameters, after the paging ones', () => {
 describe('offset paging of the library lists', () => {
   async function pageThrough(total: number, loads: number) {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/videolog', offsetList(total));
+    fake.http.on(API.videolog, offsetList(total));
     const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
     const state = screen.state;
     const seen: Array<{ rows: number; last_id: number; status: string; line: string }> = [];
@@ -229,7 +229,7 @@ describe('offset paging of the library lists', () => {
   it('sends offset and the time only from the second page on, then limit, uid and the proving token', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
-    fake.http.on('/api/video/wdxh', offsetList(25));
+    fake.http.on(API.wdxh, offsetList(25));
     const screen = createLibraryListScreen(ctx, API.wdxh, { moreOnLoad: true });
     screen.onLoad();
     await flush();
@@ -245,7 +245,7 @@ describe('offset paging of the library lists', () => {
 
   it('sends no identity when nobody is signed in and keeps everything on a transport failure', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.once('/api/video/recordlist', offsetList(15)).once('/api/video/recordlist', FAIL);
+    fake.http.once(API.recordlist, offsetList(15)).once(API.recordlist, FAIL);
     const screen = createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true });
     await screen.getList();
     expect(Object.keys(fake.http.sent('/api/video/recordlist')[0].params!)).toEqual(['limit']);
@@ -259,11 +259,11 @@ describe('offset paging of the library lists', () => {
 
   it('asks for a page once however often the bottom is reached meanwhile', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/videolog', offsetList(30));
+    fake.http.on(API.videolog, offsetList(30));
     const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
     screen.onLoad();
     await flush();
-    const held = fake.http.hold('/api/video/videolog');
+    const held = fake.http.hold(API.videolog);
     screen.onReachBottom();
     screen.onReachBottom();
     screen.onReachBottom();
@@ -336,7 +336,7 @@ describe('the rows of every paged screen, read by its endpoint’s schema', () =
   ])('%s', async (_name, path, [first, second], answer, shown) => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
-    fake.http.on(path, answer([first, BAD, second]));
+    fake.http.onRaw(path, answer([first, BAD, second]));
     expect(await shown(ctx)).toEqual([1, 2]);
   });
 });

@@ -5,6 +5,7 @@ import { STORE_KEYS } from './storeKeys';
 import { is } from 'valibot';
 import { okCode } from '../api/shapes';
 import { isOkStrict, NETWORK_ERROR_TEXT } from './request';
+import * as API from '../api/endpoints';
 
 /** The plain request's success test is the contract's loose `code`: 1, the text "1" passing too. */
 const isOk = (body: unknown) => !!body && typeof body === 'object' && is(okCode, (body as { code?: unknown }).code);
@@ -29,7 +30,7 @@ describe('success tests', () => {
 describe('plain request', () => {
   it('sends to webUrl + path with the parameters in the given order and the 60000 ms time-out', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/user/index', { code: 1, data: { id: 3 } });
+    fake.http.onRaw(API.userIndex.path, { code: 1, data: { id: 3 } });
     const body = await ctx.request('/api/user/index', { token: 'tk', uid: 3 });
     expect(body).toEqual({ code: 1, data: { id: 3 } });
     const [req] = fake.http.requests;
@@ -41,7 +42,7 @@ describe('plain request', () => {
 
   it('resolves to nothing on a transport failure and shows nothing', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/x', FAIL);
+    fake.http.onRaw('/api/x', FAIL);
     await expect(ctx.request('/api/x', {}, 'POST')).resolves.toBeUndefined();
     expect(fake.ui.toasts).toEqual([]);
   });
@@ -51,7 +52,7 @@ describe('httpas', () => {
   it('adds the stored token after the given parameters when asked', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set(STORE_KEYS.userinfo, { id: 7, token: 'abc' });
-    fake.http.on('/api/user/edituser', { code: 1, msg: 'ok' });
+    fake.http.on(API.edituser, { code: 1, msg: 'ok' });
     const [err, res] = await ctx.httpas.post('/api/user/edituser', { nickname: 'n' }, { token: true });
     expect(err).toBeNull();
     expect(res?.data).toEqual({ code: 1, msg: 'ok' });
@@ -63,7 +64,7 @@ describe('httpas', () => {
 
   it('reports a transport failure once through errorCheck and lets refusals through', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.once('/api/a', FAIL).once('/api/a', { code: 0, msg: '余额不足' });
+    fake.http.onceRaw('/api/a', FAIL).onceRaw('/api/a', { code: 0, msg: '余额不足' });
 
     const failed = await ctx.httpas.get('/api/a');
     expect(failed[0]).toBeInstanceOf(Error);
@@ -78,7 +79,7 @@ describe('httpas', () => {
 
   it('stops on a body that is not JSON, with a message', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/a', { status: 502, body: '<html>Bad Gateway</html>' });
+    fake.http.onRaw('/api/a', { status: 502, body: '<html>Bad Gateway</html>' });
     const res = await ctx.httpas.get('/api/a');
     expect(ctx.httpas.errorCheck(...res)).toBe(false);
     expect(fake.ui.toasts).toHaveLength(1);

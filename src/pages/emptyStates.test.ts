@@ -12,6 +12,8 @@ import { createRichTextScreen } from './set/gywm/shared/richScreen';
 import { createBuyScreen } from './client/tuan/buy/screen';
 import { createPictureViewerScreen } from './client/tuan/infotp/screen';
 import { createWebvaScreen } from './client/webva/screen';
+import * as API from '../api/endpoints';
+import type { FixtureReply } from '../testing/fixtures';
 
 const EPISODES = { code: 1, msg: 'ok', isempty: 1, videodata: { name: '剧' }, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }] };
 
@@ -22,8 +24,8 @@ describe('the episode player', () => {
     ['a vid the service does not know', { vid: '999' }, 1],
   ])('opened with %s says there is no such drama', async (_, query, requests) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/videoinfo', { code: 0, msg: '短剧不存在', isempty: 0, result: [], data: [], total: 0 });
-    fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: [] });
+    fake.http.on(API.videoinfo, { code: 0, msg: '短剧不存在', isempty: 0, result: [], data: [], total: 0 });
+    fake.http.on(API.paysj, { code: 1, msg: 'ok', data: [] });
     const s = createDetailScreen(ctx);
     s.onLoad(query);
     await flush();
@@ -34,13 +36,13 @@ describe('the episode player', () => {
 
   it('a known drama plays, with no empty state; a transport failure leaves it unsaid', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/videoinfo', EPISODES);
+    fake.http.on(API.videoinfo, EPISODES);
     const s = createDetailScreen(ctx);
     s.onLoad({ vid: '3' });
     await flush();
     expect([s.state.empty, s.state.dataList.length]).toEqual([false, 1]);
     const t = createFakeContext();
-    t.fake.http.on('/api/video/videoinfo', FAIL);
+    t.fake.http.on(API.videoinfo, FAIL);
     const failed = createDetailScreen(t.ctx);
     failed.onLoad({ vid: '3' });
     await flush();
@@ -49,12 +51,12 @@ describe('the episode player', () => {
 });
 
 describe('the drama detail page', () => {
-  it.each([
+  it.each<[string, Record<string, string>, FixtureReply<typeof API.getDetail>]>([
     ['no id', {}, { code: 0, msg: '短剧不存在' }],
     ['an id the service does not know', { id: '999' }, { code: 0, msg: '短剧不存在' }],
   ])('opened with %s says there is no such drama', async (_, query, answer) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/getDetail', answer);
+    fake.http.on(API.getDetail, answer);
     const s = createDramaDetailScreen(ctx);
     s.onLoad(query);
     expect(s.state.empty).toBe(!('id' in query));
@@ -71,7 +73,7 @@ describe('the about and agreement pages', () => {
   ] as const)('%s with no stored configuration fetches it, stores it and shows its text', async (field, text) => {
     const { ctx, fake } = createFakeContext();
     const config = { site: { [field]: text } };
-    fake.http.on('/api/index/appconfig', config);
+    fake.http.on(API.appconfig, config);
     const s = createRichTextScreen(ctx, field);
     await s.onLoad();
     expect(fake.http.sent('/api/index/appconfig')).toHaveLength(1);
@@ -85,7 +87,7 @@ describe('the about and agreement pages', () => {
     ['a configuration without the text', { site: {} }],
   ])('shows its empty state after %s', async (_, reply) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/index/appconfig', reply);
+    fake.http.onRaw(API.appconfig.path, reply);
     const s = createRichTextScreen(ctx, 'gywm');
     await s.onLoad();
     expect(s.state).toEqual({ nodes: '', empty: true });
@@ -106,12 +108,12 @@ describe('signed out, the viewer\'s own lists lead to sign-in', () => {
   const ROWS = { total: 1, rows: [{ vid: 3, mid: 30, img: '', vname: '剧' }] };
 
   it.each([
-    ['recently watched', createRecentScreen, '/api/video/videolog'],
-    ['follow record', createFollowRecordScreen, '/api/video/recordlist'],
-    ['likes', createLikesScreen, '/api/video/wdxh'],
-  ])('%s: the line opens sign-in, and back signed in the list loads from its first page', async (_, create, path) => {
+    ['recently watched', createRecentScreen, API.videolog],
+    ['follow record', createFollowRecordScreen, API.recordlist],
+    ['likes', createLikesScreen, API.wdxh],
+  ])('%s: the line opens sign-in, and back signed in the list loads from its first page', async (_, create, endpoint) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on(path, { total: 0, rows: [] });
+    fake.http.on(endpoint, { total: 0, rows: [] });
     const s = create(ctx);
     s.onLoad();
     s.onShow();
@@ -121,18 +123,18 @@ describe('signed out, the viewer\'s own lists lead to sign-in', () => {
     s.login();
     expect(fake.nav.urls()).toEqual(['pages/login/login']);
     fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-    fake.http.on(path, ROWS);
+    fake.http.on(endpoint, ROWS);
     s.onShow();
     await flush();
     expect(s.state.signedOut).toBe(false);
     expect(s.state.listData).toEqual(ROWS.rows);
-    expect(fake.http.sent(path).at(-1)!.params).toEqual({ limit: 10, uid: 7, token: 'tok-7' });
+    expect(fake.http.sent(endpoint).at(-1)!.params).toEqual({ limit: 10, uid: 7, token: 'tok-7' });
   });
 
   it('signed in, a list shows no sign-in line and does not reload on show', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-    fake.http.on('/api/video/videolog', ROWS);
+    fake.http.on(API.videolog, ROWS);
     const s = createRecentScreen(ctx);
     s.onLoad();
     s.onShow();
@@ -143,7 +145,7 @@ describe('signed out, the viewer\'s own lists lead to sign-in', () => {
 
   it('the follows hub shows the line while nobody is signed in', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/zuiju', { new: [], record: [], getweek: [], qdjl: 0, tdsy: 0 });
+    fake.http.on(API.zuiju, { new: [], record: [], getweek: [], qdjl: 0, tdsy: 0 });
     const s = createFollowsHubScreen(ctx);
     s.onShow();
     expect(s.state.signedOut).toBe(true);
@@ -161,8 +163,8 @@ describe('opened by its address with nothing to show, a screen says so and its b
     const { ctx, fake } = createFakeContext();
     if (stored !== undefined) fake.store.set('buydata', stored);
     fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-    fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7' } });
-    fake.http.on('/api/pay/videopay', { code: 1, msg: 'ok', data: 'http://pay.test/h5' });
+    fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7' } });
+    fake.http.on(API.videopay, { code: 1, msg: 'ok', data: 'http://pay.test/h5' });
     const s = createBuyScreen(ctx);
     s.onLoad({});
     await s.onShow();
@@ -212,7 +214,7 @@ describe('opened by its address with nothing to show, a screen says so and its b
     }],
     ['the wallpaper viewer with an id', async () => {
       const { ctx, fake } = createFakeContext();
-      fake.http.on('/api/video/infotp', FAIL);
+      fake.http.on(API.infotp, FAIL);
       const s = createPictureViewerScreen(ctx);
       s.onLoad({ id: '3001' });
       await flush();

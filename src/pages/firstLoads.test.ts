@@ -4,8 +4,11 @@ import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../api/answers';
 import type { ScreenContext } from '../core/context';
 import type { FirstLoad } from '../core/firstLoad';
-import { FAIL, flush, type FakePlatform } from '../platform/fake';
-import { createFakeContext } from '../testing/context';
+import { FAIL, flush } from '../platform/fake';
+import * as API from '../api/endpoints';
+import { createFakeContext, type TestPlatform } from '../testing/context';
+import type { Endpoint } from '../api/endpoints';
+import { fixture, type Fixture, type FixtureReply } from '../testing/fixtures';
 import { createWelfareScreen } from './client/fuli/screen';
 import { createTheatreScreen } from './client/index/screen';
 import { createDramaDetailScreen } from './client/mendian/screen';
@@ -37,191 +40,191 @@ interface Model {
   onUnload(): void;
 }
 
-interface Screen<M extends Model = Model> {
+interface Screen<M extends Model = Model, E extends Endpoint = Endpoint> {
   screen: string;
   create: (ctx: ScreenContext) => M;
   /** the request of the first load that fails, and its answer once it works */
-  path: string;
-  answer: unknown;
+  endpoint: E;
+  answer: FixtureReply<E>;
   /** the other answers the screen asks for as it opens */
-  others: Record<string, unknown>;
+  others: Fixture[];
   /** the route's query */
   query?: Record<string, string>;
   /** the rows the failed request fills in */
   filled: (model: M) => number;
 }
 
-const screen = <M extends Model>(s: Screen<M>) => s as unknown as Screen;
+const screen = <M extends Model, E extends Endpoint>(s: Screen<M, E>) => s as unknown as Screen;
 
 const SCREENS: Screen[] = [
   screen({
     screen: 'the home feed',
     create: createIndexScreen,
-    path: '/api/video/videoRecommend',
+    endpoint: API.videoRecommend,
     answer: EPISODES,
-    others: { '/api/video/getZhuiList': { code: 1, data: { data: [], limit: 12 } } },
+    others: [fixture(API.getZhuiList, { code: 1, data: { data: [], limit: 12, total: 0 } })],
     filled: (m) => m.state.dataList.length,
   }),
   screen({
     screen: 'the theatre',
     create: createTheatreScreen,
-    path: '/api/video/getList',
+    endpoint: API.getList,
     answer: DRAMAS,
-    others: { '/api/video/category': { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] } },
+    others: [fixture(API.category, { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] })],
     filled: (m) => m.state.list.length,
   }),
   screen({
     screen: 'the theatre (categories)',
     create: createTheatreScreen,
-    path: '/api/video/category',
+    endpoint: API.category,
     answer: { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] },
-    others: { '/api/video/getList': DRAMAS },
+    others: [fixture(API.getList, DRAMAS)],
     filled: (m) => m.state.categorys.length,
   }),
   screen({
     screen: 'the welfare tab',
     create: createWelfareScreen,
-    path: '/api/video/getList',
+    endpoint: API.getList,
     answer: DRAMAS,
-    others: { '/api/video/sign': { code: 0, msg: '' } },
+    others: [fixture(API.sign, { code: 0, msg: '' })],
     filled: (m) => m.state.dataList.length,
   }),
   screen({
     screen: 'the watch history',
     create: createRecentScreen,
-    path: '/api/video/videolog',
+    endpoint: API.videolog,
     answer: { total: 1, rows: [{ vid: 3, mid: 1, img: '', vname: '剧' }] },
-    others: {},
+    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
     screen: 'the balance ledger',
     create: createMoneylogScreen,
-    path: '/api/user/usermoneyinfo',
+    endpoint: API.usermoneyinfo,
     answer: { total: 1, rows: [{ memo: '充值', createtime: '2026-12-30', jzt: '+', money: '50.00' }] },
-    others: {},
+    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
     screen: 'the browse home',
     create: createBrowseHomeScreen,
-    path: '/api/video/indexdata',
+    endpoint: API.indexdata,
     answer: { config: { banner: [] }, listbz: [], listjq: [], new: [], hotdata: [{ id: 1, img: '', name: '剧' }], givedata: [] },
-    others: {},
+    others: [],
     filled: (m) => m.state.hotdata.length,
   }),
   screen({
     screen: 'the follows hub',
     create: createFollowsHubScreen,
-    path: '/api/video/zuiju',
+    endpoint: API.zuiju,
     answer: { new: [{ vid: 3, mid: 1, img: '', vname: '剧' }], record: [], getweek: [], qdjl: 0, tdsy: 0 },
-    others: {},
+    others: [],
     filled: (m) => m.state.newsa.length,
   }),
   screen({
     screen: 'the episode player',
     create: createDetailScreen,
     query: { vid: '3' },
-    path: '/api/video/videoinfo',
+    endpoint: API.videoinfo,
     answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], videodata: { id: 3, name: '剧' } },
-    others: { '/api/user/paysj': { code: 1, msg: 'ok', data: [] } },
+    others: [fixture(API.paysj, { code: 1, msg: 'ok', data: [] })],
     filled: (m) => m.state.dataList.length,
   }),
   screen({
     screen: 'the drama detail page',
     create: createDramaDetailScreen,
     query: { id: '4' },
-    path: '/api/video/getDetail',
+    endpoint: API.getDetail,
     answer: { code: 1, msg: 'ok', detail: { name: '剧', date: '2026-12-01', info: '<p>简介</p>' } },
-    others: {},
+    others: [],
     filled: (m) => (m.state.detail ? 1 : 0),
   }),
   screen({
     screen: 'the single-episode page',
     create: createPlaydetailScreen,
     query: { vid: '3', mid: '1' },
-    path: '/api/video/videoinfo',
+    endpoint: API.videoinfo,
     answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], total: 1 },
-    others: {},
+    others: [],
     filled: (m) => m.state.dataList.length,
   }),
   screen({
     screen: 'the recommended-video page',
     create: createVideoScreen,
-    path: '/api/video/videoRecommend',
+    endpoint: API.videoRecommend,
     answer: { code: 1, isempty: 1, result: [], data: Array.from({ length: 10 }, (_, i) => ({ _id: `v${i}`, id: 100 + i, mid: 1000 + i, src: '/m.mp4', title: '剧', msg: '', namets: '剧', like: 0, like_n: 0, iszj: 0 })) },
-    others: {},
+    others: [],
     filled: (m) => Math.min(1, m.state.originList.length),
   }),
   screen({
     screen: 'the search page',
     create: createSearchScreen,
-    path: '/api/video/hotlists',
+    endpoint: API.hotlists,
     answer: { rows: [{ id: 1, name: '剧', img: '' }] },
-    others: {},
+    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
     screen: 'the team page',
     create: createMytuanduiScreen,
-    path: '/api/user/mytuandui',
+    endpoint: API.mytuandui,
     answer: { code: 1, msg: 'ok', data: [{ id: 11, avatar: '', url: '' }] },
-    others: {},
+    others: [],
     filled: (m) => m.state.data.length,
   }),
   screen({
     screen: 'the order centre',
     create: createOrderCentreScreen,
-    path: '/api/video/orderlists',
+    endpoint: API.orderlists,
     answer: { total: 1, rows: [{ out_trade_no: 'NO1', status: 1, status_means: '已支付', img: '', name: '订单', time: '2026-12-23 10:00:00', price: 9.9, lx: 1, splx: 1, type: 2, sid: 101, smid: 0 }] },
-    others: {},
+    others: [],
     filled: (m) => m.state.datasa.length,
   }),
   screen({
     screen: 'the catalogue of all items',
     create: createAllItemsScreen,
-    path: '/api/video/lists',
+    endpoint: API.lists,
     answer: { total: 1, rows: [{ id: 1, name: '项', img: '', lx: 1, lxname: '视频', vipprice: 1, price: 2 }], config: { banner: [] }, typedata: null },
-    others: {},
+    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
     screen: 'the VIP screen',
     create: createVipScreen,
-    path: '/api/user/paysj',
+    endpoint: API.paysj,
     answer: { code: 1, msg: 'ok', data: [{ key: 'm1', name: '月卡', price: '30.00', day: '30天', num: '1', coupon: '' }] },
-    others: {},
+    others: [],
     filled: (m) => m.state.moneyList.length,
   }),
   screen({
     screen: 'the item detail',
     create: createInfoScreen,
     query: { id: '240' },
-    path: '/api/video/info',
+    endpoint: API.info,
     answer: { id: 240, itemid: 240, pid: 501, name: '夜航', lxname: '小说', lx: 3, img: '', videourl: '', price: 12, vipprice: 6, priceq: 12, vippriceq: 6, isvip: 1, isplay: 0, mrseek: 0, info: '', video: [] },
-    others: { '/api/video/lists': { total: 0, rows: [], config: { banner: [] }, typedata: null } },
+    others: [fixture(API.lists, { total: 0, rows: [], config: { banner: [] }, typedata: null })],
     filled: (m) => (m.item() ? 1 : 0),
   }),
   screen({
     screen: 'the picture viewer',
     create: createPictureViewerScreen,
     query: { id: '3001' },
-    path: '/api/video/infotp',
+    endpoint: API.infotp,
     answer: { id: 3001, itemid: 3001, name: '星河', images: ['http://svc.test/wall/1.jpg'], imageslength: 1, price: 0.8, vipprice: 0.5, isvip: 1, isplay: 0, videoids: '' },
-    others: {},
+    others: [],
     filled: (m) => m.state.detail.images?.length ?? 0,
   }),
   screen({
     screen: 'the points ledger',
     create: createIntegrallogScreen,
-    path: '/api/user/userscoreinfo',
+    endpoint: API.userscoreinfo,
     answer: { total: 1, rows: [{ memo: '签到', createtime: '2026-12-30', jzt: '+', score: 10 }] },
-    others: { '/api/user/index': { code: 1, msg: 'ok', data: { id: 7, score: 10 } } },
+    others: [fixture(API.userIndex, { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score: 10 } })],
     filled: (m) => m.state.listData.length,
   }),
 ];
 
-type Trigger = [string, (model: Model, fake: FakePlatform) => void];
+type Trigger = [string, (model: Model, fake: TestPlatform) => void];
 const TRIGGERS: Trigger[] = [
   ['a tap on "重试"', (m) => m.firstLoad.retry()],
   ['the network coming back', (_, fake) => fake.network.goOnline()],
@@ -231,14 +234,14 @@ const TRIGGERS: Trigger[] = [
 
 async function openFailing(s: Screen, failure: unknown) {
   const { ctx, fake } = createFakeContext();
-  for (const [path, answer] of Object.entries(s.others)) fake.http.on(path, answer);
-  fake.http.on(s.path, s.answer);
-  fake.http.once(s.path, failure);
+  fake.http.onAll(s.others);
+  fake.http.on<Endpoint>(s.endpoint, s.answer);
+  fake.http.onceRaw(fake.http.pathOf(s.endpoint), failure);
   const model = s.create(ctx);
   model.onLoad?.(s.query ?? {});
   model.onShow();
   await flush();
-  return { model, fake, sent: () => fake.http.sent(s.path).length };
+  return { model, fake, sent: () => fake.http.sent(s.endpoint).length };
 }
 
 describe.each(SCREENS)('$screen', (s) => {

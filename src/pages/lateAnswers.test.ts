@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { createContentDetail } from '../components/contentDetail/contentDetail';
 import type { ScreenContext } from '../core/context';
-import { flush, type FakePlatform } from '../platform/fake';
-import { createFakeContext } from '../testing/context';
+import { flush } from '../platform/fake';
+import { createFakeContext, type TestPlatform } from '../testing/context';
 import { createBrowseHomeScreen } from './client/juchang/screen';
 import { createMineScreen } from './client/member/index/screen';
 import { createTxScreen } from './client/member/tx/screen';
@@ -12,40 +12,43 @@ import { createBuyScreen } from './client/tuan/buy/screen';
 import { createRechargeScreen } from './client/vipcard/recharge/screen';
 import { createFollowsHubScreen } from './client/zui/screen';
 import { createProfileScreen } from './set/grzl/grzl/screen';
+import * as API from '../api/endpoints';
+import type { Endpoint } from '../api/endpoints';
+import type { FixtureReply } from '../testing/fixtures';
 
 const USER = { id: 7, token: 'tok-7' };
 /** The user record as the service holds it: 12.50 at first, 62.50 after a recharge. */
-const userAnswer = (n: 1 | 2) => ({ code: 1, msg: 'ok', data: { ...USER, money: n === 1 ? 12.5 : 62.5, nickname: `第${n}次` } });
+const userAnswer = (n: 1 | 2): FixtureReply<typeof API.userIndex> => ({ code: 1, msg: 'ok', data: { ...USER, money: n === 1 ? 12.5 : 62.5, nickname: `第${n}次` } });
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, img: '', name: `剧${i + 1}` }));
 
-interface Case<M = any> {
+interface Case<M = any, E extends Endpoint = Endpoint> {
   screen: string;
   create: (ctx: ScreenContext) => M;
-  path: string;
+  endpoint: E;
   /** makes the screen send one reload (or, the first time, its first read) */
   reload: (model: M) => unknown;
-  /** before the reloads: what opens the screen without sending to `path` */
+  /** before the reloads: what opens the screen without sending to `endpoint` */
   open?: (model: M) => unknown;
-  answer: (n: 1 | 2) => unknown;
+  answer: (n: 1 | 2) => FixtureReply<E>;
   /** what the screen shows of an answer, and what the store holds */
-  shows: (model: M, fake: FakePlatform) => unknown;
+  shows: (model: M, fake: TestPlatform) => unknown;
   /** what it shows of the second answer */
   latest: unknown;
 }
 
-const c = <M,>(x: Case<M>) => x as Case;
+const c = <M, E extends Endpoint>(x: Case<M, E>) => x as unknown as Case;
 
 const CASES: Case[] = [
-  c({ screen: 'recharge', create: createRechargeScreen, path: '/api/user/index', reload: (m) => m.onShow(), answer: userAnswer, shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money], latest: [62.5, 62.5] }),
-  c({ screen: 'withdrawal', create: createTxScreen, path: '/api/user/index', reload: (m) => m.onShow(), answer: userAnswer, shows: (m) => m.state.urerdata.money, latest: 62.5 }),
-  c({ screen: 'drama purchase', create: createBuyScreen, path: '/api/user/index', reload: (m) => m.onShow(), answer: userAnswer, shows: (_, f) => (f.store.get('userinfo') as { money: number }).money, latest: 62.5 }),
-  c({ screen: 'mine tab', create: createMineScreen, path: '/api/user/index', reload: (m) => m.ongrzlTap(), answer: userAnswer, shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money], latest: [62.5, 62.5] }),
-  c({ screen: 'profile', create: createProfileScreen, path: '/api/user/index', reload: (m) => m.onShow(), answer: userAnswer, shows: (m) => m.state.listgrzl.nickname, latest: '第2次' }),
-  c({ screen: 'follows hub', create: createFollowsHubScreen, path: '/api/video/zuiju', reload: (m) => m.onShow(), answer: (n) => ({ new: [], record: [], getweek: [], qdjl: n, tdsy: 0 }), shows: (m) => m.state.qdjl, latest: 2 }),
+  c({ screen: 'recharge', create: createRechargeScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money], latest: [62.5, 62.5] }),
+  c({ screen: 'withdrawal', create: createTxScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (m) => m.state.urerdata.money, latest: 62.5 }),
+  c({ screen: 'drama purchase', create: createBuyScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (_, f) => (f.store.get('userinfo') as { money: number }).money, latest: 62.5 }),
+  c({ screen: 'mine tab', create: createMineScreen, endpoint: API.userIndex, reload: (m) => m.ongrzlTap(), answer: userAnswer, shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money], latest: [62.5, 62.5] }),
+  c({ screen: 'profile', create: createProfileScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (m) => m.state.listgrzl.nickname, latest: '第2次' }),
+  c({ screen: 'follows hub', create: createFollowsHubScreen, endpoint: API.zuiju, reload: (m) => m.onShow(), answer: (n) => ({ new: [], record: [], getweek: [], qdjl: n, tdsy: 0 }), shows: (m) => m.state.qdjl, latest: 2 }),
   c({
     screen: 'browse home',
     create: createBrowseHomeScreen,
-    path: '/api/video/indexdata',
+    endpoint: API.indexdata,
     reload: (m) => m.onShow(),
     answer: (n) => ({ config: { banner: [] }, listbz: [], listjq: [], new: [], hotdata: rows(n), givedata: [] }),
     shows: (m) => m.state.hotdata.length,
@@ -54,7 +57,7 @@ const CASES: Case[] = [
   c({
     screen: 'content detail',
     create: (ctx) => createContentDetail(ctx, { loading: false }),
-    path: '/api/video/info',
+    endpoint: API.info,
     open: (m) => m.onLoad({ id: '240' }),
     reload: (m) => m.onShow(),
     answer: (n) => ({ id: 240, itemid: 240, pid: 501, name: `第${n}版`, lxname: '小说', lx: 3, img: '', videourl: '', price: 12, vipprice: 6, priceq: 12, vippriceq: 6, isvip: 1, isplay: 0, mrseek: 0, info: '', video: [] }),
@@ -63,18 +66,18 @@ const CASES: Case[] = [
   }),
 ];
 
-describe.each(CASES)('the $screen', ({ create, path, open, reload, answer, shows, latest }) => {
+describe.each(CASES)('the $screen', ({ create, endpoint, open, reload, answer, shows, latest }) => {
   it('shows the answer to its latest reload when an older one comes last', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
-    const older = fake.http.hold(path);
-    const newer = fake.http.hold(path);
+    const older = fake.http.hold(endpoint);
+    const newer = fake.http.hold(endpoint);
     const model = create(ctx);
     open?.(model);
     reload(model);
     reload(model);
     await flush();
-    expect(fake.http.sent(path)).toHaveLength(2);
+    expect(fake.http.sent(endpoint)).toHaveLength(2);
     newer.release(answer(2));
     await flush();
     older.release(answer(1));

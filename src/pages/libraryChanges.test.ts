@@ -14,6 +14,7 @@ import { createLikesScreen } from './client/tuan/wdxh/screen';
 import { createRecentScreen } from './client/tuan/zjgk/screen';
 import { createFollowRecordScreen } from './client/tuan/zjjl/screen';
 import { createIndexScreen } from './index/screen';
+import * as API from '../api/endpoints';
 
 /** The drama the player shows, and its first episode. */
 const VID = 9;
@@ -27,19 +28,19 @@ function phone() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 5, token: 'tk' });
   const rows = { total: 2, rows: [watchRow(VID), watchRow(4)] };
-  fake.http.on('/api/video/videolog', rows).on('/api/video/recordlist', rows).on('/api/video/wdxh', rows);
-  fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: [{ id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 1 } } satisfies AnswerIn<'getZhuiList'>);
+  fake.http.on(API.videolog, rows).on(API.recordlist, rows).on(API.wdxh, rows);
+  fake.http.on(API.getZhuiList, { code: 1, data: { data: [{ id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 1 } } satisfies AnswerIn<'getZhuiList'>);
   // Both forms at once: the home feed reads `result`, the recommended-video page `data` (likes and follows 1 / 2).
   const paged = (pid: number, i: number) => ({ _id: `r${pid}-${i}`, id: pid, mid: MID + i, src: '/media/clip1.mp4', title: `剧${pid}`, msg: '', namets: '', like: 1, like_n: 3, iszj: 1 });
-  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [episode(0), episode(1), episode(0, 4)], data: [paged(VID, 0), paged(VID, 1), paged(4, 0)] });
-  fake.http.on('/api/index/appdownurl', { code: 0, msg: '暂无更新' });
-  fake.http.on('/api/video/category', { code: 1, msg: 'ok', data: [] });
-  fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 4, name: '剧4', img: '' }, { id: VID, name: '剧9', img: '', iszhui: 0 }], limit: 12, page: 1, total: 2 } } satisfies AnswerIn<'getList'>);
-  fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: [episode(0), episode(1)], videodata: { id: VID, name: '剧9' } } satisfies AnswerIn<'videoinfo'>);
-  fake.http.on('/api/user/paysj', { code: 1, data: [] });
-  fake.http.on('/api/user/videorecord', { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 8 } } satisfies AnswerIn<'videorecord'>);
-  fake.http.on('/api/user/tapLove', { code: 1, msg: '点赞成功', data: { like: 1, like_n: 4 } } satisfies AnswerIn<'tapLove'>);
-  fake.http.on('/api/video/bfjl', { code: 1, msg: '记录成功' });
+  fake.http.on(API.videoRecommend, { code: 1, isempty: 1, result: [episode(0), episode(1), episode(0, 4)], data: [paged(VID, 0), paged(VID, 1), paged(4, 0)] });
+  fake.http.on(API.appdownurl, { code: 0, msg: '暂无更新' });
+  fake.http.on(API.category, { code: 1, msg: 'ok', data: [] });
+  fake.http.on(API.getList, { code: 1, msg: 'ok', data: { data: [{ id: 4, name: '剧4', img: '' }, { id: VID, name: '剧9', img: '', iszhui: 0 }], limit: 12, page: 1, total: 2 } } satisfies AnswerIn<'getList'>);
+  fake.http.on(API.videoinfo, { code: 1, isempty: 1, result: [episode(0), episode(1)], videodata: { id: VID, name: '剧9' } } satisfies AnswerIn<'videoinfo'>);
+  fake.http.on(API.paysj, { code: 1, data: [] });
+  fake.http.on(API.videorecord, { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 8 } } satisfies AnswerIn<'videorecord'>);
+  fake.http.on(API.tapLove, { code: 1, msg: '点赞成功', data: { like: 1, like_n: 4 } } satisfies AnswerIn<'tapLove'>);
+  fake.http.on(API.bfjl, { code: 1, msg: '记录成功' });
   return { ctx, fake };
 }
 
@@ -155,7 +156,7 @@ describe('a list shown again after a change made in the player', () => {
     await flush();
     feed.onHide();
     const player = await openPlayer(ctx);
-    fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: [{ id: 2, vid: VID, mid: MID, name: '剧9' }, { id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 2 } });
+    fake.http.on(API.getZhuiList, { code: 1, data: { data: [{ id: 2, vid: VID, mid: MID, name: '剧9' }, { id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 2 } });
     await player.toFav(0, VID, MID);
     player.onUnload?.();
     // Back on the recommended page: the follow page is not in view, so it waits.
@@ -203,7 +204,7 @@ describe('follow buttons of rows already shown take a follow made elsewhere, wit
     const player = await openPlayer(ctx);
     await player.toFav(0, VID, MID);
     expect(Object.fromEntries(marks())).toEqual({ 4: 0, [VID]: 1 });
-    fake.http.on('/api/user/videorecord', { code: 1, msg: '已取消追剧', data: { iszj: 0, fav_n: 7 } });
+    fake.http.on(API.videorecord, { code: 1, msg: '已取消追剧', data: { iszj: 0, fav_n: 7 } });
     await player.toFav(1, VID, MID);
     screen.onShow();
     await flush();

@@ -1,8 +1,8 @@
 // A burst of taps on every button that sends a request: one intent, one request. While the first
 // request is under way further taps send nothing; once it is answered the next tap sends again.
 import { describe, expect, it } from 'vitest';
-import { flush, type FakePlatform } from '../platform/fake';
-import { createFakeContext } from '../testing/context';
+import { flush } from '../platform/fake';
+import { createFakeContext, type TestPlatform } from '../testing/context';
 import type { ScreenContext } from '../core/context';
 import { createSiginIn } from '../components/siginIn/siginIn';
 import { createWelfareScreen } from './client/fuli/screen';
@@ -24,29 +24,35 @@ import { createRegScreen } from './login/reg/screen';
 import { createProfileScreen } from './set/grzl/grzl/screen';
 import { createFieldEditorScreen } from './set/grzl/nc/nc/screen';
 import { createSettingsScreen } from './set/set/screen';
+import * as API from '../api/endpoints';
+import type { Endpoint } from '../api/endpoints';
+import type { FixtureReply } from '../testing/fixtures';
 
 const USER = { id: 7, token: 'tok-7' };
 const PLANS = [{ key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' }];
 const item = (pid: number, id: number) => ({ _id: `e${id}`, id, pid, src: '/media/clip1.mp4', like: 0, like_n: 10, iszj: 0, fav_n: 4, isShowProgressBarTime: 0 });
 
-interface Case {
+interface CaseOf<E extends Endpoint> {
   /** the button */
   name: string;
-  /** the request it sends (a path of the service, or of the password-reset service) */
-  path: string;
+  /** the request it sends (of the service, or of the password-reset service) */
+  endpoint: E;
   /** what the service answers */
-  reply: unknown;
+  reply: FixtureReply<E>;
   /** opens the screen and readies the button; resolves to the tap */
-  open(ctx: ScreenContext, fake: FakePlatform): Promise<() => Promise<unknown>>;
+  open(ctx: ScreenContext, fake: TestPlatform): Promise<() => Promise<unknown>>;
 }
+
+/** A case of any endpoint, its reply typed by that endpoint. */
+type Case = { [K in keyof typeof API]: CaseOf<(typeof API)[K]> }[keyof typeof API];
 
 const CASES: Case[] = [
   {
     name: 'VIP upgrade "确定"',
-    path: '/api/user/vipsj',
+    endpoint: API.vipsj,
     reply: { code: 1, msg: '会员升级成功' },
     async open(ctx, fake) {
-      fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: PLANS });
+      fake.http.on(API.paysj, { code: 1, msg: 'ok', data: PLANS });
       const s = createVipUpgradeScreen(ctx);
       await s.onLoad();
       s.selectPlan(0);
@@ -55,11 +61,11 @@ const CASES: Case[] = [
   },
   {
     name: 'VIP "立即充值"',
-    path: '/api/user/payviporder',
+    endpoint: API.payviporder,
     reply: { code: 1, msg: 'ok', data: 'app_id=1&biz_content=%7B%7D' },
     async open(ctx, fake) {
-      fake.http.on('/api/user/paysj', { code: 1, msg: 'ok', data: PLANS });
-      fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
+      fake.http.on(API.paysj, { code: 1, msg: 'ok', data: PLANS });
+      fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
       fake.alipay.outcome = 'cancelled';
       const s = createVipScreen(ctx);
       s.onLoad({});
@@ -69,7 +75,7 @@ const CASES: Case[] = [
   },
   {
     name: 'registration "注册"',
-    path: '/api/user/reg',
+    endpoint: API.reg,
     reply: { code: 0, msg: '该手机号已注册' },
     async open(ctx, fake) {
       fake.store.remove('userinfo');
@@ -80,7 +86,7 @@ const CASES: Case[] = [
   },
   {
     name: 'welfare "立即签到"',
-    path: '/api/user/qingdao',
+    endpoint: API.qingdao,
     reply: { code: 1, msg: '签到成功' },
     async open(ctx) {
       const s = createWelfareScreen(ctx);
@@ -89,7 +95,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the sign-in strip "今日签到"',
-    path: '/api/user/qingdao',
+    endpoint: API.qingdao,
     reply: { code: 0, msg: '今天已经签到过了' },
     async open(ctx) {
       const strip = createSiginIn(ctx);
@@ -98,7 +104,7 @@ const CASES: Case[] = [
   },
   {
     name: 'welfare "点击领取"',
-    path: '/api/user/loginscore',
+    endpoint: API.loginscore,
     reply: { code: 1, msg: 'ok' },
     async open(ctx) {
       const s = createWelfareScreen(ctx);
@@ -107,7 +113,7 @@ const CASES: Case[] = [
   },
   {
     name: 'home feed like',
-    path: '/api/user/tapLove',
+    endpoint: API.tapLove,
     reply: { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } },
     async open(ctx) {
       const s = createIndexScreen(ctx);
@@ -117,7 +123,7 @@ const CASES: Case[] = [
   },
   {
     name: 'home feed follow',
-    path: '/api/user/videorecord',
+    endpoint: API.videorecord,
     reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
     async open(ctx) {
       const s = createIndexScreen(ctx);
@@ -127,7 +133,7 @@ const CASES: Case[] = [
   },
   {
     name: 'player like',
-    path: '/api/user/tapLove',
+    endpoint: API.tapLove,
     reply: { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } },
     async open(ctx) {
       const s = createDetailScreen(ctx);
@@ -137,7 +143,7 @@ const CASES: Case[] = [
   },
   {
     name: 'player follow',
-    path: '/api/user/videorecord',
+    endpoint: API.videorecord,
     reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
     async open(ctx) {
       const s = createDetailScreen(ctx);
@@ -147,7 +153,7 @@ const CASES: Case[] = [
   },
   {
     name: 'theatre "追剧"',
-    path: '/api/user/videorecord',
+    endpoint: API.videorecord,
     reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
     async open(ctx) {
       const s = createTheatreScreen(ctx);
@@ -157,7 +163,7 @@ const CASES: Case[] = [
   },
   {
     name: 'recently watched "追剧"',
-    path: '/api/user/videorecord',
+    endpoint: API.videorecord,
     reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
     async open(ctx) {
       const s = createRecentScreen(ctx);
@@ -167,7 +173,7 @@ const CASES: Case[] = [
   },
   {
     name: 'follow page "删除"',
-    path: '/api/user/delvideorecord',
+    endpoint: API.delvideorecord,
     reply: { code: 0, msg: '没有可删除的记录' },
     async open(ctx) {
       const s = createIndexScreen(ctx);
@@ -177,7 +183,7 @@ const CASES: Case[] = [
   },
   {
     name: 'password sign-in "登录"',
-    path: '/api/user/login',
+    endpoint: API.login,
     reply: { code: 0, msg: '密码错误' },
     async open(ctx) {
       const s = createLoginScreen(ctx);
@@ -187,7 +193,7 @@ const CASES: Case[] = [
   },
   {
     name: 'WeChat sign-in',
-    path: '/api/user/getOpenid',
+    endpoint: API.getOpenid,
     reply: { code: 0, msg: '授权失败' },
     async open(ctx) {
       const s = createLoginScreen(ctx);
@@ -197,7 +203,7 @@ const CASES: Case[] = [
   },
   {
     name: 'official-account sign-in',
-    path: '/api/user/logingzh',
+    endpoint: API.logingzh,
     reply: { code: 0, msg: '授权失败' },
     async open(ctx) {
       const s = createLoginGzhScreen(ctx);
@@ -207,7 +213,7 @@ const CASES: Case[] = [
   },
   {
     name: 'reset "获取验证码"',
-    path: '/reset/getcode.html',
+    endpoint: API.getcode,
     reply: { code: 0, msg: '发送太频繁' },
     async open(ctx) {
       const s = createForgetScreen(ctx);
@@ -217,7 +223,7 @@ const CASES: Case[] = [
   },
   {
     name: 'reset "确定"',
-    path: '/reset/forget.html',
+    endpoint: API.forget,
     reply: { code: 0, msg: '验证码错误' },
     async open(ctx) {
       const s = createForgetScreen(ctx);
@@ -227,7 +233,7 @@ const CASES: Case[] = [
   },
   {
     name: 'feedback "提交"',
-    path: '/api/video/feedback',
+    endpoint: API.feedback,
     reply: { code: 0, msg: '提交太频繁' },
     async open(ctx) {
       const s = createFeedbackScreen(ctx);
@@ -238,7 +244,7 @@ const CASES: Case[] = [
   },
   {
     name: 'profile field "确定"',
-    path: '/api/user/edituser',
+    endpoint: API.edituser,
     reply: { code: 0, msg: '昵称已被占用' },
     async open(ctx) {
       const s = createFieldEditorScreen(ctx);
@@ -249,7 +255,7 @@ const CASES: Case[] = [
   },
   {
     name: 'profile gender',
-    path: '/api/user/edituser',
+    endpoint: API.edituser,
     reply: { code: 1, msg: 'ok' },
     async open(ctx, fake) {
       fake.ui.answerSheets(1, 1, 1, 1, 1);
@@ -259,7 +265,7 @@ const CASES: Case[] = [
   },
   {
     name: 'profile avatar',
-    path: '/api/user/avatar',
+    endpoint: API.avatar,
     reply: { code: 1, msg: 'ok', data: { url: '/uploads/a.jpg' } },
     async open(ctx) {
       const s = createProfileScreen(ctx);
@@ -268,7 +274,7 @@ const CASES: Case[] = [
   },
   {
     name: 'settings "检查更新"',
-    path: '/api/index/appdownurl',
+    endpoint: API.appdownurl,
     reply: { code: 0, msg: '已是最新版本' },
     async open(ctx) {
       const s = createSettingsScreen(ctx);
@@ -277,7 +283,7 @@ const CASES: Case[] = [
   },
   {
     name: 'settings "注销账号"',
-    path: '/api/user/delaccount',
+    endpoint: API.delaccount,
     reply: { code: 0, msg: '注销失败' },
     async open(ctx) {
       const s = createSettingsScreen(ctx);
@@ -286,7 +292,7 @@ const CASES: Case[] = [
   },
   {
     name: 'recharge "支付"',
-    path: '/api/paywx/paywxh5',
+    endpoint: API.paywxh5,
     reply: { code: 0, msg: '单笔充值不能超过5000.00元' },
     async open(ctx) {
       const s = createRechargeScreen(ctx);
@@ -296,7 +302,7 @@ const CASES: Case[] = [
   },
   {
     name: 'drama purchase "支付" by balance',
-    path: '/api/pay/videopay',
+    endpoint: API.videopay,
     reply: { code: 0, msg: '余额不足' },
     async open(ctx, fake) {
       fake.store.set('buydata', { id: 3, name: '某剧', title: '某剧', isvip: 1, priced: 0.99, vippriced: 0.5, priceq: 19.9, vippriceq: 9.9 });
@@ -309,7 +315,7 @@ const CASES: Case[] = [
   },
   {
     name: 'points exchange "提交兑换"',
-    path: '/api/user/duihuan',
+    endpoint: API.duihuan,
     reply: { code: 0, msg: '积分不足' },
     async open(ctx) {
       const s = createIntegraldhScreen(ctx);
@@ -319,7 +325,7 @@ const CASES: Case[] = [
   },
   {
     name: 'withdrawal "提交"',
-    path: '/api/user/tx',
+    endpoint: API.tx,
     reply: { code: 0, msg: '金币不足' },
     async open(ctx) {
       const s = createTxScreen(ctx);
@@ -329,7 +335,8 @@ const CASES: Case[] = [
   },
 ];
 
-function sentTo(fake: FakePlatform, path: string): number {
+function sentTo(fake: TestPlatform, endpoint: Endpoint): number {
+  const path = fake.http.pathOf(endpoint);
   const pathOf = (url: string) => new URL(url).pathname;
   return [...fake.http.requests, ...fake.http.uploads].filter((r) => pathOf(r.url) === path).length;
 }
@@ -339,29 +346,30 @@ describe('a burst of taps sends one request', () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
     const tap = await c.open(ctx, fake);
-    const held = fake.http.hold(c.path);
-    fake.http.on(c.path, c.reply);
+    // The reply is typed by the case's own endpoint.
+    const held = fake.http.hold<Endpoint>(c.endpoint);
+    fake.http.on<Endpoint>(c.endpoint, c.reply);
     const taps = [tap(), tap(), tap()];
     await flush();
     void tap();
     await flush();
-    expect(sentTo(fake, c.path)).toBe(1);
+    expect(sentTo(fake, c.endpoint)).toBe(1);
     held.release(c.reply);
     await Promise.all(taps);
     await flush();
     // Answered: the next tap is a new intent.
     await tap();
     await flush();
-    expect(sentTo(fake, c.path)).toBe(2);
+    expect(sentTo(fake, c.endpoint)).toBe(2);
   });
 });
 
 describe('like and follow: screen and service agree after any run of taps', () => {
   /** A service that toggles on each request and answers the new state, each answer waiting for `answer()`. */
-  function toggleService(fake: FakePlatform, path: string, field: 'like' | 'iszj', countField: 'like_n' | 'fav_n', start: number) {
+  function toggleService(fake: TestPlatform, path: string, field: 'like' | 'iszj', countField: 'like_n' | 'fav_n', start: number) {
     const service = { on: 0, count: start };
     const waiting: Array<() => void> = [];
-    fake.http.on(path, () => {
+    fake.http.onRaw(path, () => {
       service.on = 1 - service.on;
       service.count += service.on ? 1 : -1;
       const reply = { code: 1, msg: 'ok', data: { [field]: service.on, [countField]: service.count } };
@@ -404,13 +412,13 @@ describe('like and follow: screen and service agree after any run of taps', () =
     fake.store.set('userinfo', USER);
     const s = createDetailScreen(ctx);
     s.state.dataList = [item(3, 30)];
-    fake.http.on('/api/user/tapLove', { code: 1, msg: '点赞成功' });
+    fake.http.on(API.tapLove, { code: 1, msg: '点赞成功' });
     await Promise.all([s.cLike(0, 3, 30), s.cLike(0, 3, 30)]);
     expect(s.state.dataList[0]).toMatchObject({ like: 1, like_n: 11, like_n_str: '11' });
     expect(fake.http.sent('/api/user/tapLove')).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.videorecord>, number]>([
     ['the answered state', { code: 1, msg: '已取消追剧', data: { iszj: 0, fav_n: 3 } }, 0],
     ['the flip of the tapped state when the answer names none', { code: 1, msg: '追剧成功' }, 1],
   ])('a library row takes %s', async (_, reply, iszhui) => {
@@ -418,7 +426,7 @@ describe('like and follow: screen and service agree after any run of taps', () =
     fake.store.set('userinfo', USER);
     const s = createTheatreScreen(ctx);
     s.state.list = [{ id: 3, name: '剧', img: '', iszhui: 0 }];
-    fake.http.on('/api/user/videorecord', reply);
+    fake.http.on(API.videorecord, reply);
     await s.setZhui(0, 3, 0, 0);
     expect(s.state.list[0].iszhui).toBe(iszhui);
   });

@@ -4,9 +4,11 @@ import { FAIL, flush } from '../../platform/fake';
 import { createFakeContext } from '../../testing/context';
 import { createBuyScreen } from '../../pages/client/tuan/buy/screen';
 import { createContentDetail, partButtonText, partRoute } from './contentDetail';
+import type { FixtureReply } from '../../testing/fixtures';
+import * as API from '../../api/endpoints';
 
-const INFO = '/api/video/info';
-const LISTS = '/api/video/lists';
+const INFO = API.info;
+const LISTS = API.lists;
 const USER = { id: 7, token: 'tok-7' };
 const PARTS: ContentPart[] = [
   { id: 501, name: '第1章', lx: 3, isplay: 1, price: 0, vipprice: 0 },
@@ -18,10 +20,10 @@ const ITEM: ContentDetail = {
   info: '<p>简介</p>', video: PARTS,
 };
 
-async function open(answer: unknown = ITEM, opts: { user?: object; query?: Record<string, string>; loading?: boolean } = {}) {
+async function open(answer: FixtureReply<typeof INFO> = ITEM, opts: { user?: object; query?: Record<string, string>; loading?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.user) fake.store.set('userinfo', opts.user);
-  fake.http.on(INFO, answer as object);
+  fake.http.on(INFO, answer);
   fake.http.on(LISTS, { total: 0, rows: [], config: { banner: [] }, typedata: null });
   const model = createContentDetail(ctx, { loading: opts.loading ?? true });
   model.onLoad(opts.query ?? { id: '240' });
@@ -64,7 +66,7 @@ describe('the item as the viewer sees it', () => {
     ['a part list of the wrong kind', { ...ITEM, id: 'x' }],
   ])('%s: the loading indicator goes and the item shown stays', async (_, answer) => {
     const { model, fake, state } = await open(ITEM, { user: USER });
-    fake.http.on(INFO, answer as object);
+    fake.http.onRaw(INFO.path, answer);
     model.onShow();
     expect(fake.ui.loading).toBe('加载中');
     await flush();
@@ -133,8 +135,8 @@ describe('through the order screen', () => {
     const url = detail.fake.nav.urls().at(-1)!;
     const query = Object.fromEntries(new URLSearchParams(url.split('?')[1]));
     const buy = createBuyScreen(detail.ctx);
-    detail.fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
-    detail.fake.http.on('/api/pay/videopay', { code: 1, msg: '购买成功' });
+    detail.fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
+    detail.fake.http.on(API.videopay, { code: 1, msg: '购买成功' });
     buy.onLoad(query);
     await buy.onShow();
     buy.choosePay('money');

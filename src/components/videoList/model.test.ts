@@ -6,6 +6,8 @@ import { type FakeDevice } from '../../platform/fake';
 import { createFakeContext } from '../../testing/context';
 import type { DeviceInfo } from '../../platform/types';
 import { createVideoList, listState, type FeedItem } from './model';
+import * as API from '../../api/endpoints';
+import type { FixtureReply } from '../../testing/fixtures';
 
 const item = (i: number, extra: Partial<FeedItem> = {}): FeedItem => ({
   _id: `v${i}`,
@@ -350,31 +352,31 @@ describe('like and follow', () => {
 
   it('the answer changes the item the request named, even after the list moved on', async () => {
     const { fake, state, list } = setup({ signedIn: true });
-    const held = fake.http.hold('/api/user/tapLove');
+    const held = fake.http.hold(API.tapLove);
     const done = list.cLike(0, 7, 101);
     state.k = 3;
     held.release({ code: 1, msg: '点赞成功' });
     await done;
     expect(fake.http.sent('/api/user/tapLove')[0].params).toEqual({ vid: 7, mid: 101, token: 'tk', uid: 5 });
     expect(state.dataList[1]).toMatchObject({ like: 1, like_n: 10000, like_n_str: '1.0w' });
-    fake.http.on('/api/user/tapLove', { code: 1 });
+    fake.http.on(API.tapLove, { code: 1 });
     await list.cLike(1, 7, 101);
     expect(state.dataList[1]).toMatchObject({ like: 0, like_n: 9999, like_n_str: '9999' });
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.tapLove> | undefined]>([
     ['a transport failure', undefined],
     ['a refusal', { code: 401, msg: '登录已失效，请重新登录' }],
   ])('%s changes nothing', async (_n, answer) => {
     const { fake, state, list } = setup({ signedIn: true });
-    if (answer) fake.http.on('/api/user/tapLove', answer);
+    if (answer) fake.http.on(API.tapLove, answer);
     await list.cLike(0, 7, 100);
     expect(state.dataList[0]).toMatchObject({ like: 0, like_n: 9999 });
   });
 
   it('a follow changes every episode of the drama with the new follower count', async () => {
     const { fake, state, list } = setup({ signedIn: true });
-    fake.http.on('/api/user/videorecord', { code: 1, msg: '追剧成功' });
+    fake.http.on(API.videorecord, { code: 1, msg: '追剧成功' });
     await list.toFav(0, 7, 102);
     expect(fake.http.sent('/api/user/videorecord')[0].params).toEqual({ vid: 7, mid: 102, token: 'tk', uid: 5 });
     expect(state.dataList.map((d) => [d.iszj, d.fav_n_str])).toEqual(Array(5).fill([1, '1.2w']));

@@ -5,6 +5,7 @@ import { flush, FAIL } from '../../platform/fake';
 import { createFakeContext } from '../../testing/context';
 import type { Configs } from '../../core/settings';
 import { createIndexScreen } from './screen';
+import * as API from '../../api/endpoints';
 
 const rec = (i: number): FeedRecord => ({ _id: `v${i}`, id: 10 + i, pid: i, src: '/media/clip1.mp4', like: 0, like_n: 3, iszj: 0, fav_n: 1, isShowProgressBarTime: 0 });
 const follows = (from: number, n: number): FollowRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i, vid: from + i, mid: 0, name: `剧${from + i}` }));
@@ -12,9 +13,9 @@ const follows = (from: number, n: number): FollowRecord[] => Array.from({ length
 function setup(opts: { signedIn?: boolean; configs?: Partial<Configs>; update?: Record<string, unknown> | null } = {}) {
   const { ctx, fake } = createFakeContext({ configs: opts.configs });
   if (opts.signedIn) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [rec(0), rec(1), rec(2)] } satisfies AnswerIn<'videoRecommend'>);
-  fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 3), limit: 10, page: 1, total: 3 } } satisfies AnswerIn<'getZhuiList'>);
-  fake.http.on('/api/index/appdownurl', opts.update === null ? FAIL : { code: 1, data: opts.update ?? { edition_number: 1086, edition_issue: 1 } });
+  fake.http.on(API.videoRecommend, { code: 1, isempty: 1, result: [rec(0), rec(1), rec(2)] } satisfies AnswerIn<'videoRecommend'>);
+  fake.http.on(API.getZhuiList, { code: 1, data: { data: follows(1, 3), limit: 10, page: 1, total: 3 } } satisfies AnswerIn<'getZhuiList'>);
+  fake.http.on(API.appdownurl, opts.update === null ? FAIL : { code: 1, data: opts.update ?? { edition_number: 1086, edition_issue: 1 } });
   const screen = createIndexScreen(ctx);
   return { ctx, fake, screen, s: screen.state };
 }
@@ -34,9 +35,9 @@ describe('load', () => {
 
   it('a refused or transport-failed recommended list leaves the list as it was', async () => {
     const { fake, screen, s } = setup();
-    fake.http.once('/api/video/videoRecommend', { code: 1, isempty: 0, result: [] });
+    fake.http.once(API.videoRecommend, { code: 1, isempty: 0, result: [] });
     await screen.getList();
-    fake.http.once('/api/video/videoRecommend', FAIL);
+    fake.http.once(API.videoRecommend, FAIL);
     await screen.getList();
     expect(s.dataList).toEqual([]);
     expect(fake.ui.lastToast).toBe('网络连接失败，请稍后重试');
@@ -141,9 +142,9 @@ describe('follow list', () => {
   it('25 follows with limit 10 load in three requests, the third ending the list', async () => {
     const { fake, screen, s } = setup({ signedIn: true });
     fake.http
-      .once('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 25 } })
-      .once('/api/video/getZhuiList', { code: 1, data: { data: follows(11, 10), limit: 10, page: 2, total: 25 } })
-      .once('/api/video/getZhuiList', { code: 1, data: { data: follows(21, 5), limit: 10, page: 3, total: 25 } });
+      .once(API.getZhuiList, { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 25 } })
+      .once(API.getZhuiList, { code: 1, data: { data: follows(11, 10), limit: 10, page: 2, total: 25 } })
+      .once(API.getZhuiList, { code: 1, data: { data: follows(21, 5), limit: 10, page: 3, total: 25 } });
     await screen.getZhuiList(true);
     await screen.getZhuiList();
     await screen.getZhuiList();
@@ -158,11 +159,11 @@ describe('follow list', () => {
 
   it('a reload while a page is on its way drops that page, so no row shows twice', async () => {
     const { fake, screen, s } = setup({ signedIn: true });
-    fake.http.once('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 12 } });
+    fake.http.once(API.getZhuiList, { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 12 } });
     await screen.getZhuiList(true);
-    const late = fake.http.hold('/api/video/getZhuiList');
+    const late = fake.http.hold(API.getZhuiList);
     const paging = screen.getZhuiList();
-    fake.http.once('/api/video/getZhuiList', { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 12 } });
+    fake.http.once(API.getZhuiList, { code: 1, data: { data: follows(1, 10), limit: 10, page: 1, total: 12 } });
     await screen.getZhuiList(true);
     late.release({ code: 1, data: { data: follows(11, 2), limit: 10, page: 2, total: 12 } });
     await paging;
@@ -172,11 +173,11 @@ describe('follow list', () => {
   it('a failed page leaves the list and its paging as they were; total 0 shows the empty state', async () => {
     const { fake, screen, s } = setup({ signedIn: true });
     await screen.getZhuiList(true);
-    fake.http.once('/api/video/getZhuiList', FAIL);
+    fake.http.once(API.getZhuiList, FAIL);
     s.hasmore = true;
     await screen.getZhuiList();
     expect([s.zhuiList.length, s.zpage, s.hasmore]).toEqual([3, 1, true]);
-    fake.http.once('/api/video/getZhuiList', { code: 1, data: { data: [], limit: 10, page: 1, total: 0 } });
+    fake.http.once(API.getZhuiList, { code: 1, data: { data: [], limit: 10, page: 1, total: 0 } });
     await screen.getZhuiList(true);
     expect(s.isnozhui).toBe(true);
   });
@@ -206,7 +207,7 @@ describe('edit mode', () => {
     expect([s.isedit, fake.nav.tabBar.hidden]).toEqual([true, true]);
     screen.checkboxChange(['3', 1]);
     expect(s.zhuiList.map((e) => e.is_select)).toEqual([true, false, true]);
-    fake.http.once('/api/user/delvideorecord', { code: '1', msg: '删除成功' });
+    fake.http.once(API.delvideorecord, { code: '1', msg: '删除成功' });
     await screen.delList();
     await flush();
     expect(fake.http.sent('/api/user/delvideorecord')[0].params).toEqual({ ids: [1, 3], token: 'tk', uid: 5 });
@@ -220,7 +221,7 @@ describe('edit mode', () => {
     screen.setBianji();
     screen.checkboxAllButton();
     expect(s.zhuiList.every((e) => e.is_select)).toBe(true);
-    fake.http.once('/api/user/delvideorecord', { code: 0, msg: '没有可删除的记录' });
+    fake.http.once(API.delvideorecord, { code: 0, msg: '没有可删除的记录' });
     await screen.delList();
     expect(s.isedit).toBe(true);
     expect(fake.ui.lastToast).toBe('没有可删除的记录');

@@ -6,6 +6,7 @@ import { createFakeContext } from '../../testing/context';
 import { createFieldEditorScreen } from '../set/grzl/nc/nc/screen';
 import { createForgetScreen } from './forget/screen';
 import { createLoginScreen } from './login/screen';
+import * as API from '../../api/endpoints';
 
 type Fake = ReturnType<typeof createFakeContext>;
 
@@ -14,7 +15,7 @@ const cases: Array<[string, number, (f: Fake) => Promise<{ onUnload(): void }>]>
     'WeChat sign-in',
     2000,
     async ({ ctx, fake }) => {
-      fake.http.on('/api/user/getOpenid', { code: 1, msg: '登录成功', data: { userinfo: { id: 7, token: 'tk' }, config: {} } });
+      fake.http.on(API.getOpenid, { code: 1, msg: '登录成功', data: { userinfo: { id: 7, token: 'tk' }, config: {} } });
       const screen = createLoginScreen(ctx);
       screen.onLoad({});
       screen.toggleAgreement();
@@ -26,7 +27,7 @@ const cases: Array<[string, number, (f: Fake) => Promise<{ onUnload(): void }>]>
     'password reset',
     1500,
     async ({ ctx, fake }) => {
-      fake.http.on('/reset/forget.html', { code: 200, msg: '密码修改成功' });
+      fake.http.on(API.forget, { code: 200, msg: '密码修改成功' });
       const screen = createForgetScreen(ctx);
       Object.assign(screen.state, { phone: '13800000000', password: 'newpass', code: '0427' });
       await screen.reset();
@@ -38,7 +39,7 @@ const cases: Array<[string, number, (f: Fake) => Promise<{ onUnload(): void }>]>
     200,
     async ({ ctx, fake }) => {
       fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-      fake.http.on('/api/user/edituser', { code: 1, msg: '修改成功' });
+      fake.http.on(API.edituser, { code: 1, msg: '修改成功' });
       const screen = createFieldEditorScreen(ctx);
       screen.onLoad({ ty: 'nickname', name: '呢称', v: 'a' });
       screen.onInput('b');

@@ -3,6 +3,8 @@ import { FAIL, flush } from '../../platform/fake';
 import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
 import { codeLabel, createForgetScreen } from './forget/screen';
 import { createRegScreen } from './reg/screen';
+import * as API from '../../api/endpoints';
+import type { FixtureReply } from '../../testing/fixtures';
 
 const RESET = `${FAKE_WEB_URL}/reset/`;
 
@@ -18,7 +20,7 @@ describe('registration', () => {
   ])('invitation from %s', async (_n, query, fxpid, pid) => {
     const { ctx, fake } = createFakeContext();
     if (fxpid !== undefined) fake.store.set('fxpid', fxpid);
-    fake.http.on('/api/user/reg', { code: 1, msg: '注册成功，请登录' });
+    fake.http.on(API.reg, { code: 1, msg: '注册成功，请登录' });
     const screen = createRegScreen(ctx);
     screen.onLoad(query);
     Object.assign(screen.state, { phone: '13912345678', password: 'secret' });
@@ -50,7 +52,7 @@ describe('registration', () => {
 
   it('a refusal shows its msg and keeps the typed values', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/user/reg', { code: 0, msg: '该手机号已注册' });
+    fake.http.on(API.reg, { code: 0, msg: '该手机号已注册' });
     const screen = createRegScreen(ctx);
     Object.assign(screen.state, { phone: '13800000000', password: '123456' });
     await screen.register();
@@ -67,7 +69,7 @@ describe('registration', () => {
   ])('the recent-drama request on load stores %s', async (_n, reply, stored) => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', { old: 1 });
-    fake.http.on('/api/video/lists', reply);
+    fake.http.onRaw(API.lists.path, reply);
     createRegScreen(ctx).onLoad({});
     await flush();
     expect(fake.http.sent('/api/video/lists').map((r) => [r.method, r.params])).toEqual([['GET', { limit: 15, ishot: 2 }]]);
@@ -88,7 +90,7 @@ describe('password reset', () => {
 
   it('a sent code starts the one-second countdown from 60, which ends at 0 and stops', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/reset/getcode.html', { code: 200, msg: '验证码已发送' });
+    fake.http.on(API.getcode, { code: 200, msg: '验证码已发送' });
     const screen = createForgetScreen(ctx);
     screen.state.phone = '13800000000';
     await screen.getCode();
@@ -106,12 +108,12 @@ describe('password reset', () => {
     expect(fake.timers.pending).toBe(0);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.getcode>, object[]]>([
     ['a refusal shows its msg without icon', { code: 400, msg: '请60秒后再获取验证码' }, [{ title: '请60秒后再获取验证码' }]],
     ['a transport failure', FAIL, []],
   ])('%s and the button is ready again at once', async (_n, reply, toasts) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/reset/getcode.html', reply);
+    fake.http.on(API.getcode, reply);
     const screen = createForgetScreen(ctx);
     screen.state.phone = '13800000000';
     await screen.getCode();
@@ -122,7 +124,7 @@ describe('password reset', () => {
 
   it('closing the screen stops the countdown', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/reset/getcode.html', { code: 200, msg: '已发送' });
+    fake.http.on(API.getcode, { code: 200, msg: '已发送' });
     const screen = createForgetScreen(ctx);
     screen.state.phone = '13800000000';
     await screen.getCode();
@@ -153,12 +155,12 @@ describe('password reset', () => {
     expect(fake.http.requests).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.forget>, object, number]>([
     ['a success toasts with the icon and goes back 1500 ms later', { code: 200, msg: '密码修改成功' }, { title: '密码修改成功', icon: 'success' }, 1],
     ['a refusal toasts without icon and stays', { code: 400, msg: '验证码错误' }, { title: '验证码错误' }, 0],
   ])('%s', async (_n, reply, toast, backs) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/reset/forget.html', reply);
+    fake.http.on(API.forget, reply);
     const screen = createForgetScreen(ctx);
     Object.assign(screen.state, { phone: '13800000000', password: 'newpass', code: '0427' });
     await screen.reset();

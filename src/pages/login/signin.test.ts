@@ -7,6 +7,8 @@ import { createLoginScreen } from './login/screen';
 import { createLoginGzhScreen } from './logingzh/screen';
 import { createLoginWxxcxScreen } from './loginwxxcx/screen';
 import { MINE_TAB } from './signin';
+import * as API from '../../api/endpoints';
+import type { FixtureReply } from '../../testing/fixtures';
 
 const CONFIG: RemoteConfig = { site: { name: '澄岚剧场' }, iskq: 1 };
 const answer = (avatar: string | undefined, msg = '登录成功'): AnswerIn<'signIn'> => ({ code: 1, msg, data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG } });
@@ -35,7 +37,7 @@ describe('WeChat sign-in (layout 1)', () => {
     fake.store.set('fxpid', '9');
     fake.store.set('keyHistorys', ['龙王']);
     log.length = 0;
-    fake.http.on('/api/user/getOpenid', answer(avatar));
+    fake.http.on(API.getOpenid, answer(avatar));
     const screen = createLoginScreen(ctx);
     screen.onLoad({});
     screen.toggleAgreement();
@@ -65,7 +67,7 @@ describe('WeChat sign-in (layout 1)', () => {
   ])('stops with %s: nothing stored, no event, the screen stays', async (_n, c, toasts, requests) => {
     const { ctx, fake, log } = setup();
     fake.wechat.nextCode = c.code;
-    fake.http.on('/api/user/getOpenid', c.reply);
+    fake.http.onRaw(API.getOpenid.path, c.reply);
     const screen = createLoginScreen(ctx);
     if (c.tick) screen.toggleAgreement();
     await screen.appwxlogin();
@@ -80,7 +82,7 @@ describe('WeChat sign-in (layout 1)', () => {
 
   it('shows "授权中..." while the answer is on its way', async () => {
     const { ctx, fake } = setup();
-    const held = fake.http.hold('/api/user/getOpenid');
+    const held = fake.http.hold(API.getOpenid);
     const screen = createLoginScreen(ctx);
     screen.toggleAgreement();
     const done = screen.appwxlogin();
@@ -199,7 +201,7 @@ describe('phone-and-password sign-in', () => {
     ['loginwxxcx', ['set avatar', 'set userinfo', 'set config']],
   ] as const)('%s: a 5-digit phone goes unchanged in a POST body; on confirm the screen goes back', async (name, expected) => {
     const { ctx, fake, log } = setup();
-    fake.http.on('/api/user/login', answer('/img/a.png', '登录成功'));
+    fake.http.on(API.login, answer('/img/a.png', '登录成功'));
     const screen = screens[name](ctx);
     screen.onLoad?.({});
     Object.assign(screen.state, { mobile: '13800', password: 'pw' });
@@ -212,13 +214,13 @@ describe('phone-and-password sign-in', () => {
     expect(fake.nav.calls).toEqual([{ op: 'navigateBack', arg: 1 }]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.login>, string]>([
     ['a refusal shows its msg', { code: 0, msg: '账号或密码错误' }, '账号或密码错误'],
     ['code "1" as text is not a success here', { code: '1', msg: '登录成功', data: answer('').data }, '登录成功'],
     ['a transport failure is reported by errorCheck', FAIL, '网络连接失败，请稍后重试'],
   ])('%s; nothing is stored and the typed values stay', async (_n, reply, toast) => {
     const { ctx, fake, log } = setup();
-    fake.http.on('/api/user/login', reply);
+    fake.http.on(API.login, reply);
     const screen = createLoginScreen(ctx);
     Object.assign(screen.state, { mobile: '13800000000', password: 'pw' });
     await screen.bindLogin();
@@ -257,7 +259,7 @@ describe('official-account sign-in', () => {
 
   it('signs in, confirms and switches to the mine tab without raising userreload', async () => {
     const { ctx, fake, log } = setup();
-    fake.http.on('/api/user/logingzh', answer(''));
+    fake.http.on(API.logingzh, answer(''));
     const screen = createLoginGzhScreen(ctx);
     screen.onLoad({ openid: 'o1', unionid: 'u1' });
     await screen.login();

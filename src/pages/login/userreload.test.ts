@@ -8,15 +8,16 @@ import { createFakeContext } from '../../testing/context';
 import { createWelfareScreen } from '../client/fuli/screen';
 import { createMineScreen } from '../client/member/index/screen';
 import { createLoginScreen } from './login/screen';
+import * as API from '../../api/endpoints';
 
 const USER: UserInfo = { id: 7, token: 'tk7', nickname: '微信用户', avatar: '' };
 
 function run(order: 'mine first' | 'welfare first') {
   const { ctx, fake } = createFakeContext({ applytype: 0 });
-  fake.http.on('/api/index/appconfig', {});
-  fake.http.on('/api/video/sign', { code: 1, msg: 'ok', data: { getweek: [], qdjl: 0, tdsy: 10, sumsy: 0, tomorrowsy: 10, integral_arr: [], set: {} } } satisfies AnswerIn<'sign'>);
-  fake.http.on('/api/user/getOpenid', { code: 1, msg: '登录成功', data: { userinfo: USER, config: {} } } satisfies AnswerIn<'signIn'>);
-  fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
+  fake.http.on(API.appconfig, {});
+  fake.http.on(API.sign, { code: 1, msg: 'ok', data: { getweek: [], qdjl: 0, tdsy: 10, sumsy: 0, tomorrowsy: 10, integral_arr: [], set: {} } } satisfies AnswerIn<'sign'>);
+  fake.http.on(API.getOpenid, { code: 1, msg: '登录成功', data: { userinfo: USER, config: {} } } satisfies AnswerIn<'signIn'>);
+  fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
   const make = order === 'mine first' ? [() => createMineScreen(ctx), () => createWelfareScreen(ctx)] : [() => createWelfareScreen(ctx), () => createMineScreen(ctx)];
   const [a, b] = make.map((m) => m());
   a.onLoad();

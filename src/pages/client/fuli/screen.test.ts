@@ -4,6 +4,7 @@ import type { SignDay } from '../../../api/records';
 import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createWelfareScreen } from './screen';
+import * as API from '../../../api/endpoints';
 
 const USER = { id: 5, token: 'tk5' };
 const week = (signed: number): SignDay[] => Array.from({ length: 7 }, (_, i) => ({ week: i + 1, day: `${i}`, discount: 10 * (i + 1), xz: i < signed ? 2 : 1, timeout: 0 }));
@@ -16,8 +17,8 @@ const signAnswer = (signed: number): AnswerIn<'sign'> => ({
 async function open(opts: { applytype?: number; user?: boolean } = {}) {
   const { ctx, fake } = createFakeContext({ applytype: opts.applytype ?? 0 });
   if (opts.user) fake.store.set('userinfo', USER);
-  fake.http.on('/api/video/sign', signAnswer(0));
-  fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 1, img: '', name: 'a', text: 't' }], limit: 12, page: 1, total: 1 } } satisfies AnswerIn<'getList'>);
+  fake.http.on(API.sign, signAnswer(0));
+  fake.http.on(API.getList, { code: 1, msg: 'ok', data: { data: [{ id: 1, img: '', name: 'a', text: 't' }], limit: 12, page: 1, total: 1 } } satisfies AnswerIn<'getList'>);
   const screen = createWelfareScreen(ctx);
   screen.onLoad();
   screen.onShow();
@@ -30,8 +31,8 @@ describe('welfare sign-in', () => {
     const { screen, fake, state } = await open({ user: true });
     expect(Object.entries(fake.http.sent('/api/video/sign')[0].params!)).toEqual([['uid', 5], ['token', 'tk5']]);
     expect(state).toMatchObject({ islogin: true, qdjl: 0, tdsy: 10, tomorrowsy: 20, sumsy: 280 });
-    fake.http.once('/api/user/qingdao', { code: 1, msg: '签到成功，获得10金币' });
-    fake.http.on('/api/video/sign', signAnswer(1));
+    fake.http.once(API.qingdao, { code: 1, msg: '签到成功，获得10金币' });
+    fake.http.on(API.sign, signAnswer(1));
     screen.openSignIn();
     await screen.cksigin();
     expect(Object.entries(fake.http.sent('/api/user/qingdao')[0].params!)).toEqual([['tdsy', 10], ['token', 'tk5'], ['uid', 5]]);
@@ -43,7 +44,7 @@ describe('welfare sign-in', () => {
 
   it('a refused sign-in only shows the message', async () => {
     const { screen, fake, state } = await open({ user: true });
-    fake.http.once('/api/user/qingdao', { code: 0, msg: '今天已经签到过了，明天再来吧' });
+    fake.http.once(API.qingdao, { code: 0, msg: '今天已经签到过了，明天再来吧' });
     await screen.cksigin();
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['今天已经签到过了，明天再来吧']);
     expect(fake.http.sent('/api/video/sign')).toHaveLength(1);
@@ -66,7 +67,7 @@ describe('welfare sign-in', () => {
   it('keeps every field when the sign data does not come', async () => {
     const { screen, fake, state } = await open({ user: true });
     const before = JSON.stringify(state);
-    fake.http.once('/api/video/sign', FAIL).once('/api/video/sign', { code: 0, msg: 'x' });
+    fake.http.once(API.sign, FAIL).once(API.sign, { code: 0, msg: 'x' });
     await screen.sign();
     await screen.sign();
     expect(JSON.stringify(state)).toBe(before);
@@ -77,7 +78,7 @@ describe('welfare sign-in', () => {
 describe('welfare tasks and lifecycle', () => {
   it('the login reward turns the row done whatever the code, and a failed request changes nothing', async () => {
     const { screen, fake, state } = await open({ user: true });
-    fake.http.once('/api/user/loginscore', FAIL).once('/api/user/loginscore', { code: 0, msg: '登录奖励已领取' });
+    fake.http.once(API.loginscore, FAIL).once(API.loginscore, { code: 0, msg: '登录奖励已领取' });
     await screen.getLoginscore();
     expect(state.set.isfirstlogin).toBe(0);
     await screen.getLoginscore();

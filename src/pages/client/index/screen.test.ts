@@ -4,6 +4,7 @@ import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import type { HttpRequest } from '../../../platform/types';
 import { createTheatreScreen, isLargeCard } from './screen';
+import * as API from '../../../api/endpoints';
 
 const LIMIT = 12;
 const USER = { id: 9, token: 'tk9' };
@@ -24,8 +25,8 @@ function catalogue(sizes: Record<number, number>) {
 async function open(sizes: Record<number, number>, opts: { applytype?: number; user?: boolean } = {}) {
   const { ctx, fake } = createFakeContext({ applytype: opts.applytype });
   if (opts.user) fake.store.set('userinfo', USER);
-  fake.http.on('/api/video/category', { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] });
-  fake.http.on('/api/video/getList', catalogue(sizes));
+  fake.http.on(API.category, { code: 1, msg: 'ok', data: [{ id: 3, name: '古装' }] });
+  fake.http.on(API.getList, catalogue(sizes));
   const screen = createTheatreScreen(ctx);
   screen.onLoad();
   screen.onShow();
@@ -74,12 +75,12 @@ describe('theatre list paging', () => {
 
   it('a failed page leaves list, page and hasmore alone; a failed reset leaves the footer loading', async () => {
     const { screen, state, fake } = await open({ 0: 30 });
-    fake.http.once('/api/video/getList', FAIL);
+    fake.http.once(API.getList, FAIL);
     screen.onReachBottom();
     await flush();
     expect(state).toMatchObject({ page: 2, hasmore: true });
     expect(state.list).toHaveLength(LIMIT);
-    fake.http.once('/api/video/getList', { code: 0, msg: '服务繁忙' });
+    fake.http.once(API.getList, { code: 0, msg: '服务繁忙' });
     screen.setCate(0);
     await flush();
     expect(state).toMatchObject({ list: [], status: 'loading', page: 1 });
@@ -138,7 +139,7 @@ describe('opening and following', () => {
     [2, 1],
   ])('following a row whose iszhui is %s makes it %i, whatever the answer says', async (before, after) => {
     const { screen, state, fake } = await open({ 0: 2 }, { user: true });
-    fake.http.on('/api/user/videorecord', { code: 0, msg: 'whatever' });
+    fake.http.on(API.videorecord, { code: 0, msg: 'whatever' });
     state.list[1].iszhui = before;
     await screen.setZhui(before, 102, 0, 1);
     expect(state.list[1].iszhui).toBe(after);
@@ -147,7 +148,7 @@ describe('opening and following', () => {
 
   it('keeps the mark without an answer, and sends a signed-out user to sign-in', async () => {
     const { screen, state, fake } = await open({ 0: 2 }, { user: true });
-    fake.http.on('/api/user/videorecord', FAIL);
+    fake.http.on(API.videorecord, FAIL);
     await screen.setZhui(0, 101, 0, 0);
     expect(state.list[0].iszhui).toBeUndefined();
     fake.store.remove('userinfo');
@@ -160,7 +161,7 @@ describe('opening and following', () => {
 describe('theatre answers out of order', () => {
   it('drops the answer of a category left behind and asks for each page once', async () => {
     const { screen, state, fake } = await open({ 0: 30, 3: 2 });
-    const left = fake.http.hold('/api/video/getList');
+    const left = fake.http.hold(API.getList);
     screen.setCate(3);
     screen.setCate(0);
     await flush();

@@ -3,8 +3,9 @@ import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import type { HttpRequest } from '../../../platform/types';
 import { createPictureCatalogueScreen } from './screen';
+import * as API from '../../../api/endpoints';
 
-const LISTS = '/api/video/lists';
+const LISTS = API.lists;
 const TYPE4 = [{ id: 0, name: '全部' }, { id: 98, name: '小姐姐' }, { id: 107, name: '风景' }];
 const CONFIG = { name: '澄岚剧场', mbgColor: '#2b2f4a', banner: [{ src: '/b1.png', link: 'pages/client/tuan/infotp?id=3001' }] };
 const row = (id: number) => ({ id, name: `壁纸${id}`, img: `/w/${id}.jpg`, lx: 4, lxname: '壁纸', vipprice: 0.5, price: 0.8 });
@@ -135,7 +136,7 @@ describe('a failed first load', () => {
     const { ctx, fake } = createFakeContext();
     fake.http.on(LISTS, service(40));
     // The recommended pictures go first, the hot list second.
-    fake.http.once(LISTS, service(40)).once(LISTS, failure);
+    fake.http.once(LISTS, service(40)).onceRaw(LISTS.path, failure);
     const screen = createPictureCatalogueScreen(ctx);
     screen.onLoad();
     await flush();

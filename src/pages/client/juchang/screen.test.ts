@@ -3,6 +3,8 @@ import { openBannerLink, footerGo } from '../../../components/browse/browse';
 import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createBrowseHomeScreen, hotWindow, NAV_COLOR_MS, nextHyh, showGive, showHot } from './screen';
+import * as API from '../../../api/endpoints';
+import type { FixtureReply } from '../../../testing/fixtures';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, img: `/c${i + 1}.png`, name: `剧${i + 1}` }));
 const INDEXDATA = {
@@ -14,9 +16,9 @@ const INDEXDATA = {
   givedata: rows(5),
 };
 
-async function open(answer: unknown = INDEXDATA) {
+async function open(answer: FixtureReply<typeof API.indexdata> = INDEXDATA) {
   const { ctx, fake } = createFakeContext();
-  fake.http.on('/api/video/indexdata', answer);
+  fake.http.on(API.indexdata, answer);
   const screen = createBrowseHomeScreen(ctx);
   screen.onShow();
   await flush();
@@ -93,23 +95,23 @@ describe('browse home data', () => {
 
   it('every show reloads; no answer changes nothing; a configuration without name or colour keeps both', async () => {
     const { screen, fake, state } = await open();
-    fake.http.once('/api/video/indexdata', FAIL);
+    fake.http.once(API.indexdata, FAIL);
     screen.onShow();
     await flush();
     expect(state.hotdata).toHaveLength(7);
-    fake.http.once('/api/video/indexdata', { ...INDEXDATA, config: { banner: [] }, hotdata: rows(1) });
+    fake.http.once(API.indexdata, { ...INDEXDATA, config: { banner: [] }, hotdata: rows(1) });
     screen.onShow();
     await flush();
     expect(fake.http.sent('/api/video/indexdata')).toHaveLength(3);
     expect([fake.nav.title, state.mbgColor, state.banners, screen.showHot()]).toEqual(['澄岚精选', '#ffe9d6', [], false]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.indexdata>]>([
     ['an answer', INDEXDATA],
     ['a failed request', FAIL],
   ])('holds its sections back until the first answer is in, and shows them after %s', async (_, answer) => {
     const { ctx, fake } = createFakeContext();
-    const held = fake.http.hold('/api/video/indexdata');
+    const held = fake.http.hold(API.indexdata);
     const screen = createBrowseHomeScreen(ctx);
     screen.onShow();
     await flush();

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createDramaDetailScreen } from './screen';
+import * as API from '../../../api/endpoints';
 
 const DETAIL = { name: '神医王妃', date: '2026-11-11', info: '<p>简介</p>' };
 
 async function open(query: Record<string, string>, answer: unknown) {
   const { ctx, fake } = createFakeContext();
-  fake.http.on('/api/video/getDetail', answer as never);
+  fake.http.on(API.getDetail, answer as never);
   const screen = createDramaDetailScreen(ctx);
   screen.onLoad(query);
   await flush();

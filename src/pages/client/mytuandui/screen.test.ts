@@ -3,14 +3,17 @@ import type { AnswerIn } from '../../../api/answers';
 import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createMytuanduiScreen } from './screen';
+import * as API from '../../../api/endpoints';
+import type { FixtureReply } from '../../../testing/fixtures';
 
 const WEB = 'http://svc.test';
 
-function setup(opts: { config?: unknown; user?: unknown; answer?: unknown } = {}) {
+function setup(opts: { config?: unknown; user?: unknown; answer?: FixtureReply<typeof API.mytuandui>; rawAnswer?: unknown } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.user !== null) fake.store.set('userinfo', opts.user ?? { id: 7, token: 't7' });
   if (opts.config !== undefined) fake.store.set('config', opts.config);
-  fake.http.on('/api/user/mytuandui', opts.answer ?? { code: 1, msg: 'ok', data: [] });
+  if (opts.rawAnswer !== undefined) fake.http.onRaw(API.mytuandui.path, opts.rawAnswer);
+  else fake.http.on(API.mytuandui, opts.answer ?? { code: 1, msg: 'ok', data: [] });
   return { fake, screen: createMytuanduiScreen(ctx) };
 }
 
@@ -52,7 +55,7 @@ describe('the invitees', () => {
     ['a transport failure is silent', FAIL, undefined],
     ['a list that is no list leaves the grid empty', { code: 1, msg: 'ok', data: 'oops' }, undefined],
   ])('%s', async (_n, answer, toast) => {
-    const { fake, screen } = setup({ answer });
+    const { fake, screen } = setup({ rawAnswer: answer });
     screen.onLoad();
     await flush();
     expect(screen.state.data).toEqual([]);

@@ -2,17 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createShopScreen, shopItemRoute, type ContentItem } from './screen';
+import * as API from '../../../api/endpoints';
+import type { FixtureReply } from '../../../testing/fixtures';
 
 const row = (id: number, lx: number): ContentItem => ({ id, name: `项${id}`, img: `/c${id}.png`, lx, lxname: '视频', vipprice: 1, price: 2, updatetime: '更新至10集' });
 const CONFIG = { name: '澄岚优选', banner: [{ src: '/b1.png', link: 'pages/client/index' }] };
 const answer = (lx: number, ids: number[], total = ids.length) => ({ total, rows: ids.map((i) => row(i, lx)), config: CONFIG, typedata: {} });
 
 /** Answers each request by its `lx`: the general list (no `lx`) gets kind 0's rows. */
-function serve(fake: ReturnType<typeof createFakeContext>['fake'], byKind: Record<number, unknown>) {
-  fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => byKind[Number(req.params?.lx ?? 0)]);
+function serve(fake: ReturnType<typeof createFakeContext>['fake'], byKind: Record<number, FixtureReply<typeof API.lists>>) {
+  fake.http.on(API.lists, (req: { params?: Record<string, unknown> }) => byKind[Number(req.params?.lx ?? 0)]);
 }
 
-async function open(byKind: Record<number, unknown> = { 0: answer(1, [1, 2, 3]), 1: answer(1, [11, 12, 13, 14]), 2: answer(2, [21, 22, 23, 24]), 3: answer(3, [31, 32, 33]) }) {
+/** `serve` with answers of any shape. */
+function serveRaw(fake: ReturnType<typeof createFakeContext>['fake'], byKind: Record<number, unknown>) {
+  fake.http.onRaw(API.lists.path, (req: { params?: Record<string, unknown> }) => byKind[Number(req.params?.lx ?? 0)]);
+}
+
+async function open(byKind: Record<number, FixtureReply<typeof API.lists>> = { 0: answer(1, [1, 2, 3]), 1: answer(1, [11, 12, 13, 14]), 2: answer(2, [21, 22, 23, 24]), 3: answer(3, [31, 32, 33]) }) {
   const { ctx, fake } = createFakeContext();
   serve(fake, byKind);
   const screen = createShopScreen(ctx);
@@ -49,7 +56,7 @@ describe('storefront loading', () => {
 
   it('an empty answer or no answer leaves a part as it was; a configuration without a name keeps the title', async () => {
     const { screen, fake, state } = await open();
-    serve(fake, { 0: FAIL, 1: answer(1, [], 0), 2: { ...answer(2, [25]), config: { banner: [] } }, 3: 'not json' });
+    serveRaw(fake, { 0: FAIL, 1: answer(1, [], 0), 2: { ...answer(2, [25]), config: { banner: [] } }, 3: 'not json' });
     screen.onShow();
     await flush();
     expect(ids(state.listData)).toEqual([1, 2, 3]);
@@ -59,8 +66,8 @@ describe('storefront loading', () => {
 
   it('a part takes the answer to its latest request, whatever order the answers come in', async () => {
     const { ctx, fake } = createFakeContext();
-    const first = fake.http.hold('/api/video/lists');
-    fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => (req.params?.lx ? answer(1, []) : answer(1, [7, 8])));
+    const first = fake.http.hold(API.lists);
+    fake.http.on(API.lists, (req: { params?: Record<string, unknown> }) => (req.params?.lx ? answer(1, []) : answer(1, [7, 8])));
     const screen = createShopScreen(ctx);
     screen.onShow();
     screen.onShow();
@@ -110,8 +117,8 @@ describe('where the storefront leads', () => {
 describe('a failed first load', () => {
   it('asks again only for the list that failed once the network is back, and shows it', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => answer(Number(req.params?.lx ?? 0), [Number(req.params?.lx ?? 0) + 1]));
-    fake.http.once('/api/video/lists', FAIL);
+    fake.http.on(API.lists, (req: { params?: Record<string, unknown> }) => answer(Number(req.params?.lx ?? 0), [Number(req.params?.lx ?? 0) + 1]));
+    fake.http.once(API.lists, FAIL);
     const screen = createShopScreen(ctx);
     screen.onShow();
     await flush();

@@ -3,16 +3,19 @@ import { flush, FAIL } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import type { HttpRequest } from '../../../platform/types';
 import { createVideoScreen, START_MS } from './screen';
+import * as API from '../../../api/endpoints';
+import type { FixtureReply } from '../../../testing/fixtures';
+import type { AnswerIn } from '../../../api/answers';
 
 const row = (i: number) => ({ _id: `v${i}`, id: 100 + i, mid: 1000 + i, src: `/media/clip${i}.mp4`, title: `剧${i}`, msg: '', namets: `剧${i} · 共3集`, like: 1, like_n: 4, iszj: 1 });
-const page = (from: number, n: number) => ({ code: 1, isempty: n ? 1 : 0, result: [], data: Array.from({ length: n }, (_, i) => row(from + i)) });
+const page = (from: number, n: number): AnswerIn<'videoRecommend'> => ({ code: 1, isempty: n ? 1 : 0, result: [], data: Array.from({ length: n }, (_, i) => row(from + i)) });
 
 /** A screen whose service holds `pages` (row counts per page; a page beyond them answers isempty 0). */
 function setup(pages: number[], opts: { signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn) fake.store.set('userinfo', { id: 7, token: 'tk' });
   const starts = pages.map((_, p) => pages.slice(0, p).reduce((a, b) => a + b, 0));
-  fake.http.on('/api/video/videoRecommend', (req: HttpRequest) => {
+  fake.http.on(API.videoRecommend, (req: HttpRequest) => {
     const p = Number(req.params?.page) - 1;
     return page(starts[p] ?? 0, pages[p] ?? 0);
   });
@@ -75,9 +78,9 @@ describe('slot placement over the loaded rows', () => {
   });
 
   it('a failed or empty first page leaves the list empty', async () => {
-    for (const reply of [FAIL, page(0, 0)]) {
+    for (const reply of [FAIL, page(0, 0)] satisfies FixtureReply<typeof API.videoRecommend>[]) {
       const { fake, screen, s } = setup([]);
-      fake.http.once('/api/video/videoRecommend', reply);
+      fake.http.once(API.videoRecommend, reply);
       screen.onLoad({});
       await flush();
       expect(s.originList).toEqual([]);
@@ -122,7 +125,7 @@ describe('like, follow, share and the referrer', () => {
 
   it('a burst of like taps sends one request, and the row takes the answered state', async () => {
     const { fake, screen, s } = setup([3], { signedIn: true });
-    fake.http.on('/api/user/tapLove', { code: 1, msg: 'ok', data: { like: 1, like_n: 9 } });
+    fake.http.on(API.tapLove, { code: 1, msg: 'ok', data: { like: 1, like_n: 9 } });
     screen.onLoad({});
     await flush();
     const r = s.displaySwiperList[0]!;
@@ -133,7 +136,7 @@ describe('like, follow, share and the referrer', () => {
 
   it('a follow marks every loaded episode of the drama with the answered state', async () => {
     const { fake, screen, s } = setup([3], { signedIn: true });
-    fake.http.on('/api/user/videorecord', { code: 1, msg: 'ok', data: { iszj: 1 } });
+    fake.http.on(API.videorecord, { code: 1, msg: 'ok', data: { iszj: 1 } });
     screen.onLoad({});
     await flush();
     const r = s.displaySwiperList[0]!;
@@ -160,7 +163,7 @@ describe('like, follow, share and the referrer', () => {
   ])('shares the full address of the page under /h5/ with the sharer as fxpid: %s', (_name, user, webUrl, href) => {
     const { ctx, fake } = createFakeContext({ configs: { webUrl } });
     if (user) fake.store.set('userinfo', user);
-    fake.http.on('/api/video/videoRecommend', page(0, 1));
+    fake.http.on(API.videoRecommend, page(0, 1));
     const screen = createVideoScreen(ctx);
     screen.onLoad({});
     screen.share();
@@ -182,7 +185,7 @@ describe('like, follow, share and the referrer', () => {
 describe('lock screen', () => {
   it('shows the row on screen while the page is shown; next slides on as the end of an episode does', async () => {
     const { fake, screen, s } = setup([3]);
-    fake.http.on('/api/video/videoRecommend', (req: HttpRequest) =>
+    fake.http.on(API.videoRecommend, (req: HttpRequest) =>
       Number(req.params?.page) === 1 ? { ...page(0, 3), data: [0, 1, 2].map((i) => ({ ...row(i), name: `第${i + 1}集`, img: `/img/cover/${i}.jpg` })) } : page(0, 0),
     );
     screen.onLoad({});

@@ -4,6 +4,7 @@ import { flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createFollowsHubScreen } from './screen';
 import { createRecentScreen } from '../tuan/zjgk/screen';
+import * as API from '../../../api/endpoints';
 
 const rec = (vid: number, mid: number, iszhui = 0): WatchRecord => ({ vid, mid, img: '', vname: `d${vid}`, dqname: '', mname: '', iszhui });
 const DAY1: SignDay = { week: 1, day: '今天', discount: 10, xz: 1, timeout: 0 };
@@ -12,7 +13,7 @@ describe('follows hub', () => {
   it('loads on every show and on cksigin, shows three recent entries, and opens the entry episode', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', { id: 2, token: 't2' });
-    fake.http.on('/api/video/zuiju', { new: [rec(1, 11), rec(2, 22), rec(3, 33), rec(4, 44)], record: [rec(5, 55)], getweek: [DAY1], qdjl: 3, tdsy: 40 });
+    fake.http.on(API.zuiju, { new: [rec(1, 11), rec(2, 22), rec(3, 33), rec(4, 44)], record: [rec(5, 55)], getweek: [DAY1], qdjl: 3, tdsy: 40 });
     const hub = createFollowsHubScreen(ctx);
     hub.onShow();
     await flush();
@@ -28,7 +29,7 @@ describe('follows hub', () => {
 
   it('shows empty sections for missing lists', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/zuiju', { getweek: null });
+    fake.http.onRaw(API.zuiju.path, { getweek: null });
     const hub = createFollowsHubScreen(ctx);
     hub.onShow();
     await flush();
@@ -45,8 +46,8 @@ describe('recently watched follow button', () => {
   ])('following a row with iszhui %s sets %i, and a signed-out user is sent to sign-in', async (before, after) => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', { id: 2, token: 't2' });
-    fake.http.on('/api/video/videolog', { total: 1, rows: [rec(7, 70, before as number)] });
-    fake.http.on('/api/user/videorecord', { code: 1 });
+    fake.http.on(API.videolog, { total: 1, rows: [rec(7, 70, before as number)] });
+    fake.http.on(API.videorecord, { code: 1 });
     const screen = createRecentScreen(ctx);
     screen.onLoad();
     await flush();

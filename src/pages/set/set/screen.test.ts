@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FAIL, flush } from '../../../platform/fake';
 import { createFakeContext } from '../../../testing/context';
 import { createSettingsScreen } from './screen';
+import * as API from '../../../api/endpoints';
+import type { FixtureReply } from '../../../testing/fixtures';
 
 const STORED = {
   userinfo: { id: 7, token: 'tok-7' },
@@ -55,13 +57,13 @@ describe('settings', () => {
     expect(relaunches(fake)).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.delaccount>, boolean]>([
     ['accepted', { code: 1, msg: '账号已注销' }, true],
     ['refused', { code: 0, msg: '注销失败' }, false],
     ['answered with the text "1"', { code: '1', msg: '' }, false],
   ])('account deletion %s', async (_n, answer, ended) => {
     const { fake, screen } = setup();
-    fake.http.on('/api/user/delaccount', answer);
+    fake.http.on(API.delaccount, answer);
     await screen.delAccount();
     await flush();
     expect(fake.ui.modals[0]).toEqual({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
@@ -73,7 +75,7 @@ describe('settings', () => {
 
   it('a transport failure of the deletion is reported by the helper and keeps the user', async () => {
     const { fake, screen } = setup();
-    fake.http.on('/api/user/delaccount', FAIL);
+    fake.http.on(API.delaccount, FAIL);
     await screen.delAccount();
     expect(fake.ui.toasts).toHaveLength(1);
     expect(fake.store.get('userinfo')).toEqual(STORED.userinfo);
@@ -85,7 +87,7 @@ describe('update check', () => {
 
   it('sends the version name and the platform', async () => {
     const { fake, screen } = setup();
-    fake.http.on('/api/index/appdownurl', record({}));
+    fake.http.on(API.appdownurl, record({}));
     await screen.checkUpdate();
     expect(fake.http.sent('/api/index/appdownurl')[0]).toMatchObject({ method: 'GET', params: { version: '1.0.86', platform: 'android' } });
   });
@@ -98,7 +100,7 @@ describe('update check', () => {
     ['an edition that is not a number does nothing', { edition_number: 'abc' }, null],
   ])('%s', async (_n, over, action) => {
     const { fake, screen } = setup();
-    fake.http.on('/api/index/appdownurl', record(over));
+    fake.http.on(API.appdownurl, record(over));
     await screen.checkUpdate();
     expect(fake.updater.dialogs).toEqual(action === 'dialog' ? [record(over).data] : []);
     expect(fake.updater.silent).toEqual(action === 'silent' ? ['http://svc.test/a.apk'] : []);
@@ -107,7 +109,7 @@ describe('update check', () => {
 
   it.each([['a transport failure', FAIL], ['a refusal', { code: 0, msg: 'x' }], ['a body without data', {}]])('%s shows nothing', async (_n, answer) => {
     const { fake, screen } = setup();
-    fake.http.on('/api/index/appdownurl', answer);
+    fake.http.onRaw(API.appdownurl.path, answer);
     await screen.checkUpdate();
     expect([fake.ui.toasts, fake.ui.modals, fake.updater.dialogs]).toEqual([[], [], []]);
   });

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createFeedbackScreen } from './screen';
+import * as API from '../../../../api/endpoints';
 
 function setup() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-  fake.http.on('/api/video/feedback', { code: 1, msg: '反馈成功' });
+  fake.http.on(API.feedback, { code: 1, msg: '反馈成功' });
   return { fake, screen: createFeedbackScreen(ctx) };
 }
 
@@ -43,7 +44,7 @@ describe('feedback', () => {
 
   it('a refusal keeps the screen and its text without a message', async () => {
     const { fake, screen } = setup();
-    fake.http.on('/api/video/feedback', { code: 0, msg: '请选择问题类型' });
+    fake.http.on(API.feedback, { code: 0, msg: '请选择问题类型' });
     screen.tapTag(1);
     screen.onInput('积分没有到账');
     await screen.submit();

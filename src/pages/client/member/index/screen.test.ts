@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createMineScreen, USERRELOAD } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobileformat: '138****0000', avatar: '/img/avatar/1.png' };
 const CONFIG: RemoteConfig = { site: { name: '澄岚剧场', yhxy: '<p>x</p>' }, tels: '400', weixin: 'kf', extra: [1, 2] };
@@ -10,7 +11,7 @@ const CONFIG: RemoteConfig = { site: { name: '澄岚剧场', yhxy: '<p>x</p>' },
 function setup(stored?: object) {
   const { ctx, fake } = createFakeContext();
   if (stored) fake.store.set('userinfo', stored);
-  fake.http.on('/api/index/appconfig', CONFIG);
+  fake.http.on(API.appconfig, CONFIG);
   const screen = createMineScreen(ctx);
   return { ctx, fake, screen };
 }
@@ -18,7 +19,7 @@ function setup(stored?: object) {
 describe('mine tab', () => {
   it('signed in: reloads the user with token and uid, stores it with isLogin and the avatar, and stores the configuration whole', async () => {
     const { fake, screen } = setup(USER);
-    fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { ...USER, nickname: '新名字' } });
+    fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: { ...USER, nickname: '新名字' } });
     screen.onLoad();
     expect(screen.state.isLogin).toBe(true);
     await flush();
@@ -45,7 +46,7 @@ describe('mine tab', () => {
 
   it('a 401 shows msg and opens sign-in, keeping the stored record', async () => {
     const { fake, screen } = setup(USER);
-    fake.http.on('/api/user/index', { code: 401, msg: '登录已失效，请重新登录' });
+    fake.http.on(API.userIndex, { code: 401, msg: '登录已失效，请重新登录' });
     screen.onLoad();
     await flush();
     expect(fake.ui.lastToast).toBe('登录已失效，请重新登录');
@@ -55,7 +56,7 @@ describe('mine tab', () => {
 
   it('another refusal shows msg only; a transport failure changes nothing and shows nothing', async () => {
     const { fake, screen } = setup(USER);
-    fake.http.once('/api/user/index', { code: 0, msg: '服务维护中' }).once('/api/user/index', FAIL).once('/api/index/appconfig', FAIL);
+    fake.http.once(API.userIndex, { code: 0, msg: '服务维护中' }).once(API.userIndex, FAIL).once(API.appconfig, FAIL);
     screen.onLoad();
     await flush();
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['服务维护中']);
@@ -68,7 +69,7 @@ describe('mine tab', () => {
 
   it('pull-down while signed out sends empty identity, and the indicator stops 1000 ms later whatever the answers', async () => {
     const { fake, screen } = setup();
-    fake.http.hold('/api/user/index');
+    fake.http.hold(API.userIndex);
     screen.onPullDownRefresh();
     expect(fake.http.sent('/api/user/index')[0].params).toEqual({ token: '', uid: '' });
     expect(fake.http.sent('/api/index/appconfig')).toHaveLength(1);
@@ -102,8 +103,8 @@ describe('mine tab', () => {
 describe('userreload', () => {
   it('the first sign-in removes every listener (the welfare tab too) and reloads once; a second one reaches nobody', async () => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/index/appconfig', {});
-    fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
+    fake.http.on(API.appconfig, {});
+    fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
     const welfare: unknown[] = [];
     ctx.events.on(USERRELOAD, (p) => welfare.push(p)); // registered before the mine tab
     const screen = createMineScreen(ctx);

@@ -3,14 +3,16 @@ import { FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { reviewText } from '../txjl/screen';
 import { createTxScreen } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
-const TX = '/api/user/tx';
+const TX = API.tx;
 
 async function open() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   let score = 5000;
-  fake.http.on('/api/user/index', () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, scoremoney: score / 100, config: { txbz: '最低提现1元' } } }));
+  fake.http.on(API.userIndex, () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, scoremoney: score / 100, config: { txbz: '最低提现1元' } } }));
   const screen = createTxScreen(ctx);
   screen.onShow();
   await new Promise((r) => setTimeout(r, 0));
@@ -39,7 +41,7 @@ describe('the withdrawal form', () => {
     expect([s.state.money, s.state.name, s.state.cord, s.state.type, s.state.urerdata.score]).toEqual(['', '', '', '支付宝', 4000]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof TX>, object[], number]>([
     ['a refusal (code 0) keeps the input and still reloads the user', { code: 0, msg: '金币不足' }, [{ title: '提示', content: '金币不足', showCancel: false }], 2],
     ['a code "1" as text is no acceptance', { code: '1', msg: '提现申请已提交' }, [{ title: '提示', content: '提现申请已提交', showCancel: false }], 2],
     ['a transport failure is reported by errorCheck, nothing else', FAIL, [], 1],

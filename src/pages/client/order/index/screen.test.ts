@@ -5,8 +5,10 @@ import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import type { HttpRequest } from '../../../../platform/types';
 import { actionTarget, actionText, createOrderCentreScreen, pageCount } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
-const PATH = '/api/video/orderlists';
+const PATH = API.orderlists;
 
 function entry(i: number, fields: Partial<OrderEntry> = {}): OrderEntry {
   return {
@@ -113,7 +115,7 @@ describe('order list and page selector', () => {
     expect(fake.http.sent(PATH)[0]!.params).toEqual({ limit: 10, offset: 0 });
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof PATH>]>([
     ['a transport failure', FAIL],
     ['an answer of another shape', { code: 0, msg: '出错了' }],
   ])('%s leaves the list as it was', async (_n, reply) => {

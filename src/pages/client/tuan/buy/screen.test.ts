@@ -4,15 +4,17 @@ import { paramPairs } from '../../../../platform/encode';
 import { FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createBuyScreen, priceOf, type BuyData } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
 const DRAMA: BuyData = { id: 3, img: '/cover/3.png', name: '逆风翻盘', title: '逆风翻盘（全集）', isvip: 2, priced: '0.99', vippriced: '0.5', priceq: '19.9', vippriceq: '9.9', kind: 'drama' };
-const PAY = '/api/pay/videopay';
+const PAY = API.videopay;
 
 async function open(buydata: unknown = DRAMA, query: Record<string, string> = {}, signedIn = true) {
   const { ctx, fake } = createFakeContext();
   if (signedIn) fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   fake.store.set('buydata', buydata);
-  fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', money: 3 } });
+  fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', money: 3 } });
   const screen = createBuyScreen(ctx);
   screen.onLoad(query);
   await screen.onShow();
@@ -79,7 +81,7 @@ describe('the purchase', () => {
     expect(fake.http.sent(PAY)[0].params!.pricebuy).toBe(0);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof PAY>, boolean, object, object[]]>([
     ['bought', { code: 1, msg: '购买成功' }, true, { title: '提示', content: '购买成功', showCancel: false }, [{ op: 'navigateBack', arg: 1 }]],
     ['"余额不足", 充值', { code: 0, msg: '余额不足' }, true, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge?price=0.5' }]],
     ['"余额不足", cancelled', { code: 0, msg: '余额不足' }, false, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, []],

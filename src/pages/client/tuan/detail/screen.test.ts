@@ -4,6 +4,7 @@ import type { FeedRecord, VipPlan } from '../../../../api/records';
 import { flush, FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createDetailScreen, RESUME_TEXT } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const episodes = (n: number, locked: (i: number) => boolean = () => false, seek: (i: number) => number = () => 0): FeedRecord[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0, seek: seek(i) }));
@@ -16,8 +17,8 @@ function setup(opts: { n?: number; locked?: (i: number) => boolean; seek?: (i: n
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
   const list = episodes(opts.n ?? 95, opts.locked, opts.seek);
-  fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: list, videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
-  fake.http.on('/api/user/paysj', { code: 1, data: PLANS } satisfies AnswerIn<'paysj'>);
+  fake.http.on(API.videoinfo, { code: 1, isempty: 1, result: list, videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
+  fake.http.on(API.paysj, { code: 1, data: PLANS } satisfies AnswerIn<'paysj'>);
   fake.video.attach(...list.map((e) => e._id));
   const screen = createDetailScreen(ctx);
   return { ctx, fake, screen, s: screen.state };
@@ -53,7 +54,7 @@ describe('load', () => {
 
   it('once shown, the lock screen names the drama of the loaded record and the episode it opened at', async () => {
     const { fake, screen } = setup();
-    fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(3).map((e, i) => ({ ...e, name: `第${i + 1}集`, cover: '/img/cover/9.jpg' })), videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
+    fake.http.on(API.videoinfo, { code: 1, isempty: 1, result: episodes(3).map((e, i) => ({ ...e, name: `第${i + 1}集`, cover: '/img/cover/9.jpg' })), videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
     await open(screen, { vid: '9', mid: '501' });
     screen.onShow();
     expect(fake.mediaSession.shown).toEqual({ title: '第2集', artist: '龙王归来', artwork: '/img/cover/9.jpg' });
@@ -82,7 +83,7 @@ describe('load', () => {
 
   it('a failed load leaves the list empty; a failed plan load leaves no plans and 立即充值 still opens num 0', async () => {
     const { fake, screen, s } = setup();
-    fake.http.once('/api/video/videoinfo', FAIL).once('/api/user/paysj', { code: 0, msg: '请先登录' });
+    fake.http.once(API.videoinfo, FAIL).once(API.paysj, { code: 0, msg: '请先登录' });
     await open(screen, { vid: '9' });
     expect([s.dataList.length, s.moneyList.length]).toEqual([0, 0]);
     screen.toPay();
@@ -113,7 +114,7 @@ describe('time updates', () => {
   it('the viewed-episode mark is sent on every update until one is accepted', async () => {
     const { fake, screen, s } = setup();
     await open(screen, { vid: '9' });
-    fake.http.once('/api/video/bfjl', FAIL).once('/api/video/bfjl', { code: 0, msg: 'x' }).on('/api/video/bfjl', { code: 1 });
+    fake.http.once(API.bfjl, FAIL).once(API.bfjl, { code: 0, msg: 'x' }).on(API.bfjl, { code: 1 });
     for (let t = 1; t <= 5; t++) {
       screen.timeupdate({ currentTime: t, duration: 6 }, 0);
       await flush();
@@ -152,7 +153,7 @@ describe('play-time report', () => {
 
   it('with an empty list nothing is sent', async () => {
     const { fake, screen } = setup();
-    fake.http.once('/api/video/videoinfo', { code: 1, isempty: 0 });
+    fake.http.once(API.videoinfo, { code: 1, isempty: 0, result: [] });
     await open(screen, { vid: '9' });
     screen.onHide();
     await flush();
@@ -186,7 +187,7 @@ describe('selector, VIP panel and reload', () => {
     const { ctx, fake, screen, s } = setup({ locked: (i) => i >= 3 });
     await open(screen, { vid: '9', mid: '540' });
     screen.setZu(2);
-    fake.http.once('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(95), videodata: { id: 9, name: '新名字' } });
+    fake.http.once(API.videoinfo, { code: 1, isempty: 1, result: episodes(95), videodata: { id: 9, name: '新名字' } });
     ctx.events.emit('buyvip', { msg: 'VIP购买成功' });
     await flush();
     expect(fake.http.sent('/api/video/videoinfo')).toHaveLength(2);

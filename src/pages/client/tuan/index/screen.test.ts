@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createAllItemsScreen, itemRoute, STRIPS, type Strip } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const TYPEDATA = {
   type: [{ id: 0, name: '全部' }, { id: 11, name: '古装' }, { id: 12, name: '都市' }],
@@ -16,7 +17,7 @@ const page = (total: number, ids: number[]) => ({ total, rows: ids.map((i) => ro
 
 async function open(query: Record<string, string> = {}, total = 25) {
   const { ctx, fake } = createFakeContext();
-  fake.http.on('/api/video/lists', page(total, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
+  fake.http.on(API.lists, page(total, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]));
   const screen = createAllItemsScreen(ctx);
   screen.onLoad(query);
   await flush();
@@ -84,7 +85,7 @@ describe('filter strips', () => {
     expect(shown(0)).toEqual([]);
     expect(shown(1)).toEqual(['typetab', 'addddtab', 'yeartab']);
     expect(shown(4)).toEqual([]);
-    fake.http.once('/api/video/lists', { ...page(25, [1]), typedata: { ...TYPEDATA, adddd: [{ id: 0, name: '全部' }] } });
+    fake.http.once(API.lists, { ...page(25, [1]), typedata: { ...TYPEDATA, adddd: [{ id: 0, name: '全部' }] } });
     screen.changeIndex(1);
     await flush();
     expect(screen.strips().map((s) => s.list)).toEqual(['typetab', 'yeartab']);
@@ -109,12 +110,12 @@ describe('filter strips', () => {
 describe('all-items list paging and answers', () => {
   it('a total of 0 empties the list and ends it; no answer keeps what is shown, filter lists too', async () => {
     const { screen, fake, state } = await open();
-    fake.http.once('/api/video/lists', FAIL);
+    fake.http.once(API.lists, FAIL);
     screen.changeIndex(2);
     await flush();
     expect(state.listData).toHaveLength(10);
     expect(state.type2tab).toEqual(TYPEDATA.type2);
-    fake.http.once('/api/video/lists', { total: 0, rows: [], typedata: TYPEDATA });
+    fake.http.once(API.lists, { total: 0, rows: [], typedata: TYPEDATA });
     screen.changeIndex(3);
     await flush();
     expect([state.listData, state.status, state.contentText.contentdown]).toEqual([[], '', '没有数据']);
@@ -132,9 +133,9 @@ describe('all-items list paging and answers', () => {
 
   it('the answer of a selection left behind is dropped', async () => {
     const { screen, fake, state } = await open();
-    const slow = fake.http.hold('/api/video/lists');
+    const slow = fake.http.hold(API.lists);
     screen.changeIndex(1);
-    fake.http.once('/api/video/lists', page(1, [99]));
+    fake.http.once(API.lists, page(1, [99]));
     screen.changeIndex(2);
     await flush();
     slow.release(page(25, [50, 51]));
@@ -146,10 +147,10 @@ describe('all-items list paging and answers', () => {
     const { screen, fake, state } = await open();
     const count = () => fake.http.sent('/api/video/lists').length;
     const start = count();
-    const slow = fake.http.hold('/api/video/lists');
+    const slow = fake.http.hold(API.lists);
     for (let i = 0; i < 3; i++) screen.changeIndex(1);
     expect(count()).toBe(start + 1);
-    const slow2 = fake.http.hold('/api/video/lists');
+    const slow2 = fake.http.hold(API.lists);
     screen.changeIndex(2);
     screen.changeIndex(1);
     expect(count()).toBe(start + 3);
@@ -165,7 +166,7 @@ describe('all-items list paging and answers', () => {
   it('banners come from the stored configuration', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', { banner: [{ src: '/b.png', link: 'pages/client/index' }] });
-    fake.http.on('/api/video/lists', page(1, [1]));
+    fake.http.on(API.lists, page(1, [1]));
     const screen = createAllItemsScreen(ctx);
     screen.onLoad({});
     expect(screen.state.banners).toEqual([{ src: '/b.png', link: 'pages/client/index' }]);

@@ -3,6 +3,7 @@ import type { ContentDetail, ContentPart } from '../../../../api/records';
 import { flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createInfoScreen } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const part = (id: number, lx: number, isplay: number): ContentPart => ({ id, name: `第${id}集`, lx, isplay, price: 2, vipprice: 1 });
 const ITEM: ContentDetail = {
@@ -16,8 +17,8 @@ describe('the parts under 目录', () => {
     ['a locked track is bought on its own', part(2, 2, 0), 'pages/client/tuan/buy?id=120&mid=2'],
   ])('%s', async (_, p, url) => {
     const { ctx, fake } = createFakeContext();
-    fake.http.on('/api/video/info', ITEM);
-    fake.http.on('/api/video/lists', { total: 0, rows: [] });
+    fake.http.on(API.info, ITEM);
+    fake.http.on(API.lists, { total: 0, rows: [] });
     const screen = createInfoScreen(ctx);
     screen.onLoad({ id: '120' });
     screen.onShow();

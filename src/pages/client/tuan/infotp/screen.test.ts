@@ -3,10 +3,12 @@ import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import type { AlbumResult, RewardOutcome } from '../../../../platform/types';
 import { adAllowance, createPictureViewerScreen, type PictureRecord } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
-const INFO = '/api/video/infotp';
-const PAY = '/api/pay/videopay';
-const AD = '/api/user/admoney';
+const INFO = API.infotp;
+const PAY = API.videopay;
+const AD = API.admoney;
 const USER = { id: 7, token: 'tok-7' };
 const IMAGES = ['http://svc.test/wall/1.jpg', 'http://svc.test/wall/2.jpg', 'http://svc.test/wall/3.jpg'];
 const record = (over: Partial<PictureRecord> = {}): PictureRecord => ({
@@ -46,7 +48,7 @@ describe('loading the item', () => {
   it('a failed request or a broken answer only hides the indicator; no id loads nothing', async () => {
     for (const reply of [FAIL, { code: 0, msg: '图片不存在' }, '<html>']) {
       const { ctx, fake } = createFakeContext();
-      fake.http.on(INFO, reply);
+      fake.http.onRaw(INFO.path, reply);
       const screen = createPictureViewerScreen(ctx);
       screen.onLoad({ id: '5' });
       await flush();
@@ -174,7 +176,7 @@ describe('buying the download', () => {
     expect(fake.http.sent(PAY)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof PAY>, boolean, string[], number, object[]]>([
     ['"余额不足", 看广告: the ad plays', { code: 0, msg: '余额不足' }, true, ['余额不足，看广告可以获取'], 1, []],
     ['"余额不足", cancelled: no ad', { code: 0, msg: '余额不足' }, false, ['余额不足，看广告可以获取'], 0, []],
     ['another refusal is shown, then the screen goes back', { code: 0, msg: '内容不存在' }, true, ['内容不存在'], 0, [{ op: 'navigateBack', arg: 1 }]],
@@ -249,7 +251,7 @@ describe('when the reward ad closes', () => {
     expect(fake.http.sent(PAY)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof AD>, string]>([
     ['a refusal', { code: 0, msg: '每日只能看3次' }, '获取失败'],
     ['a transport failure, reported by errorCheck', FAIL, '网络连接失败，请稍后重试'],
   ])('%s: a toast, nothing stored, nothing bought', async (_, reply, toast) => {

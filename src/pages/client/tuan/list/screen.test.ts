@@ -3,6 +3,7 @@ import type { ContentDetail } from '../../../../api/records';
 import { flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createListScreen, VIDEO_ID } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const ITEM: ContentDetail = {
   id: 3, itemid: 3, pid: 31, name: '逆风翻盘', lxname: '视频', lx: 1, img: '/c/3.png', videourl: '/media/drama/3-1.mp4',
@@ -13,8 +14,8 @@ const ITEM: ContentDetail = {
 async function open(fields: Partial<ContentDetail> = {}) {
   const { ctx, fake } = createFakeContext();
   fake.video.attach(VIDEO_ID);
-  fake.http.on('/api/video/info', { ...ITEM, ...fields });
-  fake.http.on('/api/video/lists', { total: 0, rows: [] });
+  fake.http.on(API.info, { ...ITEM, ...fields });
+  fake.http.on(API.lists, { total: 0, rows: [] });
   const screen = createListScreen(ctx);
   screen.onLoad({ id: '3' });
   screen.onShow();

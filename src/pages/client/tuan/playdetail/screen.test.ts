@@ -3,6 +3,7 @@ import type { FeedRecord } from '../../../../api/records';
 import { flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { BUY_ROUTE, createPlaydetailScreen, sheetScrollTop } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const rows = (from: number, n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>
   Array.from({ length: n }, (_, j) => {
@@ -14,7 +15,7 @@ const rows = (from: number, n: number, locked: (i: number) => boolean = () => fa
 function setup(pages: FeedRecord[][], total: number, opts: { signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  fake.http.on('/api/video/videoinfo', (req: { params?: Record<string, unknown> }) => ({ code: 1, isempty: 1, result: pages[Number(req.params?.page) - 1] ?? [], total }));
+  fake.http.on(API.videoinfo, (req: { params?: Record<string, unknown> }) => ({ code: 1, isempty: 1, result: pages[Number(req.params?.page) - 1] ?? [], total }));
   fake.video.attach(...pages.flat().map((e) => e._id));
   const screen = createPlaydetailScreen(ctx);
   return { fake, screen, s: screen.state };
@@ -139,7 +140,7 @@ describe('the locked episode', () => {
 describe('like and follow', () => {
   it('a burst of like taps sends one request, takes the answered state and shows the answer msg', async () => {
     const { fake, screen, s } = setup([rows(0, 3)], 3);
-    fake.http.on('/api/user/tapLove', { code: 1, msg: '点赞成功', data: { like: 1, like_n: 9 } });
+    fake.http.on(API.tapLove, { code: 1, msg: '点赞成功', data: { like: 1, like_n: 9 } });
     await open(screen);
     const e = s.dataList[0];
     await Promise.all([screen.cLike(e), screen.cLike(e), screen.cLike(e)]);
@@ -149,7 +150,7 @@ describe('like and follow', () => {
 
   it('follow marks every loaded episode of the drama and shows the answer msg', async () => {
     const { fake, screen, s } = setup([rows(0, 3)], 3);
-    fake.http.on('/api/user/videorecord', { code: 1, msg: '追剧成功', data: { iszj: 1 } });
+    fake.http.on(API.videorecord, { code: 1, msg: '追剧成功', data: { iszj: 1 } });
     await open(screen);
     await screen.toComment(s.dataList[1]);
     expect([s.dataList.map((e) => e.iszj), fake.ui.lastToast]).toEqual([[2, 2, 2], '追剧成功']);

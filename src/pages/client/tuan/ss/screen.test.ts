@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createSearchScreen } from './screen';
+import * as API from '../../../../api/endpoints';
 
 const ROWS = [{ id: 4, name: '神医王妃', img: '/c.png' }];
 
 async function open(stored?: unknown) {
   const { ctx, fake } = createFakeContext();
   if (stored !== undefined) fake.store.set('keyHistorys', stored);
-  fake.http.on('/api/video/hotlists', { rows: ROWS });
-  fake.http.on('/api/video/searchlists', { rows: ROWS });
+  fake.http.on(API.hotlists, { rows: ROWS });
+  fake.http.on(API.searchlists, { rows: ROWS });
   const screen = createSearchScreen(ctx);
   screen.onLoad();
   await flush();
@@ -75,7 +76,7 @@ describe('search modes', () => {
   it('an answer without rows empties the list; no answer keeps it', async () => {
     const { screen, fake, state } = await open();
     expect(state.listData).toEqual(ROWS);
-    fake.http.once('/api/video/hotlists', FAIL).once('/api/video/hotlists', { total: 0 });
+    fake.http.once(API.hotlists, FAIL).onceRaw(API.hotlists.path, { total: 0 });
     await screen.getList();
     expect(state.listData).toEqual(ROWS);
     await screen.getList();
@@ -94,7 +95,7 @@ describe('search modes', () => {
 describe('search answers out of order', () => {
   it('shows the matches of the latest search', async () => {
     const { screen, fake, state } = await open();
-    const first = fake.http.hold('/api/video/searchlists');
+    const first = fake.http.hold(API.searchlists);
     screen.onNavigationBarSearchInputConfirmed({ text: '甲' });
     screen.onNavigationBarSearchInputConfirmed({ text: '神医' });
     await flush();

@@ -4,6 +4,8 @@ import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import type { PayOutcome } from '../../../../platform/types';
 import { createVipScreen } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
 const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
@@ -13,12 +15,13 @@ const PLANS: VipPlan[] = [
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', avatar: '/img/avatar/1.png', group_id: 1, dtimeformat: '' };
 const WX = { appid: 'wx0', partnerid: '1900000000', prepayid: 'wx77', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1741406400', sign: 'S1' };
 
-async function open(query: Record<string, string> = {}, opts: { plans?: unknown; user?: unknown; signedIn?: boolean; config?: unknown } = {}) {
+async function open(query: Record<string, string> = {}, opts: { plans?: unknown; user?: FixtureReply<typeof API.userIndex>; signedIn?: boolean; config?: unknown } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   if (opts.config !== undefined) fake.store.set('config', opts.config);
-  fake.http.on('/api/user/paysj', opts.plans ?? { code: 1, msg: 'ok', data: PLANS });
-  fake.http.on('/api/user/index', opts.user ?? { code: 1, msg: 'ok', data: USER });
+  if (opts.plans !== undefined) fake.http.onRaw(API.paysj.path, opts.plans);
+  else fake.http.on(API.paysj, { code: 1, msg: 'ok', data: PLANS });
+  fake.http.on(API.userIndex, opts.user ?? { code: 1, msg: 'ok', data: USER });
   const screen = createVipScreen(ctx);
   screen.onLoad(query);
   await flush();
@@ -97,7 +100,7 @@ describe('signed out', () => {
 describe('buying', () => {
   it('orders the key of the plan the route named, with payment 1 and the token, and hands the text to Alipay', async () => {
     const { screen, fake } = await open({ num: '2' });
-    fake.http.on('/api/user/payviporder', { code: 1, msg: 'ok', data: 'app_id=1&biz_content=%7B%7D&sign=x' });
+    fake.http.on(API.payviporder, { code: 1, msg: 'ok', data: 'app_id=1&biz_content=%7B%7D&sign=x' });
     await screen.paySuccess();
     expect(fake.http.sent('/api/user/payviporder').map((r) => [r.method, r.params])).toEqual([['POST', { key: 'year', payment: 1, token: 'tok-7' }]]);
     expect(fake.alipay.orders).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&biz_content=%7B%7D&sign=x' }]);
@@ -108,7 +111,7 @@ describe('buying', () => {
     const { screen, fake } = await open();
     screen.selectPlan(1);
     screen.choosePayment(2);
-    fake.http.on('/api/user/payviporder', { code: 1, msg: 'ok', data: { ...WX, return_code: 'SUCCESS', mch_key: 'leak' } });
+    fake.http.on(API.payviporder, { code: 1, msg: 'ok', data: { ...WX, return_code: 'SUCCESS', mch_key: 'leak' } });
     await screen.paySuccess();
     expect(fake.http.sent('/api/user/payviporder')[0].params).toEqual({ key: 'quarter', payment: 2, token: 'tok-7' });
     expect(fake.wxpay.orders).toEqual([{ provider: 'wxpay', orderInfo: WX }]);
@@ -136,13 +139,13 @@ describe('buying', () => {
     expect(fake.ui.toasts).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof API.payviporder>, string]>([
     ['a refusal shows its msg', { code: 0, msg: '会员套餐不存在' }, '会员套餐不存在'],
     ['the text "1" is not success for this call', { code: '1', msg: '订单异常', data: 'x' }, '订单异常'],
     ['a transport failure is reported by the helper', FAIL, '网络连接失败，请稍后重试'],
   ])('calls no provider when %s', async (_, reply, toast) => {
     const { screen, fake } = await open();
-    fake.http.on('/api/user/payviporder', reply);
+    fake.http.on(API.payviporder, reply);
     await screen.paySuccess();
     expect(fake.ui.toasts.map((t) => t.title)).toEqual([toast]);
     expect([...fake.alipay.orders, ...fake.wxpay.orders]).toEqual([]);
@@ -160,7 +163,7 @@ describe('buying', () => {
       const heard: unknown[] = [];
       ctx.events.on('buyvip', (p) => heard.push({ p, back: fake.nav.calls.length }));
       screen.choosePayment(payment);
-      fake.http.on('/api/user/payviporder', { code: 1, msg: 'ok', data: payment === 1 ? 'order-text' : WX });
+      fake.http.on(API.payviporder, { code: 1, msg: 'ok', data: payment === 1 ? 'order-text' : WX });
       fake.alipay.outcome = outcome;
       fake.wxpay.outcome = outcome;
       await screen.paySuccess();
@@ -174,7 +177,7 @@ describe('buying', () => {
 
   it('sends a new order for each tap after a cancelled payment', async () => {
     const { screen, fake } = await open();
-    fake.http.on('/api/user/payviporder', { code: 1, msg: 'ok', data: 'order-text' });
+    fake.http.on(API.payviporder, { code: 1, msg: 'ok', data: 'order-text' });
     fake.alipay.outcome = 'cancelled';
     await screen.paySuccess();
     await screen.paySuccess();
@@ -188,7 +191,7 @@ describe('buying', () => {
   ])('treats an order of the wrong shape as a failed payment: %s', async (_, payment, data) => {
     const { screen, fake } = await open();
     screen.choosePayment(payment as 1 | 2);
-    fake.http.on('/api/user/payviporder', { code: 1, msg: 'ok', data });
+    fake.http.on(API.payviporder, { code: 1, msg: 'ok', data });
     await screen.paySuccess();
     expect(fake.ui.lastToast).toBe('支付失败');
     expect([...fake.alipay.orders, ...fake.wxpay.orders]).toEqual([]);
@@ -199,7 +202,7 @@ describe('buying', () => {
     fake.alipay.pay = async () => {
       throw new Error('sdk crashed');
     };
-    fake.http.on('/api/user/payviporder', { code: 1, msg: 'ok', data: 'order-text' });
+    fake.http.on(API.payviporder, { code: 1, msg: 'ok', data: 'order-text' });
     await screen.paySuccess();
     expect(fake.ui.lastToast).toBe('支付失败');
     expect(fake.nav.calls).toEqual([]);

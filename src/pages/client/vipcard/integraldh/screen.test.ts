@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeContext } from '../../../../testing/context';
 import { createIntegraldhScreen } from './screen';
+import * as API from '../../../../api/endpoints';
 
-const DH = '/api/user/duihuan';
+const DH = API.duihuan;
 
 async function open() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   let score = 5000;
-  fake.http.on('/api/user/index', () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, config: { jfdhsm: '100积分兑换1元' } } }));
+  fake.http.on(API.userIndex, () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, config: { jfdhsm: '100积分兑换1元' } } }));
   const screen = createIntegraldhScreen(ctx);
   screen.onLoad();
   await new Promise((r) => setTimeout(r, 0));

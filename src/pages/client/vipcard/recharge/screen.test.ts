@@ -3,13 +3,15 @@ import { parseUrl } from '../../../../platform/routes';
 import { FAIL } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createRechargeScreen } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
 
-const PAY = '/api/paywx/paywxh5';
+const PAY = API.paywxh5;
 
 function open(query: Record<string, string> = {}) {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
-  fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', money: 12.5, avatar: '/a/7.png' } });
+  fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', money: 12.5, avatar: '/a/7.png' } });
   fake.http.on(PAY, { code: 1, msg: 'ok', data: 'http://pay.test/pay/h5?no=R1&sign=a%2Bb#done' });
   const screen = createRechargeScreen(ctx);
   screen.onLoad(query);
@@ -56,7 +58,7 @@ describe('paying', () => {
     expect(parseUrl(s.fake.nav.urls()[0])).toEqual({ path: 'pages/client/webva', query: { url: 'http://pay.test/pay/h5?no=R1&sign=a%2Bb#done' } });
   });
 
-  it.each([
+  it.each<[string, FixtureReply<typeof PAY>, string | undefined]>([
     ['a refusal shows its msg', { code: 0, msg: '单笔充值不能超过5000.00元' }, '单笔充值不能超过5000.00元'],
     ['a transport failure shows nothing', FAIL, undefined],
   ])('%s and keeps the amount', async (_, reply, toast) => {
@@ -84,7 +86,7 @@ describe('every show', () => {
   it('keeps the old balance on a refused reload and shows the msg', async () => {
     const s = open();
     s.state.userinfo = { money: 3 };
-    s.fake.http.on('/api/user/index', { code: 401, msg: '请先登录' });
+    s.fake.http.on(API.userIndex, { code: 401, msg: '请先登录' });
     s.screen.onShow();
     await new Promise((r) => setTimeout(r, 0));
     expect([s.state.userinfo.money, s.fake.ui.lastToast]).toEqual([3, '请先登录']);

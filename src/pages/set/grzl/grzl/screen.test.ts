@@ -3,13 +3,16 @@ import type { UserInfo } from '../../../../api/records';
 import { FAIL, flush } from '../../../../platform/fake';
 import { createFakeContext } from '../../../../testing/context';
 import { createProfileScreen } from './screen';
+import * as API from '../../../../api/endpoints';
+import type { FixtureReply } from '../../../../testing/fixtures';
+import type { AnswerIn } from '../../../../api/answers';
 
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobile: '13800000000', birthday: '1995-06-18', gender: 1, avatar: '/img/avatar/1.png' };
 
 function setup() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', USER);
-  fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: USER });
+  fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
   return { fake, screen: createProfileScreen(ctx) };
 }
 
@@ -21,7 +24,7 @@ describe('profile', () => {
     expect(fake.http.sent('/api/user/index')[0].params).toEqual({ token: 'tok-7' });
     expect(screen.state).toMatchObject({ sexsi: 1, urls: 'http://svc.test/img/avatar/1.png', listgrzl: { nickname: '澄岚观众' } });
     expect(screen.genderText()).toBe('男');
-    fake.http.on('/api/user/index', { code: 1, msg: 'ok', data: { ...USER, nickname: '改过了', avatar: 'https://cdn.example/a.png' } });
+    fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: { ...USER, nickname: '改过了', avatar: 'https://cdn.example/a.png' } });
     screen.onShow();
     await flush();
     expect(screen.state).toMatchObject({ urls: 'https://cdn.example/a.png', listgrzl: { nickname: '改过了' } });
@@ -31,21 +34,21 @@ describe('profile', () => {
     const { fake, screen } = setup();
     screen.onShow();
     await flush();
-    fake.http.on('/api/user/index', { code: 401, msg: '登录已失效，请重新登录' });
+    fake.http.on(API.userIndex, { code: 401, msg: '登录已失效，请重新登录' });
     screen.onShow();
     await flush();
     expect(fake.ui.lastToast).toBe('登录已失效，请重新登录');
     expect(screen.state.listgrzl.nickname).toBe('澄岚观众');
   });
 
-  it.each([
+  it.each<[string, number, FixtureReply<typeof API.edituser>, number, string]>([
     ['saved', 0, { code: 1, msg: 'ok' }, 0, '保存成功'],
     ['refused', 0, { code: 0, msg: '性别参数有误' }, 1, '性别参数有误'],
   ])('gender %s', async (_n, choice, answer, sexsi, toast) => {
     const { fake, screen } = setup();
     screen.onShow();
     await flush();
-    fake.http.on('/api/user/edituser', answer);
+    fake.http.on(API.edituser, answer);
     fake.ui.answerSheets(choice);
     await screen.tapGender();
     expect(fake.ui.sheets).toEqual([['女', '男']]);
@@ -78,9 +81,9 @@ describe('avatar upload', () => {
     const { fake, screen } = setup();
     const picked = fake.files.next!;
     const loading: Array<string | null> = [];
-    fake.http.on('/api/user/avatar', () => {
+    fake.http.onRaw(API.avatar.path, () => {
       loading.push(fake.ui.loading);
-      return JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/uploads/avatar/abc.jpg' } });
+      return JSON.stringify({ code: 1, msg: '上传成功', data: { url: '/uploads/avatar/abc.jpg' } } satisfies AnswerIn<'avatar'>);
     });
     await screen.tapAvatar();
     const up = fake.http.uploads[0];
@@ -99,7 +102,7 @@ describe('avatar upload', () => {
     ['a body that is not JSON shows nothing', 'oops', undefined],
   ])('%s and hides the loading indicator', async (_n, answer, toast) => {
     const { fake, screen } = setup();
-    fake.http.on('/api/user/avatar', answer);
+    fake.http.onRaw(API.avatar.path, answer);
     await screen.tapAvatar();
     expect(fake.ui.loading).toBeNull();
     expect(fake.ui.lastToast).toBe(toast);

@@ -3,6 +3,7 @@ import { flush } from '../../../../../platform/fake';
 import { createFakeContext } from '../../../../../testing/context';
 import { createMinLengthEditor, NAME_MIN, WEIXIN_MIN } from '../../modname/modname/screen';
 import { createFieldEditorScreen } from './screen';
+import * as API from '../../../../../api/endpoints';
 
 function setup(query: Record<string, string>) {
   const { ctx, fake } = createFakeContext();
@@ -26,7 +27,7 @@ describe('field editor', () => {
   it('sends the field named by ty, confirms "修改成功" and goes back 200 ms after the confirm', async () => {
     const { fake, screen } = setup({ ty: 'org', name: '生日', v: '1995-06-18' });
     expect(screen.state.inputValue).toBe('1995-06-18');
-    fake.http.on('/api/user/edituser', { code: 1, msg: '修改成功' });
+    fake.http.on(API.edituser, { code: 1, msg: '修改成功' });
     screen.onInput('1996-07-01');
     await screen.confirm();
     await flush();
@@ -42,7 +43,7 @@ describe('field editor', () => {
     const { fake, screen } = setup({ ty: 'nickname', name: '呢称', v: '' });
     await screen.confirm();
     expect(fake.http.requests).toEqual([]);
-    fake.http.on('/api/user/edituser', { code: 0, msg: '昵称最多20个字' });
+    fake.http.on(API.edituser, { code: 0, msg: '昵称最多20个字' });
     screen.onInput('很长的名字');
     await screen.confirm();
     expect(fake.ui.lastToast).toBe('昵称最多20个字');
