@@ -1,4 +1,5 @@
 // The list's sub-models, each driven on its own over a list state of this device.
+import * as API from '../../api/endpoints';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { announceChange } from '../../core/changes';
@@ -225,7 +226,7 @@ describe('toggles', () => {
     const { ctx, fake, state } = base();
     fake.store.set('userinfo', { id: 5, token: 'tk' });
     const t = createToggles(ctx, state);
-    const held = fake.http.hold('/api/user/tapLove');
+    const held = fake.http.hold(API.tapLove);
     const first = t.cLike(0, 7, 100);
     await Promise.all([t.cLike(0, 7, 100), t.cLike(0, 7, 100)]);
     held.release({ code: 1, data: { like: 1, like_n: 11 } });

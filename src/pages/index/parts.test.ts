@@ -1,4 +1,5 @@
 // The home feed's sub-models driven on their own.
+import * as API from '../../api/endpoints';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '../../api/answers';
@@ -19,7 +20,7 @@ describe('follow page', () => {
   function page() {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', { id: 5, token: 'tk' });
-    fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: follows(3), limit: 10, page: 1, total: 3 } } satisfies AnswerIn<'getZhuiList'>);
+    fake.http.on(API.getZhuiList, { code: 1, data: { data: follows(3), limit: 10, page: 1, total: 3 } } satisfies AnswerIn<'getZhuiList'>);
     const follow = createFollowPage(ctx);
     const fields = reactive(follow.fields);
     return { ctx, fake, follow, fields };
@@ -46,7 +47,7 @@ describe('follow page', () => {
     const { fake, follow } = page();
     await follow.getZhuiList(true);
     follow.checkboxChange([2]);
-    const held = fake.http.hold('/api/user/delvideorecord');
+    const held = fake.http.hold(API.delvideorecord);
     const first = follow.delList();
     await Promise.all([follow.delList(), follow.delList()]);
     held.release({ code: 1, msg: '删除成功' });
@@ -95,7 +96,7 @@ describe('start-up', () => {
     [{ vid: 0, mid: 3 }, [], 1],
   ])('with %o it opens %o and checks for updates %s time(s) at once', async (configs: Partial<Configs>, urls, checks) => {
     const { ctx, fake } = createFakeContext({ configs });
-    fake.http.on('/api/index/appdownurl', { code: 1, data: { edition_number: 1, edition_issue: 1 } });
+    fake.http.on(API.appdownurl, { code: 1, data: { edition_number: 1, edition_issue: 1 } });
     const state = { versionCode: '' as number | '' };
     createStartUp(ctx, state).start();
     fake.timers.advance(DEEP_LINK_MS);

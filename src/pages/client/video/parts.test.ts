@@ -1,4 +1,5 @@
 // The recommended-video page's sub-models driven on their own.
+import * as API from '../../../api/endpoints';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { announceChange } from '../../../core/changes';
@@ -47,11 +48,11 @@ describe('recommend ring', () => {
     const { ctx, fake } = createFakeContext();
     const state = ringState([]);
     state.page = 1;
-    const held = fake.http.hold('/api/video/videoRecommend');
+    const held = fake.http.hold(API.videoRecommend);
     const ring = createRecommendRing(ctx, state);
     const asked = ring.Recommend();
     ring.dispose();
-    held.release({ code: 1, isempty: 1, result: [], data: [row(0)] });
+    held.release({ code: 1, isempty: 1, result: [], data: [{ ...row(0) }] });
     expect(await asked).toBeUndefined();
     expect([state.originList.length, state.page]).toEqual([0, 1]);
   });
@@ -75,7 +76,7 @@ describe('recommend marks', () => {
 
   it('a follow the service refuses leaves the moved mark on every row of the drama', async () => {
     const { fake, state, m } = marks();
-    fake.http.on('/api/user/videorecord', { code: 0, msg: '失败' });
+    fake.http.on(API.videorecord, { code: 0, msg: '失败' });
     await m.toComment(1, 100, 1000);
     await flush();
     expect(state.originList.map((r) => r.iszj)).toEqual([2, 2, 1]);

@@ -1,4 +1,5 @@
 // The player's sub-models driven on their own, over the player's state.
+import * as API from '../../../../api/endpoints';
 import { describe, expect, it } from 'vitest';
 import type { FeedRecord } from '../../../../api/records';
 import { createFirstLoad } from '../../../../core/firstLoad';
@@ -50,10 +51,10 @@ describe('drama episodes', () => {
     const { ctx, fake, state } = base({ n: 40 });
     const e = createDramaEpisodes(ctx, state, createFirstLoad(ctx), () => {});
     state.zuvalue = 2;
-    fake.http.once('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(40, { pays: 1 }) });
+    fake.http.once(API.videoinfo, { code: 1, isempty: 1, result: episodes(40, { pays: 1 }) });
     await e.regetList();
     expect([state.zuvalue, state.zudataList.length, state.dataList.every((d) => d.pays === 1)]).toEqual([1, 30, true]);
-    fake.http.once('/api/video/videoinfo', { code: 1, isempty: 0, result: [] });
+    fake.http.once(API.videoinfo, { code: 1, isempty: 0, result: [] });
     await e.regetList();
     expect([state.dataList.length, state.empty]).toEqual([40, false]);
   });
@@ -61,7 +62,7 @@ describe('drama episodes', () => {
   it('the first load places the list on the named episode after the wait', async () => {
     const { ctx, fake, state } = base({ n: 0 });
     state.mid = '502';
-    fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(5) });
+    fake.http.on(API.videoinfo, { code: 1, isempty: 1, result: episodes(5) });
     const placed: number[] = [];
     await createDramaEpisodes(ctx, state, createFirstLoad(ctx), (i) => placed.push(i)).getList();
     fake.timers.advance(PLACE_MS - 1);
@@ -102,7 +103,7 @@ describe('watch reports', () => {
     const { ctx, fake, state } = base({ signedIn });
     const seen: unknown[] = [];
     ctx.events.on(LIBRARY_CHANGE, (c) => seen.push(c));
-    fake.http.on('/api/video/bfjl', { code: 1 });
+    fake.http.on(API.bfjl, { code: 1 });
     const r = createWatchReports(ctx, state);
     await r.bfjl();
     await r.bfjl();

@@ -1,4 +1,5 @@
 // The single-episode page's sub-models driven on their own, over the page's state.
+import * as API from '../../../../api/endpoints';
 import { describe, expect, it } from 'vitest';
 import { announceChange } from '../../../../core/changes';
 import { createFirstLoad } from '../../../../core/firstLoad';
@@ -27,7 +28,7 @@ describe('episode pages', () => {
   it('a next page asked for while one is on its way is not sent twice; an empty one ends the paging', async () => {
     const { ctx, fake, state } = base(0);
     const pages = createEpisodePages(ctx, state, createFirstLoad(ctx));
-    const held = fake.http.hold('/api/video/videoinfo');
+    const held = fake.http.hold(API.videoinfo);
     const first = pages.GET();
     await pages.GET();
     held.release({ code: 1, isempty: 1, result: [], total: 0 });
@@ -113,7 +114,7 @@ describe('page marks', () => {
     const marks = createPageMarks(ctx, state);
     announceChange(ctx.events, { kind: 'like', vid: 3, mid: 51, on: true, count: 9 });
     expect(state.dataList.map((e) => e.like)).toEqual([1, 2, 1]);
-    fake.http.on('/api/user/videorecord', { code: 1, msg: '追剧成功', data: { iszj: 1 } });
+    fake.http.on(API.videorecord, { code: 1, msg: '追剧成功', data: { iszj: 1 } });
     await marks.toComment(state.dataList[0]);
     await flush();
     expect([state.dataList.map((e) => e.iszj), fake.ui.lastToast]).toEqual([[2, 2, 2], '追剧成功']);
