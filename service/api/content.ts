@@ -15,7 +15,7 @@ import { yuan } from '../lib/money.ts';
 import { ORDER_CANCELLED, ORDER_FAILED, ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS } from '../lib/orders.ts';
 import type { Params } from '../lib/params.ts';
 import { LOCKED_PREVIEW, ownedBy } from '../lib/purchases.ts';
-import { apiRoute } from '../lib/route.ts';
+import { type AnswerFor, apiRoute } from '../lib/route.ts';
 import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';
 import { isVip } from '../lib/users.ts';
@@ -150,129 +150,140 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
 }
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const db = ctx.db;
+  apiRoute(app, API.lists, (p) => lists(ctx, p));
+  apiRoute(app, API.indexdata, () => indexdata(ctx));
+  apiRoute(app, API.info, (p) => info(ctx, p));
+  apiRoute(app, API.infotp, (p) => infotp(ctx, p));
+  apiRoute(app, API.admoney, (p) => admoney(ctx, p));
+  apiRoute(app, API.orderlists, (p) => orderlists(ctx, p));
+}
 
-  // Every selector is optional and bound as a parameter; the keyword is found as it stands
-  // (`instr` compares bytes, so wildcards and a NUL match only themselves).
-  apiRoute(app, API.lists, (p): AnswerIn<'listsPage'> => {
-    const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, p.int('limit', LIST_DEFAULT_LIMIT)));
-    const offset = Math.max(0, p.int('offset', 0));
-    const where: string[] = [];
-    const args: Record<string, number | string> = { limit, offset };
-    const when = (sql: string, name?: string, value?: number | string) => {
-      where.push(sql);
-      if (name !== undefined && value !== undefined) args[name] = value;
-    };
-    const lx = p.int('lx', 0);
-    if (lx > 0) when('c.lx = @lx', 'lx', lx);
-    if (p.int('ishot', 0) === 2) when('c.hot = 1');
-    for (const [param, column] of [['typeid', 'type_id'], ['addddid', 'adddd_id'], ['yearid', 'year_id']] as const) {
-      const v = p.int(param, 0);
-      if (v > 0) when(`c.${column} = @${param}`, param, v);
-    }
-    const key = p.str('keytext');
-    const base = { config: readRemoteConfig(db), typedata: typedata(db) };
-    if ([...key].length > SEARCH_KEY_MAX) return { code: 0, msg: MSG_SEARCH_KEY_TOO_LONG, total: 0, rows: [], ...base };
-    if (key !== '') when('instr(lower(COALESCE(d.name, c.name)), lower(@key)) > 0', 'key', key);
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const rows = db.prepare(`${ITEM_SELECT} ${clause} ORDER BY c.sort, c.lx, c.id LIMIT @limit OFFSET @offset`).all(args) as ItemRow[];
-    const { limit: _l, offset: _o, ...countArgs } = args;
-    const total = db.prepare(`SELECT COUNT(*) FROM content_items c LEFT JOIN dramas d ON d.id = c.drama_id ${clause}`).pluck().get(countArgs) as number;
-    return { total, rows: rows.map(listRow), ...base };
-  });
+// Every selector is optional and bound as a parameter; the keyword is found as it stands
+// (`instr` compares bytes, so wildcards and a NUL match only themselves).
+function lists(ctx: ServiceContext, p: Params): AnswerIn<'listsPage'> {
+  const { db } = ctx;
+  const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, p.int('limit', LIST_DEFAULT_LIMIT)));
+  const offset = Math.max(0, p.int('offset', 0));
+  const where: string[] = [];
+  const args: Record<string, number | string> = { limit, offset };
+  const when = (sql: string, name?: string, value?: number | string) => {
+    where.push(sql);
+    if (name !== undefined && value !== undefined) args[name] = value;
+  };
+  const lx = p.int('lx', 0);
+  if (lx > 0) when('c.lx = @lx', 'lx', lx);
+  if (p.int('ishot', 0) === 2) when('c.hot = 1');
+  for (const [param, column] of [['typeid', 'type_id'], ['addddid', 'adddd_id'], ['yearid', 'year_id']] as const) {
+    const v = p.int(param, 0);
+    if (v > 0) when(`c.${column} = @${param}`, param, v);
+  }
+  const key = p.str('keytext');
+  const base = { config: readRemoteConfig(db), typedata: typedata(db) };
+  if ([...key].length > SEARCH_KEY_MAX) return { code: 0, msg: MSG_SEARCH_KEY_TOO_LONG, total: 0, rows: [], ...base };
+  if (key !== '') when('instr(lower(COALESCE(d.name, c.name)), lower(@key)) > 0', 'key', key);
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const rows = db.prepare(`${ITEM_SELECT} ${clause} ORDER BY c.sort, c.lx, c.id LIMIT @limit OFFSET @offset`).all(args) as ItemRow[];
+  const { limit: _l, offset: _o, ...countArgs } = args;
+  const total = db.prepare(`SELECT COUNT(*) FROM content_items c LEFT JOIN dramas d ON d.id = c.drama_id ${clause}`).pluck().get(countArgs) as number;
+  return { total, rows: rows.map(listRow), ...base };
+}
 
-  apiRoute(app, API.indexdata, () => {
-    const dramas = (order: string, n: number) =>
-      db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string; story: string }[];
-    const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
-    const wallpapers = db
-      .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')
-      .all(LX_WALLPAPER, HOME_ROWS.listbz) as HomeRow[];
-    return {
-      config: readRemoteConfig(db),
-      listbz: wallpapers,
-      listjq: dramas('featured DESC, sort, id', HOME_ROWS.listjq),
-      new: brief(dramas('created_at DESC, id DESC', HOME_ROWS.new)),
-      hotdata: brief(dramas('plays DESC, id', HOME_ROWS.hotdata)),
-      givedata: brief(dramas('follows DESC, id', HOME_ROWS.givedata)),
-    };
-  });
+function indexdata(ctx: ServiceContext): AnswerFor<typeof API.indexdata> {
+  const { db } = ctx;
+  const dramas = (order: string, n: number) =>
+    db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string; story: string }[];
+  const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
+  const wallpapers = db
+    .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')
+    .all(LX_WALLPAPER, HOME_ROWS.listbz) as HomeRow[];
+  return {
+    config: readRemoteConfig(db),
+    listbz: wallpapers,
+    listjq: dramas('featured DESC, sort, id', HOME_ROWS.listjq),
+    new: brief(dramas('created_at DESC, id DESC', HOME_ROWS.new)),
+    hotdata: brief(dramas('plays DESC, id', HOME_ROWS.hotdata)),
+    givedata: brief(dramas('follows DESC, id', HOME_ROWS.givedata)),
+  };
+}
 
-  apiRoute(app, API.info, (p) => {
-    const item = db.prepare(`${ITEM_SELECT} WHERE c.id = ?`).get(p.int('id', 0)) as ItemRow | undefined;
-    if (!item) return fail(MSG_NO_ITEM);
-    const viewer = viewerOf(db, p, ctx.now());
-    const { isplay, parts } = detailOf(db, item, viewer);
-    const mid = p.int('mid', 0);
-    const focus = parts.find((x) => x.id === mid) ?? parts[0];
-    // A part the viewer may not play is not handed out: the player gets the short card in its place.
-    const videourl = item.lx === LX_VIDEO && focus?.video ? (focus.isplay ? focus.video : LOCKED_PREVIEW) : '';
-    return {
-      id: item.id,
-      itemid: item.id,
-      pid: focus?.id ?? 0,
-      name: item.name,
-      lxname: LX_NAMES[item.lx] ?? '',
-      lx: item.lx,
-      img: item.cover,
-      videourl,
-      price: yuan(item.price_cents),
-      vipprice: yuan(item.vip_price_cents),
-      priceq: yuan(item.price_cents),
-      vippriceq: yuan(item.vip_price_cents),
-      updatetime: item.update_text,
-      isvip: viewer?.vip ? VIP_LEVEL : ORDINARY_LEVEL,
-      isplay: isplay ? 1 : 0,
-      mrseek: item.mrseek,
-      info: item.info,
-      video: parts.map(({ video: _v, ...part }) => part),
-    };
-  });
+function info(ctx: ServiceContext, p: Params): AnswerFor<typeof API.info> {
+  const { db } = ctx;
+  const item = db.prepare(`${ITEM_SELECT} WHERE c.id = ?`).get(p.int('id', 0)) as ItemRow | undefined;
+  if (!item) return fail(MSG_NO_ITEM);
+  const viewer = viewerOf(db, p, ctx.now());
+  const { isplay, parts } = detailOf(db, item, viewer);
+  const mid = p.int('mid', 0);
+  const focus = parts.find((x) => x.id === mid) ?? parts[0];
+  // A part the viewer may not play is not handed out: the player gets the short card in its place.
+  const videourl = item.lx === LX_VIDEO && focus?.video ? (focus.isplay ? focus.video : LOCKED_PREVIEW) : '';
+  return {
+    id: item.id,
+    itemid: item.id,
+    pid: focus?.id ?? 0,
+    name: item.name,
+    lxname: LX_NAMES[item.lx] ?? '',
+    lx: item.lx,
+    img: item.cover,
+    videourl,
+    price: yuan(item.price_cents),
+    vipprice: yuan(item.vip_price_cents),
+    priceq: yuan(item.price_cents),
+    vippriceq: yuan(item.vip_price_cents),
+    updatetime: item.update_text,
+    isvip: viewer?.vip ? VIP_LEVEL : ORDINARY_LEVEL,
+    isplay: isplay ? 1 : 0,
+    mrseek: item.mrseek,
+    info: item.info,
+    video: parts.map(({ video: _v, ...part }) => part),
+  };
+}
 
-  apiRoute(app, API.infotp, (p) => {
-    const item = db.prepare(`${ITEM_SELECT} WHERE c.id = ? AND c.lx = ?`).get(p.int('id', 0), LX_WALLPAPER) as ItemRow | undefined;
-    if (!item) return fail(MSG_NO_PICTURES);
-    const viewer = viewerOf(db, p, ctx.now());
-    const images = db.prepare('SELECT src FROM content_images WHERE item_id = ? ORDER BY sort').pluck().all(item.id) as string[];
-    const isplay = priceFor(item.price_cents, item.vip_price_cents, viewer) === 0 || boughtParts(db, viewer, item.id).has(0);
-    return {
-      id: item.id,
-      itemid: item.id,
-      name: item.name,
-      images,
-      imageslength: images.length,
-      price: yuan(item.price_cents),
-      vipprice: yuan(item.vip_price_cents),
-      isvip: viewer?.vip ? VIP_LEVEL : ORDINARY_LEVEL,
-      isplay: isplay ? 1 : 0,
-      videoids: REWARD_AD_UNIT,
-    };
-  });
+function infotp(ctx: ServiceContext, p: Params): AnswerFor<typeof API.infotp> {
+  const { db } = ctx;
+  const item = db.prepare(`${ITEM_SELECT} WHERE c.id = ? AND c.lx = ?`).get(p.int('id', 0), LX_WALLPAPER) as ItemRow | undefined;
+  if (!item) return fail(MSG_NO_PICTURES);
+  const viewer = viewerOf(db, p, ctx.now());
+  const images = db.prepare('SELECT src FROM content_images WHERE item_id = ? ORDER BY sort').pluck().all(item.id) as string[];
+  const isplay = priceFor(item.price_cents, item.vip_price_cents, viewer) === 0 || boughtParts(db, viewer, item.id).has(0);
+  return {
+    id: item.id,
+    itemid: item.id,
+    name: item.name,
+    images,
+    imageslength: images.length,
+    price: yuan(item.price_cents),
+    vipprice: yuan(item.vip_price_cents),
+    isvip: viewer?.vip ? VIP_LEVEL : ORDINARY_LEVEL,
+    isplay: isplay ? 1 : 0,
+    videoids: REWARD_AD_UNIT,
+  };
+}
 
-  // The reward is the service's: it counts the day's ads itself and grants nothing past the limit.
-  apiRoute(app, API.admoney, (p) => {
-    const now = ctx.now();
-    const { user } = requireUser(db, p);
-    const config = readRemoteConfig(db);
-    const limit = config.mrcs ?? DEFAULT_AD_LIMIT;
-    const day = shanghaiDate(now);
-    const watched = db.transaction(() => {
-      const used = (db.prepare('SELECT count FROM ad_rewards WHERE user_id = ? AND day = ?').pluck().get(user.id, day) as number | undefined) ?? 0;
-      if (used >= limit) throw new ApiError(msgAdLimit(limit));
-      db.prepare('INSERT INTO ad_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(user.id, day);
-      creditMoney(db, user.id, AD_REWARD_CENTS, 'ad', '看广告奖励', now);
-      return used + 1;
-    })();
-    return ok({ ...config, mrcsjr: watched }, '获取成功');
-  });
+// The reward is the service's: it counts the day's ads itself and grants nothing past the limit.
+function admoney(ctx: ServiceContext, p: Params): AnswerFor<typeof API.admoney> {
+  const { db } = ctx;
+  const now = ctx.now();
+  const { user } = requireUser(db, p);
+  const config = readRemoteConfig(db);
+  const limit = config.mrcs ?? DEFAULT_AD_LIMIT;
+  const day = shanghaiDate(now);
+  const watched = db.transaction(() => {
+    const used = (db.prepare('SELECT count FROM ad_rewards WHERE user_id = ? AND day = ?').pluck().get(user.id, day) as number | undefined) ?? 0;
+    if (used >= limit) throw new ApiError(msgAdLimit(limit));
+    db.prepare('INSERT INTO ad_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(user.id, day);
+    creditMoney(db, user.id, AD_REWARD_CENTS, 'ad', '看广告奖励', now);
+    return used + 1;
+  })();
+  return ok({ ...config, mrcsjr: watched }, '获取成功');
+}
 
-  apiRoute(app, API.orderlists, (p) => {
-    const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, p.int('limit', LIST_DEFAULT_LIMIT)));
-    const offset = Math.max(0, p.int('offset', 0));
-    const viewer = authUser(db, p);
-    if (!viewer) return { total: 0, rows: [] };
-    return orderPage(db, viewer.user.id, limit, offset, ctx.now());
-  });
+function orderlists(ctx: ServiceContext, p: Params): AnswerFor<typeof API.orderlists> {
+  const { db } = ctx;
+  const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, p.int('limit', LIST_DEFAULT_LIMIT)));
+  const offset = Math.max(0, p.int('offset', 0));
+  const viewer = authUser(db, p);
+  if (!viewer) return { total: 0, rows: [] };
+  return orderPage(db, viewer.user.id, limit, offset, ctx.now());
 }
 
 interface OrderRow {

@@ -1,10 +1,15 @@
 // Tests of playback: recommended episodes, a drama's episodes, the streamed drama, likes, follows and viewing records.
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, resetTo, testServer, type TestServer } from '../lib/test-server.ts';
+import { prepareDatabase } from '../db/database.ts';
+import { SignInLimiter } from '../lib/signin-limiter.ts';
+import { call, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
 import type { UserRecord } from '../lib/users.ts';
 import { HLS_DRAMA } from '../db/seed.ts';
+import { playbackReads } from './playback.ts';
 
 let s: TestServer;
 let demo: UserRecord;
@@ -293,5 +298,32 @@ describe('/api/index/appdownurl', () => {
 
   it('refuses an unknown platform', async () => {
     expect(await get('/api/index/appdownurl?version=1086&platform=symbian')).toMatchObject({ code: 0, msg: '未知的平台' });
+  });
+});
+
+describe('the kept dramas of the episode reads', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'chenglan-reads-'));
+  const db = prepareDatabase(join(dir, 'reads.sqlite'), { now: TEST_NOW });
+  const reads = playbackReads({ db, now: () => TEST_NOW, dataDir: dir, origin: 'https://example.com', signIns: new SignInLimiter(() => TEST_NOW) });
+  afterAll(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['nothing written: the same kept rows serve again', null, true],
+    ['a write to an episode of another drama: still the same', "UPDATE episodes SET title = '改名' WHERE drama_id = 3 AND number = 1", true],
+    ['a write to one of its episodes: rows built afresh', "UPDATE episodes SET title = '改名' WHERE drama_id = 2 AND number = 1", false],
+    ['a write to the drama: rows built afresh', "UPDATE dramas SET name = '新剧名' WHERE id = 2", false],
+  ])('%s', (_, write, same) => {
+    const first = reads.keptDrama(2);
+    if (write) db.prepare(write).run();
+    const next = reads.keptDrama(2);
+    expect(next === first).toBe(same);
+    expect(next?.drama.id).toBe(2);
+  });
+
+  it('keeps nothing for a drama that does not exist', () => {
+    expect(reads.keptDrama(9999)).toBeUndefined();
   });
 });

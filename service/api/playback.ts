@@ -10,7 +10,7 @@ import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
 import { type DramaPrices, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
-import { apiRoute, JsonText } from '../lib/route.ts';
+import { type AnswerFor, apiRoute, JsonText } from '../lib/route.ts';
 import { isVip } from '../lib/users.ts';
 
 export const RECOMMEND_COUNT = 20;
@@ -232,7 +232,11 @@ function pageOf(p: Params): number {
   return Math.max(1, Math.min(p.int('page', 1), 100_000));
 }
 
-export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/**
+ * The reads of the episode lists: statements prepared once, the viewer's marks and purchases, and the
+ * dramas with their episodes kept while their version (changed by any write to them) stays.
+ */
+export function playbackReads(ctx: ServiceContext) {
   const { db } = ctx;
   // The statements of the list reads, prepared once.
   const sql = {
@@ -293,187 +297,213 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
     return fresh;
   };
 
-  // The recommended episodes: the first episode of the most watched dramas. The home feed reads them all
-  // under `result`; the recommended-video page reads them a page at a time under `data`.
-  apiRoute(app, API.videoRecommend, (p) => {
-    const viewer = viewerOf(db, p, ctx.now());
-    const marks = marksOf(viewer);
-    const rows = sql.recommended.all(RECOMMEND_COUNT) as Array<DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }>;
-    const pairs = rows.map((r) => ({
-      d: r as DramaRow,
-      e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
-    }));
-    const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
-    const page = pageOf(p);
-    const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
-    const rowsOfCaller = p.has('page') ? data : result;
-    return { code: 1, msg: 'ok', isempty: rowsOfCaller.length ? 1 : 0, result, data, total: pairs.length, page, limit: RECOMMEND_PAGE };
-  });
+  return { sql, marksOf, dramaMarksOf, dramaOwned, keptDrama };
+}
 
-  // Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
-  // The drama and its rows are kept between requests; only the viewer's marks are read per request.
-  apiRoute(app, API.videoinfo, (p) => {
-    const k = keptDrama(p.int('vid', 0));
-    if (!k) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
-    const { drama, episodes } = k;
-    const viewer = viewerOf(db, p, ctx.now(), dramaOwned(drama.id));
-    const marks = dramaMarksOf(viewer, drama.id);
-    const whole = !p.has('page');
-    const page = pageOf(p);
-    const paged = episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE);
-    const head = {
-      code: 1,
-      msg: 'ok',
-      isempty: episodes.length ? 1 : 0,
-      videodata: dramaRecord(drama),
-      data: paged.map((e) => pageRow(drama, e, viewer, marks)),
-      total: episodes.length,
-      page,
-      limit: EPISODE_PAGE,
-    };
-    // With `page`, one page of them (the single-episode page pages through the drama).
-    if (!whole) return { ...head, result: paged.map((e) => playerItem(drama, e, viewer, marks, ctx.origin)) };
-    // Every episode (the episode player): the kept rows with this viewer's marks, as JSON bytes.
-    const iszj = marks.follows.has(drama.id) ? 1 : 0;
-    const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
-    const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
-    const close = Buffer.from(rows.length ? '}]}' : ']}');
-    const answer = Buffer.concat([Buffer.from(`${JSON.stringify(head).slice(0, -1)},"result":[`), ...rows, close]);
-    return new JsonText(answer);
-  });
+export type PlaybackReads = ReturnType<typeof playbackReads>;
 
-  // The dramas a user follows, newest first, as a paged payload.
-  apiRoute(app, API.getZhuiList, (p) => {
-    const viewer = viewerOf(db, p, ctx.now());
-    const page = pageOf(p);
-    if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
-    const total = (db.prepare('SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number) ?? 0;
-    const rows = db
-      .prepare(
-        `SELECT d.*, f.episode_id AS from_episode, f.created_at AS followed_at,
-                (SELECT e.number FROM watch_log w JOIN episodes e ON e.id = w.episode_id
-                  WHERE w.user_id = f.user_id AND w.drama_id = d.id ORDER BY w.time DESC LIMIT 1) AS seen
-           FROM user_follows f JOIN dramas d ON d.id = f.drama_id
-          WHERE f.user_id = ?
-          ORDER BY f.created_at DESC, d.id DESC
-          LIMIT ? OFFSET ?`,
-      )
-      .all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
-    const data = rows.map((d) => ({
-      id: d.id,
-      vid: d.id,
-      mid: d.from_episode,
-      name: d.name,
-      img: d.cover,
-      sum: d.episode_count,
-      label: d.finished ? '已完结' : '连载中',
-      jishu: d.finished ? `全${d.episode_count}集` : `更新至${d.episode_count}集`,
-      seen: d.seen ? `看到第${d.seen}集` : '尚未观看',
-    }));
-    return ok({ data, limit: ZHUI_PAGE, page, total });
-  });
+export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const reads = playbackReads(ctx);
+  apiRoute(app, API.videoRecommend, (p) => videoRecommend(ctx, reads, p));
+  apiRoute(app, API.videoinfo, (p) => videoinfo(ctx, reads, p));
+  apiRoute(app, API.getZhuiList, (p) => getZhuiList(ctx, p));
+  apiRoute(app, API.delvideorecord, (p) => delvideorecord(ctx, p));
+  apiRoute(app, API.tapLove, (p) => tapLove(ctx, p));
+  apiRoute(app, API.videorecord, (p) => videorecord(ctx, p));
+  apiRoute(app, API.bfjl, (p) => bfjl(ctx, p));
+  apiRoute(app, API.playlog, (p) => playlog(ctx, p));
+  apiRoute(app, API.appdownurl, (p) => appdownurl(ctx, p));
+}
 
-  // Removes follows of the caller; `ids` are the follow entries' ids (the drama ids).
-  apiRoute(app, API.delvideorecord, (p) => {
-    const { user } = requireUser(db, p);
-    const ids = [...new Set(p.intList('ids'))];
-    if (!ids.length) throw new ApiError('请选择删除信息');
-    const removed = db.transaction(() => {
-      let n = 0;
-      const del = db.prepare('DELETE FROM user_follows WHERE user_id = ? AND drama_id = ?');
-      const count = db.prepare('UPDATE dramas SET follows = MAX(follows - 1, 0) WHERE id = ?');
-      for (const id of ids) {
-        if (del.run(user.id, id).changes) {
-          count.run(id);
-          n++;
-        }
+// The recommended episodes: the first episode of the most watched dramas. The home feed reads them all
+// under `result`; the recommended-video page reads them a page at a time under `data`.
+function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): AnswerFor<typeof API.videoRecommend> {
+  const { db } = ctx;
+  const viewer = viewerOf(db, p, ctx.now());
+  const marks = reads.marksOf(viewer);
+  const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }>;
+  const pairs = rows.map((r) => ({
+    d: r as DramaRow,
+    e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
+  }));
+  const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
+  const page = pageOf(p);
+  const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
+  const rowsOfCaller = p.has('page') ? data : result;
+  return { code: 1, msg: 'ok', isempty: rowsOfCaller.length ? 1 : 0, result, data, total: pairs.length, page, limit: RECOMMEND_PAGE };
+}
+
+// Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
+// The drama and its rows are kept between requests; only the viewer's marks are read per request.
+function videoinfo(ctx: ServiceContext, reads: PlaybackReads, p: Params): AnswerFor<typeof API.videoinfo> {
+  const { db } = ctx;
+  const k = reads.keptDrama(p.int('vid', 0));
+  if (!k) return { code: 0, msg: MSG_NO_DRAMA, isempty: 0, result: [], data: [], total: 0 };
+  const { drama, episodes } = k;
+  const viewer = viewerOf(db, p, ctx.now(), reads.dramaOwned(drama.id));
+  const marks = reads.dramaMarksOf(viewer, drama.id);
+  const whole = !p.has('page');
+  const page = pageOf(p);
+  const paged = episodes.slice((page - 1) * EPISODE_PAGE, page * EPISODE_PAGE);
+  const head = {
+    code: 1,
+    msg: 'ok',
+    isempty: episodes.length ? 1 : 0,
+    videodata: dramaRecord(drama),
+    data: paged.map((e) => pageRow(drama, e, viewer, marks)),
+    total: episodes.length,
+    page,
+    limit: EPISODE_PAGE,
+  };
+  // With `page`, one page of them (the single-episode page pages through the drama).
+  if (!whole) return { ...head, result: paged.map((e) => playerItem(drama, e, viewer, marks, ctx.origin)) };
+  // Every episode (the episode player): the kept rows with this viewer's marks, as JSON bytes.
+  const iszj = marks.follows.has(drama.id) ? 1 : 0;
+  const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
+  const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
+  const close = Buffer.from(rows.length ? '}]}' : ']}');
+  const answer = Buffer.concat([Buffer.from(`${JSON.stringify(head).slice(0, -1)},"result":[`), ...rows, close]);
+  return new JsonText(answer);
+}
+
+// The dramas a user follows, newest first, as a paged payload.
+function getZhuiList(ctx: ServiceContext, p: Params): AnswerFor<typeof API.getZhuiList> {
+  const { db } = ctx;
+  const viewer = viewerOf(db, p, ctx.now());
+  const page = pageOf(p);
+  if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
+  const total = (db.prepare('SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number) ?? 0;
+  const rows = db
+    .prepare(
+      `SELECT d.*, f.episode_id AS from_episode, f.created_at AS followed_at,
+              (SELECT e.number FROM watch_log w JOIN episodes e ON e.id = w.episode_id
+                WHERE w.user_id = f.user_id AND w.drama_id = d.id ORDER BY w.time DESC LIMIT 1) AS seen
+         FROM user_follows f JOIN dramas d ON d.id = f.drama_id
+        WHERE f.user_id = ?
+        ORDER BY f.created_at DESC, d.id DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
+  const data = rows.map((d) => ({
+    id: d.id,
+    vid: d.id,
+    mid: d.from_episode,
+    name: d.name,
+    img: d.cover,
+    sum: d.episode_count,
+    label: d.finished ? '已完结' : '连载中',
+    jishu: d.finished ? `全${d.episode_count}集` : `更新至${d.episode_count}集`,
+    seen: d.seen ? `看到第${d.seen}集` : '尚未观看',
+  }));
+  return ok({ data, limit: ZHUI_PAGE, page, total });
+}
+
+// Removes follows of the caller; `ids` are the follow entries' ids (the drama ids).
+function delvideorecord(ctx: ServiceContext, p: Params): AnswerFor<typeof API.delvideorecord> {
+  const { db } = ctx;
+  const { user } = requireUser(db, p);
+  const ids = [...new Set(p.intList('ids'))];
+  if (!ids.length) throw new ApiError('请选择删除信息');
+  const removed = db.transaction(() => {
+    let n = 0;
+    const del = db.prepare('DELETE FROM user_follows WHERE user_id = ? AND drama_id = ?');
+    const count = db.prepare('UPDATE dramas SET follows = MAX(follows - 1, 0) WHERE id = ?');
+    for (const id of ids) {
+      if (del.run(user.id, id).changes) {
+        count.run(id);
+        n++;
       }
-      return n;
-    })();
-    if (!removed) throw new ApiError('没有可删除的记录');
-    return ok({ count: removed }, '删除成功');
-  });
+    }
+    return n;
+  })();
+  if (!removed) throw new ApiError('没有可删除的记录');
+  return ok({ count: removed }, '删除成功');
+}
 
-  apiRoute(app, API.tapLove, (p) => {
-    const { user } = requireUser(db, p);
-    const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
-    const liked = db.transaction(() => {
-      const gone = db.prepare('DELETE FROM user_likes WHERE user_id = ? AND episode_id = ?').run(user.id, episode.id).changes > 0;
-      if (!gone) {
-        db.prepare('INSERT INTO user_likes (user_id, episode_id, drama_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, episode.id, drama.id, ctx.now());
-      }
-      const step = gone ? -1 : 1;
-      db.prepare('UPDATE episodes SET likes = MAX(likes + ?, 0) WHERE id = ?').run(step, episode.id);
-      db.prepare('UPDATE dramas SET likes = MAX(likes + ?, 0) WHERE id = ?').run(step, drama.id);
-      return !gone;
-    })();
-    const likes = db.prepare('SELECT likes FROM episodes WHERE id = ?').pluck().get(episode.id) as number;
-    return ok({ like: liked ? 1 : 0, like_n: likes }, liked ? '点赞成功' : '已取消点赞');
-  });
+function tapLove(ctx: ServiceContext, p: Params): AnswerFor<typeof API.tapLove> {
+  const { db } = ctx;
+  const { user } = requireUser(db, p);
+  const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
+  const liked = db.transaction(() => {
+    const gone = db.prepare('DELETE FROM user_likes WHERE user_id = ? AND episode_id = ?').run(user.id, episode.id).changes > 0;
+    if (!gone) {
+      db.prepare('INSERT INTO user_likes (user_id, episode_id, drama_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, episode.id, drama.id, ctx.now());
+    }
+    const step = gone ? -1 : 1;
+    db.prepare('UPDATE episodes SET likes = MAX(likes + ?, 0) WHERE id = ?').run(step, episode.id);
+    db.prepare('UPDATE dramas SET likes = MAX(likes + ?, 0) WHERE id = ?').run(step, drama.id);
+    return !gone;
+  })();
+  const likes = db.prepare('SELECT likes FROM episodes WHERE id = ?').pluck().get(episode.id) as number;
+  return ok({ like: liked ? 1 : 0, like_n: likes }, liked ? '点赞成功' : '已取消点赞');
+}
 
-  // Follows or unfollows a drama; `mid` is the episode it was followed from (0 for the whole drama).
-  apiRoute(app, API.videorecord, (p) => {
-    const { user } = requireUser(db, p);
-    const drama = getDrama(db, p.int('vid', 0));
-    if (!drama) throw new ApiError(MSG_NO_DRAMA);
-    const mid = p.int('mid', 0);
-    if (mid !== 0) requireEpisode(db, drama.id, mid);
-    const followed = db.transaction(() => {
-      const gone = db.prepare('DELETE FROM user_follows WHERE user_id = ? AND drama_id = ?').run(user.id, drama.id).changes > 0;
-      if (!gone) {
-        db.prepare('INSERT INTO user_follows (user_id, drama_id, episode_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, drama.id, mid, ctx.now());
-      }
-      db.prepare('UPDATE dramas SET follows = MAX(follows + ?, 0) WHERE id = ?').run(gone ? -1 : 1, drama.id);
-      return !gone;
-    })();
-    const follows = db.prepare('SELECT follows FROM dramas WHERE id = ?').pluck().get(drama.id) as number;
-    return ok({ iszj: followed ? 1 : 0, fav_n: follows }, followed ? '追剧成功' : '已取消追剧');
-  });
+// Follows or unfollows a drama; `mid` is the episode it was followed from (0 for the whole drama).
+function videorecord(ctx: ServiceContext, p: Params): AnswerFor<typeof API.videorecord> {
+  const { db } = ctx;
+  const { user } = requireUser(db, p);
+  const drama = getDrama(db, p.int('vid', 0));
+  if (!drama) throw new ApiError(MSG_NO_DRAMA);
+  const mid = p.int('mid', 0);
+  if (mid !== 0) requireEpisode(db, drama.id, mid);
+  const followed = db.transaction(() => {
+    const gone = db.prepare('DELETE FROM user_follows WHERE user_id = ? AND drama_id = ?').run(user.id, drama.id).changes > 0;
+    if (!gone) {
+      db.prepare('INSERT INTO user_follows (user_id, drama_id, episode_id, created_at) VALUES (?, ?, ?, ?)').run(user.id, drama.id, mid, ctx.now());
+    }
+    db.prepare('UPDATE dramas SET follows = MAX(follows + ?, 0) WHERE id = ?').run(gone ? -1 : 1, drama.id);
+    return !gone;
+  })();
+  const follows = db.prepare('SELECT follows FROM dramas WHERE id = ?').pluck().get(drama.id) as number;
+  return ok({ iszj: followed ? 1 : 0, fav_n: follows }, followed ? '追剧成功' : '已取消追剧');
+}
 
-  // The viewed-episode mark: records that the user has started the episode.
-  apiRoute(app, API.bfjl, (p) => {
-    const { user } = requireUser(db, p);
-    const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
-    db.prepare(
-      `INSERT INTO watch_log (user_id, drama_id, episode_id, position, time) VALUES (?, ?, ?, 0, ?)
-       ON CONFLICT (user_id, episode_id) DO UPDATE SET time = excluded.time`,
-    ).run(user.id, drama.id, episode.id, ctx.now());
-    return ok(null, '记录成功');
-  });
+// The viewed-episode mark: records that the user has started the episode.
+function bfjl(ctx: ServiceContext, p: Params): AnswerFor<typeof API.bfjl> {
+  const { db } = ctx;
+  const { user } = requireUser(db, p);
+  const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
+  db.prepare(
+    `INSERT INTO watch_log (user_id, drama_id, episode_id, position, time) VALUES (?, ?, ?, 0, ?)
+     ON CONFLICT (user_id, episode_id) DO UPDATE SET time = excluded.time`,
+  ).run(user.id, drama.id, episode.id, ctx.now());
+  return ok(null, '记录成功');
+}
 
-  // The play-time report: keeps the last position per episode, within the episode's length.
-  apiRoute(app, API.playlog, (p) => {
-    const { user } = requireUser(db, p);
-    const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
-    const vtime = p.int('vtime', -1);
-    if (vtime < 0) throw new ApiError('播放时长有误');
-    const position = episode.duration > 0 ? Math.min(vtime, episode.duration) : vtime;
-    db.prepare(
-      `INSERT INTO watch_log (user_id, drama_id, episode_id, position, time) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, episode_id) DO UPDATE SET position = excluded.position, time = excluded.time`,
-    ).run(user.id, drama.id, episode.id, position, ctx.now());
-    return ok({ position }, '记录成功');
-  });
+// The play-time report: keeps the last position per episode, within the episode's length.
+function playlog(ctx: ServiceContext, p: Params): AnswerFor<typeof API.playlog> {
+  const { db } = ctx;
+  const { user } = requireUser(db, p);
+  const { drama, episode } = requireEpisode(db, p.int('vid', 0), p.int('mid', 0));
+  const vtime = p.int('vtime', -1);
+  if (vtime < 0) throw new ApiError('播放时长有误');
+  const position = episode.duration > 0 ? Math.min(vtime, episode.duration) : vtime;
+  db.prepare(
+    `INSERT INTO watch_log (user_id, drama_id, episode_id, position, time) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, episode_id) DO UPDATE SET position = excluded.position, time = excluded.time`,
+  ).run(user.id, drama.id, episode.id, position, ctx.now());
+  return ok({ position }, '记录成功');
+}
 
-  // The newest published package of a platform.
-  apiRoute(app, API.appdownurl, (p) => {
-    const platform = p.str('platform').trim().toLowerCase();
-    if (platform !== 'android' && platform !== 'ios') throw new ApiError(MSG_NO_PLATFORM);
-    const row = db
-      .prepare('SELECT * FROM app_updates WHERE platform = ? ORDER BY edition_number DESC, id DESC LIMIT 1')
-      .get(platform) as
-      | { edition_number: number; edition_name: string; edition_issue: number; package_type: number; edition_silence: number; edition_url: string; notes: string; created_at: number }
-      | undefined;
-    if (!row) throw new ApiError('暂无更新');
-    return ok({
-      edition_number: row.edition_number,
-      edition_name: row.edition_name,
-      edition_issue: row.edition_issue,
-      package_type: row.package_type,
-      edition_silence: row.edition_silence,
-      edition_url: row.edition_url,
-      describe: row.notes,
-      platform,
-    });
+// The newest published package of a platform.
+function appdownurl(ctx: ServiceContext, p: Params): AnswerFor<typeof API.appdownurl> {
+  const { db } = ctx;
+  const platform = p.str('platform').trim().toLowerCase();
+  if (platform !== 'android' && platform !== 'ios') throw new ApiError(MSG_NO_PLATFORM);
+  const row = db
+    .prepare('SELECT * FROM app_updates WHERE platform = ? ORDER BY edition_number DESC, id DESC LIMIT 1')
+    .get(platform) as
+    | { edition_number: number; edition_name: string; edition_issue: number; package_type: number; edition_silence: number; edition_url: string; notes: string; created_at: number }
+    | undefined;
+  if (!row) throw new ApiError('暂无更新');
+  return ok({
+    edition_number: row.edition_number,
+    edition_name: row.edition_name,
+    edition_issue: row.edition_issue,
+    package_type: row.package_type,
+    edition_silence: row.edition_silence,
+    edition_url: row.edition_url,
+    describe: row.notes,
+    platform,
   });
 }

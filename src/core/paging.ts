@@ -144,6 +144,111 @@ export interface PagedList<T> {
   readonly loading: boolean;
 }
 
+/** What differs between the two kinds of paging: the parameters of the next page, reading an answer, starting over, the bottom. */
+export interface PagingRules<A> {
+  /** Whether the list has ended, so that nothing more is asked for (the footer then says so). */
+  ended(): boolean;
+  /** Adds the next page's paging parameters. */
+  pageParams(params: Params): void;
+  /** Takes a still-wanted answer into the list; whether it was a page. */
+  apply(answer: A): boolean;
+  /** Starts the list over from its first page. */
+  restart(): void;
+  /** The list reached its bottom: whether to ask for the next page (`loading`: a page is under way). */
+  atBottom(loading: boolean): boolean;
+}
+
+/** The list turned out empty; an empty list's own text then replaces "上拉加载更多". */
+function markEmpty(state: PagedState<unknown>, emptyText: string | undefined) {
+  state.empty = true;
+  if (emptyText !== undefined) state.contentText.contentdown = emptyText;
+}
+
+/** Page-number paging: `page` from 1; a page shorter than its `limit` ends the list. */
+export function numberedRules<T, A>(state: PagedState<T>, opts: Omit<NumberedListOptions<T, A>, 'send' | 'identity'>): PagingRules<A> {
+  return {
+    ended() {
+      if (state.hasmore) return false;
+      state.status = '';
+      return true;
+    },
+    pageParams(params) {
+      params.page = state.page;
+    },
+    apply(answer) {
+      const page = opts.page(answer);
+      if (!page) return false;
+      state.list.push(...page.data);
+      const ended = page.data.length < page.limit;
+      if (ended) {
+        state.hasmore = false;
+        state.status = '';
+      }
+      if (state.list.length === 0) markEmpty(state, opts.emptyText);
+      if (!(ended && opts.keepPageAtEnd === true)) state.page += 1;
+      return true;
+    },
+    restart() {
+      state.status = 'loading';
+      state.page = 1;
+      state.hasmore = true;
+      state.list = [];
+    },
+    atBottom() {
+      if (!state.hasmore) return false;
+      state.status = 'loading';
+      return true;
+    },
+  };
+}
+
+/**
+ * Offset paging: `limit` rows a page, `offset` (with a cache-busting `_` time stamp) from the second
+ * page on; the list has ended once `total` is below the rows asked for.
+ */
+export function offsetRules<T, A>(state: PagedState<T>, opts: Omit<OffsetListOptions<T, A>, 'send' | 'identity'>, now: () => number): PagingRules<A> {
+  const step = opts.step ?? OFFSET_STEP;
+  const emptyEnds = opts.emptyEnds !== false;
+  return {
+    ended: () => false,
+    pageParams(params) {
+      if (state.page > 0) {
+        state.status = 'loading';
+        params.offset = step * state.page;
+        params._ = String(now());
+      }
+      params.limit = step;
+    },
+    apply(answer) {
+      const page = opts.page(answer);
+      if (!page) return false;
+      if (page.total > 0) {
+        const rows = page.rows;
+        state.list = state.reload ? rows : [...state.list, ...rows];
+        state.reload = false;
+        state.page += 1;
+        if (page.total < step * state.page) state.status = '';
+        return true;
+      }
+      markEmpty(state, opts.emptyText);
+      if (!emptyEnds) return true;
+      state.list = [];
+      state.status = '';
+      return true;
+    },
+    restart() {
+      state.status = 'more';
+      state.page = 0;
+      state.reload = true;
+    },
+    atBottom(loading) {
+      if (loading) return false;
+      state.status = 'more';
+      return true;
+    },
+  };
+}
+
 export function createPagedList<T, A = unknown>(ctx: Pick<ScreenContext, 'store' | 'timers'>, opts: PagedListOptions<T, A>): PagedList<T> {
   const byNumber = opts.kind === 'page';
   const state = reactive({
@@ -155,7 +260,7 @@ export function createPagedList<T, A = unknown>(ctx: Pick<ScreenContext, 'store'
     status: 'more',
     contentText: { ...LOAD_MORE_TEXT, ...opts.text },
   }) as PagedState<T>;
-  const step = opts.kind === 'offset' ? (opts.step ?? OFFSET_STEP) : OFFSET_STEP;
+  const rules: PagingRules<A> = opts.kind === 'page' ? numberedRules(state, opts) : offsetRules(state, opts, () => ctx.timers.now());
 
   /** Every reload starts a new list: an answer to a request made for the list before it is dropped. */
   const latest = createLatest();
@@ -163,58 +268,10 @@ export function createPagedList<T, A = unknown>(ctx: Pick<ScreenContext, 'store'
   let pending: StillLatest | null = null;
   const isLoading = () => pending !== null && pending();
 
-  function markEmpty() {
-    state.empty = true;
-    if (opts.emptyText !== undefined) state.contentText.contentdown = opts.emptyText;
-  }
-
-  function applyNumbered(page: NumberedPage<T> | undefined, keepPageAtEnd: boolean): boolean {
-    if (!page) return false;
-    state.list.push(...page.data);
-    const ended = page.data.length < page.limit;
-    if (ended) {
-      state.hasmore = false;
-      state.status = '';
-    }
-    if (state.list.length === 0) markEmpty();
-    if (!(ended && keepPageAtEnd)) state.page += 1;
-    return true;
-  }
-
-  function applyOffset(page: OffsetPage<T> | undefined, emptyEnds: boolean): boolean {
-    if (!page) return false;
-    if (page.total > 0) {
-      const rows = page.rows;
-      state.list = state.reload ? rows : [...state.list, ...rows];
-      state.reload = false;
-      state.page += 1;
-      if (page.total < step * state.page) state.status = '';
-      return true;
-    }
-    markEmpty();
-    if (!emptyEnds) return true;
-    state.list = [];
-    state.status = '';
-    return true;
-  }
-
   async function load(): Promise<boolean | undefined> {
-    if (isLoading()) return undefined;
-    if (byNumber && !state.hasmore) {
-      state.status = '';
-      return undefined;
-    }
+    if (isLoading() || rules.ended()) return undefined;
     const params: Params = { ...opts.params?.() };
-    if (byNumber) {
-      params.page = state.page;
-    } else {
-      if (state.page > 0) {
-        state.status = 'loading';
-        params.offset = step * state.page;
-        params._ = String(ctx.timers.now());
-      }
-      params.limit = step;
-    }
+    rules.pageParams(params);
     Object.assign(params, identityParams(ctx.store, opts.identity));
     const mine = latest.same();
     pending = mine;
@@ -225,34 +282,18 @@ export function createPagedList<T, A = unknown>(ctx: Pick<ScreenContext, 'store'
       if (pending === mine) pending = null;
     }
     if (!mine()) return undefined;
-    return opts.kind === 'page' ? applyNumbered(opts.page(answer), opts.keepPageAtEnd === true) : applyOffset(opts.page(answer), opts.emptyEnds !== false);
+    return rules.apply(answer);
   }
 
   function reload(): Promise<boolean | undefined> {
     latest.drop();
     state.empty = false;
-    if (byNumber) {
-      state.status = 'loading';
-      state.page = 1;
-      state.hasmore = true;
-      state.list = [];
-    } else {
-      state.status = 'more';
-      state.page = 0;
-      state.reload = true;
-    }
+    rules.restart();
     return load();
   }
 
   async function reachBottom(): Promise<void> {
-    if (byNumber) {
-      if (!state.hasmore) return;
-      state.status = 'loading';
-    } else {
-      if (isLoading()) return;
-      state.status = 'more';
-    }
-    await load();
+    if (rules.atBottom(isLoading())) await load();
   }
 
   return {

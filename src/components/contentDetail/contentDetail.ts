@@ -62,8 +62,9 @@ export function partRoute(itemId: number | string, part: Pick<ContentPart, 'id' 
   return `pages/client/tuan/list?id=${itemId}&mid=${part.id}`;
 }
 
-export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean }) {
-  const state = reactive({
+/** The fields of a detail screen's state, with their first values. */
+function detailFields() {
+  return {
     id: '',
     mid: 0 as number | string,
     info: {} as DetailInfo | Record<string, never>,
@@ -74,7 +75,13 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
     datasa: [] as ContentItem[],
     banners: [] as Banner[],
     selectIndex: 0,
-  });
+  };
+}
+
+type DetailState = ReturnType<typeof detailFields>;
+
+export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean }) {
+  const state = reactive(detailFields());
 
   /** The item once an answer has come. */
   const item = (): DetailInfo | undefined => ('id' in state.info ? (state.info as DetailInfo) : undefined);
@@ -113,11 +120,6 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
     if (page.total > 0) state.datasa = page.rows;
   }
 
-  function toBuy(record: DetailInfo, query: string) {
-    ctx.store.set(STORE_KEYS.buydata, record);
-    ctx.nav.navigateTo(`${BUY_ROUTE}?${query}`);
-  }
-
   return withFirstLoad(ctx, first, {
     state,
     item,
@@ -141,6 +143,33 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
       state.banners = readConfig(ctx.store)?.banner ?? [];
     },
 
+    ...detailPurchase(ctx, state, item),
+    ...detailLinks(ctx, state, item),
+    /** The sign-in dialog has slid away. */
+    loginClosed() {
+      state.showLogin = false;
+    },
+    /** The heading icon of the hot list. */
+    hotIcon: ctx.statics.zhuico[3] ?? '',
+    tempColor: ctx.tempColor,
+    dialog: createDialogLogin(ctx),
+  });
+}
+
+export type ContentDetailModel = ReturnType<typeof createContentDetail>;
+
+/**
+ * Buying from the detail screen: the whole item from the bottom bar (free items need none, a signed-out
+ * viewer is asked to sign in first), or one part from "目录" at the part's price for the viewer; both go
+ * through the order screen, which reads the record from the store. "联系" also asks for a sign-in.
+ */
+export function detailPurchase(ctx: Pick<ScreenContext, 'store' | 'nav' | 'ui'>, state: Pick<DetailState, 'price' | 'isLogin' | 'showLogin'>, item: () => DetailInfo | undefined) {
+  function toBuy(record: DetailInfo, query: string) {
+    ctx.store.set(STORE_KEYS.buydata, record);
+    ctx.nav.navigateTo(`${BUY_ROUTE}?${query}`);
+  }
+
+  return {
     /** The bottom bar's buy button: the whole item. */
     buyAct() {
       const info = item();
@@ -170,23 +199,23 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
       if (!state.isLogin) state.showLogin = true;
       else ctx.nav.navigateTo(ADVISER_ROUTE);
     },
+  };
+}
 
+/** Where the detail screen leads: a part, home, VIP, a banner, a tile of the hot list, the search. */
+function detailLinks(ctx: ScreenContext, state: Pick<DetailState, 'datasa'>, item: () => DetailInfo | undefined) {
+  return {
     /** A part's name or button: the part in its own screen. */
     op(part: Pick<ContentPart, 'id' | 'lx'>) {
       const info = item();
       if (!info) return;
       ctx.nav.navigateTo(partRoute(info.id, part, openerId(ctx.store)));
     },
-
     home() {
       ctx.nav.reLaunch(HOME_ROUTE);
     },
     openVip() {
       ctx.nav.navigateTo(VIP_ROUTE);
-    },
-    /** The sign-in dialog has slid away. */
-    loginClosed() {
-      state.showLogin = false;
     },
     openBanner(link: string) {
       openBannerLink(ctx, link);
@@ -200,11 +229,5 @@ export function createContentDetail(ctx: ScreenContext, opts: { loading: boolean
     openSearch() {
       ctx.nav.navigateTo(SEARCH_ROUTE);
     },
-    /** The heading icon of the hot list. */
-    hotIcon: ctx.statics.zhuico[3] ?? '',
-    tempColor: ctx.tempColor,
-    dialog: createDialogLogin(ctx),
-  });
+  };
 }
-
-export type ContentDetailModel = ReturnType<typeof createContentDetail>;

@@ -2,8 +2,10 @@
 // The four tab routes are roots created once; the address hash mirrors the top page.
 // Every page that a back can close has a browser history entry of its own, so the browser's back
 // (the phone's back gesture) closes the top page; on a quit point it leaves the app.
-import { markRaw, reactive, type Component } from 'vue';
+import { reactive, type Component } from 'vue';
 import type { ScreenModel, ScreenModule } from '../../core/context';
+import { createHistoryMirror } from './historyMirror';
+import { createPageLife, type PageLife } from './pageLife';
 import { formatUrl, parseUrl, type Route, type TabItem, type WindowDefaults } from '../routes';
 import type { NavBarColor, Navigator, OpenOptions, TabBarStyle, Ui } from '../types';
 
@@ -78,7 +80,6 @@ export function createWebNavigator<C>(deps: {
   const hist = deps.history ?? windowHistory();
   const byPath = new Map(deps.routes.map((r) => [r.path, r]));
   const findRoute = (path: string): Route | undefined => byPath.get(path);
-  let nextKey = 1;
   const state = reactive<NavState>({
     tabs: deps.tabs.map(() => null),
     currentTab: 0,
@@ -88,144 +89,90 @@ export function createWebNavigator<C>(deps: {
 
   const top = (): PageEntry | null =>
     state.stack.length ? state.stack[state.stack.length - 1] : state.currentTab >= 0 ? state.tabs[state.currentTab] : null;
-
-  const hashOf = (e: PageEntry) => '#/' + formatUrl(e.route.path, e.query);
   /** Pages a back can close: the stack above the tab root, or above the first page after a relaunch to a non-tab route. */
   const depth = () => Math.max(0, state.stack.length - (state.currentTab < 0 ? 1 : 0));
-  // The depth of the current history entry as the stack arranged it.
-  let histDepth = 0;
 
-  /** Brings the history in step with the stack: one entry per closable page, the current one naming the top page. */
-  const mirror = () => {
-    const t = top();
-    if (!t) return;
-    const want = depth();
-    if (want < histDepth) {
-      // The browser moves back asynchronously; its popstate then finds the depths equal and renames the entry.
-      hist.go(want - histDepth);
-      histDepth = want;
-      return;
-    }
-    if (want === histDepth) {
-      hist.replace(histDepth, hashOf(t));
-      return;
-    }
-    const base = state.stack.length - want;
-    while (histDepth < want) {
-      histDepth++;
-      hist.push(histDepth, hashOf(state.stack[base + histDepth - 1] ?? t));
-    }
+  const pages = createPageLife<C>({
+    top,
+    windowDefaults: deps.windowDefaults,
+    load: deps.load,
+    ui: deps.ui,
+    failedText: UNKNOWN_ROUTE_TEXT,
+    navigatorFor: (entry) => forPage(entry),
+    context: deps.context,
+    release: deps.release,
+  });
+  const { show, hide } = pages;
+
+  const history = createHistoryMirror<PageEntry>({
+    hist,
+    top,
+    hashOf: (e) => '#/' + formatUrl(e.route.path, e.query),
+    depth,
+    at: (d) => state.stack[state.stack.length - depth() + d - 1],
+    open: (url) => nav.navigateTo(url),
+    closeTop: (n) => closeTop(n),
+  });
+
+  const stack = stackOperations({
+    state,
+    tabs: deps.tabs,
+    findRoute,
+    ui: deps.ui,
+    pages,
+    top,
+    depth,
+    mirror: () => history.mirror(),
+    atRoot: () => history.atRoot(),
+  });
+  const { closeTop } = stack;
+
+  const forPage = (entry: PageEntry): Navigator => pageNavigator(entry, nav, top);
+
+  const nav: WebNavigator = {
+    state,
+    top,
+    forPage,
+    navigateTo: stack.navigateTo,
+    redirectTo: stack.redirectTo,
+    reLaunch: stack.reLaunch,
+    navigateBack: stack.navigateBack,
+    switchTab: stack.switchTab,
+    launch: stack.launch,
+    ...tabBarOperations(state.tabBar),
+    ...topPageOperations(top),
+    ...pageEvents,
+    hideKeyboard() {
+      const el = document.activeElement;
+      if (el instanceof HTMLElement) el.blur();
+    },
   };
 
-  /** An entry the stack did not make (an address changed by hand): its route opens on top, as navigateTo does. */
-  function openFromAddress(hash: string) {
-    const before = top();
-    const d = depth();
-    if (before && (hashOf(before) === hash || hash.replace(/^#\/?/, '') === '')) {
-      hist.replace((histDepth = d), hashOf(before));
-      return;
-    }
-    // The new entry is the one of the page about to open.
-    histDepth = d + 1;
-    nav.navigateTo(hash.replace(/^#\/?/, ''));
-    if (top() === before && depth() === d) {
-      // Refused (not in the table): back to the top page's entry.
-      hist.go(-1);
-      histDepth = d;
-    }
-  }
+  hist.listen(history.onHistory);
 
-  /** The browser's back (or forward) arrived at an entry of the given depth. */
-  function onHistory(entryDepth: number | null, hash: string) {
-    const t = top();
-    if (entryDepth === null) return openFromAddress(hash);
-    histDepth = entryDepth;
-    const have = depth();
-    if (entryDepth < have) return closeTop(have - entryDepth);
-    if (entryDepth > have) {
-      // Forward to a page that is closed already: step back to the top page's entry.
-      hist.go(have - entryDepth);
-      histDepth = have;
-      return;
-    }
-    if (t) hist.replace(histDepth, hashOf(t));
-  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') hide(top());
+    else show(top());
+  });
 
-  function hide(entry: PageEntry | null) {
-    if (!entry || !entry.shown) return;
-    entry.shown = false;
-    entry.model?.onHide?.();
-  }
+  return nav;
+}
 
-  function show(entry: PageEntry | null) {
-    if (entry && entry === top()) startLoad(entry);
-    if (!entry || entry.shown || !entry.loaded || entry.unloaded || entry !== top()) return;
-    if (document.visibilityState === 'hidden') return;
-    entry.shown = true;
-    entry.model?.onShow?.();
-  }
-
-  // Each page's context, handed back when the page is closed.
-  const contexts = new Map<PageEntry, C>();
-
-  function unload(entry: PageEntry) {
-    waiting.delete(entry);
-    hide(entry);
-    entry.unloaded = true;
-    entry.model?.onUnload?.();
-    const c = contexts.get(entry);
-    if (contexts.delete(entry)) deps.release?.(c as C);
-  }
-
-  // Pages made to be built only once they first come to the top: their screen loads then.
-  const waiting = new Map<PageEntry, () => void>();
-
-  function startLoad(entry: PageEntry) {
-    const load = waiting.get(entry);
-    if (!load) return;
-    waiting.delete(entry);
-    load();
-  }
-
-  /** A page of the route; a deferred one loads its screen only when it first comes to the top. */
-  function make(route: Route, query: Record<string, string>, deferred = false): PageEntry {
-    const entry = reactive({
-      key: nextKey++,
-      route,
-      query,
-      model: null,
-      view: null,
-      title: route.title === null ? null : route.title || deps.windowDefaults.loadingTitle,
-      navColor: {
-        frontColor: route.window.titleText === 'white' ? '#ffffff' : '#000000',
-        backgroundColor: route.window.titleBackground ?? deps.windowDefaults.titleBackground,
-      },
-      refreshing: false,
-      loaded: false,
-      unloaded: false,
-      shown: false,
-      atBottom: false,
-      searchText: '',
-    }) as PageEntry;
-    const load = () =>
-      deps.load(route.path).then(
-        (mod) => {
-          if (entry.unloaded) return;
-          const context = deps.context(forPage(entry));
-          contexts.set(entry, context);
-          const model = mod.create(context);
-          entry.model = markRaw(model) as ScreenModel;
-          entry.view = markRaw(mod.Page);
-          entry.loaded = true;
-          model.onLoad?.({ ...query });
-          show(entry);
-        },
-        () => deps.ui.toast(UNKNOWN_ROUTE_TEXT),
-      );
-    if (deferred) waiting.set(entry, () => void load());
-    else void load();
-    return entry;
-  }
+/** The stack's moves: opening, replacing and closing pages, switching tabs, relaunching and the start. */
+function stackOperations(deps: {
+  state: NavState;
+  tabs: readonly TabItem[];
+  findRoute(path: string): Route | undefined;
+  ui: Pick<Ui, 'toast'>;
+  pages: PageLife;
+  top(): PageEntry | null;
+  depth(): number;
+  mirror(): void;
+  /** Takes the current history entry as the root's. */
+  atRoot(): void;
+}) {
+  const { state, findRoute, top, depth, mirror } = deps;
+  const { make, show, hide, unload } = deps.pages;
 
   function resolve(url: string): { route: Route; query: Record<string, string> } | null {
     const { path, query } = parseUrl(url);
@@ -264,38 +211,7 @@ export function createWebNavigator<C>(deps: {
     mirror();
   }
 
-  function forPage(entry: PageEntry): Navigator {
-    // A page moves the user only while it is the one shown: an answer that arrives after the user went
-    // elsewhere (a back, another page over it) opens, redirects or closes nothing. A tap can only come
-    // from the page shown, so it always moves.
-    const whileShown =
-      <A extends unknown[]>(go: (...args: A) => void) =>
-      (...args: A) => {
-        if (entry === top() && !entry.unloaded) go(...args);
-      };
-    return {
-      ...nav,
-      navigateTo: whileShown(nav.navigateTo),
-      redirectTo: whileShown(nav.redirectTo),
-      reLaunch: whileShown(nav.reLaunch),
-      navigateBack: whileShown(nav.navigateBack),
-      switchTab: whileShown(nav.switchTab),
-      setNavigationBarTitle(title: string) {
-        entry.title = title;
-      },
-      setNavigationBarColor(color: NavBarColor) {
-        entry.navColor = { ...color };
-      },
-      stopPullDownRefresh() {
-        entry.refreshing = false;
-      },
-    };
-  }
-
-  const nav: WebNavigator = {
-    state,
-    top,
-    forPage,
+  const ops: Pick<WebNavigator, 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack' | 'switchTab' | 'launch'> = {
     navigateTo(url, options) {
       const r = resolve(url);
       if (!r) return;
@@ -341,33 +257,9 @@ export function createWebNavigator<C>(deps: {
       if (index === state.currentTab && state.stack.length === 0) return;
       openTab(index);
     },
-    hideTabBar() {
-      state.tabBar.hidden = true;
-    },
-    showTabBar() {
-      state.tabBar.hidden = false;
-    },
-    setTabBarStyle(style) {
-      Object.assign(state.tabBar.style, style);
-    },
-    setTabBarItem(index, text) {
-      if (index >= 0 && index < state.tabBar.texts.length) state.tabBar.texts[index] = text;
-    },
-    setNavigationBarTitle(title) {
-      const t = top();
-      if (t) t.title = title;
-    },
-    setNavigationBarColor(color) {
-      const t = top();
-      if (t) t.navColor = { ...color };
-    },
-    stopPullDownRefresh() {
-      const t = top();
-      if (t) t.refreshing = false;
-    },
     launch(hash) {
       // A reload keeps the entry's old record: the entry the app starts on is the root's.
-      histDepth = 0;
+      deps.atRoot();
       const { path, query } = parseUrl(hash);
       const route = path ? findRoute(path) : undefined;
       if (route?.window.tab !== undefined) return openTab(route.window.tab, query);
@@ -383,41 +275,100 @@ export function createWebNavigator<C>(deps: {
       mirror();
       push(route, query);
     },
-    pullDownRefresh(entry) {
-      if (!entry.model?.onPullDownRefresh) {
-        entry.refreshing = false;
-        return;
-      }
-      entry.refreshing = true;
-      entry.model.onPullDownRefresh();
+  };
+  return { ...ops, closeTop };
+}
+
+/**
+ * The navigator a page's screen is handed. A page moves the user only while it is the one shown: an answer
+ * that arrives after the user went elsewhere (a back, another page over it) opens, redirects or closes
+ * nothing. A tap can only come from the page shown, so it always moves. Title, colour and refresh act on
+ * the page itself, shown or not.
+ */
+function pageNavigator(entry: PageEntry, nav: Navigator, top: () => PageEntry | null): Navigator {
+  const whileShown =
+    <A extends unknown[]>(go: (...args: A) => void) =>
+    (...args: A) => {
+      if (entry === top() && !entry.unloaded) go(...args);
+    };
+  return {
+    ...nav,
+    navigateTo: whileShown(nav.navigateTo),
+    redirectTo: whileShown(nav.redirectTo),
+    reLaunch: whileShown(nav.reLaunch),
+    navigateBack: whileShown(nav.navigateBack),
+    switchTab: whileShown(nav.switchTab),
+    setNavigationBarTitle(title: string) {
+      entry.title = title;
     },
-    reachBottom(entry) {
-      entry.model?.onReachBottom?.();
+    setNavigationBarColor(color: NavBarColor) {
+      entry.navColor = { ...color };
     },
-    buttonTap(entry, index) {
-      const button = entry.route.window.buttons?.[index];
-      if (button) entry.model?.onNavigationBarButtonTap?.({ index, text: button.text });
-    },
-    searchInput(entry, kind, text) {
-      entry.searchText = text;
-      if (kind === 'changed') entry.model?.onNavigationBarSearchInputChanged?.({ text });
-      else entry.model?.onNavigationBarSearchInputConfirmed?.({ text });
-    },
-    hideKeyboard() {
-      const el = document.activeElement;
-      if (el instanceof HTMLElement) el.blur();
+    stopPullDownRefresh() {
+      entry.refreshing = false;
     },
   };
-
-  hist.listen(onHistory);
-
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') hide(top());
-    else show(top());
-  });
-
-  return nav;
 }
+
+/** The tab bar's operations: they change only what the shell draws. */
+function tabBarOperations(tabBar: NavState['tabBar']): Pick<Navigator, 'hideTabBar' | 'showTabBar' | 'setTabBarStyle' | 'setTabBarItem'> {
+  return {
+    hideTabBar() {
+      tabBar.hidden = true;
+    },
+    showTabBar() {
+      tabBar.hidden = false;
+    },
+    setTabBarStyle(style) {
+      Object.assign(tabBar.style, style);
+    },
+    setTabBarItem(index, text) {
+      if (index >= 0 && index < tabBar.texts.length) tabBar.texts[index] = text;
+    },
+  };
+}
+
+/** Title, colour and refresh operations that act on whichever page is shown. */
+function topPageOperations(top: () => PageEntry | null): Pick<Navigator, 'setNavigationBarTitle' | 'setNavigationBarColor' | 'stopPullDownRefresh'> {
+  return {
+    setNavigationBarTitle(title) {
+      const t = top();
+      if (t) t.title = title;
+    },
+    setNavigationBarColor(color) {
+      const t = top();
+      if (t) t.navColor = { ...color };
+    },
+    stopPullDownRefresh() {
+      const t = top();
+      if (t) t.refreshing = false;
+    },
+  };
+}
+
+/** What the shell reports of a page (pull-down, bottom reached, title-bar button and search field), handed to its screen. */
+const pageEvents: Pick<WebNavigator, 'pullDownRefresh' | 'reachBottom' | 'buttonTap' | 'searchInput'> = {
+  pullDownRefresh(entry) {
+    if (!entry.model?.onPullDownRefresh) {
+      entry.refreshing = false;
+      return;
+    }
+    entry.refreshing = true;
+    entry.model.onPullDownRefresh();
+  },
+  reachBottom(entry) {
+    entry.model?.onReachBottom?.();
+  },
+  buttonTap(entry, index) {
+    const button = entry.route.window.buttons?.[index];
+    if (button) entry.model?.onNavigationBarButtonTap?.({ index, text: button.text });
+  },
+  searchInput(entry, kind, text) {
+    entry.searchText = text;
+    if (kind === 'changed') entry.model?.onNavigationBarSearchInputChanged?.({ text });
+    else entry.model?.onNavigationBarSearchInputConfirmed?.({ text });
+  },
+};
 
 /** The part of the browser history the stack uses; an entry records its depth in the stack. */
 export interface StackHistory {

@@ -1,6 +1,6 @@
 // The invitation poster's drawing: 280 by 500 units, the background first, then the card with the QR
 // code, the texts and the round picture of the user.
-import type { CanvasDrawing, CanvasLayer, CanvasSource } from '../../../../platform/types';
+import type { Canvas, CanvasDrawing, CanvasLayer, CanvasResult, CanvasSource } from '../../../../platform/types';
 import { text } from '../../../../shared/text';
 
 export const CANS_WIDTH = 280;
@@ -85,4 +85,20 @@ export function withoutFailed(drawing: CanvasDrawing, src: string | undefined): 
   if (!drawing.layers.some(fails)) return null;
   const layers = drawing.layers.map((l, i) => (fails(l) ? (i === 0 ? backgroundLayer(null) : null) : l)).filter((l): l is CanvasLayer => l !== null);
   return { ...drawing, layers };
+}
+
+/** Draws on the canvas; a picture that cannot be loaded is left out and the rest drawn again, so a drawing always ends. */
+export async function renderLeavingOut(
+  canvas: Pick<Canvas, 'toPng'>,
+  drawing: CanvasDrawing,
+  size: { width: number; height: number },
+): Promise<{ result: CanvasResult; drawing: CanvasDrawing }> {
+  let result = await canvas.toPng(drawing, size);
+  for (let tries = drawing.layers.length; !result.ok && result.reason === 'load' && tries > 0; tries--) {
+    const rest = withoutFailed(drawing, result.src);
+    if (!rest) break;
+    drawing = rest;
+    result = await canvas.toPng(drawing, size);
+  }
+  return { result, drawing };
 }

@@ -8,21 +8,10 @@ import { invitationLink } from '../../../../core/invite';
 import { STORE_KEYS } from '../../../../core/storeKeys';
 import { getUserinfo, type UserInfo } from '../../../../core/user';
 import { text } from '../../../../shared/text';
-import type { CanvasDrawing, CanvasResult, CanvasSource, TimerId } from '../../../../platform/types';
-import {
-  backgroundDrawing,
-  CANS_HEIGHT,
-  CANS_WIDTH,
-  CARD_DELAY_MS,
-  cutNickname,
-  posterDrawing,
-  posterList,
-  SAVE_SIZE,
-  SHOW_SIZE,
-  withoutFailed,
-} from './poster';
+import { createPosterPainter } from './painter';
+import { CANS_HEIGHT, CANS_WIDTH, posterList, SAVE_SIZE } from './poster';
 
-export const TEXT_BACKGROUND_FAILED = '海报背景加载失败';
+export { TEXT_BACKGROUND_FAILED } from './painter';
 
 export function createQrshareScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -45,78 +34,9 @@ export function createQrshareScreen(ctx: ScreenContext) {
   });
 
   const shareBtn = createShareBtn(ctx);
-  /** What the canvas holds: saving exports this drawing. */
-  let drawn: CanvasDrawing = { width: CANS_WIDTH, height: CANS_HEIGHT, layers: [] };
-  /** Each choice of a background counts; an older drawing that finishes late is dropped. */
-  let turn = 0;
-  let cardTimer: TimerId | null = null;
+  const painter = createPosterPainter(ctx, state);
+  const { choose } = painter;
   const once = createExclusive();
-  let gone = false;
-
-  /** Draws for the screen; a picture that cannot be loaded is left out, so a drawing always ends. */
-  async function render(drawing: CanvasDrawing, size: { width: number; height: number }): Promise<{ result: CanvasResult; drawing: CanvasDrawing }> {
-    let result = await ctx.canvas.toPng(drawing, size);
-    for (let tries = drawing.layers.length; !result.ok && result.reason === 'load' && tries > 0; tries--) {
-      const rest = withoutFailed(drawing, result.src);
-      if (!rest) break;
-      drawing = rest;
-      result = await ctx.canvas.toPng(drawing, size);
-    }
-    return { result, drawing };
-  }
-
-  async function show(drawing: CanvasDrawing, mine: number): Promise<boolean> {
-    const { result, drawing: done } = await render(drawing, SHOW_SIZE);
-    if (mine !== turn || gone) return false;
-    drawn = done;
-    if (result.ok) state.poster = result.picture.url;
-    return true;
-  }
-
-  /** `missing`: the background could not be had, which the user is told once the poster shows. */
-  async function draw(background: CanvasSource | null, mine: number, missing: boolean) {
-    if (!(await show(backgroundDrawing(background), mine))) return;
-    // A file that is no picture was left out of the first step: the rest goes on white too.
-    if (background !== null && !drawn.layers.some((l) => l.type === 'image')) {
-      background = null;
-      missing = true;
-    }
-    cardTimer = ctx.timers.setTimeout(async () => {
-      cardTimer = null;
-      const user = state.userinfo;
-      const poster = posterDrawing({
-        background,
-        card: ctx.configs.staticUrl + 'zw.png',
-        qrcode: state.qrcodeImg,
-        id: text(user?.id),
-        nickname: cutNickname(user?.nickname),
-        name: text(user?.config?.name),
-        avatar: state.avatar,
-      });
-      if (!(await show(poster, mine))) return;
-      state.drawing = false;
-      ctx.ui.hideLoading();
-      if (missing) ctx.ui.toast(TEXT_BACKGROUND_FAILED);
-    }, CARD_DELAY_MS);
-  }
-
-  /** Draws the poster on one of the backgrounds (the first on opening, or a tapped thumbnail). */
-  async function choose(index: number) {
-    const path = state.swiperList[index]?.posterImg;
-    if (!path) return;
-    const mine = ++turn;
-    ctx.timers.clearTimeout(cardTimer);
-    cardTimer = null;
-    state.current = index;
-    state.drawing = true;
-    ctx.ui.showLoading('生成海报中');
-    let background: CanvasSource | null = path;
-    if (path.includes('http')) {
-      background = await ctx.files.download(path);
-      if (mine !== turn || gone) return;
-    }
-    await draw(background, mine, background === null);
-  }
 
   return {
     state,
@@ -133,10 +53,8 @@ export function createQrshareScreen(ctx: ScreenContext) {
       if (state.swiperList.length) await choose(0);
     },
     onUnload() {
-      gone = true;
+      painter.stop();
       state.drawing = false;
-      ctx.timers.clearTimeout(cardTimer);
-      cardTimer = null;
       ctx.ui.hideLoading();
     },
     choose,
@@ -144,7 +62,7 @@ export function createQrshareScreen(ctx: ScreenContext) {
     save: () =>
       once('save', async () => {
         ctx.ui.showLoading('保存海报中');
-        const out = await ctx.canvas.toPng(drawn, SAVE_SIZE);
+        const out = await ctx.canvas.toPng(painter.drawn(), SAVE_SIZE);
         ctx.ui.hideLoading();
         if (!out.ok) return;
         const saved = await ctx.files.saveImage(out.picture.blob, `poster-${text(state.userinfo?.id) || 'share'}.png`);

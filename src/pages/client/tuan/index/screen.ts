@@ -1,10 +1,9 @@
 // The all-items list: five kinds under main tabs, the filter strips of the chosen kind, the title-bar
 // search, and the paged items of `/api/video/lists`.
 import { reactive, toRef } from 'vue';
-import type { AnswerOut } from '../../../../api/answers';
 import { decode } from '../../../../api/decode';
 import * as API from '../../../../api/endpoints';
-import type { Banner, ContentItem, FilterEntry } from '../../../../api/records';
+import type { Banner, ContentItem } from '../../../../api/records';
 import { itemRoute, openBannerLink } from '../../../../components/browse/browse';
 import { readConfig } from '../../../../core/config';
 import type { ScreenContext } from '../../../../core/context';
@@ -12,90 +11,27 @@ import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
 import { createPagedList } from '../../../../core/paging';
 import { openerId } from '../../../../core/user';
 import type { Params } from '../../../../platform/types';
+import { chooseFilter, chosen, filterFields, filterParams, type ListsPage, shownStrips, type Strip, tabIndex, TABS, takeFilters, titleSearch } from './filters';
 
 export type { ContentItem } from '../../../../api/records';
 export { itemRoute } from '../../../../components/browse/browse';
-
-/** A page of the content list with its filter lists. */
-type ListsPage = AnswerOut<'listsPage'>;
-
-export const TABS = ['全部', '视频', '音频', '小说', '壁纸'] as const;
-
-type ListKey = 'typetab' | 'addddtab' | 'yeartab' | 'type2tab' | 'type3tab' | 'type4tab';
-type SelectKey = 'selecttype' | 'selectadddd' | 'selectyear' | 'selecttype2' | 'selecttype3' | 'selecttype4';
-type ValueKey = 'typeid' | 'addddid' | 'yearid' | 'type2id' | 'type3id' | 'type4id';
-
-/** A filter strip: its list, its selected index, its chosen value, and the parameter the value goes in. */
-export interface Strip {
-  list: ListKey;
-  select: SelectKey;
-  value: ValueKey;
-  param: 'typeid' | 'addddid' | 'yearid';
-}
-
-/** The strips of each main tab, in the order shown and sent. */
-export const STRIPS: Readonly<Record<number, readonly Strip[]>> = {
-  0: [],
-  1: [
-    { list: 'typetab', select: 'selecttype', value: 'typeid', param: 'typeid' },
-    { list: 'addddtab', select: 'selectadddd', value: 'addddid', param: 'addddid' },
-    { list: 'yeartab', select: 'selectyear', value: 'yearid', param: 'yearid' },
-  ],
-  2: [{ list: 'type2tab', select: 'selecttype2', value: 'type2id', param: 'typeid' }],
-  3: [{ list: 'type3tab', select: 'selecttype3', value: 'type3id', param: 'typeid' }],
-  4: [{ list: 'type4tab', select: 'selecttype4', value: 'type4id', param: 'typeid' }],
-};
-
-/** Which `typedata` list fills each strip's list. */
-const TYPEDATA_OF: Record<ListKey, 'year' | 'adddd' | 'type' | 'type2' | 'type3' | 'type4'> = {
-  typetab: 'type',
-  addddtab: 'adddd',
-  yeartab: 'year',
-  type2tab: 'type2',
-  type3tab: 'type3',
-  type4tab: 'type4',
-};
-
-/** The route parameter `selectIndex`: a main tab's index, or 0 when it is none. */
-function tabIndex(v: unknown): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : 0;
-}
+export { STRIPS, type Strip, TABS } from './filters';
 
 export function createAllItemsScreen(ctx: ScreenContext) {
   const pager = createPagedList<ContentItem>(ctx, {
     kind: 'offset',
     identity: 'none',
     // The request orders them after the paging parameters, as the endpoint lists them.
-    params: () => filterParams(),
+    params: (): Params => filterParams(state),
     send: (params) => ctx.request(API.lists, params),
     // An answer that is not a record (an error page) is a failure, not an empty list.
-    page: (body) => takeFilters(decode(API.lists.page, body)),
+    page: (body): ListsPage | undefined => takeFilters(state, decode(API.lists.page, body)),
     emptyText: '没有数据',
   });
 
   const state = reactive({
     tabs: TABS.map((name) => ({ name })),
-    selectIndex: 0,
-    typetab: [] as FilterEntry[],
-    addddtab: [] as FilterEntry[],
-    yeartab: [] as FilterEntry[],
-    type2tab: [] as FilterEntry[],
-    type3tab: [] as FilterEntry[],
-    type4tab: [] as FilterEntry[],
-    selecttype: 0,
-    selectadddd: 0,
-    selectyear: 0,
-    selecttype2: 0,
-    selecttype3: 0,
-    selecttype4: 0,
-    typeid: '',
-    addddid: '',
-    yearid: '',
-    type2id: '',
-    type3id: '',
-    type4id: '',
-    keytext: '',
+    ...filterFields(),
     banners: [] as Banner[],
     listData: toRef(pager.state, 'list'),
     last_id: toRef(pager.state, 'page'),
@@ -105,24 +41,9 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     scrollTop: 0,
   });
 
-  function filterParams(): Params {
-    const p: Params = {};
-    if (state.selectIndex !== 0) p.lx = state.selectIndex;
-    for (const s of STRIPS[state.selectIndex] ?? []) if (state[s.value] !== '') p[s.param] = state[s.value];
-    if (state.keytext !== '') p.keytext = state.keytext;
-    return p;
-  }
-
   // The first page is the screen's first load.
   const first = createFirstLoad(ctx);
   const getList = first.part(() => pager.load());
-
-  // Every answer first gives its filter lists; its rows then go through the paging mechanic.
-  function takeFilters(page: ListsPage | undefined): ListsPage | undefined {
-    const typedata = page?.typedata;
-    if (typedata) for (const key of Object.keys(TYPEDATA_OF) as ListKey[]) state[key] = typedata[TYPEDATA_OF[key]];
-    return page;
-  }
 
   function getdata() {
     return pager.reload();
@@ -139,16 +60,8 @@ export function createAllItemsScreen(ctx: ScreenContext) {
 
   /** A filter entry of one of the selected tab's strips was tapped. */
   function changeFilter(strip: Strip, index: number) {
-    const entry = state[strip.list][index];
-    if (!entry || (state[strip.select] === index && state[strip.value] === String(entry.id) && pager.loading)) return;
-    state[strip.select] = index;
-    state[strip.value] = String(entry.id);
-    void getdata();
-  }
-
-  /** The strips of the selected main tab that are shown: those whose list holds two entries or more. */
-  function strips(): Strip[] {
-    return (STRIPS[state.selectIndex] ?? []).filter((s) => state[s.list].length >= 2);
+    if (chosen(state, strip, index) && pager.loading) return;
+    if (chooseFilter(state, strip, index)) void getdata();
   }
 
   function detail(id: number, lx: number) {
@@ -169,29 +82,12 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     onPageScroll(e: { scrollTop: number }) {
       state.scrollTop = Number(e?.scrollTop) || 0;
     },
-    onNavigationBarSearchInputChanged(e: { text: string }) {
-      const text = typeof e?.text === 'string' ? e.text : '';
-      if (text !== '') state.keytext = text;
-    },
-    onNavigationBarSearchInputConfirmed(e: { text: string }) {
-      ctx.nav.hideKeyboard();
-      const text = typeof e?.text === 'string' ? e.text : '';
-      if (text !== '') {
-        state.keytext = text;
-        state.listData = [];
-        void getdata();
-        return;
-      }
-      void ctx.ui.modal({ title: '', content: '请输入搜索内容', showCancel: false, confirmText: '确定', confirmColor: '#e19503' }).then(() => {
-        state.keytext = '';
-        void getdata();
-      });
-    },
+    ...titleSearch(ctx, state, getdata),
     getList,
     getdata,
     changeIndex,
     changeFilter,
-    strips,
+    strips: () => shownStrips(state),
     detail,
     /** the theme colour that marks the selected main tab */
     tempColor: ctx.tempColor,
