@@ -16,6 +16,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
 
 // Tests and what only tests use.
 const TESTS = ['**/*.test.ts', 'tests/**', 'bench/**', 'service/lib/test-server.ts'];
@@ -79,7 +80,7 @@ export default defineConfig(
     },
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] })],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] } })],
       'import-x/parsers-next': [
         { parser: tseslint.parser, extensions: ['.ts'] },
         { parser: vueParser, extensions: ['.vue'] },

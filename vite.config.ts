@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { alias } from './alias.config.ts';
 
 const env = process.env;
 
@@ -60,6 +61,7 @@ function manifestLinkLater(): Plugin {
 
 // Build settings are read from the environment at build time (VITE_WEB_URL, VITE_VID, VITE_MID, VITE_APPLYTYPE).
 export default defineConfig({
+  resolve: { alias },
   plugins: [
     vue(),
     preloadScreenTable(),

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { alias } from './alias.config.ts';
 
 export default defineConfig({
+  resolve: { alias },
   test: {
     include: ['tests/e2e/**/*.test.ts'],
     environment: 'node',

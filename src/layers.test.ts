@@ -22,6 +22,13 @@ describe('layer boundaries', () => {
     ['src/app/planted.ts', '../testing/context', 'The test support is for tests only'],
     ['src/core/planted.ts', '../testing/context', 'The test support is for tests only'],
     ['service/planted.ts', '../src/testing/context', 'only the service contract'],
+    // the same boundaries crossed through the @/ alias
+    ['src/platform/web/planted.ts', '@/app/routes', 'The platform does not import the app'],
+    ['src/core/planted.ts', '@/platform/web/navigator', 'Core reaches the platform through its interfaces'],
+    ['src/pages/client/zui/planted.ts', '@/platform/fake', 'never an implementation'],
+    ['src/components/planted.ts', '@/app/context', 'receive the shared values through the context'],
+    ['service/api/planted.ts', '@/core/user', 'only the service contract'],
+    ['src/core/planted.ts', '@/testing/context', 'The test support is for tests only'],
   ])('%s may not import %s', async (file, from, message) => {
     const errors = await boundaryErrors(file, from);
     expect(errors.some((e) => e.includes(message)), errors.join('\n') || 'no boundary error').toBe(true);
@@ -33,6 +40,9 @@ describe('layer boundaries', () => {
     ['src/testing/planted.ts', '../app/context'],
     ['src/core/planted.test.ts', '../testing/context'],
     ['src/pages/client/zui/planted.test.ts', '../../../testing/context'],
+    ['src/pages/client/zui/planted.ts', '@/core/user'],
+    ['service/api/planted.ts', '@/api/endpoints'],
+    ['src/pages/client/zui/planted.test.ts', '@/testing/context'],
   ])('%s may import %s', async (file, from) => {
     expect(await boundaryErrors(file, from)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Sign-in by phone and password, by WeChat and by official-account identity, and registration.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { WECHAT_OPENID } from '../db/seed.ts';

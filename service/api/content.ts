@@ -1,8 +1,8 @@
 // The content catalogue: /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney (the reward ad).
 import type { FastifyInstance } from 'fastify';
-import type { AnswerIn } from '../../src/api/answers.ts';
-import * as API from '../../src/api/endpoints/index.ts';
-import type { ContentPart, FilterEntry, HomeRow, OrderEntry, TypeData } from '../../src/api/records.ts';
+import type { AnswerIn } from '@/api/answers.ts';
+import * as API from '@/api/endpoints/index.ts';
+import type { ContentPart, FilterEntry, HomeRow, OrderEntry, TypeData } from '@/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { type FilterGroup, FILTERS, LX_NAMES, LX_VIDEO, LX_WALLPAPER } from '../db/content.ts';
 import type { Db } from '../db/schema.ts';

@@ -1,10 +1,10 @@
 // Every endpoint the app reads an answer of, answered for real and checked against the app's schema
 // of that answer: a field renamed on either side fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AnswerName } from '../../src/api/answers.ts';
-import * as API from '../../src/api/endpoints/index.ts';
-import { resolveTarget } from '../../src/core/request.ts';
-import type { Params } from '../../src/platform/types.ts';
+import type { AnswerName } from '@/api/answers.ts';
+import * as API from '@/api/endpoints/index.ts';
+import { resolveTarget } from '@/core/request.ts';
+import type { Params } from '@/platform/types.ts';
 import { RESET_PREFIX } from '../reset/index.ts';
 import { NOVEL_BASE, WALLPAPER_BASE } from '../db/content.ts';
 import type { Scenario } from '../db/scenarios.ts';

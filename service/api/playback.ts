@@ -2,8 +2,8 @@
 // /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord;
 // /api/index/appdownurl.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
-import { renderLike } from '../../src/shared/counts.ts';
+import * as API from '@/api/endpoints/index.ts';
+import { renderLike } from '@/shared/counts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { authUser, requireUser } from '../lib/auth.ts';

@@ -1,7 +1,7 @@
 // Distribution: the users who registered with the signed-in user as their inviter.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
-import type { Invitee } from '../../src/api/records.ts';
+import * as API from '@/api/endpoints/index.ts';
+import type { Invitee } from '@/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { requireUser } from '../lib/auth.ts';
 import { ok } from '../lib/envelope.ts';

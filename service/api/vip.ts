@@ -1,7 +1,7 @@
 // VIP membership: the plans, orders signed for Alipay and WeChat Pay, upgrades from the balance, the simulated notification.
 import { createHmac, createSign, generateKeyPairSync, randomBytes, type KeyObject, createPrivateKey } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
@@ -11,7 +11,7 @@ import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { yuanText } from '../lib/money.ts';
 import { apiRoute } from '../lib/route.ts';
 import { DAY_MS, shanghaiDateTime } from '../lib/time.ts';
-import type { VipPlan } from '../../src/api/records.ts';
+import type { VipPlan } from '@/api/records.ts';
 
 /** A row of vip_plans. */
 interface PlanRow {

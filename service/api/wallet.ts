@@ -1,7 +1,7 @@
 // Recharges and purchases: /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { requireUser } from '../lib/auth.ts';

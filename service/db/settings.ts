@@ -1,8 +1,8 @@
 // The remote configuration and the other service settings, stored as JSON values by key.
-import type { RemoteConfig } from '../../src/api/records.ts';
+import type { RemoteConfig } from '@/api/records.ts';
 import type { Db } from './schema.ts';
 
-export type { RemoteConfig } from '../../src/api/records.ts';
+export type { RemoteConfig } from '@/api/records.ts';
 
 /** Service settings outside the remote configuration, one JSON value per key. */
 export interface Settings {

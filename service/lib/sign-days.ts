@@ -1,12 +1,12 @@
 // The seven-day sign-in run: the coins of each day and where a user stands in the run today.
-import type { SignDay } from '../../src/api/records.ts';
+import type { SignDay } from '@/api/records.ts';
 import type { Db } from '../db/schema.ts';
 import { DAY_MS, shanghaiDate } from './time.ts';
 
 /** Coins of each day of the seven-day sign-in run. */
 export const SIGN_COINS = [10, 20, 30, 40, 50, 60, 100] as const;
 
-export type { SignDay } from '../../src/api/records.ts';
+export type { SignDay } from '@/api/records.ts';
 
 export interface SignStatus {
   getweek: SignDay[];

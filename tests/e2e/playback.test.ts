@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { renderLike } from '../../src/shared/counts';
+import { renderLike } from '@/shared/counts';
 import { baseUrl, openPhone, reset, screenOf, servicePost, SHOT_DIR, swipe } from './phone';
 
 const section = screenOf;

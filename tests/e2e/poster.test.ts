@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CanvasDrawing } from '../../src/platform/types';
+import type { CanvasDrawing } from '@/platform/types';
 import { posterHarness } from './harness/bundle';
 import { baseUrl, openPhone, reset, SHOT_DIR } from './phone';
 

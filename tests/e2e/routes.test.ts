@@ -2,7 +2,7 @@
 // raising no page or console error; the routes that screens link to but the table lacks open nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { OVERLAY_PATHS, ROUTES, UPDATE_DIALOG } from '../../src/app/routes.ts';
+import { OVERLAY_PATHS, ROUTES, UPDATE_DIALOG } from '@/app/routes.ts';
 import { baseUrl, hashOf, openPhone, reset, screenOf } from './phone';
 
 interface RouteCase {

@@ -2,7 +2,7 @@
 // and what the service ends with is what one tap does. The service's answers are slowed a little, so the
 // whole burst lands while the first request is under way.
 import { describe, expect, it } from 'vitest';
-import { renderLike } from '../../src/shared/counts';
+import { renderLike } from '@/shared/counts';
 import { baseUrl, countRequests, fault, openPhone, reset, screenOf, SHOT_DIR, tapBurst } from './phone';
 
 const SLOW = { delayMs: 400 };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail, ContentPart } from '../../api/records';
-import { FAIL, flush } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
-import { createBuyScreen } from '../../pages/client/tuan/buy/screen';
+import type { ContentDetail, ContentPart } from '@/api/records';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import { createBuyScreen } from '@/pages/client/tuan/buy/screen';
 import { createContentDetail, partButtonText, partRoute } from './contentDetail';
-import type { FixtureReply } from '../../testing/fixtures';
-import * as API from '../../api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
+import * as API from '@/api/endpoints';
 
 const INFO = API.info;
 const LISTS = API.lists;

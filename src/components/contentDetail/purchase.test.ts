@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail, ContentPart } from '../../api/records';
-import { createFakeContext } from '../../testing/context';
+import type { ContentDetail, ContentPart } from '@/api/records';
+import { createFakeContext } from '@/testing/context';
 import { BUY_ROUTE, detailPurchase, type DetailInfo } from './contentDetail';
 
 const PART: ContentPart = { id: 502, name: '第2章', lx: 3, isplay: 0, price: 1.5, vipprice: 0.8 };

@@ -1,6 +1,6 @@
 // Videos that failed to load (offline, a server error): the view reports them, and they are loaded again
 // when the network comes back or the user taps one.
-import type { ScreenContext } from '../../core/context';
+import type { ScreenContext } from '@/core/context';
 import type { PagerState } from './model';
 
 export function createFailedMedia(ctx: Pick<ScreenContext, 'network'>, pager: PagerState) {

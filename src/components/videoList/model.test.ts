@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
-import { renderLike } from '../../shared/counts';
-import { type FakeDevice } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
-import type { DeviceInfo } from '../../platform/types';
+import { formatMMSS, formatSeconds, padTimeText } from '@/core/format';
+import { renderLike } from '@/shared/counts';
+import { type FakeDevice } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { DeviceInfo } from '@/platform/types';
 import { createVideoList, listState, type FeedItem } from './model';
-import * as API from '../../api/endpoints';
-import type { FixtureReply } from '../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const item = (i: number, extra: Partial<FeedItem> = {}): FeedItem => ({
   _id: `v${i}`,

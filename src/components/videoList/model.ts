@@ -2,10 +2,10 @@
 // with its settle timer, taps and the double-tap heart, progress and drag-to-seek, autoplay, the rotation
 // tick, the like and follow toggles and the share panel. The view (VideoList.vue) turns finger movement
 // into `scrolls` events and plays the current item only; this model decides everything else.
-import type { ScreenContext } from '../../core/context';
-import type { FeedRecord } from '../../api/records';
-import { renderLike } from '../../shared/counts';
-import type { TimerId } from '../../platform/types';
+import type { ScreenContext } from '@/core/context';
+import type { FeedRecord } from '@/api/records';
+import { renderLike } from '@/shared/counts';
+import type { TimerId } from '@/platform/types';
 import { createFailedMedia } from './failedMedia';
 import { followNowPlaying, type NowPlayingActions } from './nowPlaying';
 import { createPager } from './pager';

@@ -1,7 +1,7 @@
 // The list's position: the item the view is asked to bring into place, and the current index that
 // follows the view's scroll reports once the list has come to rest.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/context';
+import type { ScreenContext } from '@/core/context';
 import type { ListState, PagerState, ScrollEvent } from './model';
 import { num } from './num';
 

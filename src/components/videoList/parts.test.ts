@@ -1,9 +1,9 @@
 // The list's sub-models, each driven on its own over a list state of this device.
-import * as API from '../../api/endpoints';
+import * as API from '@/api/endpoints';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { announceChange } from '../../core/changes';
-import { createFakeContext } from '../../testing/context';
+import { announceChange } from '@/core/changes';
+import { createFakeContext } from '@/testing/context';
 import { createFailedMedia } from './failedMedia';
 import { listState, type FeedItem, type PagerState } from './model';
 import { createPager, SETTLE_MS } from './pager';

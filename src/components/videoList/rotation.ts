@@ -1,6 +1,6 @@
 // The rotation tick: a counter the view turns the drama's disc by. It runs while the screen is shown and
 // until a pausing tap stops it; a resuming tap starts it again after a short pause.
-import type { ScreenContext } from '../../core/context';
+import type { ScreenContext } from '@/core/context';
 import type { ListState } from './model';
 
 export const ROTATE_MS = 30;

@@ -1,8 +1,8 @@
 // Progress and seek: the progress fields a time update of the current item fills, the autoplay advance
 // at its last second, the drag across the bar that seeks, and the autoplay switch.
-import type { ScreenContext } from '../../core/context';
-import type { VideoHandle } from '../../platform/types';
-import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
+import type { ScreenContext } from '@/core/context';
+import type { VideoHandle } from '@/platform/types';
+import { formatMMSS, formatSeconds, padTimeText } from '@/core/format';
 import type { FeedItem, ListState, TimeEvent } from './model';
 import { num } from './num';
 

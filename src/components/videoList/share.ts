@@ -1,6 +1,6 @@
 // The share panel: it opens and closes, and a tapped target shares the current item to WeChat.
-import type { ScreenContext } from '../../core/context';
-import type { ShareCard } from '../../platform/types';
+import type { ScreenContext } from '@/core/context';
+import type { ShareCard } from '@/platform/types';
 import type { FeedItem, ListState } from './model';
 
 export interface ShareTarget {

@@ -1,7 +1,7 @@
 // Taps on the video: a single tap pauses or resumes once the double-tap window has passed, a double tap
 // shows the heart where the finger is and runs the list's double-tap action, and a tap on a video that
 // failed to load loads it again and plays it.
-import type { ScreenContext } from '../../core/context';
+import type { ScreenContext } from '@/core/context';
 import type { FailedMedia } from './failedMedia';
 import type { FeedItem, ListState, PlayState, TouchPoint } from './model';
 import type { Rotation } from './rotation';

@@ -1,13 +1,13 @@
 // The like and follow toggles. One like and one follow request at a time per item: a tap while the answer
 // is under way sends nothing, and the item takes the state the service answers, so screen and service
 // agree. Likes and follows made on other screens show on the episodes of the list that they name.
-import type { ScreenContext } from '../../core/context';
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import { watchChanges } from '../../core/changes';
-import { createExclusive } from '../../core/exclusive';
-import { renderLike } from '../../shared/counts';
-import { identity, requireLoginOpen } from '../../core/user';
+import type { ScreenContext } from '@/core/context';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import { watchChanges } from '@/core/changes';
+import { createExclusive } from '@/core/exclusive';
+import { renderLike } from '@/shared/counts';
+import { identity, requireLoginOpen } from '@/core/user';
 import type { ListState } from './model';
 import { num } from './num';
 

@@ -1,8 +1,8 @@
 // The home feed's two pages side by side, the follow page (index 0) and the recommended page (index 1):
 // a label tap or a swipe moves between them, and the recommended page's current episode plays only while
 // that page is the one at rest.
-import type { FeedItem, PagerState } from '../../components/videoList/model';
-import type { ScreenContext } from '../../core/context';
+import type { FeedItem, PagerState } from '@/components/videoList/model';
+import type { ScreenContext } from '@/core/context';
 
 export interface FeedPagesState {
   tabIndex: number;

@@ -1,15 +1,15 @@
 // The home feed's follow page: the user's followed dramas, paged, loaded again after a follow or a watch
 // made anywhere, with an edit mode that ticks rows and deletes them.
 import { reactive, toRef } from 'vue';
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { FollowRecord } from '../../api/records';
-import { watchChanges } from '../../core/changes';
-import type { ScreenContext } from '../../core/context';
-import { createExclusive } from '../../core/exclusive';
-import { createPagedList } from '../../core/paging';
-import { msgOf, type HelperResult } from '../../core/request';
-import { identity } from '../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { FollowRecord } from '@/api/records';
+import { watchChanges } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { createPagedList } from '@/core/paging';
+import { msgOf, type HelperResult } from '@/core/request';
+import { identity } from '@/core/user';
 
 /** A row of the follow list; the screen adds `is_select`. */
 export interface FollowEntry extends FollowRecord {

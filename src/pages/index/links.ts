@@ -1,8 +1,8 @@
 // Where the home feed leads: the player of an episode, the search, the theatre tab, and the two-way
 // switch between this feed and the follow screen.
-import type { ScreenContext } from '../../core/context';
-import { PLAYER_ROUTE } from '../../core/open';
-import { openerId } from '../../core/user';
+import type { ScreenContext } from '@/core/context';
+import { PLAYER_ROUTE } from '@/core/open';
+import { openerId } from '@/core/user';
 
 export function createFeedLinks(ctx: ScreenContext, state: { htab: number }) {
   function playerUrl(vid: unknown, mid: unknown) {

@@ -1,14 +1,14 @@
 // The home feed's sub-models driven on their own.
-import * as API from '../../api/endpoints';
+import * as API from '@/api/endpoints';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../api/answers';
-import type { FollowRecord } from '../../api/records';
-import type { FeedItem, PagerState } from '../../components/videoList/model';
-import { announceChange } from '../../core/changes';
-import type { Configs } from '../../core/settings';
-import { flush } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import type { FollowRecord } from '@/api/records';
+import type { FeedItem, PagerState } from '@/components/videoList/model';
+import { announceChange } from '@/core/changes';
+import type { Configs } from '@/core/settings';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createFeedPages } from './feedPages';
 import { createFollowPage } from './followPage';
 import { createFeedLinks } from './links';

@@ -1,13 +1,13 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
 import { reactive } from 'vue';
-import { restyleTabBar, TAB_STYLE_DARK } from '../../core/tabbar';
-import { createVideoList, listState } from '../../components/videoList/model';
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { ScreenContext } from '../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
-import { getUserinfo, identity } from '../../core/user';
+import { restyleTabBar, TAB_STYLE_DARK } from '@/core/tabbar';
+import { createVideoList, listState } from '@/components/videoList/model';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { getUserinfo, identity } from '@/core/user';
 import { createFeedPages } from './feedPages';
 import { createFollowPage } from './followPage';
 import { createFeedLinks } from './links';

@@ -1,9 +1,9 @@
 // What the home feed does once at start: a build with a deep link opens the player on that drama, and
 // the update check runs (at once, or once the deep-linked player reports that it has opened).
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { ScreenContext } from '../../core/context';
-import { PLAYER_ROUTE } from '../../core/open';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { PLAYER_ROUTE } from '@/core/open';
 
 export const DEEP_LINK_MS = 500;
 export const UPDATE_DIALOG_MS = 1000;

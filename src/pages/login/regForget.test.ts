@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../platform/fake';
-import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '@/testing/context';
 import { codeLabel, createForgetScreen } from './forget/screen';
 import { createRegScreen } from './reg/screen';
-import * as API from '../../api/endpoints';
-import type { FixtureReply } from '../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const RESET = `${FAKE_WEB_URL}/reset/`;
 

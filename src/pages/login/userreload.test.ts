@@ -1,14 +1,14 @@
 // The sign-in screen, the mine tab and the welfare tab (full layout) on one run of the app: the first
 // WeChat sign-in reaches both tabs, after which nobody listens to `userreload` any more.
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../api/answers';
-import type { UserInfo } from '../../api/records';
-import { flush } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import type { UserInfo } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createWelfareScreen } from '../client/fuli/screen';
 import { createMineScreen } from '../client/member/index/screen';
 import { createLoginScreen } from './login/screen';
-import * as API from '../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const USER: UserInfo = { id: 7, token: 'tk7', nickname: '微信用户', avatar: '' };
 

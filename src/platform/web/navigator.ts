@@ -3,7 +3,7 @@
 // Every page that a back can close has a browser history entry of its own, so the browser's back
 // (the phone's back gesture) closes the top page; on a quit point it leaves the app.
 import { reactive, type Component } from 'vue';
-import type { ScreenModel, ScreenModule } from '../../core/context';
+import type { ScreenModel, ScreenModule } from '@/core/context';
 import { createHistoryMirror } from './historyMirror';
 import { createPageLife, type PageLife } from './pageLife';
 import { formatUrl, parseUrl, type Route, type TabItem, type WindowDefaults } from '../routes';

@@ -1,7 +1,7 @@
 // The life of one page of the stack: it is made for a route, its screen loads (at once, or when it first
 // comes to the top), and it hears onShow, onHide and onUnload as the stack shows, covers and closes it.
 import { markRaw, reactive } from 'vue';
-import type { ScreenModel } from '../../core/context';
+import type { ScreenModel } from '@/core/context';
 import type { Route, WindowDefaults } from '../routes';
 import type { Navigator, Ui } from '../types';
 import type { PageEntry, ScreenLoader } from './navigator';

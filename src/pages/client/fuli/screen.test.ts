@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../api/answers';
-import type { SignDay } from '../../../api/records';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import type { SignDay } from '@/api/records';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createWelfareScreen } from './screen';
-import * as API from '../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const USER = { id: 5, token: 'tk5' };
 const week = (signed: number): SignDay[] => Array.from({ length: 7 }, (_, i) => ({ week: i + 1, day: `${i}`, discount: 10 * (i + 1), xz: i < signed ? 2 : 1, timeout: 0 }));

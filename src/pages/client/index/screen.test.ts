@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../api/answers';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
-import type { HttpRequest } from '../../../platform/types';
+import type { AnswerIn } from '@/api/answers';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { createTheatreScreen, isLargeCard } from './screen';
-import * as API from '../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const LIMIT = 12;
 const USER = { id: 9, token: 'tk9' };

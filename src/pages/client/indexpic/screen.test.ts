@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
-import type { HttpRequest } from '../../../platform/types';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { createPictureCatalogueScreen } from './screen';
-import * as API from '../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const LISTS = API.lists;
 const TYPE4 = [{ id: 0, name: '全部' }, { id: 98, name: '小姐姐' }, { id: 107, name: '风景' }];

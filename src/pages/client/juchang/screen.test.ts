@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openBannerLink, footerGo } from '../../../components/browse/browse';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { openBannerLink, footerGo } from '@/components/browse/browse';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createBrowseHomeScreen, hotWindow, NAV_COLOR_MS, nextHyh, showGive, showHot } from './screen';
-import * as API from '../../../api/endpoints';
-import type { FixtureReply } from '../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, img: `/c${i + 1}.png`, name: `剧${i + 1}` }));
 const INDEXDATA = {

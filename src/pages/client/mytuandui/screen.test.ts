@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../api/answers';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createMytuanduiScreen } from './screen';
-import * as API from '../../../api/endpoints';
-import type { FixtureReply } from '../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const WEB = 'http://svc.test';
 

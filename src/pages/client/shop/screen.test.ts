@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createShopScreen, shopItemRoute, type ContentItem } from './screen';
-import * as API from '../../../api/endpoints';
-import type { FixtureReply } from '../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const row = (id: number, lx: number): ContentItem => ({ id, name: `项${id}`, img: `/c${id}.png`, lx, lxname: '视频', vipprice: 1, price: 2, updatetime: '更新至10集' });
 const CONFIG = { name: '澄岚优选', banner: [{ src: '/b1.png', link: 'pages/client/index' }] };

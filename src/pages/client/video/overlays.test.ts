@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createCommentOverlay, createInputBox, createOverlayWindows, SLIDE_MS } from './overlays';
 
 function setup() {

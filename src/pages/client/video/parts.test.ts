@@ -1,10 +1,10 @@
 // The recommended-video page's sub-models driven on their own.
-import * as API from '../../../api/endpoints';
+import * as API from '@/api/endpoints';
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { announceChange } from '../../../core/changes';
-import { flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { announceChange } from '@/core/changes';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import type { RecommendItem } from './recommendForms';
 import { createRecommendMarks } from './recommendMarks';
 import { createRecommendRing, START_MS, type RingState } from './recommendRing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import '../../../api/answers';
-import { decode } from '../../../api/decode';
+import '@/api/answers';
+import { decode } from '@/api/decode';
 import { recommendPage } from './recommendForms';
 
 const feed = { _id: 'v9', id: 90, pid: 9, src: '/media/clip1.mp4', name: '剧九', msg: '简介' };

@@ -4,8 +4,8 @@
 // in `mid`, like and follow coded 1/2). This module is the one place that turns the answer into the
 // page's rows, so no screen mixes the two codings: an answer without `data` has its `result` rows
 // converted.
-import type { AnswerOut } from '../../../api/answers';
-import type { FeedRecord, RecommendRow } from '../../../api/records';
+import type { AnswerOut } from '@/api/answers';
+import type { FeedRecord, RecommendRow } from '@/api/records';
 
 type RecommendAnswer = AnswerOut<'videoRecommend'>;
 

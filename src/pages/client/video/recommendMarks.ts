@@ -1,12 +1,12 @@
 // Like and follow on the row on screen, in the page's own marks (1 / 2): the mark moves at once and takes
 // the state the service answers; one request at a time per row. Likes and follows made on other screens
 // show on this page's rows.
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import { takeIntoMarks, watchChanges } from '../../../core/changes';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import { getUserinfo, identity } from '../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import { takeIntoMarks, watchChanges } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { getUserinfo, identity } from '@/core/user';
 import type { RecommendItem } from './recommendForms';
 
 export interface MarksDeps {

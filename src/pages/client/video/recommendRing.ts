@@ -1,11 +1,11 @@
 // The page's endless list: three slots recycled over the loaded rows (the row after the last loaded one
 // is the first). Rows come a page at a time, the next page asked for as the list nears the end of the
 // loaded ones; the row that comes on screen starts a moment after it is placed, the one left stops.
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { ringPlace, SLOTS, wrap } from '../../../core/ring';
-import { getUserinfo, identity } from '../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { ringPlace, SLOTS, wrap } from '@/core/ring';
+import { getUserinfo, identity } from '@/core/user';
 import { recommendPage, type RecommendItem } from './recommendForms';
 
 export const START_MS = 500;

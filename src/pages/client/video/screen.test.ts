@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { flush, FAIL } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
-import type { HttpRequest } from '../../../platform/types';
+import { flush, FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { createVideoScreen, START_MS } from './screen';
-import * as API from '../../../api/endpoints';
-import type { FixtureReply } from '../../../testing/fixtures';
-import type { AnswerIn } from '../../../api/answers';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
+import type { AnswerIn } from '@/api/answers';
 
 const row = (i: number) => ({ _id: `v${i}`, id: 100 + i, mid: 1000 + i, src: `/media/clip${i}.mp4`, title: `剧${i}`, msg: '', namets: `剧${i} · 共3集`, like: 1, like_n: 4, iszj: 1 });
 const page = (from: number, n: number): AnswerIn<'videoRecommend'> => ({ code: 1, isempty: n ? 1 : 0, result: [], data: Array.from({ length: n }, (_, i) => row(from + i)) });

@@ -2,14 +2,14 @@
 // slots recycled over the loaded rows (the row after the last loaded one is the first), with like,
 // follow, share and a line into the episode player. A visit through a shared link stores the sharer.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { appLink } from '../../../core/invite';
-import { openPlayer } from '../../../core/open';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { appLink } from '@/core/invite';
+import { openPlayer } from '@/core/open';
 import type { RecommendItem } from './recommendForms';
-import { STORE_KEYS } from '../../../core/storeKeys';
-import { getUserinfo, requireLoginModal } from '../../../core/user';
-import { followNowPlaying } from '../../../components/videoList/nowPlaying';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo, requireLoginModal } from '@/core/user';
+import { followNowPlaying } from '@/components/videoList/nowPlaying';
 import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
 import { createRecommendMarks } from './recommendMarks';
 import { createRecommendRing } from './recommendRing';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SignDay, WatchRecord } from '../../../api/records';
-import { flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import type { SignDay, WatchRecord } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createFollowsHubScreen } from './screen';
 import { createRecentScreen } from '../tuan/zjgk/screen';
-import * as API from '../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const rec = (vid: number, mid: number, iszhui = 0): WatchRecord => ({ vid, mid, img: '', vname: `d${vid}`, dqname: '', mname: '', iszhui });
 const DAY1: SignDay = { week: 1, day: '今天', discount: 10, xz: 1, timeout: 0 };

@@ -1,12 +1,12 @@
 // Password reset through the reset service (its own base address; success is `code` 200), with a
 // one-second countdown before another code may be asked for.
 import { reactive } from 'vue';
-import { decode, loadAnswers } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import { msgOf, resolveTarget } from '../../../core/request';
-import type { TimerId } from '../../../platform/types';
+import { decode, loadAnswers } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf, resolveTarget } from '@/core/request';
+import type { TimerId } from '@/platform/types';
 
 export const COUNTDOWN_SECONDS = 60;
 export const RESET_BACK_DELAY_MS = 1500;

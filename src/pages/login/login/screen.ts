@@ -1,14 +1,14 @@
 // Sign-in: WeChat (layout 1, the first one users see) or phone and password (layout 2); a plain link
 // on each leads to the other. A route may open the phone form directly, with the phone filled in.
 import { reactive } from 'vue';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import type { TimerId } from '../../../platform/types';
-import { msgOf } from '../../../core/request';
-import { routeId } from '../../../core/routeId';
-import { STORE_KEYS } from '../../../core/storeKeys';
-import { getUserinfo } from '../../../core/user';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import type { TimerId } from '@/platform/types';
+import { msgOf } from '@/core/request';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo } from '@/core/user';
 import { passwordSignIn, PHONE_LAYOUT, REG_ROUTE, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
 
 export const PRIVACY_ROUTE = 'pages/set/gywm/ysxy';

@@ -1,8 +1,8 @@
 // Sign-in with the official-account identity handed over in the route.
 import { reactive } from 'vue';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
 import { finishHelperSignIn, MINE_TAB } from '../signin';
 
 export function createLoginGzhScreen(ctx: ScreenContext) {

@@ -1,15 +1,15 @@
 // Registration with phone and password; the invitation comes from the route's `uid` or the stored `fxpid`.
 // A registered user goes on to the phone sign-in.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { writeConfig } from '../../../core/config';
-import { createExclusive } from '../../../core/exclusive';
-import { envelopeAnswer } from '../../../core/envelopeAnswer';
-import { msgOf } from '../../../core/request';
-import { routeId } from '../../../core/routeId';
-import { STORE_KEYS } from '../../../core/storeKeys';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { writeConfig } from '@/core/config';
+import { createExclusive } from '@/core/exclusive';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import { msgOf } from '@/core/request';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { phoneSignInUrl } from '../signin';
 
 export const AGREEMENT_ROUTE = 'pages/set/gywm/yhxy';

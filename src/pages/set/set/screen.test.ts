@@ -1,10 +1,10 @@
-import type { AnswerIn } from '../../../api/answers';
+import type { AnswerIn } from '@/api/answers';
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createSettingsScreen } from './screen';
-import * as API from '../../../api/endpoints';
-import type { FixtureReply } from '../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const STORED = {
   userinfo: { id: 7, token: 'tok-7' },

@@ -1,13 +1,13 @@
 // Settings: version and update check, cache size and clearing, sign-out and account deletion.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { UpdateTerms } from '../../../api/records';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import { cacheSizeText } from '../../../core/format';
-import { isOkStrict } from '../../../core/request';
-import { STORE_KEYS } from '../../../core/storeKeys';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { UpdateTerms } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { cacheSizeText } from '@/core/format';
+import { isOkStrict } from '@/core/request';
+import { STORE_KEYS } from '@/core/storeKeys';
 
 export const HOME_ROUTE = 'pages/index';
 export const RELAUNCH_DELAY_MS = 200;

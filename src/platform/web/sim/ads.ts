@@ -4,7 +4,7 @@
 //
 // The countdown is 15 seconds; a development or test setting `simRewardSeconds` in the local store
 // (whole seconds, 1 to 60) shortens it, and the sheet shows whichever it runs.
-import type { Ads, RewardOutcome } from '../../types';
+import type { Ads, RewardOutcome } from '@/platform/types';
 
 export const REWARD_SECONDS = 15;
 export const SECONDS_SETTING = 'simRewardSeconds';

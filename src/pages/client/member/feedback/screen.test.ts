@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createFeedbackScreen } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 function setup() {
   const { ctx, fake } = createFakeContext();

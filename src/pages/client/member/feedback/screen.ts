@@ -1,10 +1,10 @@
 // Feedback: a text with the category tag tapped last.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { identity } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { identity } from '@/core/user';
 
 export const FEEDBACK_TAGS = ['充值', '积分', '无法观看', '代理', '邀请', '其他'];
 export const FEEDBACK_MAX = 300;

@@ -1,9 +1,9 @@
-import type { RemoteConfig, UserInfo } from '../../../../api/records';
+import type { RemoteConfig, UserInfo } from '@/api/records';
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createMineScreen, USERRELOAD } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobileformat: '138****0000', avatar: '/img/avatar/1.png' };
 const CONFIG: RemoteConfig = { site: { name: '澄岚剧场', yhxy: '<p>x</p>' }, tels: '400', weixin: 'kf', extra: [1, 2] };

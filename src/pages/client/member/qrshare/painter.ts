@@ -1,10 +1,10 @@
 // Drawing the poster in two steps: the chosen background at once, the card with the user's data a
 // moment later. Each choice of a background is a turn of its own: a drawing of an older turn that
 // finishes late is dropped.
-import type { ScreenContext } from '../../../../core/context';
-import type { UserInfo } from '../../../../core/user';
-import { text } from '../../../../shared/text';
-import type { CanvasDrawing, CanvasSource, TimerId } from '../../../../platform/types';
+import type { ScreenContext } from '@/core/context';
+import type { UserInfo } from '@/core/user';
+import { text } from '@/shared/text';
+import type { CanvasDrawing, CanvasSource, TimerId } from '@/platform/types';
 import { backgroundDrawing, CANS_HEIGHT, CANS_WIDTH, CARD_DELAY_MS, cutNickname, posterDrawing, renderLeavingOut, SHOW_SIZE } from './poster';
 
 export const TEXT_BACKGROUND_FAILED = '海报背景加载失败';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCanvas } from '../../../../platform/fake';
-import type { CanvasDrawing, CanvasLayer, CanvasResult } from '../../../../platform/types';
+import { FakeCanvas } from '@/platform/fake';
+import type { CanvasDrawing, CanvasLayer, CanvasResult } from '@/platform/types';
 import { posterDrawing, renderLeavingOut } from './poster';
 
 const FILE = new Blob([new Uint8Array([1, 2, 3])], { type: 'text/plain' });

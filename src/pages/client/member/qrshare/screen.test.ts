@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { CanvasLayer } from '../../../../platform/types';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { CanvasLayer } from '@/platform/types';
 import { createQrshareScreen, TEXT_BACKGROUND_FAILED } from './screen';
 
 const WEB = 'http://svc.test';

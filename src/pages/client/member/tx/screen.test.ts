@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { reviewText } from '../txjl/screen';
 import { createTxScreen } from './screen';
-import * as API from '../../../../api/endpoints';
-import type { FixtureReply } from '../../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const TX = API.tx;
 

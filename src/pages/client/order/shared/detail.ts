@@ -1,6 +1,6 @@
 // A sample order's detail: the item, the order's texts and a fresh 900-second countdown to pay.
-import { createCountdown } from '../../../../components/countdown/countdown';
-import type { ScreenContext } from '../../../../core/context';
+import { createCountdown } from '@/components/countdown/countdown';
+import type { ScreenContext } from '@/core/context';
 
 export type SampleOrderKind = 'card' | 'tuan' | 'integraltuan' | 'integralcoupon' | 'integralgoods';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '../../../../platform/routes';
-import { paramPairs } from '../../../../platform/encode';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { parseUrl } from '@/platform/routes';
+import { paramPairs } from '@/platform/encode';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createBuyScreen, priceOf, type BuyData } from './screen';
-import * as API from '../../../../api/endpoints';
-import type { FixtureReply } from '../../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const DRAMA: BuyData = { id: 3, img: '/cover/3.png', name: '逆风翻盘', title: '逆风翻盘（全集）', isvip: 2, priced: '0.99', vippriced: '0.5', priceq: '19.9', vippriceq: '9.9', kind: 'drama' };
 const PAY = API.videopay;

@@ -1,10 +1,10 @@
 // The drama's episodes: the player's first load (which opens on the episode the route names) and the
 // reload after a VIP purchase, which takes the episodes' new locks and returns the selector to group 1.
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ScreenContext } from '../../../../core/context';
-import type { FirstLoad } from '../../../../core/firstLoad';
-import { getUserinfo, identity } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import type { FirstLoad } from '@/core/firstLoad';
+import { getUserinfo, identity } from '@/core/user';
 import type { DetailState } from './screen';
 
 export const GROUP_SIZE = 30;

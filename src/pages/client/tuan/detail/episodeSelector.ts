@@ -1,11 +1,11 @@
 // The bottom sheet: the episode selector in groups of 30 and the locked-episode offer, VIP (with its
 // plans) or the episode alone. While the purchase screen is open the sheet remembers it, so coming back
 // reloads the episodes with their new locks.
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ScreenContext } from '../../../../core/context';
-import { STORE_KEYS } from '../../../../core/storeKeys';
-import { identity } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { identity } from '@/core/user';
 import { GROUP_SIZE, groupOf, PLACE_MS } from './dramaEpisodes';
 import type { DetailState } from './screen';
 

@@ -1,11 +1,11 @@
 // The player's sub-models driven on their own, over the player's state.
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 import { describe, expect, it } from 'vitest';
-import type { FeedRecord } from '../../../../api/records';
-import { createFirstLoad } from '../../../../core/firstLoad';
-import { LIBRARY_CHANGE } from '../../../../core/changes';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { FeedRecord } from '@/api/records';
+import { createFirstLoad } from '@/core/firstLoad';
+import { LIBRARY_CHANGE } from '@/core/changes';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createDramaEpisodes, GROUP_SIZE, groupOf, PLACE_MS } from './dramaEpisodes';
 import { BUY_ROUTE, createEpisodeSelector } from './episodeSelector';
 import { detailState } from './screen';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../../api/answers';
-import type { FeedRecord, VipPlan } from '../../../../api/records';
-import { flush, FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import type { FeedRecord, VipPlan } from '@/api/records';
+import { flush, FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createDetailScreen, RESUME_TEXT } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const episodes = (n: number, locked: (i: number) => boolean = () => false, seek: (i: number) => number = () => 0): FeedRecord[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0, seek: seek(i) }));

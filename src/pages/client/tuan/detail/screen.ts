@@ -1,11 +1,11 @@
 // The episode player: every episode of one drama in the vertical list, the episode selector in groups of
 // 30, the lock that stops a paid episode and offers VIP, the viewed-episode mark and the play-time report.
 import { reactive } from 'vue';
-import { createVideoList, listState, type FeedItem } from '../../../../components/videoList/model';
-import type { DramaRecord, VipPlan } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { routeId } from '../../../../core/routeId';
+import { createVideoList, listState, type FeedItem } from '@/components/videoList/model';
+import type { DramaRecord, VipPlan } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { routeId } from '@/core/routeId';
 import { createDramaEpisodes, GROUP_SIZE } from './dramaEpisodes';
 import { createEpisodeSelector } from './episodeSelector';
 import { createWatchReports } from './watchReports';

@@ -1,12 +1,12 @@
 // What the player tells the service and the user about watching: the viewed-episode mark (once per
 // episode, signed in only), the play-time report, and the notice of an episode that opens where the user
 // left it.
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { FeedItem } from '../../../../components/videoList/model';
-import { announceChange } from '../../../../core/changes';
-import type { ScreenContext } from '../../../../core/context';
-import { hasToken, identity } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { FeedItem } from '@/components/videoList/model';
+import { announceChange } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { hasToken, identity } from '@/core/user';
 import type { DetailState } from './screen';
 
 /** The notice of an episode that opens where the user left it. */

@@ -1,9 +1,9 @@
 // The filters of the all-items list: the main tab, the filter strips of the chosen kind filled from each
 // answer's `typedata`, the title-bar search text, and the parameters they give the list's request.
-import type { AnswerOut } from '../../../../api/answers';
-import type { FilterEntry } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import type { Params } from '../../../../platform/types';
+import type { AnswerOut } from '@/api/answers';
+import type { FilterEntry } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import type { Params } from '@/platform/types';
 
 /** A page of the content list with its filter lists. */
 export type ListsPage = AnswerOut<'listsPage'>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createAllItemsScreen, itemRoute, STRIPS, type Strip } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const TYPEDATA = {
   type: [{ id: 0, name: '全部' }, { id: 11, name: '古装' }, { id: 12, name: '都市' }],

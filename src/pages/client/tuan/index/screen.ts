@@ -1,20 +1,20 @@
 // The all-items list: five kinds under main tabs, the filter strips of the chosen kind, the title-bar
 // search, and the paged items of `/api/video/lists`.
 import { reactive, toRef } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { Banner, ContentItem } from '../../../../api/records';
-import { itemRoute, openBannerLink } from '../../../../components/browse/browse';
-import { readConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createPagedList } from '../../../../core/paging';
-import { openerId } from '../../../../core/user';
-import type { Params } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Banner, ContentItem } from '@/api/records';
+import { itemRoute, openBannerLink } from '@/components/browse/browse';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createPagedList } from '@/core/paging';
+import { openerId } from '@/core/user';
+import type { Params } from '@/platform/types';
 import { chooseFilter, chosen, filterFields, filterParams, type ListsPage, shownStrips, type Strip, tabIndex, TABS, takeFilters, titleSearch } from './filters';
 
-export type { ContentItem } from '../../../../api/records';
-export { itemRoute } from '../../../../components/browse/browse';
+export type { ContentItem } from '@/api/records';
+export { itemRoute } from '@/components/browse/browse';
 export { STRIPS, type Strip, TABS } from './filters';
 
 export function createAllItemsScreen(ctx: ScreenContext) {

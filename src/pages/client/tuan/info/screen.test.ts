@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail, ContentPart } from '../../../../api/records';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { ContentDetail, ContentPart } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createInfoScreen } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const part = (id: number, lx: number, isplay: number): ContentPart => ({ id, name: `第${id}集`, lx, isplay, price: 2, vipprice: 1 });
 const ITEM: ContentDetail = {

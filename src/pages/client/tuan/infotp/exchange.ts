@@ -1,15 +1,15 @@
 // Getting a download that is not yet the user's: bought with the balance, and, when the balance is
 // short, earned by a reward ad within the day's limit, after which the purchase is offered again.
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { PictureRecord } from '../../../../api/records';
-import { readConfig, writeConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import type { Exclusive } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { identity } from '../../../../core/user';
-import { SHORT_BALANCE } from '../../../../core/wallet';
-import type { Params, RewardOutcome } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { PictureRecord } from '@/api/records';
+import { readConfig, writeConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import type { Exclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { identity } from '@/core/user';
+import { SHORT_BALANCE } from '@/core/wallet';
+import type { Params, RewardOutcome } from '@/platform/types';
 import { recordParams } from '../buy/screen';
 
 /** Reward ads a day, and watched today, when the stored configuration names no counts. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { savePicture } from './save';
 
 const IMAGES = ['http://svc.test/wall/1.jpg', 'http://svc.test/wall/2.png'];

@@ -1,6 +1,6 @@
 // Saving a picture to the photo album: the download, the save, and the way round a refused permission.
 // "正在保存图片" never outlives the attempt.
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 /** A file name for a saved picture: the item's name and the picture's number, with its image type. */
 export function pictureFileName(name: unknown, index: number, type: string): string {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { AlbumResult, RewardOutcome } from '../../../../platform/types';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { AlbumResult, RewardOutcome } from '@/platform/types';
 import { adAllowance, createPictureViewerScreen, type PictureRecord } from './screen';
-import * as API from '../../../../api/endpoints';
-import type { FixtureReply } from '../../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const INFO = API.infotp;
 const PAY = API.videopay;

@@ -1,18 +1,18 @@
 // The wallpaper viewer: one picture item full screen in a circular pager, its bottom bar, and the
 // download of the picture on screen, free, bought with the balance, or earned by watching a reward ad.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { PictureRecord } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createExclusive } from '../../../../core/exclusive';
-import { getUserinfo, requireLoginDownload } from '../../../../core/user';
-import type { Params } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { PictureRecord } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createExclusive } from '@/core/exclusive';
+import { getUserinfo, requireLoginDownload } from '@/core/user';
+import type { Params } from '@/platform/types';
 import { createDownloadExchange, TOAST_MS } from './exchange';
 import { savePicture } from './save';
 
-export type { PictureRecord } from '../../../../api/records';
+export type { PictureRecord } from '@/api/records';
 export { AD_EARLY_CLOSE, AD_LOAD_FAILED, adAllowance, DEFAULT_AD_COUNT, DEFAULT_AD_LIMIT, SHORT_BALANCE_AD, TOAST_MS } from './exchange';
 export { pictureFileName } from './save';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail } from '../../../../api/records';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { ContentDetail } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createListScreen, VIDEO_ID } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const ITEM: ContentDetail = {
   id: 3, itemid: 3, pid: 31, name: '逆风翻盘', lxname: '视频', lx: 1, img: '/c/3.png', videourl: '/media/drama/3-1.mp4',

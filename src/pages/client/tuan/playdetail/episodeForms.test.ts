@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FeedRecord } from '../../../../api/records';
+import type { FeedRecord } from '@/api/records';
 import { toEpisodePage, toPageEpisode } from './episodeForms';
 
 const row = (over: Partial<FeedRecord> & Record<string, unknown> = {}): FeedRecord => ({

@@ -5,7 +5,7 @@
 // out for another form of the same data: the page's episodes under `data` with the drama's `total`, `id` the
 // drama, `mid` the episode, and the marks coded 1 (off) / 2 (on). Rather than a second answer on the service,
 // the page's form is made here, in this one place, so the two readers cannot drift apart on the wire.
-import type { FeedRecord } from '../../../../api/records';
+import type { FeedRecord } from '@/api/records';
 
 /** A mark as the single-episode page codes it: 1 off, 2 on. */
 export type PageMark = 1 | 2;

@@ -1,11 +1,11 @@
 // The drama's episodes a page at a time: the first page is the screen's first load and places the first
 // episode; the next page is asked for as the last loaded episode comes on screen, until the service runs out.
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import type { FirstLoad } from '../../../../core/firstLoad';
-import { identity } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import type { FirstLoad } from '@/core/firstLoad';
+import { identity } from '@/core/user';
 import { toEpisodePage, type PageEpisode } from './episodeForms';
 import type { PlaydetailState } from './screen';
 

@@ -1,7 +1,7 @@
 // The episode on screen: the one left stops and is muted, the new one plays with its sound; a tap pauses
 // or resumes it; a locked episode stops at its first moment and offers itself; the end of one moves on.
 import { watch } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import type { PageEpisode } from './episodeForms';
 import type { PlaydetailState } from './screen';
 

@@ -1,8 +1,8 @@
 // The bottom sheet: the episode list (brought to the episode on screen) and the locked-episode offer,
 // a purchase or VIP, each asking for sign-in first.
-import type { ScreenContext } from '../../../../core/context';
-import { STORE_KEYS } from '../../../../core/storeKeys';
-import { requireLoginModal } from '../../../../core/user';
+import type { ScreenContext } from '@/core/context';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { requireLoginModal } from '@/core/user';
 import type { PlaydetailState } from './screen';
 
 export const BUY_ROUTE = 'pages/client/tuan/buy';

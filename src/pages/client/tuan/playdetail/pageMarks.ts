@@ -1,11 +1,11 @@
 // The page's own like and follow marks (1 / 2): a tap moves the mark at once, the service's answer settles
 // it and its `msg` is shown. Likes and follows made on other screens show on this page's episodes.
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import { takeIntoMarks, watchChanges } from '../../../../core/changes';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { identity, requireLoginModal } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import { takeIntoMarks, watchChanges } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { identity, requireLoginModal } from '@/core/user';
 import { toPageMark, type PageEpisode } from './episodeForms';
 
 export function createPageMarks(ctx: ScreenContext, state: { dataList: PageEpisode[] }) {

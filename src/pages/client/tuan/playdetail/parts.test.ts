@@ -1,10 +1,10 @@
 // The single-episode page's sub-models driven on their own, over the page's state.
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 import { describe, expect, it } from 'vitest';
-import { announceChange } from '../../../../core/changes';
-import { createFirstLoad } from '../../../../core/firstLoad';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { announceChange } from '@/core/changes';
+import { createFirstLoad } from '@/core/firstLoad';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { toPageEpisode, type PageEpisode } from './episodeForms';
 import { createEpisodePages } from './episodePages';
 import { createEpisodePlayback } from './episodePlayback';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FeedRecord } from '../../../../api/records';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { FeedRecord } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { BUY_ROUTE, createPlaydetailScreen, sheetScrollTop } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const rows = (from: number, n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>
   Array.from({ length: n }, (_, j) => {

@@ -1,13 +1,13 @@
 // The single-episode page: the episodes of one drama a page at a time, one per screen in the shared
 // vertical list, with the episode sheet, the locked-episode offer (purchase or VIP), like, follow and share.
 import { reactive } from 'vue';
-import type { ShareRecord } from '../../../../components/shareBtn/shareBtn';
-import { createShareBtn } from '../../../../components/shareBtn/shareBtn';
-import { createVideoList, listState } from '../../../../components/videoList/model';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { appLink } from '../../../../core/invite';
-import { routeId } from '../../../../core/routeId';
+import type { ShareRecord } from '@/components/shareBtn/shareBtn';
+import { createShareBtn } from '@/components/shareBtn/shareBtn';
+import { createVideoList, listState } from '@/components/videoList/model';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { appLink } from '@/core/invite';
+import { routeId } from '@/core/routeId';
 import type { PageEpisode } from './episodeForms';
 import { createEpisodePages } from './episodePages';
 import { createEpisodePlayback } from './episodePlayback';

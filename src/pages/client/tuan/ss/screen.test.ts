@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createSearchScreen } from './screen';
-import * as API from '../../../../api/endpoints';
+import * as API from '@/api/endpoints';
 
 const ROWS = [{ id: 4, name: '神医王妃', img: '/c.png' }];
 

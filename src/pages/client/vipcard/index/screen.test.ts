@@ -1,11 +1,11 @@
-import type { UserInfo, VipPlan } from '../../../../api/records';
+import type { UserInfo, VipPlan } from '@/api/records';
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { PayOutcome } from '../../../../platform/types';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { PayOutcome } from '@/platform/types';
 import { createVipScreen } from './screen';
-import * as API from '../../../../api/endpoints';
-import type { FixtureReply } from '../../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },

@@ -1,18 +1,18 @@
 // The VIP screen: the signed-in user, the VIP plans, Alipay or WeChat Pay, and the pay button. It orders the
 // selected plan on the service and hands the order to the chosen provider.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { VipPlan } from '../../../../api/records';
-import { envelopeAnswer } from '../../../../core/envelopeAnswer';
-import { readConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import { createLatest } from '../../../../core/latest';
-import { createExclusive } from '../../../../core/exclusive';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { msgOf } from '../../../../core/request';
-import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '../../../../core/user';
-import type { PayOutcome } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { VipPlan } from '@/api/records';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createLatest } from '@/core/latest';
+import { createExclusive } from '@/core/exclusive';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { msgOf } from '@/core/request';
+import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '@/core/user';
+import type { PayOutcome } from '@/platform/types';
 
 export type Payment = 1 | 2;
 

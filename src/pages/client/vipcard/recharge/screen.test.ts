@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '../../../../platform/routes';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { parseUrl } from '@/platform/routes';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createRechargeScreen } from './screen';
-import * as API from '../../../../api/endpoints';
-import type { FixtureReply } from '../../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const PAY = API.paywxh5;
 

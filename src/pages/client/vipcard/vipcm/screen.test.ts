@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { VipPlan } from '../../../../api/records';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { VipPlan } from '@/api/records';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createVipUpgradeScreen } from './screen';
-import * as API from '../../../../api/endpoints';
-import type { FixtureReply } from '../../../../testing/fixtures';
+import * as API from '@/api/endpoints';
+import type { FixtureReply } from '@/testing/fixtures';
 
 const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },

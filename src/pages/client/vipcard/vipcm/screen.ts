@@ -1,13 +1,13 @@
 // The VIP upgrade screen: one box per plan, and "确定" pays the chosen upgrade from the balance.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { VipPlan } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { identity } from '../../../../core/user';
-import { RECHARGE_ROUTE, SHORT_BALANCE } from '../../../../core/wallet';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { VipPlan } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { identity } from '@/core/user';
+import { RECHARGE_ROUTE, SHORT_BALANCE } from '@/core/wallet';
 
 
 export function createVipUpgradeScreen(ctx: ScreenContext) {

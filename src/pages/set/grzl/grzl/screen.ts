@@ -1,14 +1,14 @@
 // The profile: avatar (picked, cropped square and uploaded), name, gender, birthday and phone.
 import { reactive } from 'vue';
-import { decode, loadAnswers } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import { envelopeAnswer } from '../../../../core/envelopeAnswer';
-import type { ScreenContext } from '../../../../core/context';
-import { createLatest } from '../../../../core/latest';
-import { createExclusive } from '../../../../core/exclusive';
-import { isOkStrict, msgOf } from '../../../../core/request';
-import { identity, type UserInfo } from '../../../../core/user';
-import { parseBody } from '../../../../platform/encode';
+import { decode, loadAnswers } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import type { ScreenContext } from '@/core/context';
+import { createLatest } from '@/core/latest';
+import { createExclusive } from '@/core/exclusive';
+import { isOkStrict, msgOf } from '@/core/request';
+import { identity, type UserInfo } from '@/core/user';
+import { parseBody } from '@/platform/encode';
 
 export const GENDERS = ['女', '男'];
 export const EDITOR_ROUTE = 'pages/set/grzl/nc/nc';

@@ -1,10 +1,10 @@
 // The field editor: one text field of the profile, named by the route's `ty`.
 import { reactive } from 'vue';
-import * as API from '../../../../../api/endpoints';
-import { envelopeAnswer } from '../../../../../core/envelopeAnswer';
-import type { ScreenContext } from '../../../../../core/context';
-import { createExclusive } from '../../../../../core/exclusive';
-import type { TimerId } from '../../../../../platform/types';
+import * as API from '@/api/endpoints';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import type { TimerId } from '@/platform/types';
 
 export const BACK_DELAY_MS = 200;
 
