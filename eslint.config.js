@@ -16,6 +16,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import prettierOff from 'eslint-config-prettier/flat';
 import { fileURLToPath } from 'node:url';
 
 // Tests and what only tests use.
@@ -65,6 +66,8 @@ export default defineConfig(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
+  // Layout is the formatter's (prettier, `npm run format`): the linter's layout rules are off.
+  prettierOff,
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -80,7 +83,9 @@ export default defineConfig(
     },
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] } })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs', '.json'], alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] } }),
+      ],
       'import-x/parsers-next': [
         { parser: tseslint.parser, extensions: ['.ts'] },
         { parser: vueParser, extensions: ['.vue'] },
@@ -136,39 +141,58 @@ export default defineConfig(
   boundary(
     'shared',
     ['src/shared/**'],
-    [{ from: ['src/app', 'src/core', 'src/pages', 'src/components', 'src/platform', 'src/api', 'service'], message: 'A shared pure module imports nothing of the app.' }],
+    [
+      {
+        from: ['src/app', 'src/core', 'src/pages', 'src/components', 'src/platform', 'src/api', 'service'],
+        message: 'A shared pure module imports nothing of the app.',
+      },
+    ],
     {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\.{1,2}/)', message: 'A shared pure module imports no package.' }] }],
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'HTMLElement'],
     },
   ),
-  boundary('core', ['src/core/**'], [
-    { from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'Core mechanics do not import the app, screens or widgets.' },
-    { from: 'src/platform', except: ['./types.ts'], message: 'Core reaches the platform through its interfaces (platform/types) only.' },
-  ]),
-  boundary('screens and widgets', ['src/pages/**', 'src/components/**'], [
-    { from: PLATFORM_IMPLEMENTATIONS, message: 'Screens and widgets reach the platform through the context, never an implementation.' },
-    { from: ['src/app', 'service'], message: 'Screens and widgets receive the shared values through the context.' },
-  ]),
-  boundary('platform', ['src/platform/**'], [
-    { from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' },
-  ]),
+  boundary(
+    'core',
+    ['src/core/**'],
+    [
+      { from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'Core mechanics do not import the app, screens or widgets.' },
+      { from: 'src/platform', except: ['./types.ts'], message: 'Core reaches the platform through its interfaces (platform/types) only.' },
+    ],
+  ),
+  boundary(
+    'screens and widgets',
+    ['src/pages/**', 'src/components/**'],
+    [
+      { from: PLATFORM_IMPLEMENTATIONS, message: 'Screens and widgets reach the platform through the context, never an implementation.' },
+      { from: ['src/app', 'service'], message: 'Screens and widgets receive the shared values through the context.' },
+    ],
+  ),
+  boundary(
+    'platform',
+    ['src/platform/**'],
+    [{ from: ['src/app', 'src/pages', 'src/components', 'service'], message: 'The platform does not import the app, screens or widgets.' }],
+  ),
   boundary('app', ['src/app/**'], []),
-  boundary('service', ['service/**'], [
-    {
-      from: 'src',
-      except: ['./api', './shared'],
-      message: 'The stand-in service imports only the service contract (src/api) and the shared pure modules (src/shared).',
-    },
-    {
-      target: 'service/api/**',
-      from: 'service/api',
-      message: 'A route module imports no other route module: the rules routes share live in service/lib.',
-    },
-    {
-      target: ['service/db/**', 'service/lib/**', 'service/reset/**'],
-      from: 'service/api',
-      message: 'The database, the shared service rules and the password-reset service import no route module.',
-    },
-  ]),
+  boundary(
+    'service',
+    ['service/**'],
+    [
+      {
+        from: 'src',
+        except: ['./api', './shared'],
+        message: 'The stand-in service imports only the service contract (src/api) and the shared pure modules (src/shared).',
+      },
+      {
+        target: 'service/api/**',
+        from: 'service/api',
+        message: 'A route module imports no other route module: the rules routes share live in service/lib.',
+      },
+      {
+        target: ['service/db/**', 'service/lib/**', 'service/reset/**'],
+        from: 'service/api',
+        message: 'The database, the shared service rules and the password-reset service import no route module.',
+      },
+    ],
+  ),
 );

@@ -32,6 +32,7 @@ function vitest(name, args) {
 
 if (!run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) failed += 1;
 if (!run('lint and layer boundaries', 'npx', ['eslint', '.'])) failed += 1;
+if (!run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])) failed += 1;
 vitest('model and service tests', []);
 vitest('browser tests', ['--config', 'vitest.e2e.config.ts']);
 
