@@ -35,7 +35,21 @@ writeFileSync(join(PUBLIC, 'favicon.svg'), favicon + '\n');
 const png = (svg, size, file) => {
   const src = join(PUBLIC, `.${file}.svg`);
   writeFileSync(src, svg);
-  execFileSync('convert', ['-background', 'none', '-density', String(Math.ceil((size / 100) * 72 * 1.5)), src, '-resize', `${size}x${size}`, '-strip', '-colors', '64', '-define', 'png:compression-level=9', join(PUBLIC, file)]);
+  execFileSync('convert', [
+    '-background',
+    'none',
+    '-density',
+    String(Math.ceil((size / 100) * 72 * 1.5)),
+    src,
+    '-resize',
+    `${size}x${size}`,
+    '-strip',
+    '-colors',
+    '64',
+    '-define',
+    'png:compression-level=9',
+    join(PUBLIC, file),
+  ]);
   execFileSync('rm', [src]);
 };
 png(mark(0.72, false), 192, 'icon-192.png');

@@ -31,7 +31,10 @@ describe('layer boundaries', () => {
     ['src/core/planted.ts', '@/testing/context', 'The test support is for tests only'],
   ])('%s may not import %s', async (file, from, message) => {
     const errors = await boundaryErrors(file, from);
-    expect(errors.some((e) => e.includes(message)), errors.join('\n') || 'no boundary error').toBe(true);
+    expect(
+      errors.some((e) => e.includes(message)),
+      errors.join('\n') || 'no boundary error',
+    ).toBe(true);
   });
 
   it.each([

@@ -120,7 +120,10 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
       episode_vip_price_cents: number;
     };
     const episodes = db.prepare('SELECT id, number, title, video FROM episodes WHERE drama_id = ? ORDER BY number').all(item.drama_id) as {
-      id: number; number: number; title: string; video: string;
+      id: number;
+      number: number;
+      title: string;
+      video: string;
     }[];
     parts = episodes.map((e) => ({
       id: e.id,
@@ -135,7 +138,10 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
     const bought = boughtParts(db, viewer, item.id);
     isplay = priceFor(item.price_cents, item.vip_price_cents, viewer) === 0 || bought.has(0);
     const rows = db.prepare('SELECT id, name, price_cents, vip_price_cents FROM content_parts WHERE item_id = ? ORDER BY sort, id').all(item.id) as {
-      id: number; name: string; price_cents: number; vip_price_cents: number;
+      id: number;
+      name: string;
+      price_cents: number;
+      vip_price_cents: number;
     }[];
     parts = rows.map((r) => ({
       id: r.id,
@@ -173,7 +179,11 @@ function lists(ctx: ServiceContext, p: Params): AnswerIn<'listsPage'> {
   const lx = p.int('lx', 0);
   if (lx > 0) when('c.lx = @lx', 'lx', lx);
   if (p.int('ishot', 0) === 2) when('c.hot = 1');
-  for (const [param, column] of [['typeid', 'type_id'], ['addddid', 'adddd_id'], ['yearid', 'year_id']] as const) {
+  for (const [param, column] of [
+    ['typeid', 'type_id'],
+    ['addddid', 'adddd_id'],
+    ['yearid', 'year_id'],
+  ] as const) {
     const v = p.int(param, 0);
     if (v > 0) when(`c.${column} = @${param}`, param, v);
   }
@@ -191,7 +201,12 @@ function lists(ctx: ServiceContext, p: Params): AnswerIn<'listsPage'> {
 function indexdata(ctx: ServiceContext): AnswerFor<typeof API.indexdata> {
   const { db } = ctx;
   const dramas = (order: string, n: number) =>
-    db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string; story: string }[];
+    db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as {
+      id: number;
+      img: string;
+      name: string;
+      story: string;
+    }[];
   const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
   const wallpapers = db
     .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')

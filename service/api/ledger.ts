@@ -17,7 +17,6 @@ export const MSG_SHORT_POINTS = '积分不足';
 
 const sign = (n: number) => (n < 0 ? '-' : '+');
 
-
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const settings = walletSettings();

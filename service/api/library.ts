@@ -14,7 +14,6 @@ const MAX_LIMIT = 50;
 /** Entries of each of the hub's two lists. */
 const HUB_COUNT = 20;
 
-
 interface Page {
   offset: number;
   limit: number;

@@ -260,9 +260,7 @@ export function playbackReads(ctx: ServiceContext) {
 
   /** Every mark of the viewer (the recommendations span dramas). */
   const marksOf = (viewer: Viewer | undefined): Marks =>
-    viewer
-      ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() }
-      : NO_MARKS;
+    viewer ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() } : NO_MARKS;
 
   /** The viewer's marks within one drama: one indexed read per kind. */
   const dramaMarksOf = (viewer: Viewer | undefined, dramaId: number): Marks =>
@@ -274,14 +272,16 @@ export function playbackReads(ctx: ServiceContext) {
         }
       : NO_MARKS;
 
-  const dramaOwned = (dramaId: number) => (userId: number): Owned => {
-    const owned: Owned = { dramas: new Set(), episodes: new Set() };
-    for (const episodeId of sql.dramaOwned.all(userId, dramaId) as number[]) {
-      if (episodeId === 0) owned.dramas.add(dramaId);
-      else owned.episodes.add(episodeId);
-    }
-    return owned;
-  };
+  const dramaOwned =
+    (dramaId: number) =>
+    (userId: number): Owned => {
+      const owned: Owned = { dramas: new Set(), episodes: new Set() };
+      for (const episodeId of sql.dramaOwned.all(userId, dramaId) as number[]) {
+        if (episodeId === 0) owned.dramas.add(dramaId);
+        else owned.episodes.add(episodeId);
+      }
+      return owned;
+    };
 
   // Dramas with their episodes, kept while their version (changed by any write to them) stays.
   const kept = new Map<number, KeptDrama>();
@@ -321,7 +321,9 @@ function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): A
   const { db } = ctx;
   const viewer = viewerOf(db, p, ctx.now());
   const marks = reads.marksOf(viewer);
-  const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }>;
+  const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
+    DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
+  >;
   const pairs = rows.map((r) => ({
     d: r as DramaRow,
     e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
@@ -490,10 +492,17 @@ function appdownurl(ctx: ServiceContext, p: Params): AnswerFor<typeof API.appdow
   const { db } = ctx;
   const platform = p.str('platform').trim().toLowerCase();
   if (platform !== 'android' && platform !== 'ios') throw new ApiError(MSG_NO_PLATFORM);
-  const row = db
-    .prepare('SELECT * FROM app_updates WHERE platform = ? ORDER BY edition_number DESC, id DESC LIMIT 1')
-    .get(platform) as
-    | { edition_number: number; edition_name: string; edition_issue: number; package_type: number; edition_silence: number; edition_url: string; notes: string; created_at: number }
+  const row = db.prepare('SELECT * FROM app_updates WHERE platform = ? ORDER BY edition_number DESC, id DESC LIMIT 1').get(platform) as
+    | {
+        edition_number: number;
+        edition_name: string;
+        edition_issue: number;
+        package_type: number;
+        edition_silence: number;
+        edition_url: string;
+        notes: string;
+        created_at: number;
+      }
     | undefined;
   if (!row) throw new ApiError('暂无更新');
   return ok({

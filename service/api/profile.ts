@@ -141,14 +141,18 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const file = join(avatarDir, name);
     if (!AVATAR_NAME.test(name) || !existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const ext = name.slice(name.lastIndexOf('.') + 1);
-    return reply.type(AVATAR_TYPES[ext]).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(createReadStream(file));
+    return reply
+      .type(AVATAR_TYPES[ext])
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(createReadStream(file));
   });
 
   apiRoute(app, API.delaccount, (p) => {
     const { user } = requireUser(ctx.db, p);
     ctx.db.transaction(() => {
       // The phone number and WeChat identity are freed, so they can start a new account.
-      ctx.db.prepare('UPDATE users SET deleted = 1, mobile = NULL, openid = NULL, unionid = \'\' WHERE id = ?').run(user.id);
+      ctx.db.prepare("UPDATE users SET deleted = 1, mobile = NULL, openid = NULL, unionid = '' WHERE id = ?").run(user.id);
       revokeTokens(ctx.db, user.id);
       // Orders still open die with the account: a late completion pays nothing to nobody.
       voidPendingPayOrders(ctx.db, user.id);

@@ -40,7 +40,6 @@ interface OrderRow {
   voided: number;
 }
 
-
 export const PAYMENT_ALIPAY = 1;
 export const PAYMENT_WXPAY = 2;
 /** Upgrades paid from the balance. */
@@ -70,9 +69,7 @@ let settings: PaySettings | undefined;
 export function paySettings(env: NodeJS.ProcessEnv = process.env): PaySettings {
   settings ??= {
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
-    alipayKey: env.ALIPAY_PRIVATE_KEY
-      ? createPrivateKey(env.ALIPAY_PRIVATE_KEY)
-      : generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey,
+    alipayKey: env.ALIPAY_PRIVATE_KEY ? createPrivateKey(env.ALIPAY_PRIVATE_KEY) : generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey,
     wxAppId: env.WXPAY_APP_ID || 'wx0000000000000000',
     wxMchId: env.WXPAY_MCH_ID || '1900000000',
     wxApiKey: env.WXPAY_API_KEY || randomBytes(16).toString('hex'),

@@ -19,9 +19,7 @@ export function readRemoteConfig(db: Db): RemoteConfig {
 }
 
 export function writeRemoteConfig(db: Db, config: RemoteConfig): void {
-  db.prepare('INSERT INTO remote_config (id, body) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET body = excluded.body').run(
-    JSON.stringify(config),
-  );
+  db.prepare('INSERT INTO remote_config (id, body) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET body = excluded.body').run(JSON.stringify(config));
 }
 
 export function readSetting<K extends keyof Settings>(db: Db, key: K): Settings[K] {
@@ -31,8 +29,5 @@ export function readSetting<K extends keyof Settings>(db: Db, key: K): Settings[
 }
 
 export function writeSetting<K extends keyof Settings>(db: Db, key: K, value: Settings[K]): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value));
 }

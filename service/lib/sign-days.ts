@@ -26,9 +26,7 @@ export function signStatus(db: Db, uid: number | undefined, now: number): SignSt
   const last =
     uid === undefined
       ? undefined
-      : (db.prepare('SELECT day, run_day FROM sign_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(uid) as
-          | { day: string; run_day: number }
-          | undefined);
+      : (db.prepare('SELECT day, run_day FROM sign_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(uid) as { day: string; run_day: number } | undefined);
   const signedToday = last?.day === today;
   const qdjl = signedToday ? last!.run_day : last?.day === shanghaiDate(now - DAY_MS) && last.run_day < 7 ? last.run_day : 0;
   const todayIndex = signedToday ? qdjl - 1 : qdjl;

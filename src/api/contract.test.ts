@@ -40,13 +40,22 @@ describe('fields read by the schema as the screens act on them', () => {
   const episodes = (row: object) => ({ isempty: 1, result: [{ _id: 'e1', id: 30, pid: 3, src: '/v.mp4', ...row }] });
   const update = (data: object) => ({ code: 1, data });
   it.each<[string, () => unknown, unknown]>([
-    ['a recommendation row’s title and cover as text', () => decode('videoRecommend', page({ name: '第1集', img: '/c.png' }))?.data?.[0], { name: '第1集', img: '/c.png' }],
-    ['a recommendation row’s title and cover of another type as absent', () => decode('videoRecommend', page({ name: 5, img: { src: 1 } }))?.data?.[0], { name: undefined, img: undefined }],
+    [
+      'a recommendation row’s title and cover as text',
+      () => decode('videoRecommend', page({ name: '第1集', img: '/c.png' }))?.data?.[0],
+      { name: '第1集', img: '/c.png' },
+    ],
+    [
+      'a recommendation row’s title and cover of another type as absent',
+      () => decode('videoRecommend', page({ name: 5, img: { src: 1 } }))?.data?.[0],
+      { name: undefined, img: undefined },
+    ],
     ['an episode’s drama name as text', () => decode('videoinfo', episodes({ videoname: '长安小食记' }))?.result[0], { videoname: '长安小食记' }],
     ['an episode’s drama name of another type as absent', () => decode('videoinfo', episodes({ videoname: 7 }))?.result[0], { videoname: undefined }],
     [
       'an update record’s terms, the record itself unchanged',
-      () => decode('appdownurl', update({ edition_number: '1090', edition_issue: '1', package_type: 1, edition_silence: 0, edition_url: '/p.wgt', describe: 'x' })),
+      () =>
+        decode('appdownurl', update({ edition_number: '1090', edition_issue: '1', package_type: 1, edition_silence: 0, edition_url: '/p.wgt', describe: 'x' })),
       {
         data: { edition_number: '1090', edition_issue: '1', package_type: 1, edition_silence: 0, edition_url: '/p.wgt', describe: 'x' },
         terms: { edition_number: 1090, edition_issue: true, package_type: true, edition_silence: false, edition_url: '/p.wgt' },

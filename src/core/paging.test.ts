@@ -168,16 +168,114 @@ describe.each(KINDS)('$kind paging', ({ kind, service }) => {
 describe('identity parameters, after the paging ones', () => {
   const NOW = 'the time';
   it.each<[PagingKind, ListIdentity, boolean, unknown[][]]>([
-    ['page', 'uid+token', true, [['cate', 3], ['page', 2], ['uid', 7], ['token', 'tk']]],
-    ['page', 'uid+token', false, [['cate', 3], ['page', 2]]],
-    ['page', 'token', true, [['cate', 3], ['page', 2], ['token', 'tk']]],
-    ['page', 'token', false, [['cate', 3], ['page', 2], ['token', '']]],
-    ['page', 'none', true, [['cate', 3], ['page', 2]]],
-    ['offset', 'uid+token', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['uid', 7], ['token', 'tk']]],
-    ['offset', 'uid+token', false, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10]]],
-    ['offset', 'token', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['token', 'tk']]],
-    ['offset', 'token', false, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['token', '']]],
-    ['offset', 'none', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10]]],
+    [
+      'page',
+      'uid+token',
+      true,
+      [
+        ['cate', 3],
+        ['page', 2],
+        ['uid', 7],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'page',
+      'uid+token',
+      false,
+      [
+        ['cate', 3],
+        ['page', 2],
+      ],
+    ],
+    [
+      'page',
+      'token',
+      true,
+      [
+        ['cate', 3],
+        ['page', 2],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'page',
+      'token',
+      false,
+      [
+        ['cate', 3],
+        ['page', 2],
+        ['token', ''],
+      ],
+    ],
+    [
+      'page',
+      'none',
+      true,
+      [
+        ['cate', 3],
+        ['page', 2],
+      ],
+    ],
+    [
+      'offset',
+      'uid+token',
+      true,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+        ['uid', 7],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'offset',
+      'uid+token',
+      false,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+      ],
+    ],
+    [
+      'offset',
+      'token',
+      true,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'offset',
+      'token',
+      false,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+        ['token', ''],
+      ],
+    ],
+    [
+      'offset',
+      'none',
+      true,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+      ],
+    ],
   ])('%s paging with %s, signed in %s, sends the second page as %j', async (kind, identity, signedIn, second) => {
     const { ctx, fake } = createFakeContext();
     if (signedIn) fake.store.set('userinfo', USER);
@@ -210,9 +308,29 @@ describe('offset paging of the library lists', () => {
   }
 
   it.each([
-    [25, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 20, last_id: 2, status: 'loading' }, { rows: 25, last_id: 3, status: '' }]],
-    [20, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 20, last_id: 2, status: 'loading' }, { rows: 20, last_id: 3, status: '' }]],
-    [10, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 10, last_id: 2, status: '' }]],
+    [
+      25,
+      [
+        { rows: 10, last_id: 1, status: 'more' },
+        { rows: 20, last_id: 2, status: 'loading' },
+        { rows: 25, last_id: 3, status: '' },
+      ],
+    ],
+    [
+      20,
+      [
+        { rows: 10, last_id: 1, status: 'more' },
+        { rows: 20, last_id: 2, status: 'loading' },
+        { rows: 20, last_id: 3, status: '' },
+      ],
+    ],
+    [
+      10,
+      [
+        { rows: 10, last_id: 1, status: 'more' },
+        { rows: 10, last_id: 2, status: '' },
+      ],
+    ],
     [4, [{ rows: 4, last_id: 1, status: '' }]],
   ])('with %i rows in all the pages go %j', async (total, expected) => {
     const { seen } = await pageThrough(total, expected.length);
@@ -238,8 +356,18 @@ describe('offset paging of the library lists', () => {
     await flush();
     const sent = fake.http.sent('/api/video/wdxh');
     expect(sent.map((r) => r.method)).toEqual(['GET', 'GET']);
-    expect(Object.entries(sent[0].params!)).toEqual([['limit', 10], ['uid', 7], ['token', 'tk']]);
-    expect(Object.entries(sent[1].params!)).toEqual([['offset', 10], ['_', String(fake.timers.now())], ['limit', 10], ['uid', 7], ['token', 'tk']]);
+    expect(Object.entries(sent[0].params!)).toEqual([
+      ['limit', 10],
+      ['uid', 7],
+      ['token', 'tk'],
+    ]);
+    expect(Object.entries(sent[1].params!)).toEqual([
+      ['offset', 10],
+      ['_', String(fake.timers.now())],
+      ['limit', 10],
+      ['uid', 7],
+      ['token', 'tk'],
+    ]);
     expect(screen.state.listData.map((r) => r.vid)).toEqual(range(1, 20));
   });
 
@@ -302,37 +430,73 @@ describe('the rows of every paged screen, read by its endpoint’s schema', () =
   const numberedAnswer = (rows: object[]) => ({ code: 1, msg: 'ok', data: { data: rows, limit: 10, page: 1, total: rows.length } });
 
   it.each<[string, string, object[], (rows: object[]) => unknown, (ctx: ScreenContext) => Promise<unknown[]>]>([
-    ['all items', '/api/video/lists', [content(1), content(2)], offsetAnswer, async (ctx) => {
-      const s = createAllItemsScreen(ctx);
-      await s.getList();
-      return s.state.listData.map((r) => r.id);
-    }],
-    ['hot pictures', '/api/video/lists', [content(1), content(2)], offsetAnswer, async (ctx) => {
-      const s = createPictureCatalogueScreen(ctx);
-      s.onLoad();
-      await flush();
-      return s.state.listData.map((r) => r.id);
-    }],
-    ['recently watched', '/api/video/videolog', [watch(1), watch(2)], offsetAnswer, async (ctx) => {
-      const s = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
-      await s.getList();
-      return s.state.listData.map((r) => r.vid);
-    }],
-    ['points ledger', '/api/user/userscoreinfo', [1, 2].map((i) => ({ memo: `奖励${i}`, createtime: '2026-12-24', jzt: '+', score: i })), offsetAnswer, async (ctx) => {
-      const l = createLedger(ctx, API.userscoreinfo);
-      await l.getList();
-      return l.state.listData.map((r) => r.score);
-    }],
-    ['theatre', '/api/video/getList', [1, 2].map((id) => ({ id, name: `剧${id}`, img: '' })), numberedAnswer, async (ctx) => {
-      const s = createTheatreScreen(ctx);
-      await s.getList();
-      return s.state.list.map((r) => r.id);
-    }],
-    ['follow page', '/api/video/getZhuiList', [1, 2].map((id) => ({ id, name: `剧${id}` })), numberedAnswer, async (ctx) => {
-      const s = createIndexScreen(ctx);
-      await s.getZhuiList(true);
-      return s.state.zhuiList.map((r) => r.id);
-    }],
+    [
+      'all items',
+      '/api/video/lists',
+      [content(1), content(2)],
+      offsetAnswer,
+      async (ctx) => {
+        const s = createAllItemsScreen(ctx);
+        await s.getList();
+        return s.state.listData.map((r) => r.id);
+      },
+    ],
+    [
+      'hot pictures',
+      '/api/video/lists',
+      [content(1), content(2)],
+      offsetAnswer,
+      async (ctx) => {
+        const s = createPictureCatalogueScreen(ctx);
+        s.onLoad();
+        await flush();
+        return s.state.listData.map((r) => r.id);
+      },
+    ],
+    [
+      'recently watched',
+      '/api/video/videolog',
+      [watch(1), watch(2)],
+      offsetAnswer,
+      async (ctx) => {
+        const s = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
+        await s.getList();
+        return s.state.listData.map((r) => r.vid);
+      },
+    ],
+    [
+      'points ledger',
+      '/api/user/userscoreinfo',
+      [1, 2].map((i) => ({ memo: `奖励${i}`, createtime: '2026-12-24', jzt: '+', score: i })),
+      offsetAnswer,
+      async (ctx) => {
+        const l = createLedger(ctx, API.userscoreinfo);
+        await l.getList();
+        return l.state.listData.map((r) => r.score);
+      },
+    ],
+    [
+      'theatre',
+      '/api/video/getList',
+      [1, 2].map((id) => ({ id, name: `剧${id}`, img: '' })),
+      numberedAnswer,
+      async (ctx) => {
+        const s = createTheatreScreen(ctx);
+        await s.getList();
+        return s.state.list.map((r) => r.id);
+      },
+    ],
+    [
+      'follow page',
+      '/api/video/getZhuiList',
+      [1, 2].map((id) => ({ id, name: `剧${id}` })),
+      numberedAnswer,
+      async (ctx) => {
+        const s = createIndexScreen(ctx);
+        await s.getZhuiList(true);
+        return s.state.zhuiList.map((r) => r.id);
+      },
+    ],
   ])('%s', async (_name, path, [first, second], answer, shown) => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);

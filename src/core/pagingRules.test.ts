@@ -21,10 +21,36 @@ describe('offset paging', () => {
   });
 
   it.each<[string, OffsetPage<number>[], { emptyEnds?: boolean }, Partial<PagedState<number>>]>([
-    ['a first page replaces the list; a total within the rows asked for ends it', [{ total: 3, rows: [1, 2, 3] }], {}, { list: [1, 2, 3], page: 1, status: '', reload: false }],
-    ['a second page extends it; more rows to come keep the footer', [{ total: 25, rows: [1] }, { total: 25, rows: [2] }], {}, { list: [1, 2], page: 2, status: 'more' }],
-    ['an empty answer empties and ends the list, with its own text', [{ total: 0, rows: [] }], {}, { list: [], empty: true, status: '', contentText: { ...LOAD_MORE_TEXT, contentdown: '没有内容' } }],
-    ['an empty answer of a list that keeps its rows leaves them', [{ total: 25, rows: [1] }, { total: 0, rows: [] }], { emptyEnds: false }, { list: [1], empty: true, status: 'more' }],
+    [
+      'a first page replaces the list; a total within the rows asked for ends it',
+      [{ total: 3, rows: [1, 2, 3] }],
+      {},
+      { list: [1, 2, 3], page: 1, status: '', reload: false },
+    ],
+    [
+      'a second page extends it; more rows to come keep the footer',
+      [
+        { total: 25, rows: [1] },
+        { total: 25, rows: [2] },
+      ],
+      {},
+      { list: [1, 2], page: 2, status: 'more' },
+    ],
+    [
+      'an empty answer empties and ends the list, with its own text',
+      [{ total: 0, rows: [] }],
+      {},
+      { list: [], empty: true, status: '', contentText: { ...LOAD_MORE_TEXT, contentdown: '没有内容' } },
+    ],
+    [
+      'an empty answer of a list that keeps its rows leaves them',
+      [
+        { total: 25, rows: [1] },
+        { total: 0, rows: [] },
+      ],
+      { emptyEnds: false },
+      { list: [1], empty: true, status: 'more' },
+    ],
   ])('%s', (_, answers, over, after) => {
     const state = fresh(0);
     const r = rules(state, over);

@@ -18,7 +18,11 @@ import type { FixtureReply } from '../testing/fixtures';
 
 const USER = { id: 7, token: 'tok-7' };
 /** The user record as the service holds it: 12.50 at first, 62.50 after a recharge. */
-const userAnswer = (n: 1 | 2): FixtureReply<typeof API.userIndex> => ({ code: 1, msg: 'ok', data: { ...USER, money: n === 1 ? 12.5 : 62.5, nickname: `第${n}次` } });
+const userAnswer = (n: 1 | 2): FixtureReply<typeof API.userIndex> => ({
+  code: 1,
+  msg: 'ok',
+  data: { ...USER, money: n === 1 ? 12.5 : 62.5, nickname: `第${n}次` },
+});
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, img: '', name: `剧${i + 1}` }));
 
 interface Case<M = any, E extends Endpoint = Endpoint> {
@@ -39,12 +43,60 @@ interface Case<M = any, E extends Endpoint = Endpoint> {
 const c = <M, E extends Endpoint>(x: Case<M, E>) => x as unknown as Case;
 
 const CASES: Case[] = [
-  c({ screen: 'recharge', create: createRechargeScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money], latest: [62.5, 62.5] }),
-  c({ screen: 'withdrawal', create: createTxScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (m) => m.state.urerdata.money, latest: 62.5 }),
-  c({ screen: 'drama purchase', create: createBuyScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (_, f) => (f.store.get('userinfo') as { money: number }).money, latest: 62.5 }),
-  c({ screen: 'mine tab', create: createMineScreen, endpoint: API.userIndex, reload: (m) => m.ongrzlTap(), answer: userAnswer, shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money], latest: [62.5, 62.5] }),
-  c({ screen: 'profile', create: createProfileScreen, endpoint: API.userIndex, reload: (m) => m.onShow(), answer: userAnswer, shows: (m) => m.state.listgrzl.nickname, latest: '第2次' }),
-  c({ screen: 'follows hub', create: createFollowsHubScreen, endpoint: API.zuiju, reload: (m) => m.onShow(), answer: (n) => ({ new: [], record: [], getweek: [], qdjl: n, tdsy: 0 }), shows: (m) => m.state.qdjl, latest: 2 }),
+  c({
+    screen: 'recharge',
+    create: createRechargeScreen,
+    endpoint: API.userIndex,
+    reload: (m) => m.onShow(),
+    answer: userAnswer,
+    shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money],
+    latest: [62.5, 62.5],
+  }),
+  c({
+    screen: 'withdrawal',
+    create: createTxScreen,
+    endpoint: API.userIndex,
+    reload: (m) => m.onShow(),
+    answer: userAnswer,
+    shows: (m) => m.state.urerdata.money,
+    latest: 62.5,
+  }),
+  c({
+    screen: 'drama purchase',
+    create: createBuyScreen,
+    endpoint: API.userIndex,
+    reload: (m) => m.onShow(),
+    answer: userAnswer,
+    shows: (_, f) => (f.store.get('userinfo') as { money: number }).money,
+    latest: 62.5,
+  }),
+  c({
+    screen: 'mine tab',
+    create: createMineScreen,
+    endpoint: API.userIndex,
+    reload: (m) => m.ongrzlTap(),
+    answer: userAnswer,
+    shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money],
+    latest: [62.5, 62.5],
+  }),
+  c({
+    screen: 'profile',
+    create: createProfileScreen,
+    endpoint: API.userIndex,
+    reload: (m) => m.onShow(),
+    answer: userAnswer,
+    shows: (m) => m.state.listgrzl.nickname,
+    latest: '第2次',
+  }),
+  c({
+    screen: 'follows hub',
+    create: createFollowsHubScreen,
+    endpoint: API.zuiju,
+    reload: (m) => m.onShow(),
+    answer: (n) => ({ new: [], record: [], getweek: [], qdjl: n, tdsy: 0 }),
+    shows: (m) => m.state.qdjl,
+    latest: 2,
+  }),
   c({
     screen: 'browse home',
     create: createBrowseHomeScreen,
@@ -60,7 +112,25 @@ const CASES: Case[] = [
     endpoint: API.info,
     open: (m) => m.onLoad({ id: '240' }),
     reload: (m) => m.onShow(),
-    answer: (n) => ({ id: 240, itemid: 240, pid: 501, name: `第${n}版`, lxname: '小说', lx: 3, img: '', videourl: '', price: 12, vipprice: 6, priceq: 12, vippriceq: 6, isvip: 1, isplay: 0, mrseek: 0, info: '', video: [] }),
+    answer: (n) => ({
+      id: 240,
+      itemid: 240,
+      pid: 501,
+      name: `第${n}版`,
+      lxname: '小说',
+      lx: 3,
+      img: '',
+      videourl: '',
+      price: 12,
+      vipprice: 6,
+      priceq: 12,
+      vippriceq: 6,
+      isvip: 1,
+      isplay: 0,
+      mrseek: 0,
+      info: '',
+      video: [],
+    }),
     shows: (m) => m.state.info?.name,
     latest: '第2版',
   }),

@@ -163,7 +163,11 @@ export type ContentDetailModel = ReturnType<typeof createContentDetail>;
  * viewer is asked to sign in first), or one part from "目录" at the part's price for the viewer; both go
  * through the order screen, which reads the record from the store. "联系" also asks for a sign-in.
  */
-export function detailPurchase(ctx: Pick<ScreenContext, 'store' | 'nav' | 'ui'>, state: Pick<DetailState, 'price' | 'isLogin' | 'showLogin'>, item: () => DetailInfo | undefined) {
+export function detailPurchase(
+  ctx: Pick<ScreenContext, 'store' | 'nav' | 'ui'>,
+  state: Pick<DetailState, 'price' | 'isLogin' | 'showLogin'>,
+  item: () => DetailInfo | undefined,
+) {
   function toBuy(record: DetailInfo, query: string) {
     ctx.store.set(STORE_KEYS.buydata, record);
     ctx.nav.navigateTo(`${BUY_ROUTE}?${query}`);

@@ -312,7 +312,10 @@ describe('progress, seeking and autoplay', () => {
     list.touchmove(97.5);
     expect(state).toMatchObject({ newTime: 30, currenttimes: 30, changeTime: '00:30', dotWidth: 10, ProgressBarOpacity: 1 });
     list.touchend();
-    expect(fake.video.log.filter((l) => l.id === 'v0')).toEqual([{ id: 'v0', op: 'seek', arg: 30 }, { id: 'v0', op: 'play' }]);
+    expect(fake.video.log.filter((l) => l.id === 'v0')).toEqual([
+      { id: 'v0', op: 'seek', arg: 30 },
+      { id: 'v0', op: 'play' },
+    ]);
     expect(state.dataList[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false });
     expect(state).toMatchObject({ dotWidth: 0, ProgressBarOpacity: 0.5 });
   });
@@ -425,7 +428,7 @@ describe('lock screen', () => {
   });
 
   it.each([
-    ['covered by another screen', (l: ReturnType<typeof shownList>) => (l.list.pager.active = false, l.list.setShown(false))],
+    ['covered by another screen', (l: ReturnType<typeof shownList>) => ((l.list.pager.active = false), l.list.setShown(false))],
     ['on a tab that is not the feed', (l: ReturnType<typeof shownList>) => (l.list.pager.active = false)],
     ['closed', (l: ReturnType<typeof shownList>) => l.list.dispose()],
     ['emptied', (l: ReturnType<typeof shownList>) => (l.state.dataList = [])],

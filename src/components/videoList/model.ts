@@ -233,13 +233,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
  * The lock screen shows the list's current episode while the list is the visible one; its next control
  * moves the list on as a swipe would.
  */
-function followListEpisode(
-  ctx: ScreenContext,
-  state: ListState,
-  pager: PagerState,
-  opts: ListOptions,
-  actions: NowPlayingActions,
-) {
+function followListEpisode(ctx: ScreenContext, state: ListState, pager: PagerState, opts: ListOptions, actions: NowPlayingActions) {
   return followNowPlaying(
     ctx,
     () => {

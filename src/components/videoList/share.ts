@@ -22,8 +22,7 @@ export function createShare(ctx: Pick<ScreenContext, 'wechat' | 'ui'>, state: Li
   async function tapShare(target: ShareTarget) {
     state.shareStatus = false;
     const item = current();
-    const scene: ShareCard['scene'] | null =
-      target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
+    const scene: ShareCard['scene'] | null = target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
     if (!item || !scene) return;
     const done = await ctx.wechat
       .share({ scene, href: String(item.shareurl ?? ''), title: String(item.msg ?? ''), summary: '点击查看详情', imageUrl: String(item.cover ?? '') })

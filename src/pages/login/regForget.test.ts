@@ -64,7 +64,7 @@ describe('registration', () => {
   it.each([
     ['the answer config', { total: 0, rows: [], config: { iskq: 0 } }, { iskq: 0 }],
     ['nothing over the stored one when the answer carries no config', { total: 0, rows: [] }, { old: 1 }],
-    ['nothing over the stored one when the answer\'s config is empty text', { total: 0, rows: [], config: '' }, { old: 1 }],
+    ["nothing over the stored one when the answer's config is empty text", { total: 0, rows: [], config: '' }, { old: 1 }],
     ['a transport failure leaves it', FAIL, { old: 1 }],
   ])('the recent-drama request on load stores %s', async (_n, reply, stored) => {
     const { ctx, fake } = createFakeContext();

@@ -11,7 +11,11 @@ import * as API from '@/api/endpoints';
 import type { FixtureReply } from '@/testing/fixtures';
 
 const CONFIG: RemoteConfig = { site: { name: '澄岚剧场' }, iskq: 1 };
-const answer = (avatar: string | undefined, msg = '登录成功'): AnswerIn<'signIn'> => ({ code: 1, msg, data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG } });
+const answer = (avatar: string | undefined, msg = '登录成功'): AnswerIn<'signIn'> => ({
+  code: 1,
+  msg,
+  data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG },
+});
 
 /** A context whose store writes and `userreload` raises are logged in the order they happen. */
 function setup() {

@@ -15,10 +15,15 @@ const USER: UserInfo = { id: 7, token: 'tk7', nickname: '微信用户', avatar: 
 function run(order: 'mine first' | 'welfare first') {
   const { ctx, fake } = createFakeContext({ applytype: 0 });
   fake.http.on(API.appconfig, {});
-  fake.http.on(API.sign, { code: 1, msg: 'ok', data: { getweek: [], qdjl: 0, tdsy: 10, sumsy: 0, tomorrowsy: 10, integral_arr: [], set: {} } } satisfies AnswerIn<'sign'>);
+  fake.http.on(API.sign, {
+    code: 1,
+    msg: 'ok',
+    data: { getweek: [], qdjl: 0, tdsy: 10, sumsy: 0, tomorrowsy: 10, integral_arr: [], set: {} },
+  } satisfies AnswerIn<'sign'>);
   fake.http.on(API.getOpenid, { code: 1, msg: '登录成功', data: { userinfo: USER, config: {} } } satisfies AnswerIn<'signIn'>);
   fake.http.on(API.userIndex, { code: 1, msg: 'ok', data: USER });
-  const make = order === 'mine first' ? [() => createMineScreen(ctx), () => createWelfareScreen(ctx)] : [() => createWelfareScreen(ctx), () => createMineScreen(ctx)];
+  const make =
+    order === 'mine first' ? [() => createMineScreen(ctx), () => createWelfareScreen(ctx)] : [() => createWelfareScreen(ctx), () => createMineScreen(ctx)];
   const [a, b] = make.map((m) => m());
   a.onLoad();
   b.onLoad();

@@ -87,8 +87,7 @@ export function createWebNavigator<C>(deps: {
     tabBar: { style: { ...deps.tabStyle }, texts: deps.tabs.map((t) => t.text), hidden: false },
   }) as NavState;
 
-  const top = (): PageEntry | null =>
-    state.stack.length ? state.stack[state.stack.length - 1] : state.currentTab >= 0 ? state.tabs[state.currentTab] : null;
+  const top = (): PageEntry | null => (state.stack.length ? state.stack[state.stack.length - 1] : state.currentTab >= 0 ? state.tabs[state.currentTab] : null);
   /** Pages a back can close: the stack above the tab root, or above the first page after a relaunch to a non-tab route. */
   const depth = () => Math.max(0, state.stack.length - (state.currentTab < 0 ? 1 : 0));
 

@@ -50,20 +50,32 @@ describe('a page of the stack', () => {
   });
 
   it.each<[string, (p: PageEntry, life: ReturnType<typeof rig>) => void, string[]]>([
-    ['a page covered hears onHide once, and onShow again when it returns', (p, r) => {
-      r.life.hide(p);
-      r.life.hide(p);
-      r.life.show(p);
-    }, ['load 1', 'show 1', 'hide 1', 'show 1']],
-    ['a page closed hears onHide, onUnload, then its context is handed back, and is never shown again', (p, r) => {
-      r.life.unload(p);
-      r.life.show(p);
-    }, ['load 1', 'show 1', 'hide 1', 'unload 1', 'release 1']],
-    ['a page under another one is not shown', (p, r) => {
-      r.life.hide(p);
-      r.setTop(null);
-      r.life.show(p);
-    }, ['load 1', 'show 1', 'hide 1']],
+    [
+      'a page covered hears onHide once, and onShow again when it returns',
+      (p, r) => {
+        r.life.hide(p);
+        r.life.hide(p);
+        r.life.show(p);
+      },
+      ['load 1', 'show 1', 'hide 1', 'show 1'],
+    ],
+    [
+      'a page closed hears onHide, onUnload, then its context is handed back, and is never shown again',
+      (p, r) => {
+        r.life.unload(p);
+        r.life.show(p);
+      },
+      ['load 1', 'show 1', 'hide 1', 'unload 1', 'release 1'],
+    ],
+    [
+      'a page under another one is not shown',
+      (p, r) => {
+        r.life.hide(p);
+        r.setTop(null);
+        r.life.show(p);
+      },
+      ['load 1', 'show 1', 'hide 1'],
+    ],
   ])('%s', async (_, act, log) => {
     const r = rig();
     const page = r.life.make(route, {});

@@ -14,7 +14,6 @@ import { signInToday } from '@/components/siginIn/siginIn';
 
 export type { Milestone, WelfareSet } from '@/api/records';
 
-
 export const WITHDRAW_ROUTE = 'pages/client/member/tx';
 export const THEATRE_ROUTE = 'pages/client/index';
 export const DETAIL_ROUTE = 'pages/client/mendian';
@@ -76,7 +75,13 @@ export function createWelfareScreen(ctx: ScreenContext) {
 
   async function shareOnce() {
     const set = state.set;
-    const done = await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover });
+    const done = await ctx.wechat.share({
+      scene: 'WXSceneSession',
+      href: set.shareurl ?? '',
+      title: set.msg ?? '',
+      summary: '点击查看详情',
+      imageUrl: set.cover,
+    });
     if (!done) {
       ctx.ui.toast('分享失败');
       return;

@@ -42,7 +42,13 @@ describe('换一换', () => {
     ]);
   });
 
-  it.each([[0, 3], [9, 0], [11, 0], [12, 0], [40, 0]])('from %i the next window starts at %i', (from, to) => {
+  it.each([
+    [0, 3],
+    [9, 0],
+    [11, 0],
+    [12, 0],
+    [40, 0],
+  ])('from %i the next window starts at %i', (from, to) => {
     expect(nextHyh(from)).toBe(to);
   });
 

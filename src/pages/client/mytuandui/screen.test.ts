@@ -75,8 +75,6 @@ describe('the invitees', () => {
     screen.onLoad();
     screen.share();
     await flush();
-    expect(fake.wechat.shares).toEqual([
-      { scene: 'WXSenceTimeline', href: `${WEB}/h5/#/pages/login/reg?uid=7`, title: '分享标题', summary: '分享总结' },
-    ]);
+    expect(fake.wechat.shares).toEqual([{ scene: 'WXSenceTimeline', href: `${WEB}/h5/#/pages/login/reg?uid=7`, title: '分享标题', summary: '分享总结' }]);
   });
 });

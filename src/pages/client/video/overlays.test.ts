@@ -12,7 +12,16 @@ function setup() {
     log.push(payload === undefined ? name : `${name}:${String(payload)}`);
     emit(name, payload);
   };
-  const keyboard = { hidden: 0, focused: 0, hide() { this.hidden++; }, focus() { this.focused++; } };
+  const keyboard = {
+    hidden: 0,
+    focused: 0,
+    hide() {
+      this.hidden++;
+    },
+    focus() {
+      this.focused++;
+    },
+  };
   const comment = createCommentOverlay(ctx, windows);
   const input = createInputBox(ctx, windows, keyboard);
   return { ctx, fake, windows, log, keyboard, comment, input };

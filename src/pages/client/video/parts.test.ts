@@ -9,10 +9,22 @@ import type { RecommendItem } from './recommendForms';
 import { createRecommendMarks } from './recommendMarks';
 import { createRecommendRing, START_MS, type RingState } from './recommendRing';
 
-const row = (i: number, id = 100 + i) => ({ _id: `v${i}`, id, mid: 1000 + i, src: '', title: `剧${i}`, msg: '', namets: '', like: 1, like_n: 4, iszj: 1 }) as RecommendItem;
+const row = (i: number, id = 100 + i) =>
+  ({ _id: `v${i}`, id, mid: 1000 + i, src: '', title: `剧${i}`, msg: '', namets: '', like: 1, like_n: 4, iszj: 1 }) as RecommendItem;
 
 function ringState(rows: RecommendItem[]): RingState {
-  return reactive({ originList: rows, displaySwiperList: [], displayIndex: 0, originIndex: 0, oid: 0, current: 0, playCount: 2, nodate: false, page: 2, isqp: false });
+  return reactive({
+    originList: rows,
+    displaySwiperList: [],
+    displayIndex: 0,
+    originIndex: 0,
+    oid: 0,
+    current: 0,
+    playCount: 2,
+    nodate: false,
+    page: 2,
+    isqp: false,
+  });
 }
 
 describe('recommend ring', () => {
@@ -85,6 +97,10 @@ describe('recommend marks', () => {
   it('a like made on another screen shows on the row it names', () => {
     const { ctx, state } = marks();
     announceChange(ctx.events, { kind: 'like', vid: 100, mid: 1001, on: true, count: 5 });
-    expect(state.originList.map((r) => [r.like, r.like_n])).toEqual([[1, 4], [2, 5], [1, 4]]);
+    expect(state.originList.map((r) => [r.like, r.like_n])).toEqual([
+      [1, 4],
+      [2, 5],
+      [1, 4],
+    ]);
   });
 });

@@ -22,7 +22,11 @@ describe('follows hub', () => {
     expect(hub.state.record).toHaveLength(1);
     hub.cksigin();
     hub.onShow();
-    expect(fake.http.sent('/api/video/zuiju').map((r) => r.params)).toEqual([{ uid: 2, token: 't2' }, { uid: 2, token: 't2' }, { uid: 2, token: 't2' }]);
+    expect(fake.http.sent('/api/video/zuiju').map((r) => r.params)).toEqual([
+      { uid: 2, token: 't2' },
+      { uid: 2, token: 't2' },
+      { uid: 2, token: 't2' },
+    ]);
     hub.detail(5, 55);
     expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=5&mid=55&fxpid=2']);
   });

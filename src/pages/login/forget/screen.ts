@@ -17,7 +17,6 @@ export function codeLabel(second: number): string {
   return second < 10 ? `重新获取0${second}` : `重新获取${second}`;
 }
 
-
 export function createForgetScreen(ctx: ScreenContext) {
   const state = reactive({
     phone: '',
@@ -61,32 +60,34 @@ export function createForgetScreen(ctx: ScreenContext) {
     togglePassword() {
       state.showPassword = !state.showPassword;
     },
-    getCode: () => once('getcode', async () => {
-      if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
-      if (state.second > 0) return;
-      startCountdown();
-      const answer = await post(API.getcode, { phone: state.phone, type: 'forget' });
-      if (!answer) return stopCountdown();
-      if (!decode(API.getcode.answer, answer.body)) {
-        ctx.ui.toast(msgOf(answer.body));
-        return stopCountdown();
-      }
-      ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
-    }),
-    reset: () => once('reset', async () => {
-      if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
-      if (state.password.length < 6) return ctx.ui.toast('密码不正确');
-      if (state.code.length !== 4) return ctx.ui.toast('验证码不正确');
-      const answer = await post(API.forget, { phone: state.phone, password: state.password, code: state.code });
-      if (!answer) return;
-      if (!decode(API.forget.answer, answer.body)) return ctx.ui.toast(msgOf(answer.body));
-      ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
-      ctx.timers.clearTimeout(backTimer);
-      backTimer = ctx.timers.setTimeout(() => {
-        backTimer = null;
-        ctx.nav.navigateBack();
-      }, RESET_BACK_DELAY_MS);
-    }),
+    getCode: () =>
+      once('getcode', async () => {
+        if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
+        if (state.second > 0) return;
+        startCountdown();
+        const answer = await post(API.getcode, { phone: state.phone, type: 'forget' });
+        if (!answer) return stopCountdown();
+        if (!decode(API.getcode.answer, answer.body)) {
+          ctx.ui.toast(msgOf(answer.body));
+          return stopCountdown();
+        }
+        ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
+      }),
+    reset: () =>
+      once('reset', async () => {
+        if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
+        if (state.password.length < 6) return ctx.ui.toast('密码不正确');
+        if (state.code.length !== 4) return ctx.ui.toast('验证码不正确');
+        const answer = await post(API.forget, { phone: state.phone, password: state.password, code: state.code });
+        if (!answer) return;
+        if (!decode(API.forget.answer, answer.body)) return ctx.ui.toast(msgOf(answer.body));
+        ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
+        ctx.timers.clearTimeout(backTimer);
+        backTimer = ctx.timers.setTimeout(() => {
+          backTimer = null;
+          ctx.nav.navigateBack();
+        }, RESET_BACK_DELAY_MS);
+      }),
   };
 }
 

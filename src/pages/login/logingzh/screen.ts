@@ -14,13 +14,14 @@ export function createLoginGzhScreen(ctx: ScreenContext) {
       if (typeof query.openid === 'string') state.openid = query.openid;
       if (typeof query.unionid === 'string') state.unionid = query.unionid;
     },
-    login: () => once('login', async () => {
-      if (state.openid === '') return ctx.ui.toast('openid不能为空');
-      if (state.unionid === '') return ctx.ui.toast('unionid不能为空');
-      const [err, res] = await ctx.httpas.get(API.logingzh, { openid: state.openid, unionid: state.unionid });
-      if (!ctx.httpas.errorCheck(err, res)) return;
-      await finishHelperSignIn(ctx, res!.data, () => ctx.nav.switchTab(MINE_TAB));
-    }),
+    login: () =>
+      once('login', async () => {
+        if (state.openid === '') return ctx.ui.toast('openid不能为空');
+        if (state.unionid === '') return ctx.ui.toast('unionid不能为空');
+        const [err, res] = await ctx.httpas.get(API.logingzh, { openid: state.openid, unionid: state.unionid });
+        if (!ctx.httpas.errorCheck(err, res)) return;
+        await finishHelperSignIn(ctx, res!.data, () => ctx.nav.switchTab(MINE_TAB));
+      }),
   };
 }
 

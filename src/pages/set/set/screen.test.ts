@@ -83,7 +83,19 @@ describe('settings', () => {
 });
 
 describe('update check', () => {
-  const record = (over: object): AnswerIn<'appdownurl'> => ({ code: 1, msg: 'ok', data: { edition_number: 1087, edition_name: '1.0.87', edition_issue: 1, package_type: 0, edition_silence: 0, edition_url: 'http://svc.test/a.apk', ...over } });
+  const record = (over: object): AnswerIn<'appdownurl'> => ({
+    code: 1,
+    msg: 'ok',
+    data: {
+      edition_number: 1087,
+      edition_name: '1.0.87',
+      edition_issue: 1,
+      package_type: 0,
+      edition_silence: 0,
+      edition_url: 'http://svc.test/a.apk',
+      ...over,
+    },
+  });
 
   it('sends the version name and the platform', async () => {
     const { fake, screen } = setup();
@@ -107,7 +119,11 @@ describe('update check', () => {
     expect(fake.timers.pending).toBe(0);
   });
 
-  it.each([['a transport failure', FAIL], ['a refusal', { code: 0, msg: 'x' }], ['a body without data', {}]])('%s shows nothing', async (_n, answer) => {
+  it.each([
+    ['a transport failure', FAIL],
+    ['a refusal', { code: 0, msg: 'x' }],
+    ['a body without data', {}],
+  ])('%s shows nothing', async (_n, answer) => {
     const { fake, screen } = setup();
     fake.http.onRaw(API.appdownurl.path, answer);
     await screen.checkUpdate();

@@ -52,15 +52,16 @@ export function createSettingsScreen(ctx: ScreenContext) {
       void getCacheSize();
     },
     getCacheSize,
-    checkUpdate: () => once('update', async () => {
-      const { versionName, versionCode } = ctx.runtime;
-      const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
-      const answer = decode(API.appdownurl.answer, body);
-      const action = updateAction(answer?.terms, versionCode);
-      if (!action || !answer) return;
-      if (action === 'silent') await ctx.updater.silentUpdate(answer.terms.edition_url ?? '');
-      else await ctx.updater.showDialog(answer.data);
-    }),
+    checkUpdate: () =>
+      once('update', async () => {
+        const { versionName, versionCode } = ctx.runtime;
+        const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
+        const answer = decode(API.appdownurl.answer, body);
+        const action = updateAction(answer?.terms, versionCode);
+        if (!action || !answer) return;
+        if (action === 'silent') await ctx.updater.silentUpdate(answer.terms.edition_url ?? '');
+        else await ctx.updater.showDialog(answer.data);
+      }),
     async clearCache() {
       try {
         await ctx.runtime.clearCache();
@@ -74,13 +75,14 @@ export function createSettingsScreen(ctx: ScreenContext) {
       const res = await ctx.ui.modal({ content: '确定要退出登录么' });
       if (res.confirm) relaunchHome();
     },
-    delAccount: () => once('delaccount', async () => {
-      const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
-      if (!res.confirm) return;
-      const [err, response] = await ctx.httpas.get(API.delaccount, {}, { token: true });
-      if (!ctx.httpas.errorCheck(err, response)) return;
-      if (isOkStrict(response!.data)) relaunchHome();
-    }),
+    delAccount: () =>
+      once('delaccount', async () => {
+        const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
+        if (!res.confirm) return;
+        const [err, response] = await ctx.httpas.get(API.delaccount, {}, { token: true });
+        if (!ctx.httpas.errorCheck(err, response)) return;
+        if (isOkStrict(response!.data)) relaunchHome();
+      }),
   };
 }
 

@@ -89,8 +89,30 @@ describe('mine tab', () => {
   });
 
   it.each([
-    [false, ['pages/login/login', 'pages/client/tuan/zjgk', 'pages/login/login', 'pages/client/vipcard/adviser', 'pages/client/member/help', 'pages/set/gywm/gywm', 'pages/set/gywm/ysxy']],
-    [true, ['pages/set/set', 'pages/client/tuan/zjgk', 'pages/set/set', 'pages/client/vipcard/adviser', 'pages/client/member/help', 'pages/set/gywm/gywm', 'pages/set/gywm/ysxy']],
+    [
+      false,
+      [
+        'pages/login/login',
+        'pages/client/tuan/zjgk',
+        'pages/login/login',
+        'pages/client/vipcard/adviser',
+        'pages/client/member/help',
+        'pages/set/gywm/gywm',
+        'pages/set/gywm/ysxy',
+      ],
+    ],
+    [
+      true,
+      [
+        'pages/set/set',
+        'pages/client/tuan/zjgk',
+        'pages/set/set',
+        'pages/client/vipcard/adviser',
+        'pages/client/member/help',
+        'pages/set/gywm/gywm',
+        'pages/set/gywm/ysxy',
+      ],
+    ],
   ])('signed in %s: the card and the six entries open their screens', (signedIn, expected) => {
     const { fake, screen } = setup();
     screen.state.isLogin = signedIn;

@@ -5,7 +5,8 @@ import { posterDrawing, renderLeavingOut } from './poster';
 
 const FILE = new Blob([new Uint8Array([1, 2, 3])], { type: 'text/plain' });
 const drawing = posterDrawing({ background: FILE, card: '/static/zw.png', qrcode: 'data:qr', id: '7', nickname: '小明', name: '澄岚', avatar: '/a.png' });
-const sources = (d: CanvasDrawing) => d.layers.map((l: CanvasLayer) => (l.type === 'image' ? (typeof l.src === 'string' ? l.src : 'file') : l.type === 'rect' ? 'white' : null)).filter(Boolean);
+const sources = (d: CanvasDrawing) =>
+  d.layers.map((l: CanvasLayer) => (l.type === 'image' ? (typeof l.src === 'string' ? l.src : 'file') : l.type === 'rect' ? 'white' : null)).filter(Boolean);
 const loadFail = (src?: string): CanvasResult => ({ ok: false, reason: 'load', src });
 
 describe('drawing a poster whose pictures may not load', () => {

@@ -36,13 +36,20 @@ describe('the withdrawal form', () => {
     fill(s.screen);
     s.fake.http.on(TX, () => (s.spend(1000), { code: 1, msg: '提现申请已提交' }));
     await s.screen.butsub();
-    expect(s.fake.http.sent(TX).map((r) => [r.method, r.params])).toEqual([['GET', { token: 'tok-7', money: '10', name: '张三', cord: 'zs@example.com', type: '支付宝' }]]);
+    expect(s.fake.http.sent(TX).map((r) => [r.method, r.params])).toEqual([
+      ['GET', { token: 'tok-7', money: '10', name: '张三', cord: 'zs@example.com', type: '支付宝' }],
+    ]);
     expect(s.fake.ui.modals).toEqual([{ title: '提示', content: '提现申请已提交', showCancel: false }]);
     expect([s.state.money, s.state.name, s.state.cord, s.state.type, s.state.urerdata.score]).toEqual(['', '', '', '支付宝', 4000]);
   });
 
   it.each<[string, FixtureReply<typeof TX>, object[], number]>([
-    ['a refusal (code 0) keeps the input and still reloads the user', { code: 0, msg: '金币不足' }, [{ title: '提示', content: '金币不足', showCancel: false }], 2],
+    [
+      'a refusal (code 0) keeps the input and still reloads the user',
+      { code: 0, msg: '金币不足' },
+      [{ title: '提示', content: '金币不足', showCancel: false }],
+      2,
+    ],
     ['a code "1" as text is no acceptance', { code: '1', msg: '提现申请已提交' }, [{ title: '提示', content: '提现申请已提交', showCancel: false }], 2],
     ['a transport failure is reported by errorCheck, nothing else', FAIL, [], 1],
   ])('%s', async (_, reply, modals, reloads) => {

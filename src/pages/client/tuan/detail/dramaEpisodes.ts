@@ -14,12 +14,7 @@ export const PLACE_MS = 500;
 /** Episodes of selector group `g` (from 1). */
 export const groupOf = <T>(list: readonly T[], g: number) => list.slice(GROUP_SIZE * (g - 1), GROUP_SIZE * g);
 
-export function createDramaEpisodes(
-  ctx: ScreenContext,
-  state: DetailState,
-  first: FirstLoad,
-  scrollTo: (index: number, animated: boolean) => void,
-) {
+export function createDramaEpisodes(ctx: ScreenContext, state: DetailState, first: FirstLoad, scrollTo: (index: number, animated: boolean) => void) {
   /** The drama's episodes; null for an answer without any, undefined after a failure. */
   async function fetchEpisodes() {
     const user = getUserinfo(ctx.store);

@@ -11,10 +11,42 @@ function allChosen(over: Partial<Filters> = {}): Filters {
 describe('the filters of the all-items list', () => {
   it.each<[string, Partial<Filters>, Array<[string, unknown]>]>([
     ['全部 sends no kind and no strip, only the search text', { selectIndex: 0, keytext: '星' }, [['keytext', '星']]],
-    ['视频 sends its three strips in order', { selectIndex: 1 }, [['lx', 1], ['typeid', '11'], ['addddid', '12'], ['yearid', '13']]],
-    ['a strip with nothing chosen is left out', { selectIndex: 1, addddid: '' }, [['lx', 1], ['typeid', '11'], ['yearid', '13']]],
-    ['音频 sends its own strip as typeid, not the video one', { selectIndex: 2 }, [['lx', 2], ['typeid', '21']]],
-    ['壁纸 sends its own strip as typeid, and the search text last', { selectIndex: 4, keytext: 'x' }, [['lx', 4], ['typeid', '41'], ['keytext', 'x']]],
+    [
+      '视频 sends its three strips in order',
+      { selectIndex: 1 },
+      [
+        ['lx', 1],
+        ['typeid', '11'],
+        ['addddid', '12'],
+        ['yearid', '13'],
+      ],
+    ],
+    [
+      'a strip with nothing chosen is left out',
+      { selectIndex: 1, addddid: '' },
+      [
+        ['lx', 1],
+        ['typeid', '11'],
+        ['yearid', '13'],
+      ],
+    ],
+    [
+      '音频 sends its own strip as typeid, not the video one',
+      { selectIndex: 2 },
+      [
+        ['lx', 2],
+        ['typeid', '21'],
+      ],
+    ],
+    [
+      '壁纸 sends its own strip as typeid, and the search text last',
+      { selectIndex: 4, keytext: 'x' },
+      [
+        ['lx', 4],
+        ['typeid', '41'],
+        ['keytext', 'x'],
+      ],
+    ],
   ])('%s', (_, over, params) => {
     expect(Object.entries(filterParams(allChosen(over)))).toEqual(params);
   });

@@ -35,7 +35,16 @@ export function adAllowance(config: { mrcs?: unknown; mrcsjr?: unknown } | null)
 
 /** The purchase's parameters: the record's fields, then the purchase's own, in this order. */
 export function buyParams(detail: Partial<PictureRecord>, who: { token: string; uid: string | number }): Params {
-  const own: Params = { sum: 1, buytype: '余额', lx: 1, smid: 0, namet: String(detail.name ?? ''), pricebuy: Number(detail.price) || 0, token: who.token, uid: who.uid };
+  const own: Params = {
+    sum: 1,
+    buytype: '余额',
+    lx: 1,
+    smid: 0,
+    namet: String(detail.name ?? ''),
+    pricebuy: Number(detail.price) || 0,
+    token: who.token,
+    uid: who.uid,
+  };
   const fields = recordParams(detail);
   for (const key of Object.keys(own)) delete fields[key];
   return { ...fields, ...own };

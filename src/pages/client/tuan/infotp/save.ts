@@ -10,7 +10,11 @@ export function pictureFileName(name: unknown, index: number, type: string): str
 }
 
 /** Saves picture `index` (from 1) of the item's pictures; nothing when there is no such picture. */
-export async function savePicture(ctx: Pick<ScreenContext, 'ui' | 'files'>, item: { images?: readonly string[]; name?: unknown }, index: number): Promise<void> {
+export async function savePicture(
+  ctx: Pick<ScreenContext, 'ui' | 'files'>,
+  item: { images?: readonly string[]; name?: unknown },
+  index: number,
+): Promise<void> {
   const url = (item.images ?? [])[index - 1];
   if (!url) return;
   ctx.ui.showLoading('正在保存图片');

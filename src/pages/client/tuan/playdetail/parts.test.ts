@@ -13,7 +13,19 @@ import { createPageMarks } from './pageMarks';
 import { playdetailState } from './screen';
 
 const episode = (i: number, pays = 0): PageEpisode =>
-  toPageEpisode({ _id: `v${i}`, id: 50 + i, pid: 3, src: '/media/clip1.mp4', name: `第${i + 1}集`, videoname: '龙王归来', sum: 30, pays, like: 0, like_n: 2, iszj: 0 });
+  toPageEpisode({
+    _id: `v${i}`,
+    id: 50 + i,
+    pid: 3,
+    src: '/media/clip1.mp4',
+    name: `第${i + 1}集`,
+    videoname: '龙王归来',
+    sum: 30,
+    pays,
+    like: 0,
+    like_n: 2,
+    iszj: 0,
+  });
 
 function base(n = 3, locked: number[] = []) {
   const { ctx, fake } = createFakeContext();

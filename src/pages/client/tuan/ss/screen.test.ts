@@ -45,7 +45,10 @@ describe('search history', () => {
     screen.toSearch('神医');
     await flush();
     expect(fake.store.get('keyHistorys')).toEqual(['神医']);
-    expect(Object.entries(fake.http.sent('/api/video/searchlists')[0].params!)).toEqual([['lx', 1], ['keytext', '神医']]);
+    expect(Object.entries(fake.http.sent('/api/video/searchlists')[0].params!)).toEqual([
+      ['lx', 1],
+      ['keytext', '神医'],
+    ]);
     expect(state.searchlistData).toEqual(ROWS);
   });
 

@@ -15,7 +15,10 @@ const PLANS: VipPlan[] = [
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', avatar: '/img/avatar/1.png', group_id: 1, dtimeformat: '' };
 const WX = { appid: 'wx0', partnerid: '1900000000', prepayid: 'wx77', package: 'Sign=WXPay', noncestr: 'abc', timestamp: '1741406400', sign: 'S1' };
 
-async function open(query: Record<string, string> = {}, opts: { plans?: unknown; user?: FixtureReply<typeof API.userIndex>; signedIn?: boolean; config?: unknown } = {}) {
+async function open(
+  query: Record<string, string> = {},
+  opts: { plans?: unknown; user?: FixtureReply<typeof API.userIndex>; signedIn?: boolean; config?: unknown } = {},
+) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   if (opts.config !== undefined) fake.store.set('config', opts.config);

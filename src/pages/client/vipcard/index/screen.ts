@@ -136,25 +136,26 @@ export function createVipScreen(ctx: ScreenContext) {
     },
 
     /** "立即充值": one order per intent; a tap while an order or its payment is under way does nothing. */
-    paySuccess: () => once('pay', async () => {
-      if (!state.isagree) {
-        ctx.ui.toast(CONSENT_TOAST);
-        return;
-      }
-      const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
-      if (!plan) return;
-      if (!(await requireLoginModal(ctx, { test: hasToken }))) return;
-      const { token } = identity(ctx.store);
-      const order = envelopeAnswer(ctx, await ctx.httpas.post(API.payviporder, { key: plan.key, payment: state.payment, token }), API.payviporder.answer);
-      if (!order) return;
-      const outcome = await pay(order.data);
-      ctx.ui.toast(OUTCOME_TOASTS[outcome] ?? OUTCOME_TOASTS.failed);
-      if (outcome === 'completed') {
-        // The episode player below reloads its episodes on this, so the episode just bought plays.
-        ctx.events.emit('buyvip', { ...BUYVIP_PAYLOAD });
-        ctx.nav.navigateBack();
-      }
-    }),
+    paySuccess: () =>
+      once('pay', async () => {
+        if (!state.isagree) {
+          ctx.ui.toast(CONSENT_TOAST);
+          return;
+        }
+        const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
+        if (!plan) return;
+        if (!(await requireLoginModal(ctx, { test: hasToken }))) return;
+        const { token } = identity(ctx.store);
+        const order = envelopeAnswer(ctx, await ctx.httpas.post(API.payviporder, { key: plan.key, payment: state.payment, token }), API.payviporder.answer);
+        if (!order) return;
+        const outcome = await pay(order.data);
+        ctx.ui.toast(OUTCOME_TOASTS[outcome] ?? OUTCOME_TOASTS.failed);
+        if (outcome === 'completed') {
+          // The episode player below reloads its episodes on this, so the episode just bought plays.
+          ctx.events.emit('buyvip', { ...BUYVIP_PAYLOAD });
+          ctx.nav.navigateBack();
+        }
+      }),
   });
 }
 
