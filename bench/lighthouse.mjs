@@ -26,9 +26,6 @@ const PAGES = [
 ].filter((p) => !process.env.LH_PAGES || process.env.LH_PAGES.split(',').includes(p.name));
 if (PAGES.length === 0) throw new Error(`LH_PAGES names no page: ${process.env.LH_PAGES}`);
 
-
-
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -38,7 +35,16 @@ const median = (xs) => {
 async function measure(url) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--lang=zh-CN'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--lang=zh-CN',
+    ],
     // A profile of its own each run: nothing cached from the run before.
     userDataDir: mkdtempSync(join(tmpdir(), 'chenglan-lh-chrome-')),
     logLevel: 'silent',

@@ -20,8 +20,6 @@ const DEMO = { account: '13800000000', password: process.env.DEMO_PASSWORD || 'd
 const DRAMA_168 = 1;
 const DRAMA_1000 = 900;
 
-
-
 const form = (fields) => new URLSearchParams(fields).toString();
 
 async function postJson(url, fields) {
@@ -59,7 +57,19 @@ function run(url, { method = 'GET', path, body, encoding }) {
 
 /** A short warm-up so the first endpoint does not pay for the JIT and the page cache. */
 const warm = (url, target) =>
-  new Promise((res, rej) => autocannon({ url: url + target.path, method: target.method, body: target.body, headers: target.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {}, connections: 10, amount: 200 }, (e) => (e ? rej(e) : res())));
+  new Promise((res, rej) =>
+    autocannon(
+      {
+        url: url + target.path,
+        method: target.method,
+        body: target.body,
+        headers: target.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+        connections: 10,
+        amount: 200,
+      },
+      (e) => (e ? rej(e) : res()),
+    ),
+  );
 
 const service = await startService({ name: 'load', env: { TEST_RESET: '1', LOG: '' } });
 const misses = [];
@@ -78,7 +88,11 @@ try {
   ];
   // Each endpoint answers as expected before it is measured (a refusal would measure nothing).
   for (const t of targets) {
-    const res = await fetch(service.url + t.path, { method: t.method, body: t.body, headers: t.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {} });
+    const res = await fetch(service.url + t.path, {
+      method: t.method,
+      body: t.body,
+      headers: t.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    });
     const text = await res.text();
     if (!res.ok || /"code":\s*0[,}]/.test(text.slice(0, 200))) throw new Error(`${t.name} answered ${res.status}: ${text.slice(0, 200)}`);
     await warm(service.url, t);

@@ -17,7 +17,10 @@ const SWIPES = Number(process.env.BENCH_SWIPES || (QUICK ? 25 : 200));
 /** Swipes before the first point of the growth figures. */
 const WARM = QUICK ? 5 : 10;
 /** Window heights on the 390 × 844 screen: the whole screen, and a phone browser's with its address bar. */
-const HEIGHTS = (process.env.BENCH_HEIGHTS || (QUICK ? '844' : '844,664')).split(',').map(Number).filter((h) => h > 0);
+const HEIGHTS = (process.env.BENCH_HEIGHTS || (QUICK ? '844' : '844,664'))
+  .split(',')
+  .map(Number)
+  .filter((h) => h > 0);
 /** The dramas of the service's "long" scenario, by episode count. */
 const DRAMAS = { 1000: 900, 300: 901, 10: 902 };
 /** List lengths the pages are opened at (videos and elements compared across them), and swiped through. */
@@ -61,8 +64,6 @@ function buildFigures() {
 
 // ---------- servers ----------
 
-
-
 /** Serves the peer page and swiper's bundle. */
 async function startPeer() {
   const port = await freePort();
@@ -81,7 +82,6 @@ async function startPeer() {
 }
 
 // ---------- browser ----------
-
 
 const LONGTASK_PROBE = () => {
   window.__longtasks = [];
@@ -115,10 +115,12 @@ async function openPage(browser, url, setup, height = 844) {
 
 /** Requires the long-task probe to see a long task run from a page timer, as the app's own work runs. */
 async function checkProbe(page) {
-  await page.evaluate(() => setTimeout(() => {
-    const t = performance.now();
-    while (performance.now() - t < 150);
-  }, 0));
+  await page.evaluate(() =>
+    setTimeout(() => {
+      const t = performance.now();
+      while (performance.now() - t < 150);
+    }, 0),
+  );
   await page.waitForTimeout(400);
   const seen = await page.evaluate(() => window.__longtasks.length);
   if (!seen) throw new Error('the long-task probe did not see a 150 ms task run from a page timer');
@@ -195,14 +197,27 @@ const appProbe = (route) => {
   const all = [...document.querySelectorAll('video')];
   const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
   const playing = all.filter((v) => !v.paused && !v.ended).length;
-  return { index: cur ? Number(cur.getAttribute('data-index')) : -1, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
+  return {
+    index: cur ? Number(cur.getAttribute('data-index')) : -1,
+    videos: media,
+    videoElements: all.length,
+    playing,
+    elements: document.getElementsByTagName('*').length,
+  };
 };
 
 const peerProbe = () => {
   const all = [...document.querySelectorAll('video')];
   const playing = all.filter((v) => !v.paused && !v.ended).length;
   const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
-  return { index: window.swiper?.activeIndex ?? -1, busy: !!window.swiper?.animating, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
+  return {
+    index: window.swiper?.activeIndex ?? -1,
+    busy: !!window.swiper?.animating,
+    videos: media,
+    videoElements: all.length,
+    playing,
+    elements: document.getElementsByTagName('*').length,
+  };
 };
 
 /**
@@ -217,14 +232,20 @@ async function swipeRun(page, cdp, probe, arg, count, expect, stats, ready) {
     const { dir, want } = typeof next === 'number' ? { dir: 1, want: next } : next;
     if (ready) await ready(page, want);
     await swipe(cdp, page, dir);
-    const after = await waitFor(page, (a) => {
-      const p = (0, eval)(a.probe)(a.arg);
-      return p.index === a.want && p.playing === 1 && !p.busy ? p : null;
-    }, { probe: probe.toString(), arg, want });
+    const after = await waitFor(
+      page,
+      (a) => {
+        const p = (0, eval)(a.probe)(a.arg);
+        return p.index === a.want && p.playing === 1 && !p.busy ? p : null;
+      },
+      { probe: probe.toString(), arg, want },
+    );
     const p = after || (await page.evaluate(probe, arg));
     if (process.env.BENCH_DEBUG) {
       const tasks = await page.evaluate(() => window.__longtasks.map(Math.round).join(' '));
-      console.log(`  swipe ${stats.swipes + 1}: ${before.index} -> ${p.index} (want ${want}), playing ${p.playing}, videos ${p.videos}, long tasks so far ${tasks}`);
+      console.log(
+        `  swipe ${stats.swipes + 1}: ${before.index} -> ${p.index} (want ${want}), playing ${p.playing}, videos ${p.videos}, long tasks so far ${tasks}`,
+      );
     }
     stats.swipes++;
     if (p.index !== want) stats.missed++;
@@ -236,13 +257,21 @@ async function swipeRun(page, cdp, probe, arg, count, expect, stats, ready) {
 
 /** Resets the service to its "long" scenario: free dramas of 10, 300 and 1000 episodes beside the seed. */
 async function seedLong(base) {
-  const res = await fetch(`${base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ scenario: 'long' }) });
+  const res = await fetch(`${base}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario: 'long' }),
+  });
   if ((await res.json()).code !== 1) throw new Error('the service did not reset to its long scenario');
 }
 
 /** The real service's episodes of a drama. */
 async function episodesOf(base, vid) {
-  const res = await fetch(`${base}/api/video/videoinfo`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `uid=0&vid=${vid}&token=` });
+  const res = await fetch(`${base}/api/video/videoinfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `uid=0&vid=${vid}&token=`,
+  });
   const body = await res.json();
   if (body.isempty !== 1 || !Array.isArray(body.result)) throw new Error(`no episodes of drama ${vid}`);
   return body.result;
@@ -320,7 +349,10 @@ const videoPageProbe = (route) => {
 
 /** Waits until the list of a page section holds item `want` (the single-episode page loads its next page on reaching its last). */
 const itemLoaded = (route) => async (page, want) => {
-  const ok = await waitFor(page, (a) => !!document.querySelector(`section.page[data-route="${a.route}"] .vlist-item[data-index="${a.want}"]`) || null, { route, want });
+  const ok = await waitFor(page, (a) => !!document.querySelector(`section.page[data-route="${a.route}"] .vlist-item[data-index="${a.want}"]`) || null, {
+    route,
+    want,
+  });
   if (!ok) throw new Error(`${route}: item ${want} was never loaded`);
 };
 
@@ -390,14 +422,24 @@ async function lengthFigures(name, lengths, open, probe, arg) {
       const p = await page.evaluate(probe, arg);
       elements[n] = p.elements;
       live[n] = p.videos;
-      figure(`${name}, ${n}: <video> elements in the document, with media`, `${p.videoElements}, ${p.videos}`, `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`, p.videoElements <= BUDGET.videoElements && p.videos <= BUDGET.videos);
+      figure(
+        `${name}, ${n}: <video> elements in the document, with media`,
+        `${p.videoElements}, ${p.videos}`,
+        `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`,
+        p.videoElements <= BUDGET.videoElements && p.videos <= BUDGET.videos,
+      );
     } finally {
       await close();
     }
   }
   const ends = [lengths[0], lengths[lengths.length - 1]];
   const ratio = elements[ends[1]] / elements[ends[0]];
-  figure(`${name}: <video> elements with media the same for ${lengths.join(', ')}`, Object.values(live).join(' / '), 'equal', new Set(Object.values(live)).size === 1);
+  figure(
+    `${name}: <video> elements with media the same for ${lengths.join(', ')}`,
+    Object.values(live).join(' / '),
+    'equal',
+    new Set(Object.values(live)).size === 1,
+  );
   figure(`${name}: elements, ${ends[1]} over ${ends[0]}`, ratio.toFixed(3), `≤ ${BUDGET.elementRatio}`, ratio <= BUDGET.elementRatio);
   return ratio;
 }
@@ -411,7 +453,9 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--js-flags=--expose-gc'],
   });
-  console.log(`     ${QUICK ? 'quick run' : 'full run'}: ${SWIPES} swipes, lists of ${LENGTHS.join(', ')} (swiped at ${SWIPE_LENGTHS.join(', ')}${SWIPE_LENGTHS.length > 1 ? `; ${SWIPE_LENGTHS[0]} in the first window only` : ''}), windows ${HEIGHTS.join(', ')} px`);
+  console.log(
+    `     ${QUICK ? 'quick run' : 'full run'}: ${SWIPES} swipes, lists of ${LENGTHS.join(', ')} (swiped at ${SWIPE_LENGTHS.join(', ')}${SWIPE_LENGTHS.length > 1 ? `; ${SWIPE_LENGTHS[0]} in the first window only` : ''}), windows ${HEIGHTS.join(', ')} px`,
+  );
   try {
     await seedLong(service.url);
     const real = await recommendRows(service.url);
@@ -420,11 +464,16 @@ async function main() {
     const liveVideos = {};
     for (const n of LENGTHS) {
       const { page, close } = await openPlayer(browser, service.url, n);
-      const p = await waitFor(page, (r) => {
-        const sec = document.querySelector(`section.page[data-route="${r}"]`);
-        const v = sec?.querySelector('.vlist-item.current video');
-        return v && !v.paused ? true : null;
-      }, PLAYER, 20000);
+      const p = await waitFor(
+        page,
+        (r) => {
+          const sec = document.querySelector(`section.page[data-route="${r}"]`);
+          const v = sec?.querySelector('.vlist-item.current video');
+          return v && !v.paused ? true : null;
+        },
+        PLAYER,
+        20000,
+      );
       if (!p) throw new Error(`the player of ${n} episodes did not start`);
       await page.waitForTimeout(300);
       const probe = await page.evaluate(appProbe, PLAYER);
@@ -462,8 +511,18 @@ async function main() {
       await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
       await page.waitForTimeout(1000);
       const over = await page.evaluate(appProbe, PLAYER);
-      figure('home feed alone: <video> elements in the document, with media', `${alone.videoElements}, ${alone.videos}`, `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`, alone.videoElements <= BUDGET.videoElements && alone.videos <= BUDGET.videos);
-      figure('player over the home feed: <video> elements in the document, with media', `${over.videoElements}, ${over.videos}`, `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`, over.videoElements <= BUDGET.videoElements && over.videos <= BUDGET.videos);
+      figure(
+        'home feed alone: <video> elements in the document, with media',
+        `${alone.videoElements}, ${alone.videos}`,
+        `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`,
+        alone.videoElements <= BUDGET.videoElements && alone.videos <= BUDGET.videos,
+      );
+      figure(
+        'player over the home feed: <video> elements in the document, with media',
+        `${over.videoElements}, ${over.videos}`,
+        `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`,
+        over.videoElements <= BUDGET.videoElements && over.videos <= BUDGET.videos,
+      );
       await close();
     }
 
@@ -482,7 +541,9 @@ async function main() {
       await close();
     }
     figure(`peer (swiper): swipes that missed their item`, peerStats.missed, '0', peerStats.missed === 0);
-    console.log(`     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing, ${peerStats.longTasks} long tasks`);
+    console.log(
+      `     peer (swiper): ${peerStats.maxVideos} videos at most, ${peerStats.elements} elements, ${peerStats.notOnePlaying} settles without one video playing, ${peerStats.longTasks} long tasks`,
+    );
 
     const feedTotal = (await (await fetch(`${service.url}/api/video/videoRecommend`, { method: 'POST' })).json()).result.length;
     const summaries = [];
@@ -508,7 +569,15 @@ async function main() {
       figure(`${at}, player: swipes from item ${start} end on item`, player.last, String(start + SWIPES), player.last === start + SWIPES);
 
       // The home feed: the recommended episodes, the swipe past the last returning to the first.
-      runs.push(['home feed', await swipeList(`${at}, home feed`, { open: () => openPage(browser, `${service.url}/`, undefined, height), probe: appProbe, arg: FEED, expect: (i) => (i + 1) % feedTotal })]);
+      runs.push([
+        'home feed',
+        await swipeList(`${at}, home feed`, {
+          open: () => openPage(browser, `${service.url}/`, undefined, height),
+          probe: appProbe,
+          arg: FEED,
+          expect: (i) => (i + 1) % feedTotal,
+        }),
+      ]);
 
       for (const n of h === 0 ? SWIPE_LENGTHS : SWIPE_LENGTHS.filter((x) => x === 1000)) {
         // The single-episode page: on the long drama straight on, a page loaded at each tenth episode; on the
@@ -525,12 +594,30 @@ async function main() {
         if (n > SWIPES) figure(`${at}, ${pdName}: swipes from the first end on item`, pd.last, String(SWIPES), pd.last === SWIPES);
         // The recommended-video page: straight on, round from the last row to the first.
         const rvName = `recommended-video page, ${n} rows`;
-        runs.push([rvName, await swipeList(`${at}, ${rvName}`, { open: () => openVideoPage(browser, service.url, real, n, height), probe: videoPageProbe, arg: VIDEO, expect: (i) => (i + 1) % n })]);
+        runs.push([
+          rvName,
+          await swipeList(`${at}, ${rvName}`, {
+            open: () => openVideoPage(browser, service.url, real, n, height),
+            probe: videoPageProbe,
+            arg: VIDEO,
+            expect: (i) => (i + 1) % n,
+          }),
+        ]);
       }
 
       for (const [name, st] of runs) {
-        figure(`${at}, ${name}: <video> elements with media at any settle of ${st.swipes} swipes`, st.maxVideos, `≤ ${BUDGET.videos}`, st.maxVideos <= BUDGET.videos);
-        figure(`${at}, ${name}: <video> elements in the document at any settle`, st.maxElements, `≤ ${BUDGET.videoElements}`, st.maxElements <= BUDGET.videoElements);
+        figure(
+          `${at}, ${name}: <video> elements with media at any settle of ${st.swipes} swipes`,
+          st.maxVideos,
+          `≤ ${BUDGET.videos}`,
+          st.maxVideos <= BUDGET.videos,
+        );
+        figure(
+          `${at}, ${name}: <video> elements in the document at any settle`,
+          st.maxElements,
+          `≤ ${BUDGET.videoElements}`,
+          st.maxElements <= BUDGET.videoElements,
+        );
         figure(`${at}, ${name}: swipes that missed their item`, st.missed, '0', st.missed === 0);
         figure(`${at}, ${name}: settles without exactly one video playing`, st.notOnePlaying, '0', st.notOnePlaying === 0);
         figure(`${at}, ${name}: long tasks during ${SWIPES} swipes`, st.longTasks, `≤ ${BUDGET.longTasks}`, st.longTasks <= BUDGET.longTasks);

@@ -54,7 +54,10 @@ export function entrySizes(dist = join(ROOT, 'dist')) {
   if (!manifest['index.html']) throw new Error('the start-up page is not in the manifest');
   const seen = new Set();
   const entry = closure(['index.html', FEED], seen);
-  const idle = closure(IDLE.filter((k) => manifest[k]), seen);
+  const idle = closure(
+    IDLE.filter((k) => manifest[k]),
+    seen,
+  );
   const rows = (set) => [...set].map((file) => ({ file, bytes: gz(file) }));
   const js = rows([...entry.files].filter((f) => f.endsWith('.js')));
   const css = rows([...entry.css]);

@@ -50,14 +50,29 @@ describe('request conventions', () => {
     ['form body', { method: 'POST', url: '/api/probe/echo', headers: form, payload: 'token=t1&uid=7&ids%5B%5D=3&ids%5B%5D=5' }],
     ['JSON body', { method: 'POST', url: '/api/probe/echo', payload: { token: 't1', uid: 7, ids: [3, 5] } }],
     ['query and form merged', { method: 'POST', url: '/api/probe/echo?token=t1', headers: form, payload: 'uid=7&ids=3,5' }],
-    ['multipart fields', { method: 'POST', url: '/api/probe/echo', ...multipart([{ name: 'token', value: 't1' }, { name: 'uid', value: '7' }, { name: 'ids[]', value: '3' }, { name: 'ids[]', value: '5' }]) }],
+    [
+      'multipart fields',
+      {
+        method: 'POST',
+        url: '/api/probe/echo',
+        ...multipart([
+          { name: 'token', value: 't1' },
+          { name: 'uid', value: '7' },
+          { name: 'ids[]', value: '3' },
+          { name: 'ids[]', value: '5' },
+        ]),
+      },
+    ],
   ] as const)('reads parameters from the %s', async (_, req) => {
     const { body } = await call(s.app, req);
     expect(body).toEqual({ code: 1, msg: 'ok', data: { token: 't1', uid: 7, ids: [3, 5] } });
   });
 
   it('hands uploaded files to the handler beside the text fields', async () => {
-    const req = multipart([{ name: 'token', value: 't1' }, { name: 'file', filename: 'face.png', value: Buffer.alloc(1500, 7) }]);
+    const req = multipart([
+      { name: 'token', value: 't1' },
+      { name: 'file', filename: 'face.png', value: Buffer.alloc(1500, 7) },
+    ]);
     const { body } = await call(s.app, { method: 'POST', url: '/api/probe/upload', ...req });
     expect(body.data).toEqual({ token: 't1', files: [['file', 'face.png', 'image/png', 1500]] });
   });
@@ -75,7 +90,11 @@ describe('request conventions', () => {
     ['broken JSON', { method: 'POST', url: '/api/probe/echo', headers: { 'content-type': 'application/json' }, payload: '{"token":' }, '请求内容格式有误'],
     ['an oversized form', { method: 'POST', url: '/api/probe/echo', headers: form, payload: `token=${'x'.repeat(300 * 1024)}` }, '请求内容过大'],
     ['an unknown body type', { method: 'POST', url: '/api/probe/echo', headers: { 'content-type': 'text/xml' }, payload: '<a/>' }, '不支持的请求格式'],
-    ['an oversized upload', { method: 'POST', url: '/api/probe/echo', ...multipart([{ name: 'file', filename: 'a.png', value: Buffer.alloc(3 * 1024 * 1024) }]) }, '上传文件过大'],
+    [
+      'an oversized upload',
+      { method: 'POST', url: '/api/probe/echo', ...multipart([{ name: 'file', filename: 'a.png', value: Buffer.alloc(3 * 1024 * 1024) }]) },
+      '上传文件过大',
+    ],
   ] as const)('answers %s with HTTP 200, code 0 and a message only', async (_, req, msg) => {
     const { status, body, raw } = await call(s.app, req);
     expect(status).toBe(200);
@@ -83,18 +102,34 @@ describe('request conventions', () => {
     expect(raw).not.toMatch(/secret_internal|SQLITE|stack|\.ts:\d/);
   });
 
-  it.each(['zv1.png', 'za1.png', 'zb1.png', 'cnxh.png', 'ab1.png', 'zbbz.png', 'news1.png', 'tpfl0.png', 'tpfl1.png', 'tpfl2.png', 'tpfl3.png', 'yuanq.png', 'xuanzhong.png', 'vipcard_bg_balance@2x.png', 'vipcard_icon_none_data@1x.png', 'vipcard_img_head_default@2x.png', 'vipcard_icon_condition01@2x.png', 'vipcard_bg_integral@2x.png'])(
-    'serves the static picture %s as a PNG',
-    async (name) => {
-      const res = await s.app.inject({ method: 'GET', url: `/img/${name}` });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toBe('image/png');
-      const png = res.rawPayload;
-      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-      expect(png.subarray(12, 16).toString()).toBe('IHDR');
-      expect(png.readUInt32BE(16) * png.readUInt32BE(20)).toBeGreaterThan(0);
-    },
-  );
+  it.each([
+    'zv1.png',
+    'za1.png',
+    'zb1.png',
+    'cnxh.png',
+    'ab1.png',
+    'zbbz.png',
+    'news1.png',
+    'tpfl0.png',
+    'tpfl1.png',
+    'tpfl2.png',
+    'tpfl3.png',
+    'yuanq.png',
+    'xuanzhong.png',
+    'vipcard_bg_balance@2x.png',
+    'vipcard_icon_none_data@1x.png',
+    'vipcard_img_head_default@2x.png',
+    'vipcard_icon_condition01@2x.png',
+    'vipcard_bg_integral@2x.png',
+  ])('serves the static picture %s as a PNG', async (name) => {
+    const res = await s.app.inject({ method: 'GET', url: `/img/${name}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.subarray(12, 16).toString()).toBe('IHDR');
+    expect(png.readUInt32BE(16) * png.readUInt32BE(20)).toBeGreaterThan(0);
+  });
 
   it('answers byte ranges of served files', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/img/zv1.png', headers: { range: 'bytes=1-3' } });
@@ -224,7 +259,11 @@ describe('with the request log on', () => {
   it.each([
     ['no boundary', 'multipart/form-data', 'token=x'],
     ['a body without the boundary', 'multipart/form-data; boundary=XYZ', 'garbage'],
-    ['a body cut off inside the file', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+    [
+      'a body cut off inside the file',
+      'multipart/form-data; boundary=XYZ',
+      '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
   ])('refuses an avatar upload with %s, and logs no fault', async (_n, type, payload) => {
     written = '';
     const { status, body } = await call(s.app, { method: 'POST', url: '/api/user/avatar?token=t', headers: { 'content-type': type }, payload });
@@ -261,15 +300,18 @@ describe('a build not made yet', () => {
   });
   afterAll(() => s.close());
 
-  it.each(['/full/', '/full/index.html', '/full/pages/client/index'])('GET %s answers a page with the command that builds the full layouts, not the display build', async (url) => {
-    const res = await s.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(503);
-    expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.headers['cache-control']).toBe('no-store');
-    expect(res.body).toContain('应用尚未构建');
-    expect(res.body).toContain('VITE_APPLYTYPE=0 npx vite build --outDir dist-full');
-    expect(res.body).not.toContain('<title>display');
-  });
+  it.each(['/full/', '/full/index.html', '/full/pages/client/index'])(
+    'GET %s answers a page with the command that builds the full layouts, not the display build',
+    async (url) => {
+      const res = await s.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.body).toContain('应用尚未构建');
+      expect(res.body).toContain('VITE_APPLYTYPE=0 npx vite build --outDir dist-full');
+      expect(res.body).not.toContain('<title>display');
+    },
+  );
 
   it('sends the folder address without its slash to the folder, whose relative asset paths then name its own files', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/full?from=share' });

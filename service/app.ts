@@ -203,7 +203,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(200).send(envelope);
     } else {
       const status = (err as { statusCode?: number }).statusCode ?? 500;
-      reply.code(status >= 400 && status < 600 ? status : 500).type('text/plain; charset=utf-8').send(envelope.msg);
+      reply
+        .code(status >= 400 && status < 600 ? status : 500)
+        .type('text/plain; charset=utf-8')
+        .send(envelope.msg);
     }
   });
 
@@ -218,10 +221,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       // A build's asset paths are relative to its folder: from the folder's address without the closing
       // slash they would name the files of the build at /, so a folder of another build is sent to its slash.
       if (path === build.prefix.slice(0, -1) && build.dir !== buildOf(builds, '/')?.dir) reply.redirect(build.prefix + req.url.slice(path.length), 302);
-      else if (!existsSync(join(build.dir, 'index.html'))) reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(missingBuildPage(build));
+      else if (!existsSync(join(build.dir, 'index.html')))
+        reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(missingBuildPage(build));
       else reply.header('cache-control', 'no-cache').sendFile('index.html', build.dir, { cacheControl: false });
-    }
-    else reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    } else reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
   registerIndexRoutes(app, ctx);

@@ -24,7 +24,10 @@ describe('layer boundaries', () => {
     ['service/planted.ts', '../src/testing/context', 'only the service contract'],
   ])('%s may not import %s', async (file, from, message) => {
     const errors = await boundaryErrors(file, from);
-    expect(errors.some((e) => e.includes(message)), errors.join('\n') || 'no boundary error').toBe(true);
+    expect(
+      errors.some((e) => e.includes(message)),
+      errors.join('\n') || 'no boundary error',
+    ).toBe(true);
   });
 
   it.each([

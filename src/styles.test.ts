@@ -49,7 +49,8 @@ describe('style helpers', () => {
   });
 
   it('reads the rules of a style, not those of the template, comments left out', () => {
-    const text = '<template><p style="a: 1; b: 2; c: 3; d: 4">x</p></template><style scoped>\n/* .x { a: 1; b: 2; c: 3; d: 4 } */\n.a {\n  a: 1;\n  b:  2;\n  c: 3;\n  d: 4;\n}\n.b { a: 1; }\n</style>';
+    const text =
+      '<template><p style="a: 1; b: 2; c: 3; d: 4">x</p></template><style scoped>\n/* .x { a: 1; b: 2; c: 3; d: 4 } */\n.a {\n  a: 1;\n  b:  2;\n  c: 3;\n  d: 4;\n}\n.b { a: 1; }\n</style>';
     expect(styleRules(text)).toEqual(['a: 1; b: 2; c: 3; d: 4']);
   });
 });

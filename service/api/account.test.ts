@@ -23,7 +23,11 @@ const authorize = (fields: Record<string, string> = {}) => post('/sim/wechat/aut
 describe('/api/user/login', () => {
   it('signs in with the right password: a working token, the user record and the remote configuration', async () => {
     const { body } = await login(DEMO_MOBILE, DEMO_PASSWORD);
-    expect(body).toMatchObject({ code: 1, msg: '登录成功', data: { userinfo: { mobile: DEMO_MOBILE, nickname: '澄岚观众' }, config: { site: { name: '澄岚剧场' } } } });
+    expect(body).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+      data: { userinfo: { mobile: DEMO_MOBILE, nickname: '澄岚观众' }, config: { site: { name: '澄岚剧场' } } },
+    });
     const { token, id } = body.data.userinfo;
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     const me = await call(s.app, { method: 'GET', url: `/api/user/index?token=${token}&uid=${id}` });

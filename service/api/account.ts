@@ -1,7 +1,7 @@
 // Sign-in by phone and password, by WeChat and by official-account identity, and registration.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { WECHAT_OPENID } from '../db/seed.ts';
@@ -44,7 +44,12 @@ export function sameText(a: string, b: string): boolean {
 export function issueWeChatCode(db: Db, now: number, openid: string, unionid = ''): string {
   const code = randomBytes(24).toString('base64url');
   db.prepare('DELETE FROM wechat_codes WHERE expires_at < ?').run(now);
-  db.prepare('INSERT INTO wechat_codes (code_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)').run(sha256(code), openid, unionid, now + WECHAT_CODE_TTL_MS);
+  db.prepare('INSERT INTO wechat_codes (code_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(code),
+    openid,
+    unionid,
+    now + WECHAT_CODE_TTL_MS,
+  );
   return code;
 }
 
@@ -52,9 +57,8 @@ export function issueWeChatCode(db: Db, now: number, openid: string, unionid = '
 function consumeWeChatCode(db: Db, now: number, code: string): { openid: string; unionid: string } | undefined {
   if (!code) return undefined;
   // The update both checks and marks the code, so a code is never good twice.
-  return db
-    .prepare('UPDATE wechat_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ? RETURNING openid, unionid')
-    .get(sha256(code), now) as { openid: string; unionid: string } | undefined;
+  return db.prepare('UPDATE wechat_codes SET used = 1 WHERE code_hash = ? AND used = 0 AND expires_at > ? RETURNING openid, unionid').get(sha256(code), now) as
+    { openid: string; unionid: string } | undefined;
 }
 
 function findByOpenid(db: Db, openid: string): UserRow | undefined {

@@ -15,7 +15,8 @@ afterAll(() => s.close());
 
 const post = async (url: string, payload: Record<string, string | number> = {}) =>
   (await call(s.app, { method: 'POST', url, payload: Object.fromEntries(Object.entries(payload).map(([k, v]) => [k, String(v)])) })).body;
-const search = async (keytext: string) => (await call(s.app, { method: 'GET', url: `/api/video/searchlists?lx=1&keytext=${encodeURIComponent(keytext)}` })).body;
+const search = async (keytext: string) =>
+  (await call(s.app, { method: 'GET', url: `/api/video/searchlists?lx=1&keytext=${encodeURIComponent(keytext)}` })).body;
 
 describe('catalogue', () => {
   it('pages a category until a short page, and "精选" through every drama', async () => {
@@ -24,7 +25,16 @@ describe('catalogue', () => {
     const first = (await post('/api/video/getList', { selectCate: 2, page: 1 })).data;
     expect(first).toMatchObject({ limit: 12, page: 1 });
     expect(first.data).toHaveLength(10);
-    expect(first.data[0]).toEqual({ id: 4, name: '神医王妃', img: expect.stringMatching(/^\/img\//), label: expect.any(String), text: expect.any(String), zhuistr: expect.stringMatching(/人在追$/), story: expect.any(String), iszhui: 0 });
+    expect(first.data[0]).toEqual({
+      id: 4,
+      name: '神医王妃',
+      img: expect.stringMatching(/^\/img\//),
+      label: expect.any(String),
+      text: expect.any(String),
+      zhuistr: expect.stringMatching(/人在追$/),
+      story: expect.any(String),
+      iszhui: 0,
+    });
     const ids: number[] = [];
     for (let page = 1; page <= 5; page++) ids.push(...(await post('/api/video/getList', { selectCate: 0, page })).data.data.map((d: { id: number }) => d.id));
     expect(ids).toHaveLength(44);
@@ -33,7 +43,9 @@ describe('catalogue', () => {
 
   it('marks followed dramas for the signed-in user only', async () => {
     const marks = async (params: Record<string, string | number>) =>
-      (await post('/api/video/getList', { selectCate: 3, page: 1, ...params })).data.data.filter((d: { iszhui: number }) => d.iszhui).map((d: { id: number }) => d.id);
+      (await post('/api/video/getList', { selectCate: 3, page: 1, ...params })).data.data
+        .filter((d: { iszhui: number }) => d.iszhui)
+        .map((d: { id: number }) => d.id);
     expect(await marks({ uid: demo.id, token: demo.token })).toEqual([2]);
     expect(await marks({ uid: demo.id })).toEqual([]);
   });
@@ -57,7 +69,9 @@ describe('catalogue', () => {
   it('matches %, _ and quotes inside names literally', async () => {
     const db = new Database(join(s.dir, 'test.sqlite'));
     try {
-      db.prepare("INSERT INTO dramas (category_id, name, cover, episode_count, free_episodes, created_at) VALUES (1, ?, '/img/cover/01.png', 1, 1, 0)").run("满分100%_的'她'");
+      db.prepare("INSERT INTO dramas (category_id, name, cover, episode_count, free_episodes, created_at) VALUES (1, ?, '/img/cover/01.png', 1, 1, 0)").run(
+        "满分100%_的'她'",
+      );
     } finally {
       db.close();
     }
@@ -78,7 +92,11 @@ describe('catalogue', () => {
   });
 
   it('answers a drama detail beside code and msg, and refuses an unknown one', async () => {
-    expect(await post('/api/video/getDetail', { vid: 4 })).toEqual({ code: 1, msg: 'ok', detail: { id: 4, name: '神医王妃', date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), info: expect.stringContaining('<p>') } });
+    expect(await post('/api/video/getDetail', { vid: 4 })).toEqual({
+      code: 1,
+      msg: 'ok',
+      detail: { id: 4, name: '神医王妃', date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), info: expect.stringContaining('<p>') },
+    });
     expect(await post('/api/video/getDetail', { vid: 'x' })).toEqual({ code: 0, msg: '短剧不存在' });
   });
 });

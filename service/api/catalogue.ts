@@ -1,13 +1,13 @@
 // The drama catalogue: categories, the paged list, the hot ranking, search and a drama's detail.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { apiRoute } from '../lib/route.ts';
 import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate } from '../lib/time.ts';
 import { viewerId } from '../lib/viewer.ts';
-import type { Category, SearchRow } from '../../src/api/records.ts';
+import type { Category, SearchRow } from '@/api/records.ts';
 
 /** Rows per page of /api/video/getList. */
 export const CATALOGUE_PAGE_SIZE = 12;

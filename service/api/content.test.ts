@@ -67,7 +67,16 @@ describe('/api/video/lists', () => {
   it('answers rows, config and every filter list, each led by "全部"', async () => {
     const body = await get('/api/video/lists', { limit: 4 });
     expect(body.rows).toHaveLength(4);
-    expect(body.rows[0]).toEqual({ id: 1, name: '龙王归来', img: '/img/cover/01.webp', lx: 1, lxname: '视频', price: 19.9, vipprice: 9.9, updatetime: '全168集' });
+    expect(body.rows[0]).toEqual({
+      id: 1,
+      name: '龙王归来',
+      img: '/img/cover/01.webp',
+      lx: 1,
+      lxname: '视频',
+      price: 19.9,
+      vipprice: 9.9,
+      updatetime: '全168集',
+    });
     expect(new Set(body.rows.map((r: Row) => r.lx))).toEqual(new Set([1, 2, 3, 4]));
     expect(body.config).toMatchObject({ name: '澄岚剧场', mbgColor: expect.any(String), banner: expect.any(Array) });
     expect(Object.keys(body.typedata).sort()).toEqual(['adddd', 'type', 'type2', 'type3', 'type4', 'year']);
@@ -75,7 +84,11 @@ describe('/api/video/lists', () => {
       expect(list[0]).toEqual({ id: 0, name: '全部' });
       expect(list.length).toBeGreaterThan(2);
     }
-    expect(body.typedata.type4.slice(1, 4)).toEqual([{ id: 98, name: '小姐姐' }, { id: 101, name: '小哥哥' }, { id: 104, name: '精品头像' }]);
+    expect(body.typedata.type4.slice(1, 4)).toEqual([
+      { id: 98, name: '小姐姐' },
+      { id: 101, name: '小哥哥' },
+      { id: 104, name: '精品头像' },
+    ]);
   });
 
   it('pages by offset and limit through every item once', async () => {
@@ -118,13 +131,12 @@ describe('/api/video/lists', () => {
 
   it('takes the keyword literally', async () => {
     withDb((db) =>
-      db
-        .prepare("INSERT INTO content_items (id, lx, name, cover, created_at) VALUES (1999, 2, ?, '/img/content/1001.webp', 0)")
-        .run("满分100%_的'她'"),
+      db.prepare("INSERT INTO content_items (id, lx, name, cover, created_at) VALUES (1999, 2, ?, '/img/content/1001.webp', 0)").run("满分100%_的'她'"),
     );
     const names = async (keytext: string) => (await allRows({ keytext })).rows.map((r) => r.name);
     for (const key of ['0%_', "'她'", '100%']) expect(await names(key)).toEqual(["满分100%_的'她'"]);
-    for (const key of ['%', '_', '0%x', '\\', '"', '\0', '夜\0', '%\0']) expect(await names(key)).toEqual(key === '%' || key === '_' ? ["满分100%_的'她'"] : []);
+    for (const key of ['%', '_', '0%x', '\\', '"', '\0', '夜\0', '%\0'])
+      expect(await names(key)).toEqual(key === '%' || key === '_' ? ["满分100%_的'她'"] : []);
     const long = await get('/api/video/lists', { keytext: '夜'.repeat(51) });
     expect(long).toMatchObject({ code: 0, msg: '搜索内容最多50个字', total: 0, rows: [] });
     expect(long.typedata.type).toBeDefined();
@@ -163,7 +175,19 @@ describe('/api/video/info', () => {
   it('answers the item with its parts, prices for the purchase screen and the viewer state', async () => {
     const body = await info(NOVEL, demo);
     const item = dbAll<{ name: string; price_cents: number; vip_price_cents: number }>('SELECT * FROM content_items WHERE id = ?', NOVEL)[0];
-    expect(body).toMatchObject({ id: NOVEL, name: item.name, lx: 3, lxname: '小说', price: item.price_cents / 100, vipprice: item.vip_price_cents / 100, priceq: item.price_cents / 100, vippriceq: item.vip_price_cents / 100, isvip: 1, isplay: 0, videourl: '' });
+    expect(body).toMatchObject({
+      id: NOVEL,
+      name: item.name,
+      lx: 3,
+      lxname: '小说',
+      price: item.price_cents / 100,
+      vipprice: item.vip_price_cents / 100,
+      priceq: item.price_cents / 100,
+      vippriceq: item.vip_price_cents / 100,
+      isvip: 1,
+      isplay: 0,
+      videourl: '',
+    });
     expect(body.info).toMatch(/^<h3>/);
     expect(body.pid).toBe(body.video[0].id);
     expect(body.video[0]).toEqual({ id: expect.any(Number), name: '第1章', lx: 3, isplay: 1, price: 0, vipprice: 0 });
@@ -179,7 +203,10 @@ describe('/api/video/info', () => {
     buy(demo, AUDIO, part.id);
     const onePart = await info(AUDIO, demo);
     expect(onePart.isplay).toBe(0);
-    expect(onePart.video.filter((v: { isplay: number }) => v.isplay).map((v: { id: number }) => v.id)).toEqual([...before.video.slice(0, 3).map((v: { id: number }) => v.id), part.id]);
+    expect(onePart.video.filter((v: { isplay: number }) => v.isplay).map((v: { id: number }) => v.id)).toEqual([
+      ...before.video.slice(0, 3).map((v: { id: number }) => v.id),
+      part.id,
+    ]);
     buy(demo, AUDIO);
     const whole = await info(AUDIO, demo);
     expect(whole.isplay).toBe(1);
@@ -210,7 +237,8 @@ describe('/api/video/info', () => {
 });
 
 describe('a drama bought through the drama orders', () => {
-  const videopay = (u: UserRecord, fields: Fields) => postForm(s.app, '/api/pay/videopay', { sum: 1, buytype: '余额', pricebuy: 0, token: u.token, uid: u.id, ...fields });
+  const videopay = (u: UserRecord, fields: Fields) =>
+    postForm(s.app, '/api/pay/videopay', { sum: 1, buytype: '余额', pricebuy: 0, token: u.token, uid: u.id, ...fields });
 
   it('plays in info once bought, an episode or the whole drama, and shows in the order list', async () => {
     const buyer = (await resetTo(s.app, 'balance'))!;
@@ -244,8 +272,7 @@ describe('a drama bought through the drama orders', () => {
 });
 
 describe('a catalogue item bought through videopay by its itemid', () => {
-  const videopay = (u: UserRecord, fields: Fields) =>
-    get('/api/pay/videopay', { sum: 1, buytype: '余额', pricebuy: 0, token: u.token, uid: u.id, ...fields });
+  const videopay = (u: UserRecord, fields: Fields) => get('/api/pay/videopay', { sum: 1, buytype: '余额', pricebuy: 0, token: u.token, uid: u.id, ...fields });
   const money = (u: UserRecord) => dbAll<{ money_cents: number }>('SELECT money_cents FROM users WHERE id = ?', u.id)[0].money_cents;
   const cents = (id: number, table = 'content_items') => dbAll<{ price_cents: number }>(`SELECT price_cents FROM ${table} WHERE id = ?`, id)[0].price_cents;
   const lockedPart = async (id: number, who: UserRecord) => (await info(id, who)).video.find((v: { isplay: number }) => !v.isplay);
@@ -254,7 +281,7 @@ describe('a catalogue item bought through videopay by its itemid', () => {
     ['the whole audio item', AUDIO, async () => ({ lx: 1, smid: 0 }), { lx: 1, splx: 2, smid: 0 }],
     ['one novel chapter', NOVEL, async (u: UserRecord) => ({ lx: 2, smid: (await lockedPart(NOVEL, u)).id }), { lx: 2, splx: 3 }],
     ['a picture download', PICTURES, async () => ({ lx: 1, smid: 0 }), { lx: 1, splx: 4, smid: 0 }],
-  ] as const)('buys %s at the service\'s price, once, and shows it as played and ordered', async (_what, id, fields, listed) => {
+  ] as const)("buys %s at the service's price, once, and shows it as played and ordered", async (_what, id, fields, listed) => {
     const buyer = (await resetTo(s.app, 'balance'))!;
     const f = await fields(buyer);
     const before = money(buyer);
@@ -281,14 +308,15 @@ describe('a catalogue item bought through videopay by its itemid', () => {
       [{ itemid: NOVEL, lx: 2, smid: other }, '内容不存在'],
       [{ itemid: NOVEL, lx: 2, smid: free }, '该内容可免费观看，无需购买'],
       [{ itemid: NOVEL, lx: 3 }, '购买类型有误'],
-    ] as const) expect(await videopay(buyer, fields)).toEqual({ code: 0, msg });
+    ] as const)
+      expect(await videopay(buyer, fields)).toEqual({ code: 0, msg });
     withDb((db) => db.prepare('UPDATE users SET money_cents = 0 WHERE id = ?').run(buyer.id));
     expect(await videopay(buyer, { itemid: PICTURES, lx: 1 })).toEqual({ code: 0, msg: '余额不足' });
     expect((await get('/api/video/infotp', { id: PICTURES, mid: 0, token: buyer.token })).isplay).toBe(0);
     expect((await get('/api/video/orderlists', { limit: 10, offset: 0, token: buyer.token, uid: buyer.id })).rows).toEqual([]);
   });
 
-  it('buys a video item\'s drama, and through the payment page once it is paid', async () => {
+  it("buys a video item's drama, and through the payment page once it is paid", async () => {
     const buyer = (await resetTo(s.app, 'balance'))!;
     const locked = await lockedPart(3, buyer);
     const placed = await videopay(buyer, { itemid: 3, pid: locked.id, lx: 1, smid: 0, buytype: '微信' });
@@ -297,7 +325,12 @@ describe('a catalogue item bought through videopay by its itemid', () => {
     expect(await ordered()).toMatchObject({ status: 0, type: 1, splx: 1, sid: 3, smid: 0, name: '重生之千金归来（全集）' });
     const page = await videopay(buyer, { itemid: AUDIO, lx: 2, smid: (await lockedPart(AUDIO, buyer)).id, buytype: '微信' });
     const no = new URL(page.data).searchParams.get('no')!;
-    await s.app.inject({ method: 'POST', url: '/pay/h5', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ no, action: 'complete' }).toString() });
+    await s.app.inject({
+      method: 'POST',
+      url: '/pay/h5',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ no, action: 'complete' }).toString(),
+    });
     expect(await ordered()).toMatchObject({ status: 1, type: 2, splx: 2, lx: 2, sid: AUDIO });
     expect((await info(AUDIO, buyer)).video.filter((v: { isplay: number }) => v.isplay)).toHaveLength(4);
     expect((await info(3, buyer)).isplay).toBe(0);
@@ -330,7 +363,9 @@ describe('/api/user/admoney', () => {
     expect(await get('/api/user/admoney', { token: demo.token })).toEqual({ code: 0, msg: '每日只能看3次' });
     expect(balance(demo)).toBe(start + 3 * AD_REWARD_CENTS);
     // each reward is a row of the balance ledger
-    expect(dbAll<{ cents: number }>("SELECT cents FROM money_log WHERE user_id = ? AND kind = 'ad'", demo.id)).toEqual(Array(3).fill({ cents: AD_REWARD_CENTS }));
+    expect(dbAll<{ cents: number }>("SELECT cents FROM money_log WHERE user_id = ? AND kind = 'ad'", demo.id)).toEqual(
+      Array(3).fill({ cents: AD_REWARD_CENTS }),
+    );
     // the count is per Shanghai calendar day: past midnight there (16:00 UTC) the ads count again
     clock = Date.UTC(2025, 2, 8, 16, 0, 1);
     expect(await get('/api/user/admoney', { token: demo.token })).toMatchObject({ code: 1, data: { mrcsjr: 1 } });
@@ -358,9 +393,18 @@ describe('/api/video/orderlists', () => {
     const { total, rows } = await orders(demo);
     expect(total).toBe(3);
     expect(rows[0]).toEqual({
-      out_trade_no: expect.any(String), status: 1, status_means: '已支付', img: expect.stringMatching(/^\/img\//),
+      out_trade_no: expect.any(String),
+      status: 1,
+      status_means: '已支付',
+      img: expect.stringMatching(/^\/img\//),
       name: `${dbAll<{ name: string }>('SELECT name FROM content_items WHERE id = ?', NOVEL)[0].name}·第8章`,
-      time: '2025-03-08 12:02:00', price: 0.2, lx: 2, splx: 3, type: 2, sid: NOVEL, smid: part.id,
+      time: '2025-03-08 12:02:00',
+      price: 0.2,
+      lx: 2,
+      splx: 3,
+      type: 2,
+      sid: NOVEL,
+      smid: part.id,
     });
     expect(rows[1]).toMatchObject({ status: 1, name: '晨光少女', price: 1, lx: 1, splx: 4, type: 2, sid: PICTURES, smid: 0 });
     expect(rows[2]).toMatchObject({ status: 0, status_means: '待支付', name: '月卡会员', price: 29.9, type: 1, time: '2025-03-08 12:00:00' });
@@ -386,7 +430,9 @@ describe('a purchase sent as the app sends it, over a connection', () => {
     return { status: res.status, body: res.status === 200 ? await res.json() : undefined };
   };
   const query = (fields: Record<string, unknown>) =>
-    Object.entries(fields).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))}`).join('&');
+    Object.entries(fields)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v ?? ''))}`)
+      .join('&');
 
   // The stored record leads, its lists as JSON text; `info` is replaced by an empty list.
   it.each([
@@ -395,7 +441,19 @@ describe('a purchase sent as the app sends it, over a connection', () => {
   ])('is accepted with %s', async (_what, path, id) => {
     const buyer = (await resetTo(live.app, 'balance'))!;
     const record = (await fetchJson(`${path}?${query({ id, mid: 0, token: buyer.token })}`)).body;
-    const own = { sum: 1, buytype: '余额', pricebuy: record.price, token: buyer.token, uid: buyer.id, lx: 1, smid: 0, namet: record.name, wxlx: 'wxh5', openid: '', info: [] };
+    const own = {
+      sum: 1,
+      buytype: '余额',
+      pricebuy: record.price,
+      token: buyer.token,
+      uid: buyer.id,
+      lx: 1,
+      smid: 0,
+      namet: record.name,
+      wxlx: 'wxh5',
+      openid: '',
+      info: [],
+    };
     const { status, body } = await fetchJson(`/api/pay/videopay?${query({ ...record, ...own })}`);
     expect(status).toBe(200);
     expect(body).toMatchObject({ code: 1 });

@@ -1,8 +1,8 @@
 // The content catalogue: /api/video/lists, indexdata, info, infotp, orderlists; /api/user/admoney (the reward ad).
 import type { FastifyInstance } from 'fastify';
-import type { AnswerIn } from '../../src/api/answers.ts';
-import * as API from '../../src/api/endpoints/index.ts';
-import type { ContentPart, FilterEntry, HomeRow, OrderEntry, TypeData } from '../../src/api/records.ts';
+import type { AnswerIn } from '@/api/answers.ts';
+import * as API from '@/api/endpoints/index.ts';
+import type { ContentPart, FilterEntry, HomeRow, OrderEntry, TypeData } from '@/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { type FilterGroup, FILTERS, LX_NAMES, LX_VIDEO, LX_WALLPAPER } from '../db/content.ts';
 import type { Db } from '../db/schema.ts';
@@ -120,7 +120,10 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
       episode_vip_price_cents: number;
     };
     const episodes = db.prepare('SELECT id, number, title, video FROM episodes WHERE drama_id = ? ORDER BY number').all(item.drama_id) as {
-      id: number; number: number; title: string; video: string;
+      id: number;
+      number: number;
+      title: string;
+      video: string;
     }[];
     parts = episodes.map((e) => ({
       id: e.id,
@@ -135,7 +138,10 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
     const bought = boughtParts(db, viewer, item.id);
     isplay = priceFor(item.price_cents, item.vip_price_cents, viewer) === 0 || bought.has(0);
     const rows = db.prepare('SELECT id, name, price_cents, vip_price_cents FROM content_parts WHERE item_id = ? ORDER BY sort, id').all(item.id) as {
-      id: number; name: string; price_cents: number; vip_price_cents: number;
+      id: number;
+      name: string;
+      price_cents: number;
+      vip_price_cents: number;
     }[];
     parts = rows.map((r) => ({
       id: r.id,
@@ -166,7 +172,11 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
     const lx = p.int('lx', 0);
     if (lx > 0) when('c.lx = @lx', 'lx', lx);
     if (p.int('ishot', 0) === 2) when('c.hot = 1');
-    for (const [param, column] of [['typeid', 'type_id'], ['addddid', 'adddd_id'], ['yearid', 'year_id']] as const) {
+    for (const [param, column] of [
+      ['typeid', 'type_id'],
+      ['addddid', 'adddd_id'],
+      ['yearid', 'year_id'],
+    ] as const) {
       const v = p.int(param, 0);
       if (v > 0) when(`c.${column} = @${param}`, param, v);
     }
@@ -183,7 +193,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   apiRoute(app, API.indexdata, () => {
     const dramas = (order: string, n: number) =>
-      db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string; story: string }[];
+      db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as {
+        id: number;
+        img: string;
+        name: string;
+        story: string;
+      }[];
     const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
     const wallpapers = db
       .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')

@@ -1,10 +1,10 @@
 // Every endpoint the app reads an answer of, answered for real and checked against the app's schema
 // of that answer: a field renamed on either side fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AnswerName } from '../../src/api/answers.ts';
-import * as API from '../../src/api/endpoints/index.ts';
-import { resolveTarget } from '../../src/core/request.ts';
-import type { Params } from '../../src/platform/types.ts';
+import type { AnswerName } from '@/api/answers.ts';
+import * as API from '@/api/endpoints/index.ts';
+import { resolveTarget } from '@/core/request.ts';
+import type { Params } from '@/platform/types.ts';
 import { RESET_PREFIX } from '../reset/index.ts';
 import { NOVEL_BASE, WALLPAPER_BASE } from '../db/content.ts';
 import type { Scenario } from '../db/scenarios.ts';
@@ -25,7 +25,9 @@ async function send(endpoint: API.Endpoint, params: Params = {}, base = '') {
   const resolved = resolveTarget(endpoint, params);
   const path = `${base}${base ? '/' : ''}${resolved.path}`;
   const ordered = resolved.params;
-  const fields = Object.entries(ordered).flatMap(([k, v]): Array<[string, string]> => (Array.isArray(v) ? v.map((x) => [`${k}[]`, String(x)]) : [[k, String(v ?? '')]]));
+  const fields = Object.entries(ordered).flatMap(([k, v]): Array<[string, string]> =>
+    Array.isArray(v) ? v.map((x) => [`${k}[]`, String(x)]) : [[k, String(v ?? '')]],
+  );
   const payload = new URLSearchParams(fields).toString();
   return (await call(s.app, { method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload })).body;
 }
@@ -103,7 +105,11 @@ const CASES: Record<Exclude<Name, 'avatar'>, [scenario: Scenario, (u: UserRecord
   feedback: ['demo', (u) => send(API.feedback, { type: '其他', content: '播放很流畅，谢谢', ...id(u) })],
   mytuandui: ['demo', (u) => send(API.mytuandui, { token: u.token })],
   paywxh5: ['demo', (u) => send(API.paywxh5, { iswx: '', token: u.token, total: '50', tdnum: '901' })],
-  videopay: ['balance', async (u) => send(API.videopay, { sum: 1, buytype: '余额', pricebuy: 0, ...id(u), lx: 2, smid: await lockedEpisode(u), namet: '', wxlx: 'wxh5', openid: '' })],
+  videopay: [
+    'balance',
+    async (u) =>
+      send(API.videopay, { sum: 1, buytype: '余额', pricebuy: 0, ...id(u), lx: 2, smid: await lockedEpisode(u), namet: '', wxlx: 'wxh5', openid: '' }),
+  ],
   userscoreinfo: ['coins', (u) => send(API.userscoreinfo, { limit: 10, token: u.token })],
   usermoneyinfo: ['balance', (u) => send(API.usermoneyinfo, { limit: 10, token: u.token })],
   userfxinfo: [

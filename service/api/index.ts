@@ -1,6 +1,6 @@
 // The remote configuration, as the whole body of /api/index/appconfig.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { apiRoute } from '../lib/route.ts';

@@ -24,7 +24,12 @@ const MONEY = '/api/user/usermoneyinfo';
 const FX = '/api/user/userfxinfo';
 
 const complete = async (no: string) => {
-  const res = await s.app.inject({ method: 'POST', url: '/pay/h5', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query({ no, action: 'complete' }).toString() });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/pay/h5',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: query({ no, action: 'complete' }).toString(),
+  });
   expect(res.statusCode).toBe(303);
 };
 const completeRecharge = async (u: UserRecord, total: string) => {
@@ -42,12 +47,36 @@ describe('every movement writes its ledger row', () => {
     ['login reward', 'demo', (u) => post('/api/user/loginscore', { token: u.token }), SCORE, { memo: '新手登录奖励', jzt: '+', score: 100 }],
     ['share reward', 'demo', (u) => get('/api/user/sharescore', me(u)), SCORE, { memo: '分享奖励', jzt: '+', score: 20 }],
     ['recharge', 'demo', (u) => completeRecharge(u, '50'), MONEY, { memo: '余额充值', jzt: '+', money: '50.00' }],
-    ['drama purchase', 'balance', async (u) => get('/api/pay/videopay', { buytype: '余额', ...me(u), lx: 2, smid: await lockedEpisode(u) }), MONEY, { jzt: '-', money: '0.99' }],
-    ['VIP upgrade from the balance', 'balance', (u) => get('/api/user/vipsj', { ...me(u), num: '1' }), MONEY, { memo: '升级月卡会员', jzt: '-', money: '29.90' }],
+    [
+      'drama purchase',
+      'balance',
+      async (u) => get('/api/pay/videopay', { buytype: '余额', ...me(u), lx: 2, smid: await lockedEpisode(u) }),
+      MONEY,
+      { jzt: '-', money: '0.99' },
+    ],
+    [
+      'VIP upgrade from the balance',
+      'balance',
+      (u) => get('/api/user/vipsj', { ...me(u), num: '1' }),
+      MONEY,
+      { memo: '升级月卡会员', jzt: '-', money: '29.90' },
+    ],
     ['exchange, the points', 'demo', (u) => get('/api/user/duihuan', { ...me(u), sum: 300 }), SCORE, { memo: '积分兑换余额', jzt: '-', score: 300 }],
     ['exchange, the balance', 'demo', (u) => get('/api/user/duihuan', { ...me(u), sum: 300 }), MONEY, { memo: '积分兑换（300积分）', jzt: '+', money: '3.00' }],
-    ['withdrawal', 'demo', (u) => get('/api/user/tx', { token: u.token, money: '10', name: '张三', cord: 'a@b.cn', type: '支付宝' }), SCORE, { memo: '提现申请（10.00元）', jzt: '-', score: 1000 }],
-    ['rejected withdrawal', 'withdrawal', () => post('/__test/withdrawal', { id: 1, action: 'reject', memoj: '账号有误' }), SCORE, { memo: '提现驳回，金币退回', jzt: '+', score: 1000 }],
+    [
+      'withdrawal',
+      'demo',
+      (u) => get('/api/user/tx', { token: u.token, money: '10', name: '张三', cord: 'a@b.cn', type: '支付宝' }),
+      SCORE,
+      { memo: '提现申请（10.00元）', jzt: '-', score: 1000 },
+    ],
+    [
+      'rejected withdrawal',
+      'withdrawal',
+      () => post('/__test/withdrawal', { id: 1, action: 'reject', memoj: '账号有误' }),
+      SCORE,
+      { memo: '提现驳回，金币退回', jzt: '+', score: 1000 },
+    ],
   ];
 
   it.each(cases)('%s', async (_, scenario, act, path, row) => {
@@ -59,9 +88,10 @@ describe('every movement writes its ledger row', () => {
     expect(after.rows[0]).toMatchObject({ ...row, createtime: '2025-03-08 12:00:00' });
   });
 
-  it('an invitee\'s recharge pays the inviter the configured share, with the order id, into the inviter\'s balance', async () => {
+  it("an invitee's recharge pays the inviter the configured share, with the order id, into the inviter's balance", async () => {
     const invitee = (await resetTo(s.app, 'invitee'))!;
-    const inviter = (await call(s.app, { method: 'POST', url: '/api/user/login', payload: { account: DEMO_MOBILE, password: DEMO_PASSWORD } })).body.data.userinfo as UserRecord;
+    const inviter = (await call(s.app, { method: 'POST', url: '/api/user/login', payload: { account: DEMO_MOBILE, password: DEMO_PASSWORD } })).body.data
+      .userinfo as UserRecord;
     expect(inviter?.token).toBeTruthy();
     const no = await completeRecharge(invitee, '50');
     await complete(no);
@@ -88,7 +118,7 @@ describe('every movement writes its ledger row', () => {
 });
 
 describe('ledger paging', () => {
-  it('pages the token\'s user\'s rows, newest first, by offset, as a plain {total, rows}', async () => {
+  it("pages the token's user's rows, newest first, by offset, as a plain {total, rows}", async () => {
     const u = (await resetTo(s.app, 'coins'))!;
     const pages = [];
     for (const offset of [undefined, 10, 20, 30]) {
@@ -101,7 +131,7 @@ describe('ledger paging', () => {
     expect(pages[2].rows.at(-1).memo).toBe('期初金币');
   });
 
-  it('reads the token\'s user only: another user\'s uid shows nothing of theirs', async () => {
+  it("reads the token's user only: another user's uid shows nothing of theirs", async () => {
     const u = (await resetTo(s.app, 'coins'))!;
     const other = await get(SCORE, { limit: 10, token: u.token, uid: u.id + 1 });
     expect(other.total).toBe(COIN_ROWS);
@@ -136,7 +166,7 @@ describe('points exchange', () => {
     expect(after).toEqual(before);
   });
 
-  it('explains its rules in the user config\'s jfdhsm', async () => {
+  it("explains its rules in the user config's jfdhsm", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     expect((await user(demo)).config.jfdhsm).toBe('100 积分可兑换 1 元余额，每次兑换 100-100000 积分，兑换后立即到账。');
   });

@@ -1,7 +1,7 @@
 // The ledgers (/api/user/userscoreinfo, usermoneyinfo, userfxinfo) and /api/user/duihuan (points to balance).
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
-import type { CommissionRow, MoneyRow, ScoreRow } from '../../src/api/records.ts';
+import * as API from '@/api/endpoints/index.ts';
+import type { CommissionRow, MoneyRow, ScoreRow } from '@/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
@@ -16,7 +16,6 @@ import { walletSettings } from '../lib/wallet-settings.ts';
 export const MSG_SHORT_POINTS = '积分不足';
 
 const sign = (n: number) => (n < 0 ? '-' : '+');
-
 
 export function registerLedgerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;

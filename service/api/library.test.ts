@@ -26,7 +26,12 @@ function write(fn: (db: Database.Database, episode: (drama: number, n: number) =
 }
 
 const list = async (path: string, query: Record<string, string | number> = {}) =>
-  (await call(s.app, { method: 'GET', url: `${path}?${new URLSearchParams(Object.entries({ limit: 10, uid: user.id, token: user.token, ...query }).map(([k, v]) => [k, String(v)]))}` })).body;
+  (
+    await call(s.app, {
+      method: 'GET',
+      url: `${path}?${new URLSearchParams(Object.entries({ limit: 10, uid: user.id, token: user.token, ...query }).map(([k, v]) => [k, String(v)]))}`,
+    })
+  ).body;
 
 describe('library lists', () => {
   it('recently watched: one entry per drama at its latest episode, newest first, with the follow mark', async () => {
@@ -64,7 +69,10 @@ describe('library lists', () => {
 
     const likes = await list('/api/video/wdxh');
     expect(likes.total).toBe(2);
-    expect(likes.rows.map((r: { vid: number; mname: string }) => [r.vid, r.mname])).toEqual([[6, '第5集'], [9, '第1集']]);
+    expect(likes.rows.map((r: { vid: number; mname: string }) => [r.vid, r.mname])).toEqual([
+      [6, '第5集'],
+      [9, '第1集'],
+    ]);
   });
 
   it('the hub carries recent and followed dramas and the sign-in strip', async () => {
@@ -81,7 +89,13 @@ describe('library lists', () => {
 
   it('fills from what the player sends: likes, follows and viewed-episode marks, and empties as they are taken back', async () => {
     const ids: Record<string, number> = {};
-    write((_, e) => [[5, 1], [6, 2], [7, 3]].forEach(([d, n]) => (ids[`${d}.${n}`] = e(d, n))));
+    write((_, e) =>
+      [
+        [5, 1],
+        [6, 2],
+        [7, 3],
+      ].forEach(([d, n]) => (ids[`${d}.${n}`] = e(d, n))),
+    );
     const ep = (d: number, n: number) => ids[`${d}.${n}`];
     const send = async (path: string, vid: number, mid: number) => {
       const body = (await list(path, { vid, mid })) as { code: number };
@@ -105,7 +119,7 @@ describe('library lists', () => {
 
   it.each([
     ['a bare uid', () => ({ uid: user.id, token: '' })],
-    ['another user\'s token', () => ({ uid: user.id - 1 })],
+    ["another user's token", () => ({ uid: user.id - 1 })],
     ['nobody', () => ({ uid: '', token: '' })],
   ])('shows nothing to %s', async (_, who) => {
     write((db, ep) => db.prepare('INSERT INTO user_likes (user_id, episode_id, drama_id, created_at) VALUES (?, ?, 2, 0)').run(user.id, ep(2, 1)));

@@ -1,19 +1,18 @@
 // The signed-in user's own lists: viewing history, follows, likes, and the hub with today's sign-in.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import type { Params } from '../lib/params.ts';
 import { apiRoute } from '../lib/route.ts';
 import { signStatus } from '../lib/sign-days.ts';
 import { viewerId } from '../lib/viewer.ts';
-import type { WatchRecord } from '../../src/api/records.ts';
+import type { WatchRecord } from '@/api/records.ts';
 
 /** Largest page a library list answers. */
 const MAX_LIMIT = 50;
 /** Entries of each of the hub's two lists. */
 const HUB_COUNT = 20;
-
 
 interface Page {
   offset: number;

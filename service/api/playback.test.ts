@@ -30,7 +30,14 @@ describe('recommended episodes', () => {
     expect(body).toMatchObject({ code: 1, isempty: 1 });
     expect(body.result).toHaveLength(20);
     const feed = body.result.find((r: any) => r.pid === 2);
-    expect(feed).toMatchObject({ like: 1, iszj: 1, ji_num: '1', pays: 0, isShowProgressBarTime: 0, src: expect.stringMatching(/^\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/) });
+    expect(feed).toMatchObject({
+      like: 1,
+      iszj: 1,
+      ji_num: '1',
+      pays: 0,
+      isShowProgressBarTime: 0,
+      src: expect.stringMatching(/^\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/),
+    });
     expect(feed.like_n_str).toBeTypeOf('string');
     const paged = await get(`/api/video/videoRecommend?page=1&uid=${demo.id}&token=${demo.token}`);
     expect(paged.data).toHaveLength(10);
@@ -102,10 +109,22 @@ describe('episode lists kept between requests', () => {
 
   it.each([
     ['an episode renamed', () => write("UPDATE episodes SET title = '改名' WHERE drama_id = 2 AND number = 1"), (b: any) => b.result[0].name === '改名'],
-    ['an episode added', () => write("INSERT INTO episodes (drama_id, number, title, video) VALUES (2, 999, '加更', '/media/clip1.mp4')"), (b: any) => b.result.at(-1).name === '加更'],
+    [
+      'an episode added',
+      () => write("INSERT INTO episodes (drama_id, number, title, video) VALUES (2, 999, '加更', '/media/clip1.mp4')"),
+      (b: any) => b.result.at(-1).name === '加更',
+    ],
     ['an episode removed', () => write('DELETE FROM episodes WHERE drama_id = 2 AND number = 2'), (b: any) => b.result[1].ji_num === '3'],
-    ['the drama renamed', () => write("UPDATE dramas SET name = '新剧名' WHERE id = 2"), (b: any) => b.videodata.name === '新剧名' && b.result[0].msg.startsWith('新剧名')],
-    ['the drama made paid after one free episode', () => write('UPDATE dramas SET is_paid = 1, free_episodes = 1, episode_price_cents = 150 WHERE id = 2'), (b: any) => b.result[0].pays === 0 && b.result[1].pays === 1 && b.result[1].priced === 1.5],
+    [
+      'the drama renamed',
+      () => write("UPDATE dramas SET name = '新剧名' WHERE id = 2"),
+      (b: any) => b.videodata.name === '新剧名' && b.result[0].msg.startsWith('新剧名'),
+    ],
+    [
+      'the drama made paid after one free episode',
+      () => write('UPDATE dramas SET is_paid = 1, free_episodes = 1, episode_price_cents = 150 WHERE id = 2'),
+      (b: any) => b.result[0].pays === 0 && b.result[1].pays === 1 && b.result[1].priced === 1.5,
+    ],
   ])('the next answer shows %s', async (_what, change, shows) => {
     const before = await episodesOf(2);
     expect(shows(before)).toBe(false);

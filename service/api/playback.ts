@@ -2,8 +2,8 @@
 // /api/video/videoRecommend, getZhuiList, videoinfo, bfjl, playlog; /api/user/tapLove, videorecord, delvideorecord;
 // /api/index/appdownurl.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
-import { renderLike } from '../../src/shared/counts.ts';
+import * as API from '@/api/endpoints/index.ts';
+import { renderLike } from '@/shared/counts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
@@ -256,9 +256,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 
   /** Every mark of the viewer (the recommendations span dramas). */
   const marksOf = (viewer: Viewer | undefined): Marks =>
-    viewer
-      ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() }
-      : NO_MARKS;
+    viewer ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() } : NO_MARKS;
 
   /** The viewer's marks within one drama: one indexed read per kind. */
   const dramaMarksOf = (viewer: Viewer | undefined, dramaId: number): Marks =>
@@ -270,14 +268,16 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
         }
       : NO_MARKS;
 
-  const dramaOwned = (dramaId: number) => (userId: number): Owned => {
-    const owned: Owned = { dramas: new Set(), episodes: new Set() };
-    for (const episodeId of sql.dramaOwned.all(userId, dramaId) as number[]) {
-      if (episodeId === 0) owned.dramas.add(dramaId);
-      else owned.episodes.add(episodeId);
-    }
-    return owned;
-  };
+  const dramaOwned =
+    (dramaId: number) =>
+    (userId: number): Owned => {
+      const owned: Owned = { dramas: new Set(), episodes: new Set() };
+      for (const episodeId of sql.dramaOwned.all(userId, dramaId) as number[]) {
+        if (episodeId === 0) owned.dramas.add(dramaId);
+        else owned.episodes.add(episodeId);
+      }
+      return owned;
+    };
 
   // Dramas with their episodes, kept while their version (changed by any write to them) stays.
   const kept = new Map<number, KeptDrama>();
@@ -298,7 +298,9 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   apiRoute(app, API.videoRecommend, (p) => {
     const viewer = viewerOf(db, p, ctx.now());
     const marks = marksOf(viewer);
-    const rows = sql.recommended.all(RECOMMEND_COUNT) as Array<DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }>;
+    const rows = sql.recommended.all(RECOMMEND_COUNT) as Array<
+      DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
+    >;
     const pairs = rows.map((r) => ({
       d: r as DramaRow,
       e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
@@ -459,10 +461,17 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
   apiRoute(app, API.appdownurl, (p) => {
     const platform = p.str('platform').trim().toLowerCase();
     if (platform !== 'android' && platform !== 'ios') throw new ApiError(MSG_NO_PLATFORM);
-    const row = db
-      .prepare('SELECT * FROM app_updates WHERE platform = ? ORDER BY edition_number DESC, id DESC LIMIT 1')
-      .get(platform) as
-      | { edition_number: number; edition_name: string; edition_issue: number; package_type: number; edition_silence: number; edition_url: string; notes: string; created_at: number }
+    const row = db.prepare('SELECT * FROM app_updates WHERE platform = ? ORDER BY edition_number DESC, id DESC LIMIT 1').get(platform) as
+      | {
+          edition_number: number;
+          edition_name: string;
+          edition_issue: number;
+          package_type: number;
+          edition_silence: number;
+          edition_url: string;
+          notes: string;
+          created_at: number;
+        }
       | undefined;
     if (!row) throw new ApiError('暂无更新');
     return ok({

@@ -25,7 +25,11 @@ function multipart(file: Buffer, fileName: string, type: string, fields: Record<
   const boundary = '----chenglan' + Math.random().toString(16).slice(2);
   const parts: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`), file, Buffer.from(`\r\n--${boundary}--\r\n`));
+  parts.push(
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
   return { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(parts) };
 }
 const upload = (file: Buffer, fileName = 'a.png', type = 'image/png', token = demo.token) =>
@@ -133,7 +137,10 @@ describe('/api/video/feedback', () => {
     ['signed in', () => ({ token: demo.token, uid: demo.id })],
     ['signed out', () => ({ token: '', uid: '' })],
   ])('takes feedback %s', async (_n, who) => {
-    const { body } = await call(s.app, { method: 'GET', url: '/api/video/feedback?' + new URLSearchParams({ type: '其他', content: '播放卡顿了', ...(who() as Record<string, string>) }) });
+    const { body } = await call(s.app, {
+      method: 'GET',
+      url: '/api/video/feedback?' + new URLSearchParams({ type: '其他', content: '播放卡顿了', ...(who() as Record<string, string>) }),
+    });
     expect(body).toMatchObject({ code: 1 });
   });
 
@@ -142,12 +149,18 @@ describe('/api/video/feedback', () => {
     ['four characters', '其他', '四个字啊'],
     ['more than 300 characters', '其他', '字'.repeat(301)],
   ])('refuses %s', async (_n, type, content) => {
-    const { body } = await call(s.app, { method: 'GET', url: '/api/video/feedback?' + new URLSearchParams({ type, content, token: demo.token, uid: String(demo.id) }) });
+    const { body } = await call(s.app, {
+      method: 'GET',
+      url: '/api/video/feedback?' + new URLSearchParams({ type, content, token: demo.token, uid: String(demo.id) }),
+    });
     expect(body).toEqual({ code: 0, msg: expect.stringMatching(/\S/) });
   });
 });
 
-it.each([['/index/index/ysxy', '隐私政策'], ['/index/index/fwxy', '服务协议']])('%s is a web page', async (url, text) => {
+it.each([
+  ['/index/index/ysxy', '隐私政策'],
+  ['/index/index/fwxy', '服务协议'],
+])('%s is a web page', async (url, text) => {
   const res = await s.app.inject({ method: 'GET', url });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toMatch(/^text\/html/);

@@ -1,6 +1,6 @@
 // The user's profile: feedback, profile edits, the avatar upload, account deletion and the policy pages.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -141,14 +141,18 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const file = join(avatarDir, name);
     if (!AVATAR_NAME.test(name) || !existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const ext = name.slice(name.lastIndexOf('.') + 1);
-    return reply.type(AVATAR_TYPES[ext]).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').send(createReadStream(file));
+    return reply
+      .type(AVATAR_TYPES[ext])
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(createReadStream(file));
   });
 
   apiRoute(app, API.delaccount, (p) => {
     const { user } = requireUser(ctx.db, p);
     ctx.db.transaction(() => {
       // The phone number and WeChat identity are freed, so they can start a new account.
-      ctx.db.prepare('UPDATE users SET deleted = 1, mobile = NULL, openid = NULL, unionid = \'\' WHERE id = ?').run(user.id);
+      ctx.db.prepare("UPDATE users SET deleted = 1, mobile = NULL, openid = NULL, unionid = '' WHERE id = ?").run(user.id);
       revokeTokens(ctx.db, user.id);
       // Orders still open die with the account: a late completion pays nothing to nobody.
       voidPendingPayOrders(ctx.db, user.id);

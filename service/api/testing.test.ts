@@ -61,7 +61,12 @@ describe('test routes', () => {
 
   it.each(['/__test/reset', '/__test/fault'])('refuses %s from another machine and changes nothing', async (url) => {
     const demo = (await resetTo(s.app, 'demo'))!;
-    const res = await s.app.inject({ method: 'POST', url, remoteAddress: '192.168.1.20', payload: { scenario: 'fresh', path: '/api/user/index', status: 500 } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: '192.168.1.20',
+      payload: { scenario: 'fresh', path: '/api/user/index', status: 500 },
+    });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ code: 0 });
     expect((await call(s.app, userIndex(demo.token, demo.id))).body.code).toBe(1);

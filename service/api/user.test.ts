@@ -88,7 +88,9 @@ describe('token lifetime', () => {
       const idle = (await resetTo(s.app, 'demo'))!.token;
       const used = (await postForm(s.app, '/api/user/login', { account: DEMO_MOBILE, password: DEMO_PASSWORD })).body.data.userinfo.token;
       const follows = async (token: string) =>
-        (await call(s.app, { method: 'GET', url: `/api/video/getList?selectCate=3&page=1&token=${token}&uid=${demo.id}` })).body.data.data.filter((d: { iszhui: number }) => d.iszhui).length;
+        (await call(s.app, { method: 'GET', url: `/api/video/getList?selectCate=3&page=1&token=${token}&uid=${demo.id}` })).body.data.data.filter(
+          (d: { iszhui: number }) => d.iszhui,
+        ).length;
       expect([await follows(idle), await follows(used)]).toEqual([1, 1]);
       clock = TEST_NOW + 29 * DAY_MS;
       expect((await index(used)).code).toBe(1);

@@ -1,6 +1,6 @@
 // The signed-in user's record (/api/user/index).
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { requireUser } from '../lib/auth.ts';
 import { ok } from '../lib/envelope.ts';

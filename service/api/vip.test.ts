@@ -31,7 +31,10 @@ function alipayOrderNo(text: string): string {
 
 describe('/api/user/paysj', () => {
   it('lists the plans in order, price as decimal text, for anybody', async () => {
-    for (const who of [{ token: demo.token, uid: demo.id }, { token: '', uid: '' }]) {
+    for (const who of [
+      { token: demo.token, uid: demo.id },
+      { token: '', uid: '' },
+    ]) {
       const { body } = await get('/api/user/paysj', who);
       expect(body).toEqual({
         code: 1,
@@ -55,7 +58,11 @@ describe('/api/user/payviporder', () => {
     const fields = new URLSearchParams(first.data);
     expect(fields.get('method')).toBe('alipay.trade.app.pay');
     expect(fields.get('sign_type')).toBe('RSA2');
-    const content = [...fields].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => `${k}=${v}`).join('&');
+    const content = [...fields]
+      .filter(([k]) => k !== 'sign')
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
     const verified = createVerify('RSA-SHA256').update(content).verify(createPublicKey(paySettings().alipayKey), fields.get('sign')!, 'base64');
     expect(verified).toBe(true);
     expect(JSON.parse(fields.get('biz_content')!)).toMatchObject({ total_amount: '79.90', subject: '澄岚剧场-季卡会员' });
@@ -69,7 +76,10 @@ describe('/api/user/payviporder', () => {
     for (const v of Object.values(body.data)) expect(typeof v).toBe('string');
     expect(body.data).toMatchObject({ package: 'Sign=WXPay', timestamp: String(Math.floor(TEST_NOW / 1000)) });
     const { sign, ...rest } = body.data;
-    const content = Object.keys(rest).sort().map((k) => `${k}=${rest[k]}`).join('&');
+    const content = Object.keys(rest)
+      .sort()
+      .map((k) => `${k}=${rest[k]}`)
+      .join('&');
     const key = paySettings().wxApiKey;
     expect(sign).toBe(createHmac('sha256', key).update(`${content}&key=${key}`).digest('hex').toUpperCase());
   });

@@ -1,7 +1,7 @@
 // VIP membership: the plans, orders signed for Alipay and WeChat Pay, upgrades from the balance, the simulated notification.
 import { createHmac, createSign, generateKeyPairSync, randomBytes, type KeyObject, createPrivateKey } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
@@ -11,7 +11,7 @@ import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { yuanText } from '../lib/money.ts';
 import { apiRoute } from '../lib/route.ts';
 import { DAY_MS, shanghaiDateTime } from '../lib/time.ts';
-import type { VipPlan } from '../../src/api/records.ts';
+import type { VipPlan } from '@/api/records.ts';
 
 /** A row of vip_plans. */
 interface PlanRow {
@@ -39,7 +39,6 @@ interface OrderRow {
   paid_at: number;
   voided: number;
 }
-
 
 export const PAYMENT_ALIPAY = 1;
 export const PAYMENT_WXPAY = 2;
@@ -70,9 +69,7 @@ let settings: PaySettings | undefined;
 export function paySettings(env: NodeJS.ProcessEnv = process.env): PaySettings {
   settings ??= {
     alipayAppId: env.ALIPAY_APP_ID || '2021000000000000',
-    alipayKey: env.ALIPAY_PRIVATE_KEY
-      ? createPrivateKey(env.ALIPAY_PRIVATE_KEY)
-      : generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey,
+    alipayKey: env.ALIPAY_PRIVATE_KEY ? createPrivateKey(env.ALIPAY_PRIVATE_KEY) : generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey,
     wxAppId: env.WXPAY_APP_ID || 'wx0000000000000000',
     wxMchId: env.WXPAY_MCH_ID || '1900000000',
     wxApiKey: env.WXPAY_API_KEY || randomBytes(16).toString('hex'),

@@ -26,7 +26,10 @@ const moneyLog = async (u: UserRecord) => get('/api/user/usermoneyinfo', { limit
 const count = (sql: string, ...args: unknown[]) => {
   const db = new Database(join(s.dir, 'test.sqlite'), { readonly: true });
   try {
-    return db.prepare(sql).pluck().get(...args) as number;
+    return db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number;
   } finally {
     db.close();
   }
@@ -36,7 +39,12 @@ const recharge = (u: UserRecord, total: string, tdnum = '901') => get('/api/payw
 /** What the payment page's buttons send. */
 const payPage = async (address: string, action: 'complete' | 'cancel' | 'fail') => {
   const no = new URL(address).searchParams.get('no')!;
-  const res = await s.app.inject({ method: 'POST', url: '/pay/h5', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query({ no, action }).toString() });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/pay/h5',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: query({ no, action }).toString(),
+  });
   return res;
 };
 const pageText = async (address: string) => {
@@ -68,7 +76,7 @@ const episodes = async (u: UserRecord | undefined, vid = PAID_DRAMA) =>
 const lockedIds = async (u: UserRecord) => (await episodes(u)).filter((e) => e.pays === 1).map((e) => e.id);
 
 describe('balance recharge through the payment page', () => {
-  it('answers the address of the service\'s own page, which shows the amount and the channel', async () => {
+  it("answers the address of the service's own page, which shows the amount and the channel", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     const answer = await recharge(demo, '50');
     expect(answer).toMatchObject({ code: 1 });
@@ -82,7 +90,7 @@ describe('balance recharge through the payment page', () => {
     expect(page).toContain('确认支付');
   });
 
-  it('lets the page run only its own script, which the page\'s policy names by its hash', async () => {
+  it("lets the page run only its own script, which the page's policy names by its hash", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     const u = new URL((await recharge(demo, '50')).data);
     const res = await s.app.inject({ method: 'GET', url: u.pathname + u.search });
@@ -102,7 +110,9 @@ describe('balance recharge through the payment page', () => {
     expect(await pageText(address)).toContain('支付成功');
     expect((await user(demo)).money).toBe(62.5);
     const log = await moneyLog(demo);
-    expect(log.rows.filter((r: { memo: string }) => r.memo === '余额充值')).toEqual([{ memo: '余额充值', createtime: '2025-03-08 12:00:00', jzt: '+', money: '50.00' }]);
+    expect(log.rows.filter((r: { memo: string }) => r.memo === '余额充值')).toEqual([
+      { memo: '余额充值', createtime: '2025-03-08 12:00:00', jzt: '+', money: '50.00' },
+    ]);
   });
 
   it.each(['cancel', 'fail'] as const)('an order closed by %s cannot be completed afterwards', async (outcome) => {
@@ -155,7 +165,7 @@ describe('balance recharge through the payment page', () => {
 });
 
 describe('drama purchase', () => {
-  it('a drama bought by balance unlocks its episodes at the service\'s price, whatever pricebuy says', async () => {
+  it("a drama bought by balance unlocks its episodes at the service's price, whatever pricebuy says", async () => {
     const buyer = (await resetTo(s.app, 'balance'))!;
     expect((await episodes(buyer)).some((e) => e.pays === 1)).toBe(true);
     expect(await buy(buyer, { lx: 1, vid: PAID_DRAMA, buytype: '余额', pricebuy: '0.01' })).toEqual({ code: 1, msg: '购买成功', data: null });
@@ -208,7 +218,7 @@ describe('drama purchase', () => {
     expect((await moneyLog(buyer)).rows.filter((r: { jzt: string }) => r.jzt === '-')).toHaveLength(3);
   });
 
-  it('through the WeChat payment page: the page\'s completion grants the episode once, the balance stays', async () => {
+  it("through the WeChat payment page: the page's completion grants the episode once, the balance stays", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     const [episode] = await lockedIds(demo);
     const answer = await buy(demo, { lx: 2, smid: episode, buytype: '微信', pricebuy: 0 });
@@ -252,7 +262,7 @@ describe('drama purchase', () => {
     expect((await user(buyer)).money).toBe(100);
   });
 
-  it('hands the purchase screen the service\'s prices and the viewer\'s VIP state on every episode', async () => {
+  it("hands the purchase screen the service's prices and the viewer's VIP state on every episode", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     const [first] = await episodes(demo);
     expect(first).toMatchObject({ isvip: 1, priced: 0.99, vippriced: 0.5, priceq: 19.9, vippriceq: 9.9 });
@@ -261,8 +271,14 @@ describe('drama purchase', () => {
   });
 });
 
-describe('a deleted account\'s payment-page orders', () => {
-  const deleteAccount = (u: UserRecord) => call(s.app, { method: 'POST', url: '/api/user/delaccount', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query({ token: u.token }).toString() });
+describe("a deleted account's payment-page orders", () => {
+  const deleteAccount = (u: UserRecord) =>
+    call(s.app, {
+      method: 'POST',
+      url: '/api/user/delaccount',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: query({ token: u.token }).toString(),
+    });
 
   // The invitee was invited by the demo user, so a paid order would also pay the demo user a share.
   it.each([
@@ -285,7 +301,7 @@ describe('a deleted account\'s payment-page orders', () => {
     expect(page).not.toContain('支付成功');
   });
 
-  it('leaves the account\'s paid and closed orders as they were', async () => {
+  it("leaves the account's paid and closed orders as they were", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     const paid = (await recharge(demo, '30')).data;
     const cancelled = (await recharge(demo, '20')).data;

@@ -1,7 +1,7 @@
 // Recharges and purchases: /api/paywx/paywxh5, /api/pay/videopay and the service's payment web page /pay/h5.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import { requireUser } from '../lib/auth.ts';
@@ -62,7 +62,22 @@ function insertOrder(db: Db, o: NewOrder, now: number): PayOrder {
       `INSERT INTO pay_orders (order_no, user_id, kind, method, amount_cents, tdnum, drama_id, episode_id, item_id, part_id, title, status, created_at, paid_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(orderNo, o.user_id, o.kind, o.method, o.amount_cents, o.tdnum, o.drama_id, o.episode_id, o.item_id ?? null, o.part_id ?? 0, o.title, o.status, o.created_at, o.paid_at ?? 0);
+    .run(
+      orderNo,
+      o.user_id,
+      o.kind,
+      o.method,
+      o.amount_cents,
+      o.tdnum,
+      o.drama_id,
+      o.episode_id,
+      o.item_id ?? null,
+      o.part_id ?? 0,
+      o.title,
+      o.status,
+      o.created_at,
+      o.paid_at ?? 0,
+    );
   return db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(info.lastInsertRowid) as PayOrder;
 }
 
@@ -131,7 +146,9 @@ export function completeOrder(db: Db, orderNo: string, now: number): Completion 
     if (order.status === ORDER_PAID) return 'already-paid';
     if (order.status !== ORDER_PENDING) return 'closed';
     if (now - order.created_at > ORDER_TTL_MS) return 'expired';
-    const changed = db.prepare('UPDATE pay_orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, order.id, ORDER_PENDING).changes;
+    const changed = db
+      .prepare('UPDATE pay_orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?')
+      .run(ORDER_PAID, now, order.id, ORDER_PENDING).changes;
     if (changed !== 1) return 'already-paid';
     if (order.kind === 'recharge') {
       creditMoney(db, order.user_id, order.amount_cents, 'recharge', '余额充值', now, order.id);
@@ -172,22 +189,33 @@ function dramaItem(drama: DramaPrices, vip: boolean): Item {
   const cents = vip ? drama.drama_vip_price_cents : drama.drama_price_cents;
   if (!drama.is_paid || cents <= 0) throw new ApiError(MSG_FREE);
   return {
-    dramaId: drama.id, episodeId: 0, itemId: null, partId: 0, title: `${drama.name}（全集）`, cents,
-    owned: (db, userId) => owns(db, userId, drama.id, 0), ownedMsg: MSG_OWNED_DRAMA,
+    dramaId: drama.id,
+    episodeId: 0,
+    itemId: null,
+    partId: 0,
+    title: `${drama.name}（全集）`,
+    cents,
+    owned: (db, userId) => owns(db, userId, drama.id, 0),
+    ownedMsg: MSG_OWNED_DRAMA,
   };
 }
 
 function episodeItem(db: Db, episodeId: number, vip: boolean, dramaId?: number): Item {
   const episode = db.prepare('SELECT id, drama_id, number FROM episodes WHERE id = ?').get(episodeId) as
-    | { id: number; drama_id: number; number: number }
-    | undefined;
+    { id: number; drama_id: number; number: number } | undefined;
   if (!episode || (dramaId !== undefined && episode.drama_id !== dramaId)) throw new ApiError(MSG_NO_EPISODE);
   const drama = db.prepare('SELECT * FROM dramas WHERE id = ?').get(episode.drama_id) as DramaPrices;
   const cents = vip ? drama.episode_vip_price_cents : drama.episode_price_cents;
   if (!drama.is_paid || episode.number <= drama.free_episodes || cents <= 0) throw new ApiError(MSG_FREE);
   return {
-    dramaId: drama.id, episodeId: episode.id, itemId: null, partId: 0, title: `${drama.name} 第${episode.number}集`, cents,
-    owned: (db, userId) => owns(db, userId, drama.id, episode.id), ownedMsg: MSG_OWNED_EPISODE,
+    dramaId: drama.id,
+    episodeId: episode.id,
+    itemId: null,
+    partId: 0,
+    title: `${drama.name} 第${episode.number}集`,
+    cents,
+    owned: (db, userId) => owns(db, userId, drama.id, episode.id),
+    ownedMsg: MSG_OWNED_EPISODE,
   };
 }
 
@@ -197,8 +225,7 @@ function episodeItem(db: Db, episodeId: number, vip: boolean, dramaId?: number):
  */
 function contentItem(db: Db, itemId: number, lx: number, smid: number, vip: boolean): Item {
   const item = db.prepare('SELECT id, drama_id, name, price_cents, vip_price_cents FROM content_items WHERE id = ?').get(itemId) as
-    | { id: number; drama_id: number | null; name: string; price_cents: number; vip_price_cents: number }
-    | undefined;
+    { id: number; drama_id: number | null; name: string; price_cents: number; vip_price_cents: number } | undefined;
   if (!item) throw new ApiError(MSG_NO_CONTENT);
   if (item.drama_id !== null) {
     if (lx === 1) return dramaItem(db.prepare('SELECT * FROM dramas WHERE id = ?').get(item.drama_id) as DramaPrices, vip);
@@ -209,16 +236,21 @@ function contentItem(db: Db, itemId: number, lx: number, smid: number, vip: bool
   if (lx === 1) priced = { ...item, partId: 0 };
   else if (lx === 2) {
     const part = db.prepare('SELECT id, name, price_cents, vip_price_cents FROM content_parts WHERE id = ? AND item_id = ?').get(smid, item.id) as
-      | { id: number; name: string; price_cents: number; vip_price_cents: number }
-      | undefined;
+      { id: number; name: string; price_cents: number; vip_price_cents: number } | undefined;
     if (!part) throw new ApiError(MSG_NO_CONTENT);
     priced = { ...part, name: `${item.name}·${part.name}`, partId: part.id };
   } else throw new ApiError(MSG_BAD_LX);
   const cents = vip ? priced.vip_price_cents : priced.price_cents;
   if (cents <= 0) throw new ApiError(MSG_FREE);
   return {
-    dramaId: null, episodeId: 0, itemId: item.id, partId: priced.partId, title: priced.name, cents,
-    owned: (db, userId) => ownsContent(db, userId, item.id, priced.partId), ownedMsg: MSG_OWNED_CONTENT,
+    dramaId: null,
+    episodeId: 0,
+    itemId: item.id,
+    partId: priced.partId,
+    title: priced.name,
+    cents,
+    owned: (db, userId) => ownsContent(db, userId, item.id, priced.partId),
+    ownedMsg: MSG_OWNED_CONTENT,
   };
 }
 
@@ -236,8 +268,7 @@ function itemOf(db: Db, p: Params, user: UserRow, now: number): Item {
   throw new ApiError(MSG_BAD_LX);
 }
 
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const STATE_TEXT: Record<number, string> = {
   [ORDER_PENDING]: '待支付',
@@ -319,7 +350,18 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
     const now = ctx.now();
     const order = insertOrder(
       db,
-      { user_id: user.id, kind: 'recharge', method: 'wxh5', amount_cents: cents, tdnum, drama_id: null, episode_id: 0, title: '余额充值', status: ORDER_PENDING, created_at: now },
+      {
+        user_id: user.id,
+        kind: 'recharge',
+        method: 'wxh5',
+        amount_cents: cents,
+        tdnum,
+        drama_id: null,
+        episode_id: 0,
+        title: '余额充值',
+        status: ORDER_PENDING,
+        created_at: now,
+      },
       now,
     );
     return ok(payPageUrl(ctx.origin, order));
@@ -333,8 +375,16 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
     if (buytype !== '余额' && buytype !== '微信') throw new ApiError(MSG_BAD_BUYTYPE);
     const item = itemOf(db, p, user, now);
     const base = {
-      user_id: user.id, kind: 'purchase' as const, amount_cents: item.cents, tdnum: '', drama_id: item.dramaId, episode_id: item.episodeId,
-      item_id: item.itemId, part_id: item.partId, title: item.title, created_at: now,
+      user_id: user.id,
+      kind: 'purchase' as const,
+      amount_cents: item.cents,
+      tdnum: '',
+      drama_id: item.dramaId,
+      episode_id: item.episodeId,
+      item_id: item.itemId,
+      part_id: item.partId,
+      title: item.title,
+      created_at: now,
     };
 
     if (buytype === '微信') {
@@ -367,7 +417,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; script-src ${PAY_SCRIPT_HASH}; connect-src 'self'; form-action 'self'`);
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src ${PAY_SCRIPT_HASH}; connect-src 'self'; form-action 'self'`,
+      );
 
   app.get('/pay/h5', async (req, reply) => {
     const order = db.prepare("SELECT * FROM pay_orders WHERE order_no = ? AND method = 'wxh5'").get(noOf(req)) as PayOrder | undefined;

@@ -64,7 +64,7 @@ describe('daily sign-in', () => {
 
   it.each([
     ['no token', () => ({ uid: demo.id })],
-    ['another user\'s uid', () => ({ token: demo.token, uid: demo.id + 1 })],
+    ["another user's uid", () => ({ token: demo.token, uid: demo.id + 1 })],
   ])('refuses %s and reads a bare uid as nobody', async (_, params) => {
     expect((await get('/api/user/qingdao', params())).code).toBe(401);
     const anonymous = (await get('/api/video/sign', { uid: demo.id })).data;

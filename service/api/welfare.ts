@@ -1,6 +1,6 @@
 // The welfare tab's coins: the daily sign-in, the watching-time milestones, the first-login and share rewards.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
+import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';
@@ -99,7 +99,9 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
     const now = ctx.now();
     const { user } = requireUser(db, p);
     const done = db.transaction(() => {
-      const added = db.prepare('INSERT INTO login_rewards (user_id, coins, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(user.id, FIRST_LOGIN_COINS, now);
+      const added = db
+        .prepare('INSERT INTO login_rewards (user_id, coins, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(user.id, FIRST_LOGIN_COINS, now);
       if (added.changes === 0) return false;
       creditScore(db, user.id, FIRST_LOGIN_COINS, 'login', '新手登录奖励', now);
       return true;
@@ -115,7 +117,10 @@ export function registerWelfareRoutes(app: FastifyInstance, ctx: ServiceContext)
     const done = db.transaction(() => {
       const used = (db.prepare('SELECT count FROM share_rewards WHERE user_id = ? AND day = ?').pluck().get(user.id, day) as number | undefined) ?? 0;
       if (used >= SHARE_DAILY_MAX) return false;
-      db.prepare('INSERT INTO share_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(user.id, day);
+      db.prepare('INSERT INTO share_rewards (user_id, day, count) VALUES (?, ?, 1) ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1').run(
+        user.id,
+        day,
+      );
       creditScore(db, user.id, SHARE_COINS, 'share', '分享奖励', now);
       return true;
     })();

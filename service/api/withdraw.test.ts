@@ -12,7 +12,15 @@ afterAll(() => s.close());
 const query = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]));
 const get = async (url: string, fields: Record<string, string | number> = {}) => (await call(s.app, { method: 'GET', url: `${url}?${query(fields)}` })).body;
 const review = async (fields: Record<string, string | number>, remoteAddress = '127.0.0.1') =>
-  (await call(s.app, { method: 'POST', url: '/__test/withdrawal', remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: query(fields).toString() })).body;
+  (
+    await call(s.app, {
+      method: 'POST',
+      url: '/__test/withdrawal',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: query(fields).toString(),
+    })
+  ).body;
 const user = async (u: UserRecord) => (await get('/api/user/index', { token: u.token, uid: u.id })).data;
 const records = async (u: UserRecord) => get('/api/user/txinfo', { limit: 10, token: u.token });
 const scoreRows = async (u: UserRecord) => (await get('/api/user/userscoreinfo', { limit: 10, token: u.token })).total;
@@ -30,7 +38,19 @@ describe('/api/user/tx', () => {
     expect(await user(demo)).toMatchObject({ score: 1560 });
     expect(await records(demo)).toEqual({
       total: 1,
-      rows: [{ id: 1, name: '张三', cord: 'zhangsan@example.com', sxf: '0.20', createtime: '2025-03-08 12:00:00', type: '支付宝', money: '20.00', iscl: 1, memoj: '' }],
+      rows: [
+        {
+          id: 1,
+          name: '张三',
+          cord: 'zhangsan@example.com',
+          sxf: '0.20',
+          createtime: '2025-03-08 12:00:00',
+          type: '支付宝',
+          money: '20.00',
+          iscl: 1,
+          memoj: '',
+        },
+      ],
     });
   });
 
@@ -62,13 +82,13 @@ describe('/api/user/tx', () => {
     expect((await user(demo)).score).toBe(3560);
   });
 
-  it('takes the whole balance\'s worth and no more', async () => {
+  it("takes the whole balance's worth and no more", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     expect((await tx(demo, '35.60')).code).toBe(1);
     expect(await user(demo)).toMatchObject({ score: 0, scoremoney: 0 });
   });
 
-  it('explains its rules in the user config\'s txbz', async () => {
+  it("explains its rules in the user config's txbz", async () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     expect((await user(demo)).config.txbz).toContain('满 10.00 元可提现，手续费 1%');
   });

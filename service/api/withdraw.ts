@@ -1,7 +1,7 @@
 // Withdrawals: /api/user/tx (file one), /api/user/txinfo (the requests) and the loopback-only review route.
 import type { FastifyInstance } from 'fastify';
-import * as API from '../../src/api/endpoints/index.ts';
-import type { WithdrawalRecord } from '../../src/api/records.ts';
+import * as API from '@/api/endpoints/index.ts';
+import type { WithdrawalRecord } from '@/api/records.ts';
 import type { ServiceContext } from '../context.ts';
 import { readSetting } from '../db/settings.ts';
 import { requireUser } from '../lib/auth.ts';

@@ -27,7 +27,11 @@ export const WITHDRAWAL_CENTS = 1000;
 export const LONG_DRAMA_ID = 900;
 export const LONG_DRAMA_EPISODES = 1000;
 /** Beside it, free dramas of 10 and 300 episodes, so a list's cost can be compared across lengths. */
-export const LENGTH_DRAMAS: Array<[id: number, episodes: number]> = [[LONG_DRAMA_ID, LONG_DRAMA_EPISODES], [901, 300], [902, 10]];
+export const LENGTH_DRAMAS: Array<[id: number, episodes: number]> = [
+  [LONG_DRAMA_ID, LONG_DRAMA_EPISODES],
+  [901, 300],
+  [902, 10],
+];
 
 function addLengthDramas(db: Db, now: number): void {
   const drama = db.prepare(

@@ -457,10 +457,7 @@ export function rebuild(db: Db, fill: (db: Db) => void): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
-      const tables = db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .pluck()
-        .all() as string[];
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
       // Table names come from the database's own catalogue, never from a request.
       for (const name of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
       db.exec(TABLES);

@@ -30,7 +30,19 @@ const dump = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER
 describe('seed', () => {
   it('is the same data on every seed, except password salts', () => {
     const [a, b] = [fresh(), fresh()];
-    for (const table of ['categories', 'dramas', 'episodes', 'vip_plans', 'remote_config', 'settings', 'app_updates', 'content_items', 'content_filters', 'content_parts', 'content_images']) {
+    for (const table of [
+      'categories',
+      'dramas',
+      'episodes',
+      'vip_plans',
+      'remote_config',
+      'settings',
+      'app_updates',
+      'content_items',
+      'content_filters',
+      'content_parts',
+      'content_images',
+    ]) {
       expect(dump(a, table), table).toEqual(dump(b, table));
     }
     const users = (db: Db) => dump(db, 'users') as { password_hash: string }[];
@@ -41,8 +53,7 @@ describe('seed', () => {
 
   it('stores passwords as salted scrypt hashes only', async () => {
     const db = fresh();
-    const hash = (where: string, value: string) =>
-      db.prepare(`SELECT password_hash FROM users WHERE ${where} = ?`).pluck().get(value) as string;
+    const hash = (where: string, value: string) => db.prepare(`SELECT password_hash FROM users WHERE ${where} = ?`).pluck().get(value) as string;
     const demo = hash('mobile', DEMO_MOBILE);
     expect(demo).toMatch(/^scrypt\$/);
     expect(demo).not.toContain(DEMO_PASSWORD);
@@ -65,7 +76,9 @@ describe('seed', () => {
              (SELECT COUNT(DISTINCT number) FROM episodes e WHERE e.drama_id = d.id AND number BETWEEN 1 AND d.episode_count)`),
     ).toBe(0);
     // Every episode plays an MP4 clip, except the streamed drama's, which play HLS playlists.
-    expect(one(`SELECT COUNT(*) FROM episodes WHERE video NOT LIKE '/media/%.mp4' AND NOT (drama_id = ${HLS_DRAMA} AND video LIKE '/media/hls/%.m3u8')`)).toBe(0);
+    expect(one(`SELECT COUNT(*) FROM episodes WHERE video NOT LIKE '/media/%.mp4' AND NOT (drama_id = ${HLS_DRAMA} AND video LIKE '/media/hls/%.m3u8')`)).toBe(
+      0,
+    );
     expect(one(`SELECT COUNT(*) FROM episodes WHERE drama_id = ${HLS_DRAMA} AND video NOT LIKE '/media/hls/%.m3u8'`)).toBe(0);
   });
 
@@ -79,7 +92,14 @@ describe('seed', () => {
     none('SELECT id FROM content_items c WHERE lx IN (2, 3) AND NOT EXISTS (SELECT 1 FROM content_parts p WHERE p.item_id = c.id)');
     none('SELECT id FROM content_items c WHERE lx = 4 AND NOT EXISTS (SELECT 1 FROM content_images i WHERE i.item_id = c.id)');
     // every filter value an item carries is an entry of its kind's list
-    const lists: [number, string, string][] = [[1, 'type_id', 'type'], [1, 'adddd_id', 'adddd'], [1, 'year_id', 'year'], [2, 'type_id', 'type2'], [3, 'type_id', 'type3'], [4, 'type_id', 'type4']];
+    const lists: [number, string, string][] = [
+      [1, 'type_id', 'type'],
+      [1, 'adddd_id', 'adddd'],
+      [1, 'year_id', 'year'],
+      [2, 'type_id', 'type2'],
+      [3, 'type_id', 'type3'],
+      [4, 'type_id', 'type4'],
+    ];
     for (const [lx, column, grp] of lists) {
       none(`SELECT id FROM content_items c WHERE lx = ${lx} AND NOT EXISTS (SELECT 1 FROM content_filters f WHERE f.id = c.${column} AND f.grp = '${grp}')`);
     }

@@ -43,9 +43,7 @@ export const REMOTE_CONFIG: RemoteConfig = {
       '<p>一、您应妥善保管账号与密码，因保管不善造成的损失由您自行承担。</p>' +
       '<p>二、会员权益在有效期内有效，付费剧集购买后不支持退款。</p>' +
       '<p>三、请遵守法律法规，不得利用本服务传播违法或不良信息。</p>',
-    gywm:
-      '<h3>关于我们</h3><p>澄岚剧场是一款竖屏短剧应用，每天更新精彩短剧，随时随地追剧。</p>' +
-      '<p>客服电话：400-800-1234（工作日 9:00-18:00）</p>',
+    gywm: '<h3>关于我们</h3><p>澄岚剧场是一款竖屏短剧应用，每天更新精彩短剧，随时随地追剧。</p>' + '<p>客服电话：400-800-1234（工作日 9:00-18:00）</p>',
     appapi: { dspadpid: '1000000001' },
   },
   banner: [
@@ -70,22 +68,61 @@ export const CATEGORIES = ['都市', '古装', '甜宠', '逆袭', '悬疑', '�
 
 /** [name, category index]; the first drama is the long one. */
 export const DRAMAS: [string, number][] = [
-  ['龙王归来', 5], ['闪婚后总裁宠上天', 2], ['重生之千金归来', 6], ['神医王妃', 1],
-  ['战神奶爸', 5], ['离婚后她惊艳了全城', 3], ['萌宝来袭：爹地请签收', 7], ['隐世高手在都市', 0],
-  ['错嫁豪门', 2], ['盛世嫡女', 1], ['九霄帝尊', 5], ['我的替身新娘', 2],
-  ['逆袭人生', 3], ['长安小食记', 1], ['退婚后我成了首富', 3], ['天降萌妻', 2],
-  ['乘风破浪的妈妈', 0], ['无双医圣', 0], ['锦绣农女', 1], ['夜色追凶', 4],
-  ['谜案追踪', 4], ['镜中人', 4], ['将军夫人又跑了', 1], ['凤鸣九天', 1],
-  ['一胎三宝', 7], ['都市至尊', 0], ['回到八零做首富', 6], ['替嫁千金', 2],
-  ['山河故人', 1], ['我在古代开饭馆', 1], ['江湖夜雨十年灯', 1], ['星光下的约定', 2],
-  ['豪门弃少', 3], ['重返十八岁', 6], ['绝世神婿', 3], ['时光里的你', 2],
-  ['深宫谋', 1], ['少帅的掌心宠', 2], ['破晓时分', 4], ['小城大爱', 0],
-  ['南风知我意', 2], ['烟火人间', 0], ['月下追凶', 4], ['萌娃驾到', 7],
+  ['龙王归来', 5],
+  ['闪婚后总裁宠上天', 2],
+  ['重生之千金归来', 6],
+  ['神医王妃', 1],
+  ['战神奶爸', 5],
+  ['离婚后她惊艳了全城', 3],
+  ['萌宝来袭：爹地请签收', 7],
+  ['隐世高手在都市', 0],
+  ['错嫁豪门', 2],
+  ['盛世嫡女', 1],
+  ['九霄帝尊', 5],
+  ['我的替身新娘', 2],
+  ['逆袭人生', 3],
+  ['长安小食记', 1],
+  ['退婚后我成了首富', 3],
+  ['天降萌妻', 2],
+  ['乘风破浪的妈妈', 0],
+  ['无双医圣', 0],
+  ['锦绣农女', 1],
+  ['夜色追凶', 4],
+  ['谜案追踪', 4],
+  ['镜中人', 4],
+  ['将军夫人又跑了', 1],
+  ['凤鸣九天', 1],
+  ['一胎三宝', 7],
+  ['都市至尊', 0],
+  ['回到八零做首富', 6],
+  ['替嫁千金', 2],
+  ['山河故人', 1],
+  ['我在古代开饭馆', 1],
+  ['江湖夜雨十年灯', 1],
+  ['星光下的约定', 2],
+  ['豪门弃少', 3],
+  ['重返十八岁', 6],
+  ['绝世神婿', 3],
+  ['时光里的你', 2],
+  ['深宫谋', 1],
+  ['少帅的掌心宠', 2],
+  ['破晓时分', 4],
+  ['小城大爱', 0],
+  ['南风知我意', 2],
+  ['烟火人间', 0],
+  ['月下追凶', 4],
+  ['萌娃驾到', 7],
 ];
 
 const TAGS: string[][] = [
-  ['都市', '职场', '爽剧'], ['古装', '宫廷', '权谋'], ['甜宠', '恋爱', '总裁'], ['逆袭', '爽剧', '打脸'],
-  ['悬疑', '探案', '烧脑'], ['战神', '热血', '归来'], ['重生', '复仇', '逆袭'], ['萌宝', '家庭', '温情'],
+  ['都市', '职场', '爽剧'],
+  ['古装', '宫廷', '权谋'],
+  ['甜宠', '恋爱', '总裁'],
+  ['逆袭', '爽剧', '打脸'],
+  ['悬疑', '探案', '烧脑'],
+  ['战神', '热血', '归来'],
+  ['重生', '复仇', '逆袭'],
+  ['萌宝', '家庭', '温情'],
 ];
 
 const HEROES = ['林晚', '苏念', '顾言', '沈星河', '叶清歌', '陆川', '程曦', '秦风', '许安然', '江屿'];
@@ -122,9 +159,7 @@ export function seed(db: Db, now: number): void {
              1, @featured, @likes, @follows, @plays, @episode_price_cents, @episode_vip_price_cents,
              @drama_price_cents, @drama_vip_price_cents, @id, @created_at)`,
   );
-  const addEpisode = db.prepare(
-    'INSERT INTO episodes (drama_id, number, title, video, duration, likes) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const addEpisode = db.prepare('INSERT INTO episodes (drama_id, number, title, video, duration, likes) VALUES (?, ?, ?, ?, ?, ?)');
   DRAMAS.forEach(([name, cat], i) => {
     const id = i + 1;
     const episodes = id === 1 ? 168 : rnd.int(12, 90);
@@ -161,9 +196,7 @@ export function seed(db: Db, now: number): void {
 
   seedContent(db, now);
 
-  const addPlan = db.prepare(
-    'INSERT INTO vip_plans (key, name, price_cents, days, day_text, num, coupon, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
+  const addPlan = db.prepare('INSERT INTO vip_plans (key, name, price_cents, days, day_text, num, coupon, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   addPlan.run('month', '月卡会员', 2990, 30, '30天', '月卡', '1', 1);
   addPlan.run('quarter', '季卡会员', 7990, 90, '90天', '季卡', '2', 2);
   addPlan.run('year', '年卡会员', 19800, 365, '365天', '年卡', '3', 3);
@@ -178,20 +211,35 @@ export function seed(db: Db, now: number): void {
 
   const demo = createUser(
     db,
-    { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, nickname: '澄岚观众', avatar: avatarPath(0), gender: 1, birthday: '1995-06-18', money_cents: 1250, score: 3560 },
+    {
+      mobile: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      nickname: '澄岚观众',
+      avatar: avatarPath(0),
+      gender: 1,
+      birthday: '1995-06-18',
+      money_cents: 1250,
+      score: 3560,
+    },
     now,
   );
   seedLibrary(db, demo, now);
   createUser(
     db,
-    { mobile: VIP_MOBILE, password: DEMO_PASSWORD, nickname: 'VIP体验官', avatar: avatarPath(1), gender: 2, birthday: '1992-11-02', money_cents: 8800, score: 12000, vip_until: now + 30 * DAY_MS },
+    {
+      mobile: VIP_MOBILE,
+      password: DEMO_PASSWORD,
+      nickname: 'VIP体验官',
+      avatar: avatarPath(1),
+      gender: 2,
+      birthday: '1992-11-02',
+      money_cents: 8800,
+      score: 12000,
+      vip_until: now + 30 * DAY_MS,
+    },
     now,
   );
-  createUser(
-    db,
-    { nickname: '微信用户', avatar: avatarPath(2), openid: WECHAT_OPENID, unionid: WECHAT_UNIONID, score: 200, inviter_id: demo },
-    now,
-  );
+  createUser(db, { nickname: '微信用户', avatar: avatarPath(2), openid: WECHAT_OPENID, unionid: WECHAT_UNIONID, score: 200, inviter_id: demo }, now);
   seedOpeningLedgers(db, now - DAY_MS);
 }
 
@@ -211,8 +259,19 @@ function seedLibrary(db: Db, userId: number, now: number): void {
   const follow = db.prepare('INSERT INTO user_follows (user_id, drama_id, episode_id, created_at) VALUES (?, ?, ?, ?)');
   const like = db.prepare('INSERT INTO user_likes (user_id, episode_id, drama_id, created_at) VALUES (?, ?, ?, ?)');
   // [drama, episode number, hours ago]
-  const watched: [number, number, number][] = [[2, 5, 1], [4, 3, 5], [7, 12, 26], [10, 1, 50], [13, 8, 75]];
+  const watched: [number, number, number][] = [
+    [2, 5, 1],
+    [4, 3, 5],
+    [7, 12, 26],
+    [10, 1, 50],
+    [13, 8, 75],
+  ];
   for (const [drama, n, hours] of watched) watch.run(userId, drama, episode.get(drama, n), 40, now - hours * 3_600_000);
   for (const [i, drama] of [2, 7, 15].entries()) follow.run(userId, drama, 0, now - (i + 1) * DAY_MS);
-  for (const [i, [drama, n]] of [[2, 3], [5, 1], [9, 2]].entries()) like.run(userId, episode.get(drama, n), drama, now - (i + 1) * 3_600_000);
+  for (const [i, [drama, n]] of [
+    [2, 3],
+    [5, 1],
+    [9, 2],
+  ].entries())
+    like.run(userId, episode.get(drama, n), drama, now - (i + 1) * 3_600_000);
 }

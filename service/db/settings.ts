@@ -1,8 +1,8 @@
 // The remote configuration and the other service settings, stored as JSON values by key.
-import type { RemoteConfig } from '../../src/api/records.ts';
+import type { RemoteConfig } from '@/api/records.ts';
 import type { Db } from './schema.ts';
 
-export type { RemoteConfig } from '../../src/api/records.ts';
+export type { RemoteConfig } from '@/api/records.ts';
 
 /** Service settings outside the remote configuration, one JSON value per key. */
 export interface Settings {
@@ -19,9 +19,7 @@ export function readRemoteConfig(db: Db): RemoteConfig {
 }
 
 export function writeRemoteConfig(db: Db, config: RemoteConfig): void {
-  db.prepare('INSERT INTO remote_config (id, body) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET body = excluded.body').run(
-    JSON.stringify(config),
-  );
+  db.prepare('INSERT INTO remote_config (id, body) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET body = excluded.body').run(JSON.stringify(config));
 }
 
 export function readSetting<K extends keyof Settings>(db: Db, key: K): Settings[K] {
@@ -31,8 +29,5 @@ export function readSetting<K extends keyof Settings>(db: Db, key: K): Settings[
 }
 
 export function writeSetting<K extends keyof Settings>(db: Db, key: K, value: Settings[K]): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value));
 }

@@ -4,7 +4,7 @@
 // be there with the schema's type, whatever fallback the app would apply. A renamed field fails here.
 import { safeParse, type GenericSchema } from 'valibot';
 import { expect } from 'vitest';
-import { ANSWERS, type AnswerName } from '../../src/api/answers.ts';
+import { ANSWERS, type AnswerName } from '@/api/answers.ts';
 
 /** The parts of a valibot schema the walk reads. */
 interface SchemaNode {

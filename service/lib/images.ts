@@ -55,8 +55,7 @@ function hsl(h: number, s: number, l: number): Rgba {
 
 const WHITE = hex('#ffffff');
 const icon = (c: string) => () => new Canvas(96, 96).circle(48, 48, 44, hex(c)).circle(48, 48, 18, WHITE);
-const band = (w: number, h: number, top: string, bottom: string) => () =>
-  new Canvas(w, h, hex(top)).rect(0, Math.round(h * 0.62), w, h, hex(bottom));
+const band = (w: number, h: number, top: string, bottom: string) => () => new Canvas(w, h, hex(top)).rect(0, Math.round(h * 0.62), w, h, hex(bottom));
 
 /** A card with round corners on a transparent ground. */
 const card = (w: number, h: number, r: number, c: string) => () => {
@@ -90,21 +89,29 @@ export function placeholderImages(): Map<string, () => Canvas> {
     // the invitation poster's card, under the QR code, the texts and the picture (260 by 110 on the poster)
     ['zw.png', card(1040, 440, 32, '#ffffff')],
     // a cake: two tiers and a candle
-    ['vipcard_icon_birthday@2x.png', () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a'))],
+    [
+      'vipcard_icon_birthday@2x.png',
+      () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a')),
+    ],
   ]);
   // the picture catalogue's category entries: a girl, a boy, a framed portrait, a wall of pictures
   images.set('tpfl0.png', () =>
-    new Canvas(120, 120, hex('#ff7eb3')).circle(60, 50, 27, hex('#c2185b')).rect(33, 50, 54, 34, hex('#c2185b')).circle(60, 50, 19, WHITE).circle(60, 118, 36, WHITE));
-  images.set('tpfl1.png', () =>
-    new Canvas(120, 120, hex('#4a8cff')).circle(60, 42, 22, hex('#1a3f8f')).circle(60, 50, 19, WHITE).circle(60, 118, 36, WHITE));
-  images.set('tpfl2.png', () =>
-    new Canvas(120, 120, hex('#9b6bff')).circle(60, 60, 40, WHITE, 34).circle(60, 50, 13, WHITE).circle(60, 92, 22, WHITE));
+    new Canvas(120, 120, hex('#ff7eb3'))
+      .circle(60, 50, 27, hex('#c2185b'))
+      .rect(33, 50, 54, 34, hex('#c2185b'))
+      .circle(60, 50, 19, WHITE)
+      .circle(60, 118, 36, WHITE),
+  );
+  images.set('tpfl1.png', () => new Canvas(120, 120, hex('#4a8cff')).circle(60, 42, 22, hex('#1a3f8f')).circle(60, 50, 19, WHITE).circle(60, 118, 36, WHITE));
+  images.set('tpfl2.png', () => new Canvas(120, 120, hex('#9b6bff')).circle(60, 60, 40, WHITE, 34).circle(60, 50, 13, WHITE).circle(60, 92, 22, WHITE));
   images.set('tpfl3.png', () =>
-    new Canvas(120, 120, hex('#ff9a3c')).rect(28, 24, 28, 34, WHITE).rect(64, 24, 28, 34, WHITE).rect(28, 64, 28, 34, WHITE).rect(64, 64, 28, 34, WHITE));
+    new Canvas(120, 120, hex('#ff9a3c')).rect(28, 24, 28, 34, WHITE).rect(64, 24, 28, 34, WHITE).rect(28, 64, 28, 34, WHITE).rect(64, 64, 28, 34, WHITE),
+  );
   for (let i = 0; i < AVATAR_COUNT; i++) {
     images.set(avatarPath(i).slice(5), () => new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, WHITE).circle(60, 120, 42, WHITE));
   }
-  for (let i = 0; i < POSTER_COUNT; i++) images.set(posterPath(i).slice(5), band(750, 1334, rgbHex(hsl(i * 120 + 10, 0.6, 0.65)), rgbHex(hsl(i * 120 + 10, 0.6, 0.4))));
+  for (let i = 0; i < POSTER_COUNT; i++)
+    images.set(posterPath(i).slice(5), band(750, 1334, rgbHex(hsl(i * 120 + 10, 0.6, 0.65)), rgbHex(hsl(i * 120 + 10, 0.6, 0.4))));
   return images;
 }
 

@@ -1,7 +1,7 @@
 // The paged ledger route: one page of the signed-in user's rows of a ledger table, newest first.
 import type { FastifyInstance } from 'fastify';
-import type { AnswerIn } from '../../src/api/answers.ts';
-import type { Endpoint } from '../../src/api/endpoints/index.ts';
+import type { AnswerIn } from '@/api/answers.ts';
+import type { Endpoint } from '@/api/endpoints/index.ts';
 import type { Db } from '../db/schema.ts';
 import { authUser } from './auth.ts';
 import { MSG_SIGNED_OUT, type Refusal } from './envelope.ts';

@@ -7,14 +7,7 @@ export const MSG_SHORT_BALANCE = '余额不足';
 
 /** Writes a balance ledger row for a change the caller has already made (signed fen). */
 export function logMoney(db: Db, userId: number, cents: number, kind: string, memo: string, now: number, orderId: number | null = null): void {
-  db.prepare('INSERT INTO money_log (user_id, cents, kind, memo, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userId,
-    cents,
-    kind,
-    memo,
-    orderId,
-    now,
-  );
+  db.prepare('INSERT INTO money_log (user_id, cents, kind, memo, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(userId, cents, kind, memo, orderId, now);
 }
 
 export function creditMoney(db: Db, userId: number, cents: number, kind: string, memo: string, now: number, orderId: number | null = null): void {

@@ -12,12 +12,17 @@ describe('the public origin', () => {
     expect(publicOrigin(text)).toBe(origin);
   });
 
-  it.each(['tv.example.com', 'ftp://tv.example.com', 'javascript:alert(1)', 'https://tv.example.com/app', 'https://a:b@tv.example.com', 'https://tv.example.com/?x=1', 'https://tv.example.com/#x'])(
-    'refuses %j at start',
-    (text) => {
-      expect(() => publicOrigin(text)).toThrow(/PUBLIC_URL/);
-    },
-  );
+  it.each([
+    'tv.example.com',
+    'ftp://tv.example.com',
+    'javascript:alert(1)',
+    'https://tv.example.com/app',
+    'https://a:b@tv.example.com',
+    'https://tv.example.com/?x=1',
+    'https://tv.example.com/#x',
+  ])('refuses %j at start', (text) => {
+    expect(() => publicOrigin(text)).toThrow(/PUBLIC_URL/);
+  });
 
   describe('in the answers', () => {
     let s: TestServer;
@@ -52,8 +57,14 @@ describe('the public origin', () => {
 
 describe('the addresses of the service', () => {
   const LAN = {
-    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }, { address: '::1', family: 'IPv6', internal: true }],
-    wlan0: [{ address: 'fe80::1c2:3d4', family: 'IPv6', internal: false }, { address: '192.168.1.23', family: 'IPv4', internal: false }],
+    lo: [
+      { address: '127.0.0.1', family: 'IPv4', internal: true },
+      { address: '::1', family: 'IPv6', internal: true },
+    ],
+    wlan0: [
+      { address: 'fe80::1c2:3d4', family: 'IPv6', internal: false },
+      { address: '192.168.1.23', family: 'IPv4', internal: false },
+    ],
     eth1: [{ address: '10.0.0.5', family: 'IPv4', internal: false }],
   };
   const LOOPBACK_ONLY = { lo: LAN.lo };
@@ -68,7 +79,13 @@ describe('the addresses of the service', () => {
     ['HOST ::', '::', undefined, LAN, { local: here, network: phone, origin: phone }],
     ['HOST 0.0.0.0 with PUBLIC_URL', '0.0.0.0', 'https://tv.example.com/', LAN, { local: here, network: phone, origin: 'https://tv.example.com' }],
     ['HOST 0.0.0.0 without a network', '0.0.0.0', undefined, LOOPBACK_ONLY, { local: here, origin: here }],
-    ['HOST one network address', '10.0.0.5', undefined, LAN, { local: 'http://10.0.0.5:8080', network: 'http://10.0.0.5:8080', origin: 'http://10.0.0.5:8080' }],
+    [
+      'HOST one network address',
+      '10.0.0.5',
+      undefined,
+      LAN,
+      { local: 'http://10.0.0.5:8080', network: 'http://10.0.0.5:8080', origin: 'http://10.0.0.5:8080' },
+    ],
     ['no HOST with PUBLIC_URL', '', 'https://tv.example.com', LAN, { local: here, origin: 'https://tv.example.com' }],
   ])('%s', (_n, host, publicUrl, interfaces, addresses) => {
     expect(serviceAddresses({ host, port: 8080, publicUrl }, interfaces)).toEqual(addresses);

@@ -40,7 +40,12 @@ export class Params {
     const out: string[] = [];
     const push = (v: ParamValue | undefined) => {
       for (const s of Array.isArray(v) ? v : v === undefined ? [] : [v]) {
-        out.push(...s.split(',').map((x) => x.trim()).filter(Boolean));
+        out.push(
+          ...s
+            .split(',')
+            .map((x) => x.trim())
+            .filter(Boolean),
+        );
       }
     };
     push(this.values[name]);
@@ -55,7 +60,9 @@ export class Params {
 
   /** `list` restricted to its integer entries. */
   intList(name: string): number[] {
-    return this.list(name).map(toInt).filter((n): n is number => n !== undefined);
+    return this.list(name)
+      .map(toInt)
+      .filter((n): n is number => n !== undefined);
   }
 
   /** Every parameter, for endpoints that pass a whole record through. */

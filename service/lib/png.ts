@@ -16,7 +16,11 @@ export function hex(colour: string): Rgba {
 export class Canvas {
   readonly pixels: Uint8Array;
 
-  constructor(readonly width: number, readonly height: number, background: Rgba = [0, 0, 0, 0]) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgba = [0, 0, 0, 0],
+  ) {
     this.pixels = new Uint8Array(width * height * 4);
     this.rect(0, 0, width, height, background);
   }

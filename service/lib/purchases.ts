@@ -21,17 +21,14 @@ export interface DramaPrices {
 /** True when the user owns the episode, or the whole drama when `episodeId` is 0. */
 export function owns(db: Db, userId: number, dramaId: number, episodeId: number): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND drama_id = ? AND episode_id IN (0, ?) LIMIT 1')
-      .get(userId, dramaId, episodeId) !== undefined
+    db.prepare('SELECT 1 FROM purchases WHERE user_id = ? AND drama_id = ? AND episode_id IN (0, ?) LIMIT 1').get(userId, dramaId, episodeId) !== undefined
   );
 }
 
 /** True when the user owns the content item's part, or the whole item (part 0). */
 export function ownsContent(db: Db, userId: number, itemId: number, partId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM content_purchases WHERE user_id = ? AND item_id = ? AND part_id IN (0, ?) LIMIT 1').get(userId, itemId, partId) !==
-    undefined
+    db.prepare('SELECT 1 FROM content_purchases WHERE user_id = ? AND item_id = ? AND part_id IN (0, ?) LIMIT 1').get(userId, itemId, partId) !== undefined
   );
 }
 

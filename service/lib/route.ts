@@ -1,7 +1,7 @@
 // Route registration: an endpoint of the contract under /api/, with its parameters read and its answer typed.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
-import type { AnswerIn, AnswerName } from '../../src/api/answers.ts';
-import type { Endpoint } from '../../src/api/endpoints/index.ts';
+import type { AnswerIn, AnswerName } from '@/api/answers.ts';
+import type { Endpoint } from '@/api/endpoints/index.ts';
 import { fail, type Refusal } from './envelope.ts';
 import { type Params, readParams } from './params.ts';
 

@@ -1,12 +1,12 @@
 // The seven-day sign-in run: the coins of each day and where a user stands in the run today.
-import type { SignDay } from '../../src/api/records.ts';
+import type { SignDay } from '@/api/records.ts';
 import type { Db } from '../db/schema.ts';
 import { DAY_MS, shanghaiDate } from './time.ts';
 
 /** Coins of each day of the seven-day sign-in run. */
 export const SIGN_COINS = [10, 20, 30, 40, 50, 60, 100] as const;
 
-export type { SignDay } from '../../src/api/records.ts';
+export type { SignDay } from '@/api/records.ts';
 
 export interface SignStatus {
   getweek: SignDay[];
@@ -26,9 +26,7 @@ export function signStatus(db: Db, uid: number | undefined, now: number): SignSt
   const last =
     uid === undefined
       ? undefined
-      : (db.prepare('SELECT day, run_day FROM sign_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(uid) as
-          | { day: string; run_day: number }
-          | undefined);
+      : (db.prepare('SELECT day, run_day FROM sign_ins WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(uid) as { day: string; run_day: number } | undefined);
   const signedToday = last?.day === today;
   const qdjl = signedToday ? last!.run_day : last?.day === shanghaiDate(now - DAY_MS) && last.run_day < 7 ? last.run_day : 0;
   const todayIndex = signedToday ? qdjl - 1 : qdjl;

@@ -37,9 +37,7 @@ interface Entry {
   last: number;
 }
 
-export type Attempt =
-  | { allowed: true; /** reports the outcome of the password check */ done(success: boolean): void }
-  | { allowed: false; waitMs: number };
+export type Attempt = { allowed: true; /** reports the outcome of the password check */ done(success: boolean): void } | { allowed: false; waitMs: number };
 
 export class SignInLimiter {
   private readonly entries = new Map<string, Entry>();

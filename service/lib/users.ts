@@ -135,6 +135,12 @@ export function userRecord(db: Db, user: UserRow, token: string, now: number): U
     scoremoney: Math.floor((user.score / rate) * 100) / 100,
     group_id: vip ? GROUP_VIP : GROUP_ORDINARY,
     dtimeformat: vip ? shanghaiDate(user.vip_until) : '',
-    config: { iskq: remote.iskq ?? 0, jfdhsm: exchangeRuleText(walletSettings(), rate), fxhb: texts.fxhb, name: remote.site?.name ?? '', txbz: withdrawRuleText(walletSettings(), rate) },
+    config: {
+      iskq: remote.iskq ?? 0,
+      jfdhsm: exchangeRuleText(walletSettings(), rate),
+      fxhb: texts.fxhb,
+      name: remote.site?.name ?? '',
+      txbz: withdrawRuleText(walletSettings(), rate),
+    },
   };
 }

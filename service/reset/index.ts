@@ -120,8 +120,10 @@ function inboxPage(db: Db, phone: string): string {
   const items = rows
     .map((r) => {
       const code = /验证码是(\d{4})/.exec(r.body)?.[1] ?? '';
-      return `<li data-testid="sms"><div class="meta">${escapeHtml(r.phone)} · ${escapeHtml(shanghaiDateTime(r.created_at))}</div>` +
-        `<div class="body">${escapeHtml(r.body)}</div><div class="code" data-testid="sms-code">${escapeHtml(code)}</div></li>`;
+      return (
+        `<li data-testid="sms"><div class="meta">${escapeHtml(r.phone)} · ${escapeHtml(shanghaiDateTime(r.created_at))}</div>` +
+        `<div class="body">${escapeHtml(r.body)}</div><div class="code" data-testid="sms-code">${escapeHtml(code)}</div></li>`
+      );
     })
     .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

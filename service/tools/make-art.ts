@@ -10,7 +10,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentArtItems, FILTERS, LX_AUDIO } from '../db/content.ts';
 import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath, MEDIA_CLIPS } from '../db/seed.ts';
-import { bannerPath, contentCoverPath, COVER_ART, COVER_COUNT, coverPath, coverTitleLines, VIP_CARD_PATH, WALLPAPER_COUNT, wallpaperPath } from '../lib/images.ts';
+import {
+  bannerPath,
+  contentCoverPath,
+  COVER_ART,
+  COVER_COUNT,
+  coverPath,
+  coverTitleLines,
+  VIP_CARD_PATH,
+  WALLPAPER_COUNT,
+  wallpaperPath,
+} from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -45,7 +55,7 @@ const rgba = (hex: string, a: number) => {
 function skyline(r: Rnd, w: number, h: number): string[] {
   const towers = [`fill ${rgba('#0b0b1e', 0.85)}`];
   const windows = [`fill ${rgba('#ffd98a', 0.85)}`];
-  for (let x = 0; x < w; ) {
+  for (let x = 0; x < w;) {
     const bw = r.int(w / 10, w / 6);
     const top = r.int(h * 0.42, h * 0.7);
     towers.push(`rectangle ${x},${top} ${x + bw - 4},${h}`);
@@ -61,7 +71,10 @@ function skyline(r: Rnd, w: number, h: number): string[] {
 
 function mountains(r: Rnd, w: number, h: number, moon = true): string[] {
   const ops = moon ? [`fill ${rgba('#fff6df', 0.9)}`, `circle ${w * 0.7},${h * 0.22} ${w * 0.7 + w * 0.11},${h * 0.22}`] : [];
-  for (const [k, a] of [[0, 0.45], [1, 0.7]] as const) {
+  for (const [k, a] of [
+    [0, 0.45],
+    [1, 0.7],
+  ] as const) {
     const base = h * (0.55 + k * 0.1);
     let pts = `0,${h} 0,${base}`;
     for (let x = 0; x <= w; x += w / 6) pts += ` ${Math.round(x)},${Math.round(base - r.int(10, h / 7))}`;
@@ -76,7 +89,12 @@ function hearts(r: Rnd, w: number, h: number): string[] {
     const x = r.int(10, w - 10);
     const y = r.int(10, h * 0.65);
     const s = r.int(w / 20, w / 8);
-    ops.push(`fill ${rgba('#ffffff', 0.25 + (i % 3) * 0.15)}`, `circle ${x - s / 2},${y} ${x - s / 2 + s / 2},${y}`, `circle ${x + s / 2},${y} ${x + s},${y}`, `polygon ${x - s},${y + s / 6} ${x + s},${y + s / 6} ${x},${y + s * 1.2}`);
+    ops.push(
+      `fill ${rgba('#ffffff', 0.25 + (i % 3) * 0.15)}`,
+      `circle ${x - s / 2},${y} ${x - s / 2 + s / 2},${y}`,
+      `circle ${x + s / 2},${y} ${x + s},${y}`,
+      `polygon ${x - s},${y + s / 6} ${x + s},${y + s / 6} ${x},${y + s * 1.2}`,
+    );
   }
   return ops;
 }
@@ -88,21 +106,33 @@ function rays(r: Rnd, w: number, h: number): string[] {
   for (let a = 0; a < 360; a += 30) {
     const t1 = ((a + r.int(0, 5)) * Math.PI) / 180;
     const t2 = ((a + 12) * Math.PI) / 180;
-    ops.push(`polygon ${cx},${cy} ${Math.round(cx + Math.cos(t1) * w)},${Math.round(cy + Math.sin(t1) * w)} ${Math.round(cx + Math.cos(t2) * w)},${Math.round(cy + Math.sin(t2) * w)}`);
+    ops.push(
+      `polygon ${cx},${cy} ${Math.round(cx + Math.cos(t1) * w)},${Math.round(cy + Math.sin(t1) * w)} ${Math.round(cx + Math.cos(t2) * w)},${Math.round(cy + Math.sin(t2) * w)}`,
+    );
   }
   ops.push(`fill ${rgba('#fff1c1', 0.9)}`, `circle ${cx},${cy} ${cx + w * 0.09},${cy}`);
   return ops;
 }
 
 function mystery(r: Rnd, w: number, h: number): string[] {
-  const ops = [`fill ${rgba('#d9f2ff', 0.12)}`, `circle ${w * 0.5},${h * 0.3} ${w * 0.5 + w * 0.32},${h * 0.3}`, `fill ${rgba('#d9f2ff', 0.12)}`, `circle ${w * 0.5},${h * 0.3} ${w * 0.5 + w * 0.2},${h * 0.3}`];
+  const ops = [
+    `fill ${rgba('#d9f2ff', 0.12)}`,
+    `circle ${w * 0.5},${h * 0.3} ${w * 0.5 + w * 0.32},${h * 0.3}`,
+    `fill ${rgba('#d9f2ff', 0.12)}`,
+    `circle ${w * 0.5},${h * 0.3} ${w * 0.5 + w * 0.2},${h * 0.3}`,
+  ];
   ops.push(`stroke ${rgba('#ffffff', 0.22)}`, 'stroke-width 1');
   for (let i = 0; i < 40; i++) {
     const x = r.int(0, w);
     const y = r.int(0, h);
     ops.push(`line ${x},${y} ${x - 6},${y + 22}`);
   }
-  ops.push('stroke none', `fill ${rgba('#000000', 0.75)}`, `ellipse ${w * 0.5},${h * 0.52} ${w * 0.09},${h * 0.12} 0,360`, `circle ${w * 0.5},${h * 0.36} ${w * 0.5 + w * 0.06},${h * 0.36}`);
+  ops.push(
+    'stroke none',
+    `fill ${rgba('#000000', 0.75)}`,
+    `ellipse ${w * 0.5},${h * 0.52} ${w * 0.09},${h * 0.12} 0,360`,
+    `circle ${w * 0.5},${h * 0.36} ${w * 0.5 + w * 0.06},${h * 0.36}`,
+  );
   return ops;
 }
 
@@ -123,7 +153,13 @@ function clock(r: Rnd, w: number, h: number): string[] {
   const cy = h * 0.33;
   const ops = ['fill none', 'stroke-width 3'];
   for (let k = 1; k <= 4; k++) ops.push(`stroke ${rgba('#ffffff', 0.1 + k * 0.06)}`, `circle ${cx},${cy} ${cx + k * w * 0.09},${cy}`);
-  ops.push(`stroke ${rgba('#ffffff', 0.85)}`, 'stroke-width 5', `line ${cx},${cy} ${cx},${cy - w * 0.2}`, `line ${cx},${cy} ${cx + w * 0.13},${cy + r.int(5, 30)}`, 'stroke none');
+  ops.push(
+    `stroke ${rgba('#ffffff', 0.85)}`,
+    'stroke-width 5',
+    `line ${cx},${cy} ${cx},${cy - w * 0.2}`,
+    `line ${cx},${cy} ${cx + w * 0.13},${cy + r.int(5, 30)}`,
+    'stroke none',
+  );
   return ops;
 }
 
@@ -133,7 +169,10 @@ function stars(r: Rnd, w: number, h: number): string[] {
     const x = r.int(0, w);
     const y = r.int(0, h * 0.7);
     const s = r.int(4, w / 14);
-    ops.push(`fill ${rgba(i % 2 ? '#ffffff' : '#fff27a', 0.5 + (i % 3) * 0.15)}`, `polygon ${x},${y - s} ${x + s / 3},${y - s / 3} ${x + s},${y} ${x + s / 3},${y + s / 3} ${x},${y + s} ${x - s / 3},${y + s / 3} ${x - s},${y} ${x - s / 3},${y - s / 3}`);
+    ops.push(
+      `fill ${rgba(i % 2 ? '#ffffff' : '#fff27a', 0.5 + (i % 3) * 0.15)}`,
+      `polygon ${x},${y - s} ${x + s / 3},${y - s / 3} ${x + s},${y} ${x + s / 3},${y + s / 3} ${x},${y + s} ${x - s / 3},${y + s / 3} ${x - s},${y} ${x - s / 3},${y - s / 3}`,
+    );
   }
   return ops;
 }
@@ -153,7 +192,12 @@ function waves(r: Rnd, w: number, h: number): string[] {
 function book(r: Rnd, w: number, h: number): string[] {
   const cx = w / 2;
   const top = h * 0.2;
-  const ops = [`fill ${rgba('#fffaf0', 0.92)}`, `polygon ${cx},${top + 18} ${w * 0.12},${top} ${w * 0.12},${top + h * 0.34} ${cx},${top + h * 0.36}`, `fill ${rgba('#fff3dc', 0.92)}`, `polygon ${cx},${top + 18} ${w * 0.88},${top} ${w * 0.88},${top + h * 0.34} ${cx},${top + h * 0.36}`];
+  const ops = [
+    `fill ${rgba('#fffaf0', 0.92)}`,
+    `polygon ${cx},${top + 18} ${w * 0.12},${top} ${w * 0.12},${top + h * 0.34} ${cx},${top + h * 0.36}`,
+    `fill ${rgba('#fff3dc', 0.92)}`,
+    `polygon ${cx},${top + 18} ${w * 0.88},${top} ${w * 0.88},${top + h * 0.34} ${cx},${top + h * 0.36}`,
+  ];
   ops.push('stroke-width 2', `stroke ${rgba('#8a6d4b', 0.5)}`);
   for (let k = 0; k < 6; k++) {
     const y = top + 40 + k * 18;
@@ -200,10 +244,19 @@ function face(r: Rnd, w: number, h: number): string[] {
   const s = w * 0.3;
   return [
     ...bokeh(r, w, h),
-    `fill ${rgba('#ffe0b2', 0.95)}`, `circle ${cx},${cy} ${cx + s},${cy}`,
-    `fill ${rgba('#3e2723', 0.9)}`, `circle ${cx - s * 0.38},${cy - s * 0.1} ${cx - s * 0.3},${cy - s * 0.1}`, `circle ${cx + s * 0.38},${cy - s * 0.1} ${cx + s * 0.46},${cy - s * 0.1}`,
-    `fill ${rgba('#ff8a80', 0.7)}`, `ellipse ${cx - s * 0.55},${cy + s * 0.2} ${s * 0.14},${s * 0.08} 0,360`, `ellipse ${cx + s * 0.55},${cy + s * 0.2} ${s * 0.14},${s * 0.08} 0,360`,
-    'fill none', `stroke ${rgba('#3e2723', 0.9)}`, 'stroke-width 5', `arc ${cx - s * 0.3},${cy} ${cx + s * 0.3},${cy + s * 0.45} 20,160`, 'stroke none',
+    `fill ${rgba('#ffe0b2', 0.95)}`,
+    `circle ${cx},${cy} ${cx + s},${cy}`,
+    `fill ${rgba('#3e2723', 0.9)}`,
+    `circle ${cx - s * 0.38},${cy - s * 0.1} ${cx - s * 0.3},${cy - s * 0.1}`,
+    `circle ${cx + s * 0.38},${cy - s * 0.1} ${cx + s * 0.46},${cy - s * 0.1}`,
+    `fill ${rgba('#ff8a80', 0.7)}`,
+    `ellipse ${cx - s * 0.55},${cy + s * 0.2} ${s * 0.14},${s * 0.08} 0,360`,
+    `ellipse ${cx + s * 0.55},${cy + s * 0.2} ${s * 0.14},${s * 0.08} 0,360`,
+    'fill none',
+    `stroke ${rgba('#3e2723', 0.9)}`,
+    'stroke-width 5',
+    `arc ${cx - s * 0.3},${cy} ${cx + s * 0.3},${cy + s * 0.45} 20,160`,
+    'stroke none',
   ];
 }
 
@@ -214,7 +267,13 @@ function paws(r: Rnd, w: number, h: number): string[] {
     const y = r.int(h * 0.08, h * 0.92);
     const s = r.int(w / 22, w / 12);
     ops.push(`fill ${rgba('#ffffff', 0.35 + (i % 2) * 0.2)}`, `ellipse ${x},${y} ${s},${s * 0.8} 0,360`);
-    for (const [dx, dy] of [[-1.1, -1.1], [-0.4, -1.6], [0.4, -1.6], [1.1, -1.1]]) ops.push(`circle ${x + dx * s},${y + dy * s} ${x + dx * s + s * 0.35},${y + dy * s}`);
+    for (const [dx, dy] of [
+      [-1.1, -1.1],
+      [-0.4, -1.6],
+      [0.4, -1.6],
+      [1.1, -1.1],
+    ])
+      ops.push(`circle ${x + dx * s},${y + dy * s} ${x + dx * s + s * 0.35},${y + dy * s}`);
   }
   return ops;
 }
@@ -229,7 +288,15 @@ function galaxy(r: Rnd, w: number, h: number): string[] {
   const cx = w * 0.62;
   const cy = h * 0.3;
   const s = w * 0.14;
-  ops.push(`fill ${rgba('#ffb74d', 0.95)}`, `circle ${cx},${cy} ${cx + s},${cy}`, 'fill none', `stroke ${rgba('#ffe0b2', 0.9)}`, 'stroke-width 4', `ellipse ${cx},${cy} ${s * 1.9},${s * 0.45} 0,360`, 'stroke none');
+  ops.push(
+    `fill ${rgba('#ffb74d', 0.95)}`,
+    `circle ${cx},${cy} ${cx + s},${cy}`,
+    'fill none',
+    `stroke ${rgba('#ffe0b2', 0.9)}`,
+    'stroke-width 4',
+    `ellipse ${cx},${cy} ${s * 1.9},${s * 0.45} 0,360`,
+    'stroke none',
+  );
   return [...ops, ...stars(r, w, h).slice(0, 10)];
 }
 
@@ -264,11 +331,7 @@ const LOOKS: Record<number, Look> = {
 /** The picture of a look at a size, with a small shift of hue per item so no two covers are alike. */
 function background(look: Look, seed: number, w: number, h: number): string[] {
   const r = seededRandom(seed);
-  return [
-    '-size', `${w}x${h}`, `gradient:${look.from}-${look.to}`,
-    '-modulate', `100,100,${92 + r.int(0, 16)}`,
-    '-draw', look.motif(r, w, h).join(' '),
-  ];
+  return ['-size', `${w}x${h}`, `gradient:${look.from}-${look.to}`, '-modulate', `100,100,${92 + r.int(0, 16)}`, '-draw', look.motif(r, w, h).join(' ')];
 }
 
 /** How covers and banners are written: WebP, about half the bytes of the same picture as a JPEG. */
@@ -278,13 +341,55 @@ const WEBP = ['-strip', '-quality', '72', '-define', 'webp:method=6'];
 function cover(file: string, title: string, tag: string, look: Look, seed: number): void {
   run('convert', [
     ...background(look, seed, W, H),
-    '(', '-size', `${W}x${H}`, 'gradient:rgba(0,0,0,0)-rgba(0,0,0,0.72)', ')', '-composite',
-    '(', '-background', 'none', '-fill', 'white', '-stroke', 'rgba(0,0,0,0.35)', '-strokewidth', '1', '-font', FONT,
-    '-size', `${TITLE.width}x${TITLE.height}`, '-gravity', 'center', `caption:${coverTitleLines(title).join('\n')}`, ')',
-    '-gravity', 'south', '-geometry', `+0+${TITLE.bottom}`, '-composite',
-    '(', '+size', '-background', look.accent, '-fill', 'white', '-font', FONT, '-pointsize', '17', '-gravity', 'center', `label: ${tag} `, ')',
-    '-gravity', 'northwest', '-geometry', '+12+12', '-composite',
-    ...WEBP, file,
+    '(',
+    '-size',
+    `${W}x${H}`,
+    'gradient:rgba(0,0,0,0)-rgba(0,0,0,0.72)',
+    ')',
+    '-composite',
+    '(',
+    '-background',
+    'none',
+    '-fill',
+    'white',
+    '-stroke',
+    'rgba(0,0,0,0.35)',
+    '-strokewidth',
+    '1',
+    '-font',
+    FONT,
+    '-size',
+    `${TITLE.width}x${TITLE.height}`,
+    '-gravity',
+    'center',
+    `caption:${coverTitleLines(title).join('\n')}`,
+    ')',
+    '-gravity',
+    'south',
+    '-geometry',
+    `+0+${TITLE.bottom}`,
+    '-composite',
+    '(',
+    '+size',
+    '-background',
+    look.accent,
+    '-fill',
+    'white',
+    '-font',
+    FONT,
+    '-pointsize',
+    '17',
+    '-gravity',
+    'center',
+    `label: ${tag} `,
+    ')',
+    '-gravity',
+    'northwest',
+    '-geometry',
+    '+12+12',
+    '-composite',
+    ...WEBP,
+    file,
   ]);
 }
 
@@ -304,7 +409,17 @@ function makeWallpapers(): void {
   const per = WALLPAPER_COUNT / groups.length;
   for (let n = 0; n < WALLPAPER_COUNT; n++) {
     const look = LOOKS[groups[Math.floor(n / per)]];
-    run('convert', [...background(look, 500 + n, 540, 960), '-strip', '-interlace', 'JPEG', '-sampling-factor', '4:2:0', '-quality', '70', out(wallpaperPath(n))]);
+    run('convert', [
+      ...background(look, 500 + n, 540, 960),
+      '-strip',
+      '-interlace',
+      'JPEG',
+      '-sampling-factor',
+      '4:2:0',
+      '-quality',
+      '70',
+      out(wallpaperPath(n)),
+    ]);
   }
 }
 
@@ -318,16 +433,54 @@ function makeBanners(): void {
   BANNERS.forEach(([title, line, look], i) =>
     run('convert', [
       ...background(LOOKS[look], 900 + i, 750, 300),
-      '(', '-size', '750x300', 'gradient:rgba(0,0,0,0.55)-rgba(0,0,0,0)', '-rotate', '-90', ')', '-composite',
-      '-font', FONT, '-fill', 'white', '-gravity', 'west', '-pointsize', '64', '-annotate', '+48-30', title,
-      '-pointsize', '30', '-annotate', '+50+50', line,
-      ...WEBP, out(bannerPath(i)),
+      '(',
+      '-size',
+      '750x300',
+      'gradient:rgba(0,0,0,0.55)-rgba(0,0,0,0)',
+      '-rotate',
+      '-90',
+      ')',
+      '-composite',
+      '-font',
+      FONT,
+      '-fill',
+      'white',
+      '-gravity',
+      'west',
+      '-pointsize',
+      '64',
+      '-annotate',
+      '+48-30',
+      title,
+      '-pointsize',
+      '30',
+      '-annotate',
+      '+50+50',
+      line,
+      ...WEBP,
+      out(bannerPath(i)),
     ]),
   );
 }
 
 const ff = (args: string[]) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-const ENCODE = ['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'veryslow', '-crf', '37', '-g', '120', '-an', '-movflags', '+faststart'];
+const ENCODE = [
+  '-c:v',
+  'libx264',
+  '-profile:v',
+  'main',
+  '-pix_fmt',
+  'yuv420p',
+  '-preset',
+  'veryslow',
+  '-crf',
+  '37',
+  '-g',
+  '120',
+  '-an',
+  '-movflags',
+  '+faststart',
+];
 const CLIP_SECONDS = 8;
 
 /** Text for ffmpeg's drawtext, with its special characters escaped. */
@@ -351,7 +504,10 @@ function clip(file: string, still: string, title: string, episode: string): void
     `color=c=white@0.7:s=5x5:r=12,format=rgba,split=${sparks.length}${sparks.map((k) => `[s${k}]`).join('')}`,
     `[base][glow]overlay=x='mod(t*72,W+72)-72':y=H*0.36:shortest=1[g]`,
     `[g][knob]overlay=x='20+(W-60)*t/${CLIP_SECONDS}':y=H-50:shortest=1[k0]`,
-    ...sparks.map((k) => `[k${k}][s${k}]overlay=x=${36 + k * 68}:y='H-mod(t*${36 + k * 12}+${k * 97},H)':shortest=1${k === sparks.length - 1 ? ',format=yuv420p' : `[k${k + 1}]`}`),
+    ...sparks.map(
+      (k) =>
+        `[k${k}][s${k}]overlay=x=${36 + k * 68}:y='H-mod(t*${36 + k * 12}+${k * 97},H)':shortest=1${k === sparks.length - 1 ? ',format=yuv420p' : `[k${k + 1}]`}`,
+    ),
   ].join(';');
   mkdirSync(dirname(file), { recursive: true });
   ff(['-loop', '1', '-framerate', '12', '-t', String(CLIP_SECONDS), '-i', still, '-filter_complex', filter, '-t', String(CLIP_SECONDS), ...ENCODE, file]);
@@ -378,7 +534,16 @@ function makeClips(): void {
     rmSync(tmp, { recursive: true, force: true });
   }
   // What a viewer gets in place of an episode they may not watch yet: a short dark card.
-  ff(['-f', 'lavfi', '-i', 'color=c=0x111111:s=288x512:r=12:d=2', '-vf', `drawtext=fontfile=${FONT_FILE}:text='VIP':fontsize=96:fontcolor=0xe0b070:x=(w-tw)/2:y=(h-th)/2-40,drawtext=fontfile=${FONT_FILE}:text='${dt('开通会员观看本集')}':fontsize=24:fontcolor=white:x=(w-tw)/2:y=h/2+48`, ...ENCODE, join(MEDIA, 'locked.mp4')]);
+  ff([
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0x111111:s=288x512:r=12:d=2',
+    '-vf',
+    `drawtext=fontfile=${FONT_FILE}:text='VIP':fontsize=96:fontcolor=0xe0b070:x=(w-tw)/2:y=(h-th)/2-40,drawtext=fontfile=${FONT_FILE}:text='${dt('开通会员观看本集')}':fontsize=24:fontcolor=white:x=(w-tw)/2:y=h/2+48`,
+    ...ENCODE,
+    join(MEDIA, 'locked.mp4'),
+  ]);
 }
 
 const only = process.argv[2];

@@ -20,13 +20,47 @@ for (let n = 1; n <= EPISODE_CLIPS; n++) {
   const dir = join(playlist, '..');
   mkdirSync(dir, { recursive: true });
   const gop = String(SEGMENT_SECONDS * FPS);
-  execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y', '-i', local(dramaClipPath(HLS_DRAMA, n)),
-    '-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'veryslow', '-crf', '37',
-    '-g', gop, '-keyint_min', gop, '-sc_threshold', '0', '-an',
-    '-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod',
-    '-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init.mp4',
-    '-hls_segment_filename', join(dir, 'seg%d.m4s'), playlist,
-  ], { stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync(
+    'ffmpeg',
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-i',
+      local(dramaClipPath(HLS_DRAMA, n)),
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-pix_fmt',
+      'yuv420p',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '37',
+      '-g',
+      gop,
+      '-keyint_min',
+      gop,
+      '-sc_threshold',
+      '0',
+      '-an',
+      '-f',
+      'hls',
+      '-hls_time',
+      String(SEGMENT_SECONDS),
+      '-hls_playlist_type',
+      'vod',
+      '-hls_segment_type',
+      'fmp4',
+      '-hls_fmp4_init_filename',
+      'init.mp4',
+      '-hls_segment_filename',
+      join(dir, 'seg%d.m4s'),
+      playlist,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
 }
 console.log('HLS playlists written under', join(MEDIA, 'hls'));

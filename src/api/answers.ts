@@ -1,7 +1,25 @@
 // The answer schemas of the endpoints, one per form in which a screen reads an answer, named as the
 // endpoint table names them. The app loads this module with its first request (it stays out of the
 // start-up code); the stand-in service and the tests import it directly.
-import { array, custom, fallback, looseObject, minLength, optional, picklist, pipe, record, safeParse, string, transform, union, unknown, type GenericSchema, type InferInput, type InferOutput } from 'valibot';
+import {
+  array,
+  custom,
+  fallback,
+  looseObject,
+  minLength,
+  optional,
+  picklist,
+  pipe,
+  record,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferInput,
+  type InferOutput,
+} from 'valibot';
 import { provideAnswers } from './decode';
 import {
   Category,

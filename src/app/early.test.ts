@@ -37,14 +37,20 @@ const CASES = Object.keys(FIRST_CALLS).flatMap((path) => [
 ]);
 
 describe('the calls start-up sends ahead of the first screen', () => {
-  it.each(CASES.map((c) => [c.path, c.user ? 'signed in' : 'guest', c] as const))('%s (%s): each is a request the screen sends itself, in the same order', async (_p, _u, c) => {
-    const early = earlyOf(c.path, c.query, c.user);
-    expect(early.length).toBeGreaterThan(0);
-    const own = (await screenFirst(c.path, c.query, c.user)).map(wire);
-    const matched = early.map((r) => own.indexOf(wire(r)));
-    expect(matched.every((i) => i >= 0), `${early.map(wire).join('\n')}\nnot all among\n${own.join('\n')}`).toBe(true);
-    expect([...matched].sort((a, b) => a - b)).toEqual(matched);
-  });
+  it.each(CASES.map((c) => [c.path, c.user ? 'signed in' : 'guest', c] as const))(
+    '%s (%s): each is a request the screen sends itself, in the same order',
+    async (_p, _u, c) => {
+      const early = earlyOf(c.path, c.query, c.user);
+      expect(early.length).toBeGreaterThan(0);
+      const own = (await screenFirst(c.path, c.query, c.user)).map(wire);
+      const matched = early.map((r) => own.indexOf(wire(r)));
+      expect(
+        matched.every((i) => i >= 0),
+        `${early.map(wire).join('\n')}\nnot all among\n${own.join('\n')}`,
+      ).toBe(true);
+      expect([...matched].sort((a, b) => a - b)).toEqual(matched);
+    },
+  );
 
   it.each([
     ['the all-items list opened on another tab', '#/pages/client/tuan/index?selectIndex=2'],
@@ -54,7 +60,12 @@ describe('the calls start-up sends ahead of the first screen', () => {
   ])('%s: nothing is sent ahead', (_n, hash) => {
     const { fake } = createFakeContext();
     const sent: HttpRequest[] = [];
-    sendFirstCalls({ request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) }, FAKE_WEB_URL, fake.store, hash);
+    sendFirstCalls(
+      { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) },
+      FAKE_WEB_URL,
+      fake.store,
+      hash,
+    );
     expect(sent).toEqual([]);
   });
 });

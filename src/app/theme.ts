@@ -52,7 +52,15 @@ export function contrast(a: string, b: string): number {
  */
 export function inkOf(color: string, text = '#ffffff', ratio = 4.5): string {
   const rgb = channels(color);
-  const hex = (k: number) => '#' + rgb.map((c) => Math.floor(c * k).toString(16).padStart(2, '0')).join('');
+  const hex = (k: number) =>
+    '#' +
+    rgb
+      .map((c) =>
+        Math.floor(c * k)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
   if (contrast(hex(1), text) >= ratio) return hex(1);
   for (let k = 0.99; k > 0; k -= 0.01) if (contrast(hex(k), text) >= ratio) return hex(k);
   return '#000000';

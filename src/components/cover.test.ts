@@ -71,7 +71,11 @@ function mount(srcs: string[], keyBy: 'index' | 'src' = 'index', icons = 0) {
   const host = document.body.appendChild(document.createElement('div'));
   // The first `icons` pictures are icons, the rest covers.
   app = createApp({
-    render: () => h('div', list.map((src, i) => withDirectives(h('img', { key: keyBy === 'index' ? i : src, alt: '' }), [[i < icons ? cover.vIcon : cover.vCover, src]]))),
+    render: () =>
+      h(
+        'div',
+        list.map((src, i) => withDirectives(h('img', { key: keyBy === 'index' ? i : src, alt: '' }), [[i < icons ? cover.vIcon : cover.vCover, src]])),
+      ),
   });
   app.mount(host);
   const imgs = [...host.querySelectorAll('img')];
@@ -124,7 +128,12 @@ describe('v-cover', () => {
   it('an icon on the screen loads after the covers there, without a priority, and at once on a screen with none loading', () => {
     const { imgs } = mount(['/i1.png', '/i2.png', '/s1.jpg'], 'index', 2);
     const [i1, i2, s1] = imgs;
-    layout(new Map<Element, Place>([[i1, 'screen'], [s1, 'screen']]));
+    layout(
+      new Map<Element, Place>([
+        [i1, 'screen'],
+        [s1, 'screen'],
+      ]),
+    );
     expect(imgs.map(srcOf)).toEqual([null, null, '/s1.jpg']);
     end(s1);
     expect(srcOf(i1)).toBe('/i1.png');

@@ -30,13 +30,54 @@ function path(t: ReturnType<typeof createDragTracker>, points: Array<[number, nu
 describe('drag tracker', () => {
   it.each([
     // axis, finger path, what the tracker reports
-    ['y', [[100, 500, 0], [101, 495, 16], [102, 480, 32], [102, 400, 48]], ['start -20', 'move -20', 'move -100']],
-    ['x', [[100, 500, 0], [95, 501, 16], [60, 503, 32], [0, 505, 48]], ['start -40', 'move -40', 'move -100']],
+    [
+      'y',
+      [
+        [100, 500, 0],
+        [101, 495, 16],
+        [102, 480, 32],
+        [102, 400, 48],
+      ],
+      ['start -20', 'move -20', 'move -100'],
+    ],
+    [
+      'x',
+      [
+        [100, 500, 0],
+        [95, 501, 16],
+        [60, 503, 32],
+        [0, 505, 48],
+      ],
+      ['start -40', 'move -40', 'move -100'],
+    ],
     // the other axis wins: nothing, however far the finger goes on
-    ['x', [[100, 500, 0], [102, 480, 16], [160, 470, 32]], []],
-    ['y', [[100, 500, 0], [130, 505, 16], [140, 560, 32]], []],
+    [
+      'x',
+      [
+        [100, 500, 0],
+        [102, 480, 16],
+        [160, 470, 32],
+      ],
+      [],
+    ],
+    [
+      'y',
+      [
+        [100, 500, 0],
+        [130, 505, 16],
+        [140, 560, 32],
+      ],
+      [],
+    ],
     // within the threshold: no drag yet
-    ['y', [[100, 500, 0], [100, 493, 16]], []],
+    [
+      'y',
+      [
+        [100, 500, 0],
+        [100, 493, 16],
+      ],
+      [],
+    ],
   ] as const)('on the %s axis, %j reports %j', (axis, points, expected) => {
     const { t, log } = track(axis);
     path(t, points.map((p) => [...p]) as Array<[number, number, number]>);
@@ -45,13 +86,26 @@ describe('drag tracker', () => {
 
   it('tells its caller which moves are its own, so the browser can be kept out of those only', () => {
     const { t } = track('x');
-    expect(path(t, [[100, 500, 0], [103, 500, 10], [130, 501, 20], [180, 520, 30]])).toEqual([false, true, true]);
+    expect(
+      path(t, [
+        [100, 500, 0],
+        [103, 500, 10],
+        [130, 501, 20],
+        [180, 520, 30],
+      ]),
+    ).toEqual([false, true, true]);
   });
 
   it('releases with the movement and the speed of the last 100 ms', () => {
     const { t, release } = track('y');
     // slow at first, then a flick: 300 px in the last 60 ms
-    path(t, [[100, 700, 0], [100, 690, 200], [100, 680, 400], [100, 580, 420], [100, 480, 440]]);
+    path(t, [
+      [100, 700, 0],
+      [100, 690, 200],
+      [100, 680, 400],
+      [100, 580, 420],
+      [100, 480, 440],
+    ]);
     t.up({ x: 100, y: 380 }, 460);
     expect(release()!.delta).toBe(-320);
     expect(release()!.velocity).toBeCloseTo(-300 / 60, 1);
@@ -59,15 +113,36 @@ describe('drag tracker', () => {
 
   it('a finger held still before it lets go has no speed', () => {
     const { t, release } = track('y');
-    path(t, [[100, 700, 0], [100, 500, 50], [100, 500, 300], [100, 500, 500]]);
+    path(t, [
+      [100, 700, 0],
+      [100, 500, 50],
+      [100, 500, 300],
+      [100, 500, 500],
+    ]);
     t.up({ x: 100, y: 500 }, 520);
     expect(release()!.velocity).toBe(0);
   });
 
   it.each([
-    ['a short press without movement', [[100, 500, 0], [103, 502, 40]], 120, ['tap']],
+    [
+      'a short press without movement',
+      [
+        [100, 500, 0],
+        [103, 502, 40],
+      ],
+      120,
+      ['tap'],
+    ],
     ['a long press', [[100, 500, 0]], 600, []],
-    ['a press that moved along the other axis', [[100, 500, 0], [100, 540, 40]], 80, []],
+    [
+      'a press that moved along the other axis',
+      [
+        [100, 500, 0],
+        [100, 540, 40],
+      ],
+      80,
+      [],
+    ],
   ] as const)('%s: %j', (_name, points, upAt, expected) => {
     const { t, log } = track('x');
     path(t, points.map((p) => [...p]) as Array<[number, number, number]>);
@@ -77,14 +152,20 @@ describe('drag tracker', () => {
 
   it('a cancel during a drag reports it once and ends the gesture; a cancel before one reports nothing', () => {
     const { t, log } = track('y');
-    path(t, [[100, 500, 0], [100, 460, 16]]);
+    path(t, [
+      [100, 500, 0],
+      [100, 460, 16],
+    ]);
     t.cancel();
     t.cancel();
     t.up({ x: 100, y: 300 }, 40);
     t.move({ x: 100, y: 200 }, 50);
     expect(log).toEqual(['start -40', 'move -40', 'cancel']);
     expect(t.active).toBe(false);
-    path(t, [[100, 500, 100], [100, 498, 110]]);
+    path(t, [
+      [100, 500, 100],
+      [100, 498, 110],
+    ]);
     t.cancel();
     expect(log).toHaveLength(3);
   });

@@ -17,9 +17,10 @@ function mount(role?: TapRole) {
   const host = document.body.appendChild(document.createElement('div'));
   app = createApp({
     render: () =>
-      withDirectives(h('div', { id: 'target', onClick: () => taps.outer++ }, [h('button', { id: 'inner', onClick: (e: Event) => (e.stopPropagation(), taps.inner++) })]), [
-        [vTap, currentRole.value],
-      ]),
+      withDirectives(
+        h('div', { id: 'target', onClick: () => taps.outer++ }, [h('button', { id: 'inner', onClick: (e: Event) => (e.stopPropagation(), taps.inner++) })]),
+        [[vTap, currentRole.value]],
+      ),
   });
   app.mount(host);
   const el = document.getElementById('target')!;

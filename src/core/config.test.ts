@@ -26,7 +26,11 @@ describe('the stored configuration', () => {
     expect(isRemoteConfig(body)).toBe(false);
   });
 
-  it.each([['the service record', GOOD], ['an empty record', {}], ['a record of other fields', { iskq: 0 }]])('%s is one', (_, body) => {
+  it.each([
+    ['the service record', GOOD],
+    ['an empty record', {}],
+    ['a record of other fields', { iskq: 0 }],
+  ])('%s is one', (_, body) => {
     expect(isRemoteConfig(body)).toBe(true);
   });
 

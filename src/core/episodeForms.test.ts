@@ -3,7 +3,20 @@ import type { FeedRecord } from '../api/records';
 import { toEpisodePage, toPageEpisode } from './episodeForms';
 
 const row = (over: Partial<FeedRecord> & Record<string, unknown> = {}): FeedRecord => ({
-  _id: 'v57', id: 57, pid: 3, src: '/media/clip1.mp4', name: '第7集', videoname: '龙王归来', sum: 30, cover: '/img/3.jpg', msg: '龙王归来 第7集', like: 0, like_n: 4, iszj: 0, pays: 0, ...over,
+  _id: 'v57',
+  id: 57,
+  pid: 3,
+  src: '/media/clip1.mp4',
+  name: '第7集',
+  videoname: '龙王归来',
+  sum: 30,
+  cover: '/img/3.jpg',
+  msg: '龙王归来 第7集',
+  like: 0,
+  like_n: 4,
+  iszj: 0,
+  pays: 0,
+  ...over,
 });
 
 describe('the episode answer in the single-episode page form', () => {

@@ -41,7 +41,7 @@ describe('event bus', () => {
     expect(() => new EventBus().emit('nothing', {})).not.toThrow();
   });
 
-  describe('a screen\'s view of the bus', () => {
+  describe("a screen's view of the bus", () => {
     // The mine tab and the welfare tab as they listen to a sign-in.
     function tabs(bus: EventBus, got: string[]) {
       const mine = bus.scope();
@@ -66,7 +66,7 @@ describe('event bus', () => {
       expect(got).toEqual(['welfare', 'mine']);
     });
 
-    it('closing one screen removes only its own listeners; a remove-all from a screen reaches every screen\'s', () => {
+    it("closing one screen removes only its own listeners; a remove-all from a screen reaches every screen's", () => {
       const bus = new EventBus();
       const got: string[] = [];
       const [mine, welfare] = tabs(bus, got);

@@ -56,13 +56,7 @@ export function createExclusive(): Exclusive {
  * The toast that is all a money action shows of its answer (an exchange's "兑换成功"): the action's key
  * stays taken until the toast is gone, so touches that come while the user reads it move nothing.
  */
-export function toastHolding(
-  ctx: Pick<ScreenContext, 'ui' | 'timers'>,
-  guard: Exclusive,
-  key: string,
-  title: string,
-  opts: ToastOptions = {},
-): void {
+export function toastHolding(ctx: Pick<ScreenContext, 'ui' | 'timers'>, guard: Exclusive, key: string, title: string, opts: ToastOptions = {}): void {
   ctx.ui.toast(title, opts);
   if (!title) return;
   guard.holdUntil(key, new Promise<void>((gone) => ctx.timers.setTimeout(gone, opts.duration ?? DEFAULT_TOAST_MS)));

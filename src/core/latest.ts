@@ -16,7 +16,10 @@ export interface Latest {
 
 export function createLatest(): Latest {
   let generation = 0;
-  const check = (mine: number): StillLatest => () => mine === generation;
+  const check =
+    (mine: number): StillLatest =>
+    () =>
+      mine === generation;
   return {
     next() {
       generation += 1;

@@ -15,7 +15,12 @@ function ledgerOf(total: number) {
   fake.http.on(PATH, (req: HttpRequest) => {
     const offset = Number(req.params?.offset ?? 0);
     const limit = Number(req.params?.limit);
-    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({ memo: `奖励 ${offset + i + 1}`, createtime: '2026-12-24 08:00', jzt: '+', score: 10 }));
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({
+      memo: `奖励 ${offset + i + 1}`,
+      createtime: '2026-12-24 08:00',
+      jzt: '+',
+      score: 10,
+    }));
     return { total, rows };
   });
   const ledger = createLedger(ctx, API.userscoreinfo);

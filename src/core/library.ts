@@ -99,7 +99,8 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
   });
 
   const once = createExclusive();
-  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) => setRowZhui(ctx, once, changes, state.listData, iszhui, vid, mid, index);
+  const setZhui = (iszhui: number | undefined, vid: number, mid: number, index: number) =>
+    setRowZhui(ctx, once, changes, state.listData, iszhui, vid, mid, index);
 
   return withFirstLoad(ctx, first, {
     state,

@@ -136,16 +136,114 @@ describe.each(KINDS)('$kind paging', ({ kind, service }) => {
 describe('identity parameters, after the paging ones', () => {
   const NOW = 'the time';
   it.each<[PagingKind, ListIdentity, boolean, unknown[][]]>([
-    ['page', 'uid+token', true, [['cate', 3], ['page', 2], ['uid', 7], ['token', 'tk']]],
-    ['page', 'uid+token', false, [['cate', 3], ['page', 2]]],
-    ['page', 'token', true, [['cate', 3], ['page', 2], ['token', 'tk']]],
-    ['page', 'token', false, [['cate', 3], ['page', 2], ['token', '']]],
-    ['page', 'none', true, [['cate', 3], ['page', 2]]],
-    ['offset', 'uid+token', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['uid', 7], ['token', 'tk']]],
-    ['offset', 'uid+token', false, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10]]],
-    ['offset', 'token', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['token', 'tk']]],
-    ['offset', 'token', false, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10], ['token', '']]],
-    ['offset', 'none', true, [['cate', 3], ['offset', 10], ['_', NOW], ['limit', 10]]],
+    [
+      'page',
+      'uid+token',
+      true,
+      [
+        ['cate', 3],
+        ['page', 2],
+        ['uid', 7],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'page',
+      'uid+token',
+      false,
+      [
+        ['cate', 3],
+        ['page', 2],
+      ],
+    ],
+    [
+      'page',
+      'token',
+      true,
+      [
+        ['cate', 3],
+        ['page', 2],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'page',
+      'token',
+      false,
+      [
+        ['cate', 3],
+        ['page', 2],
+        ['token', ''],
+      ],
+    ],
+    [
+      'page',
+      'none',
+      true,
+      [
+        ['cate', 3],
+        ['page', 2],
+      ],
+    ],
+    [
+      'offset',
+      'uid+token',
+      true,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+        ['uid', 7],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'offset',
+      'uid+token',
+      false,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+      ],
+    ],
+    [
+      'offset',
+      'token',
+      true,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+        ['token', 'tk'],
+      ],
+    ],
+    [
+      'offset',
+      'token',
+      false,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+        ['token', ''],
+      ],
+    ],
+    [
+      'offset',
+      'none',
+      true,
+      [
+        ['cate', 3],
+        ['offset', 10],
+        ['_', NOW],
+        ['limit', 10],
+      ],
+    ],
   ])('%s paging with %s, signed in %s, sends the second page as %j', async (kind, identity, signedIn, second) => {
     const { ctx, fake } = createFakeContext();
     if (signedIn) fake.store.set('userinfo', USER);
@@ -178,9 +276,29 @@ describe('offset paging of the library lists', () => {
   }
 
   it.each([
-    [25, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 20, last_id: 2, status: 'loading' }, { rows: 25, last_id: 3, status: '' }]],
-    [20, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 20, last_id: 2, status: 'loading' }, { rows: 20, last_id: 3, status: '' }]],
-    [10, [{ rows: 10, last_id: 1, status: 'more' }, { rows: 10, last_id: 2, status: '' }]],
+    [
+      25,
+      [
+        { rows: 10, last_id: 1, status: 'more' },
+        { rows: 20, last_id: 2, status: 'loading' },
+        { rows: 25, last_id: 3, status: '' },
+      ],
+    ],
+    [
+      20,
+      [
+        { rows: 10, last_id: 1, status: 'more' },
+        { rows: 20, last_id: 2, status: 'loading' },
+        { rows: 20, last_id: 3, status: '' },
+      ],
+    ],
+    [
+      10,
+      [
+        { rows: 10, last_id: 1, status: 'more' },
+        { rows: 10, last_id: 2, status: '' },
+      ],
+    ],
     [4, [{ rows: 4, last_id: 1, status: '' }]],
   ])('with %i rows in all the pages go %j', async (total, expected) => {
     const { seen } = await pageThrough(total, expected.length);
@@ -206,8 +324,18 @@ describe('offset paging of the library lists', () => {
     await flush();
     const sent = fake.http.sent('/api/video/wdxh');
     expect(sent.map((r) => r.method)).toEqual(['GET', 'GET']);
-    expect(Object.entries(sent[0].params!)).toEqual([['limit', 10], ['uid', 7], ['token', 'tk']]);
-    expect(Object.entries(sent[1].params!)).toEqual([['offset', 10], ['_', String(fake.timers.now())], ['limit', 10], ['uid', 7], ['token', 'tk']]);
+    expect(Object.entries(sent[0].params!)).toEqual([
+      ['limit', 10],
+      ['uid', 7],
+      ['token', 'tk'],
+    ]);
+    expect(Object.entries(sent[1].params!)).toEqual([
+      ['offset', 10],
+      ['_', String(fake.timers.now())],
+      ['limit', 10],
+      ['uid', 7],
+      ['token', 'tk'],
+    ]);
     expect(screen.state.listData.map((r) => r.vid)).toEqual(range(1, 20));
   });
 

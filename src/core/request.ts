@@ -100,7 +100,10 @@ export function makeHttpas(deps: { http: Http; store: Store; ui: Ui; webUrl: str
   const send = async (method: 'GET' | 'POST', target: Target, given: Params = {}, options: HelperOptions = {}): Promise<HelperResult> => {
     const { path, params } = resolveTarget(target, options.token ? { ...given, token: identity(deps.store).token } : { ...given });
     const all = params;
-    const [answer]: [HttpAnswer | null, unknown] = await Promise.all([deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs }), loadAnswers()]);
+    const [answer]: [HttpAnswer | null, unknown] = await Promise.all([
+      deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs }),
+      loadAnswers(),
+    ]);
     if (!answer) return [new Error('network'), undefined];
     return [null, { statusCode: answer.status, data: answer.data }];
   };

@@ -74,10 +74,7 @@ export function requireLoginOpen(ctx: GateCtx): boolean {
 }
 
 /** Asks first: "温馨提示" / "请先登录", and "登录" opens sign-in. With `cancelGoesBack`, cancel leaves the screen. */
-export async function requireLoginModal(
-  ctx: GateCtx,
-  opts: { test?: (store: Store) => boolean; cancelGoesBack?: boolean } = {},
-): Promise<boolean> {
+export async function requireLoginModal(ctx: GateCtx, opts: { test?: (store: Store) => boolean; cancelGoesBack?: boolean } = {}): Promise<boolean> {
   const test = opts.test ?? isSignedIn;
   if (test(ctx.store)) return true;
   const res = await ctx.ui.modal({ title: '温馨提示', content: '请先登录', showCancel: true, confirmText: '登录' });

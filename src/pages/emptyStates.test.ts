@@ -102,7 +102,7 @@ describe('the about and agreement pages', () => {
   });
 });
 
-describe('signed out, the viewer\'s own lists lead to sign-in', () => {
+describe("signed out, the viewer's own lists lead to sign-in", () => {
   const ROWS = { total: 1, rows: [{ vid: 3, mid: 30, img: '', vname: '剧' }] };
 
   it.each([
@@ -203,26 +203,35 @@ describe('opened by its address with nothing to show, a screen says so and its b
   });
 
   it.each([
-    ['the purchase with a stored record, even at price 0', async () => {
-      const { ctx, fake } = createFakeContext();
-      fake.store.set('buydata', { id: 3, name: '剧', isvip: 0 });
-      const s = createBuyScreen(ctx);
-      s.onLoad({});
-      return s.state.empty;
-    }],
-    ['the wallpaper viewer with an id', async () => {
-      const { ctx, fake } = createFakeContext();
-      fake.http.on('/api/video/infotp', FAIL);
-      const s = createPictureViewerScreen(ctx);
-      s.onLoad({ id: '3001' });
-      await flush();
-      return s.state.empty;
-    }],
-    ['the web page with an https address', async () => {
-      const s = createWebvaScreen(createFakeContext().ctx);
-      s.onLoad({ url: 'https://pay.test/h5?no=1' });
-      return s.empty();
-    }],
+    [
+      'the purchase with a stored record, even at price 0',
+      async () => {
+        const { ctx, fake } = createFakeContext();
+        fake.store.set('buydata', { id: 3, name: '剧', isvip: 0 });
+        const s = createBuyScreen(ctx);
+        s.onLoad({});
+        return s.state.empty;
+      },
+    ],
+    [
+      'the wallpaper viewer with an id',
+      async () => {
+        const { ctx, fake } = createFakeContext();
+        fake.http.on('/api/video/infotp', FAIL);
+        const s = createPictureViewerScreen(ctx);
+        s.onLoad({ id: '3001' });
+        await flush();
+        return s.state.empty;
+      },
+    ],
+    [
+      'the web page with an https address',
+      async () => {
+        const s = createWebvaScreen(createFakeContext().ctx);
+        s.onLoad({ url: 'https://pay.test/h5?no=1' });
+        return s.empty();
+      },
+    ],
   ])('%s shows its content', async (_, open) => {
     expect(await open()).toBe(false);
   });

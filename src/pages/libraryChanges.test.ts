@@ -19,7 +19,17 @@ import { createIndexScreen } from './index/screen';
 const VID = 9;
 const MID = 500;
 
-const episode = (i: number, pid = VID): FeedRecord => ({ _id: `v${pid}-${i}`, id: MID + i, pid, src: '/media/clip1.mp4', like: 0, like_n: 3, iszj: 0, fav_n: 7, isShowProgressBarTime: 0 });
+const episode = (i: number, pid = VID): FeedRecord => ({
+  _id: `v${pid}-${i}`,
+  id: MID + i,
+  pid,
+  src: '/media/clip1.mp4',
+  like: 0,
+  like_n: 3,
+  iszj: 0,
+  fav_n: 7,
+  isShowProgressBarTime: 0,
+});
 const watchRow = (vid: number) => ({ vid, mid: vid * 100, img: '', vname: `剧${vid}`, dqname: '', iszhui: 0 });
 
 /** One phone: a signed-in user, the service's answers, and the screens sharing the app's event bus. */
@@ -28,14 +38,50 @@ function phone() {
   fake.store.set('userinfo', { id: 5, token: 'tk' });
   const rows = { total: 2, rows: [watchRow(VID), watchRow(4)] };
   fake.http.on('/api/video/videolog', rows).on('/api/video/recordlist', rows).on('/api/video/wdxh', rows);
-  fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: [{ id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 1 } } satisfies AnswerIn<'getZhuiList'>);
+  fake.http.on('/api/video/getZhuiList', {
+    code: 1,
+    data: { data: [{ id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 1 },
+  } satisfies AnswerIn<'getZhuiList'>);
   // Both forms at once: the home feed reads `result`, the recommended-video page `data` (likes and follows 1 / 2).
-  const paged = (pid: number, i: number) => ({ _id: `r${pid}-${i}`, id: pid, mid: MID + i, src: '/media/clip1.mp4', title: `剧${pid}`, msg: '', namets: '', like: 1, like_n: 3, iszj: 1 });
-  fake.http.on('/api/video/videoRecommend', { code: 1, isempty: 1, result: [episode(0), episode(1), episode(0, 4)], data: [paged(VID, 0), paged(VID, 1), paged(4, 0)] });
+  const paged = (pid: number, i: number) => ({
+    _id: `r${pid}-${i}`,
+    id: pid,
+    mid: MID + i,
+    src: '/media/clip1.mp4',
+    title: `剧${pid}`,
+    msg: '',
+    namets: '',
+    like: 1,
+    like_n: 3,
+    iszj: 1,
+  });
+  fake.http.on('/api/video/videoRecommend', {
+    code: 1,
+    isempty: 1,
+    result: [episode(0), episode(1), episode(0, 4)],
+    data: [paged(VID, 0), paged(VID, 1), paged(4, 0)],
+  });
   fake.http.on('/api/index/appdownurl', { code: 0, msg: '暂无更新' });
   fake.http.on('/api/video/category', { code: 1, msg: 'ok', data: [] });
-  fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 4, name: '剧4', img: '' }, { id: VID, name: '剧9', img: '', iszhui: 0 }], limit: 12, page: 1, total: 2 } } satisfies AnswerIn<'getList'>);
-  fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: [episode(0), episode(1)], videodata: { id: VID, name: '剧9' } } satisfies AnswerIn<'videoinfo'>);
+  fake.http.on('/api/video/getList', {
+    code: 1,
+    msg: 'ok',
+    data: {
+      data: [
+        { id: 4, name: '剧4', img: '' },
+        { id: VID, name: '剧9', img: '', iszhui: 0 },
+      ],
+      limit: 12,
+      page: 1,
+      total: 2,
+    },
+  } satisfies AnswerIn<'getList'>);
+  fake.http.on('/api/video/videoinfo', {
+    code: 1,
+    isempty: 1,
+    result: [episode(0), episode(1)],
+    videodata: { id: VID, name: '剧9' },
+  } satisfies AnswerIn<'videoinfo'>);
   fake.http.on('/api/user/paysj', { code: 1, data: [] });
   fake.http.on('/api/user/videorecord', { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 8 } } satisfies AnswerIn<'videorecord'>);
   fake.http.on('/api/user/tapLove', { code: 1, msg: '点赞成功', data: { like: 1, like_n: 4 } } satisfies AnswerIn<'tapLove'>);
@@ -155,7 +201,18 @@ describe('a list shown again after a change made in the player', () => {
     await flush();
     feed.onHide();
     const player = await openPlayer(ctx);
-    fake.http.on('/api/video/getZhuiList', { code: 1, data: { data: [{ id: 2, vid: VID, mid: MID, name: '剧9' }, { id: 1, vid: 4, mid: 400, name: '剧4' }], limit: 10, page: 1, total: 2 } });
+    fake.http.on('/api/video/getZhuiList', {
+      code: 1,
+      data: {
+        data: [
+          { id: 2, vid: VID, mid: MID, name: '剧9' },
+          { id: 1, vid: 4, mid: 400, name: '剧4' },
+        ],
+        limit: 10,
+        page: 1,
+        total: 2,
+      },
+    });
     await player.toFav(0, VID, MID);
     player.onUnload?.();
     // Back on the recommended page: the follow page is not in view, so it waits.
@@ -185,16 +242,22 @@ describe('a list shown again after a change made in the player', () => {
 
 describe('follow buttons of rows already shown take a follow made elsewhere, with no request', () => {
   it.each([
-    ['the theatre', (ctx: ScreenContext) => {
-      const s = createTheatreScreen(ctx);
-      s.onLoad();
-      s.onShow();
-      return { screen: s, path: '/api/video/getList', marks: () => s.state.list.map((r) => [r.id, r.iszhui ?? 0]) };
-    }],
-    ['recently watched', (ctx: ScreenContext) => {
-      const s = opened(createRecentScreen(ctx));
-      return { screen: s, path: '/api/video/videolog', marks: () => s.state.listData.map((r) => [r.vid, r.iszhui ?? 0]) };
-    }],
+    [
+      'the theatre',
+      (ctx: ScreenContext) => {
+        const s = createTheatreScreen(ctx);
+        s.onLoad();
+        s.onShow();
+        return { screen: s, path: '/api/video/getList', marks: () => s.state.list.map((r) => [r.id, r.iszhui ?? 0]) };
+      },
+    ],
+    [
+      'recently watched',
+      (ctx: ScreenContext) => {
+        const s = opened(createRecentScreen(ctx));
+        return { screen: s, path: '/api/video/videolog', marks: () => s.state.listData.map((r) => [r.vid, r.iszhui ?? 0]) };
+      },
+    ],
   ])('%s', async (_, open) => {
     const { ctx, fake } = phone();
     const { screen, path, marks } = open(ctx);
@@ -220,23 +283,33 @@ describe('follow buttons of rows already shown take a follow made elsewhere, wit
     theatre.onLoad();
     await flush();
     await theatre.setZhui(0, VID, 0, 1);
-    expect(feed.state.dataList.map((e) => [e.pid, e.iszj, e.fav_n_str])).toEqual([[VID, 1, '8'], [VID, 1, '8'], [4, 0, undefined]]);
+    expect(feed.state.dataList.map((e) => [e.pid, e.iszj, e.fav_n_str])).toEqual([
+      [VID, 1, '8'],
+      [VID, 1, '8'],
+      [4, 0, undefined],
+    ]);
     expect(fake.http.sent('/api/video/videoRecommend')).toHaveLength(1);
   });
 });
 
 describe('the pages that mark likes and follows 1 / 2 take those made in the player into their rows', () => {
   it.each([
-    ['the single-episode page', (ctx: ScreenContext) => {
-      const s = createPlaydetailScreen(ctx);
-      s.onLoad({ vid: String(VID), mid: '0' });
-      return () => s.state.dataList;
-    }],
-    ['the recommended-video page', (ctx: ScreenContext) => {
-      const s = createVideoScreen(ctx);
-      s.onLoad({});
-      return () => s.state.originList;
-    }],
+    [
+      'the single-episode page',
+      (ctx: ScreenContext) => {
+        const s = createPlaydetailScreen(ctx);
+        s.onLoad({ vid: String(VID), mid: '0' });
+        return () => s.state.dataList;
+      },
+    ],
+    [
+      'the recommended-video page',
+      (ctx: ScreenContext) => {
+        const s = createVideoScreen(ctx);
+        s.onLoad({});
+        return () => s.state.originList;
+      },
+    ],
   ])('%s', async (_, open) => {
     const { ctx } = phone();
     const rows = open(ctx);

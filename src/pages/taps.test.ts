@@ -27,7 +27,17 @@ import { createSettingsScreen } from './set/set/screen';
 
 const USER = { id: 7, token: 'tok-7' };
 const PLANS = [{ key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' }];
-const item = (pid: number, id: number) => ({ _id: `e${id}`, id, pid, src: '/media/clip1.mp4', like: 0, like_n: 10, iszj: 0, fav_n: 4, isShowProgressBarTime: 0 });
+const item = (pid: number, id: number) => ({
+  _id: `e${id}`,
+  id,
+  pid,
+  src: '/media/clip1.mp4',
+  like: 0,
+  like_n: 10,
+  iszj: 0,
+  fav_n: 4,
+  isShowProgressBarTime: 0,
+});
 
 interface Case {
   /** the button */

@@ -13,7 +13,11 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
  * `selector` (or inside one) whose text or background is `colour` is not a contrast finding.
  */
 const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = [
-  { selector: '[data-testid="tabbar"] .tab.selected', colour: '#ff7c0e', why: 'the light tab bar of the theatre, welfare and mine tabs: selected "#ff7c0e" on "#fff"' },
+  {
+    selector: '[data-testid="tabbar"] .tab.selected',
+    colour: '#ff7c0e',
+    why: 'the light tab bar of the theatre, welfare and mine tabs: selected "#ff7c0e" on "#fff"',
+  },
   { selector: '[data-testid="sub-tabnav"] .tab.on', colour: '#00c657', why: 'the all-items strip marks its selected entry in the theme colour "#00C657"' },
   { selector: '[data-testid="picture-tab"].on', colour: '#ff6600', why: 'the picture catalogue draws its selected category in "#FF6600"' },
   {
@@ -21,7 +25,11 @@ const FIXED_COLOURS: Array<{ selector: string; colour: string; why: string }> = 
     colour: '#ffffff',
     why: "the picture catalogue's title bar, unscrolled, is white text on the service's header colour",
   },
-  { selector: '[data-testid="order-status"]', colour: '#00c657', why: 'the order centre writes the status of an order awaiting payment in the theme colour "#00C657"' },
+  {
+    selector: '[data-testid="order-status"]',
+    colour: '#00c657',
+    why: 'the order centre writes the status of an order awaiting payment in the theme colour "#00C657"',
+  },
   { selector: '[data-testid="sub-tab"].on', colour: '#00c657', why: 'the item detail draws its selected "目录"/"详情" tab in the theme colour "#00C657"' },
   {
     selector: 'section.page[data-route="pages/client/shop"] .titlebar .title-button',
@@ -56,7 +64,13 @@ async function findings(page: Page): Promise<Finding[]> {
           const bg = data.bgColor?.toLowerCase();
           if (fixed.some((f) => (f.colour === fg || f.colour === bg) && el.closest(f.selector))) continue;
         }
-        out.push({ rule: v.id, impact: String(node.impact ?? v.impact), target: selector, html: node.html.slice(0, 160), colours: data?.fgColor && `${data.fgColor} on ${data.bgColor}` });
+        out.push({
+          rule: v.id,
+          impact: String(node.impact ?? v.impact),
+          target: selector,
+          html: node.html.slice(0, 160),
+          colours: data?.fgColor && `${data.fgColor} on ${data.bgColor}`,
+        });
       }
     }
     return out;
@@ -85,7 +99,8 @@ interface Screen {
 
 /** Two orders of the user's: a drama bought with the balance, and one left waiting for its WeChat payment. */
 const twoOrders = async (u: { token: string; id: number }) => {
-  const order = (vid: number, buytype: string) => serviceGet('/api/pay/videopay', { sum: 1, buytype, pricebuy: 0, token: u.token, uid: u.id, lx: 1, vid, wxlx: 'wxh5' });
+  const order = (vid: number, buytype: string) =>
+    serviceGet('/api/pay/videopay', { sum: 1, buytype, pricebuy: 0, token: u.token, uid: u.id, lx: 1, vid, wxlx: 'wxh5' });
   for (const answer of [await order(3, '余额'), await order(6, '微信')]) if (answer.code !== 1) throw new Error(JSON.stringify(answer));
 };
 
@@ -113,7 +128,14 @@ const SCREENS: Screen[] = [
   { name: 'the browse home', route: 'pages/client/juchang', ready: '[data-testid="hot-tile"]' },
   { name: 'the all-items list', route: 'pages/client/tuan/index', ready: '[data-testid="item-card"]' },
   { name: 'the order centre', route: 'pages/client/order/index', scenario: 'demo', signedIn: true },
-  { name: 'the order centre with orders', route: 'pages/client/order/index', scenario: 'balance', signedIn: true, prepare: twoOrders, ready: '[data-testid="countdown"]' },
+  {
+    name: 'the order centre with orders',
+    route: 'pages/client/order/index',
+    scenario: 'balance',
+    signedIn: true,
+    prepare: twoOrders,
+    ready: '[data-testid="countdown"]',
+  },
   { name: 'the order review', route: 'pages/client/order/comment', scenario: 'demo', signedIn: true },
   ...(['card', 'tuan', 'integraltuan', 'integralcoupon', 'integralgoods'] as const).map((kind) => ({
     name: `the ${kind} order detail`,

@@ -194,7 +194,11 @@ describe('browse home', () => {
     });
     const errors = watchErrors(page);
     const home = screenOf(page, HOME);
-    const srcs = (id: string) => home.getByTestId(id).locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+    const srcs = (id: string) =>
+      home
+        .getByTestId(id)
+        .locator('img')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
     const firstScreen = home.locator('[data-testid="hot-tile"] img, [data-testid="rank-tile"] img');
     await expect.poll(() => firstScreen.count()).toBe(6);
     // Weekly hot sits in the window's upper half, the ranking under it.
@@ -216,7 +220,9 @@ describe('browse home', () => {
     expect(Math.min(...banners.slice(1).map((u) => asked.get(u)!))).toBeGreaterThanOrEqual(answered.get(banners[0])!);
     await scrollToBottom(page);
     const latestImgs = home.getByTestId('latest-tile').locator('img');
-    await expect.poll(() => latestImgs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() => latestImgs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import { hashOf, openPhone, pullDown, reset, scrollToBottom, SHOT_DIR, screenOf 
 const top = screenOf;
 const footer = (page: Page, route: string) => top(page, route).getByTestId('load-more');
 
-
 describe('theatre tab', () => {
   it('chooses a category, then pages "精选" to its end by scrolling', async () => {
     await reset('fresh');
@@ -97,7 +96,7 @@ describe('search', () => {
 });
 
 describe('library lists', () => {
-  it('the hub and the three lists open the player at the entry\'s episode', async () => {
+  it("the hub and the three lists open the player at the entry's episode", async () => {
     const user = await reset('demo');
     const phone = await openPhone({ route: 'pages/client/zui', userinfo: user });
     const { page } = phone;
@@ -164,7 +163,7 @@ describe('welfare tab', () => {
     expect(await detail.textContent()).toMatch(/发布时间：\d{4}-\d{2}-\d{2}/);
   });
 
-  it('the coin-welfare layout signs in once and is refused the second time with the service\'s message', async () => {
+  it("the coin-welfare layout signs in once and is refused the second time with the service's message", async () => {
     const user = await reset('demo');
     const phone = await openPhone({ route: 'pages/client/fuli', userinfo: user, full: true });
     const { page } = phone;

@@ -40,8 +40,7 @@ async function barAtFoot(page: Page, name: string, bar: Locator) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-const playerState = (video: Locator) =>
-  video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.getAttribute('src') ?? '' }));
+const playerState = (video: Locator) => video.evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.getAttribute('src') ?? '' }));
 
 describe('video detail', () => {
   it('from 视频 and a year: the item stops at its preview, is bought by balance with one request for a burst, and plays past it', async () => {

@@ -26,8 +26,23 @@ interface Case {
 
 const CASES: Case[] = [
   { list: 'theatre grid cards', route: 'pages/client/index', card: '[data-testid="drama-small"]', cover: '.cover img', name: '.name', over: '.done, .label' },
-  { list: 'theatre wide cards (full layout)', route: 'pages/client/index', full: true, card: '[data-testid="drama-large"]', cover: '.lcover img', name: '.name', over: '.play' },
-  { list: 'search ranking tiles', route: 'pages/client/tuan/ss', card: '[data-testid="hot-tile"]', cover: '.tcover img', name: '.tname', over: '.tdone, .rank' },
+  {
+    list: 'theatre wide cards (full layout)',
+    route: 'pages/client/index',
+    full: true,
+    card: '[data-testid="drama-large"]',
+    cover: '.lcover img',
+    name: '.name',
+    over: '.play',
+  },
+  {
+    list: 'search ranking tiles',
+    route: 'pages/client/tuan/ss',
+    card: '[data-testid="hot-tile"]',
+    cover: '.tcover img',
+    name: '.tname',
+    over: '.tdone, .rank',
+  },
   { list: 'search ranking lines', route: 'pages/client/tuan/ss', card: '[data-testid="hot-line"]', cover: '.lcover', name: '.lname', over: '.rank' },
 ];
 
@@ -56,7 +71,12 @@ describe('cover titles', () => {
           const at = (f: number, from: number, size: number) => from + f * size;
           return {
             name: el.querySelector(c.name)!.textContent!.trim(),
-            line: { left: at(line.left, img.left, img.width), right: at(line.right, img.left, img.width), top: at(line.top, img.top, img.height), bottom: at(line.bottom, img.top, img.height) },
+            line: {
+              left: at(line.left, img.left, img.width),
+              right: at(line.right, img.left, img.width),
+              top: at(line.top, img.top, img.height),
+              bottom: at(line.bottom, img.top, img.height),
+            },
             over: [...el.querySelectorAll(c.over)].map((o) => {
               const r = o.getBoundingClientRect();
               return { cls: o.className, box: { left: r.left, right: r.right, top: r.top, bottom: r.bottom } };
@@ -77,7 +97,9 @@ describe('cover titles', () => {
     const theatre = screenOf(page, 'pages/client/index');
     await theatre.locator('[data-testid="drama-small"] .cover img').first().waitFor();
     const names = await theatre.locator('[data-testid="drama-small"] .name').allTextContents();
-    const srcs = await theatre.locator('[data-testid="drama-small"] .cover img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).dataset.src || (e as HTMLImageElement).src));
+    const srcs = await theatre
+      .locator('[data-testid="drama-small"] .cover img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).dataset.src || (e as HTMLImageElement).src));
     const covers = names.map((n, i) => ({ name: n.trim(), src: srcs[i] })).filter((k) => k.src && coverTitleLines(k.name).length === 2);
     expect(covers.length).toBeGreaterThan(1);
     // The share of white (title) pixels in the second line's band and in the band under the title.

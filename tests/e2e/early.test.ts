@@ -26,7 +26,11 @@ describe('the first screen’s first calls', () => {
     const { page } = await openPhone({ route, userinfo: signedIn ? userinfo : undefined, beforeLoad: (p) => (seen = apiCalls(p)) });
     await expect.poll(() => screenOf(page, route).getByTestId(rows).count()).toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    for (const call of calls) expect(seen.filter((c) => c === call), call).toHaveLength(1);
+    for (const call of calls)
+      expect(
+        seen.filter((c) => c === call),
+        call,
+      ).toHaveLength(1);
   });
 
   it('a first call that fails reaches the screen as its own failure would: the network toast, and no rows', async () => {

@@ -3,7 +3,7 @@
 // fault is gone. A slow answer is taken past the request time-out on the page's own clock.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { BAD_ANSWER_TEXT, NETWORK_ERROR_TEXT, REQUEST_TIMEOUT_MS } from '../../src/core/request';
+import { BAD_ANSWER_TEXT, NETWORK_ERROR_TEXT, REQUEST_TIMEOUT_MS } from '@/core/request';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../service/db/seed';
 import { baseUrl, openPhone, pullDown, reset, screenOf, type Phone } from './phone';
 

@@ -16,7 +16,14 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { name: 'feed', route: 'pages/index', tab: 0, away: 2, path: '/api/video/videoRecommend', filled: (s) => s.locator('.vlist-item.current [data-testid="like"]') },
+  {
+    name: 'feed',
+    route: 'pages/index',
+    tab: 0,
+    away: 2,
+    path: '/api/video/videoRecommend',
+    filled: (s) => s.locator('.vlist-item.current [data-testid="like"]'),
+  },
   { name: 'theatre', route: 'pages/client/index', tab: 1, away: 0, path: '/api/video/getList', filled: (s) => s.getByTestId('drama-small').first() },
   { name: 'welfare', route: 'pages/client/fuli', tab: 2, away: 1, path: '/api/video/getList', filled: (s) => s.getByTestId('welfare-drama').first() },
 ];
@@ -55,7 +62,12 @@ async function openFailed(s: Screen, how: 'error page' | 'offline' = 'error page
     route: s.tab === 0 ? undefined : s.route,
     windowHeight: 664,
     beforeLoad: async (page) => {
-      if (how === 'offline') await page.route((url) => url.pathname === s.path, (route) => route.abort('internetdisconnected'), { times: 1 });
+      if (how === 'offline')
+        await page.route(
+          (url) => url.pathname === s.path,
+          (route) => route.abort('internetdisconnected'),
+          { times: 1 },
+        );
     },
   });
   const screen = screenOf(phone.page, s.route);
@@ -81,10 +93,13 @@ describe('a failed first load', () => {
       const sent = countRequests(page, s.path);
       let tapped!: () => void;
       const taps = new Promise<void>((resolve) => (tapped = resolve));
-      await page.route((url) => url.pathname === s.path, async (route) => {
-        await taps;
-        await route.continue();
-      });
+      await page.route(
+        (url) => url.pathname === s.path,
+        async (route) => {
+          await taps;
+          await route.continue();
+        },
+      );
       await tapBurst(page, screen.getByTestId('first-load-retry'), 4);
       tapped();
       await expect.poll(() => s.filled(screen).isVisible(), { timeout: 10000 }).toBe(true);

@@ -4,7 +4,7 @@
 // new user. The test reads what a user reads: texts, balances, the playing episode.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { renderLike } from '../../src/shared/counts';
+import { renderLike } from '@/shared/counts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../service/db/seed.ts';
 import { baseUrl, countRequests, hashOf, openPhone, reset, screenOf, serviceGet, SHOT_DIR, swipe, tapBurst } from './phone';
 

@@ -26,7 +26,15 @@ async function now(page: Page, route: string) {
 
 async function playingAt(page: Page, route: string, index: number) {
   await expect.poll(async () => (await now(page, route)).index, { timeout: 10000 }).toBe(index);
-  await expect.poll(async () => { const n = await now(page, route); return !n.paused && n.time > 0.2; }, { timeout: 10000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const n = await now(page, route);
+        return !n.paused && n.time > 0.2;
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
 }
 
 async function box(page: Page, route: string, testid: string) {
@@ -193,12 +201,13 @@ describe('the player over the feed', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __media: number[] };
       w.__media = [];
-      const count = () =>
-        [...document.querySelectorAll('video')].filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
+      const count = () => [...document.querySelectorAll('video')].filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
       setInterval(() => w.__media.push(count()), 15);
     });
     const withMedia = (route: string) =>
-      screenOf(page, route).locator('video').evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length);
+      screenOf(page, route)
+        .locator('video')
+        .evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length);
     await page.waitForTimeout(1200);
     const left = (await now(page, FEED)).time;
     await current(page, FEED).getByTestId('to-player').tap();
@@ -236,7 +245,14 @@ describe('a video that failed to load', () => {
     else await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await playingAt(page, FEED, 0);
     // The neighbour that failed beside it loaded too, ready for the next swipe.
-    await expect.poll(() => screenOf(page, FEED).getByTestId('vitem-1').locator('video').evaluate((v: HTMLVideoElement) => !v.error && v.readyState > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        screenOf(page, FEED)
+          .getByTestId('vitem-1')
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => !v.error && v.readyState > 0),
+      )
+      .toBe(true);
     await close();
   });
 });

@@ -15,7 +15,6 @@ async function serviceUser(token: string) {
 }
 
 describe('mine tab, settings and profile', () => {
-
   it('the mine tab signed out invites to sign in, and its card opens sign-in', async () => {
     await reset('fresh');
     const phone = await openPhone({ route: 'pages/client/member/index' });
@@ -33,7 +32,9 @@ describe('mine tab, settings and profile', () => {
     const mine = top(phone, 'pages/client/member/index');
     await expect.poll(() => mine.getByTestId('mine-nickname').textContent()).toBe('澄岚观众');
     expect(await mine.getByTestId('mine-account').textContent()).toBe('登陆账号：(138****0000)');
-    await expect.poll(() => mine.getByTestId('mine-avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src)).toContain('/img/avatar/');
+    await expect
+      .poll(() => mine.getByTestId('mine-avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src))
+      .toContain('/img/avatar/');
     await expect.poll(() => stored(phone, 'userinfo').then((u) => u?.isLogin)).toBe(true);
     await phone.page.screenshot({ path: `${SHOT_DIR}/mine-signed-in.png` });
     await mine.getByTestId('mine-card').tap();

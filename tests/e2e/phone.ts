@@ -23,7 +23,15 @@ let browser: Browser | null = null;
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   return browser;
 }
@@ -125,12 +133,15 @@ export async function openPhone(
   const store: Record<string, unknown> = { ...opts.store };
   if (opts.userinfo) store.userinfo = opts.userinfo;
   if (Object.keys(store).length) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // The app's own document only: a sandboxed frame inside it (a service page) has no storage to seed.
-      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])));
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        // The app's own document only: a sandboxed frame inside it (a service page) has no storage to seed.
+        if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      },
+      Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])),
+    );
   }
   openPhones.add(context);
   context.once('close', () => openPhones.delete(context));

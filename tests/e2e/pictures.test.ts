@@ -15,7 +15,9 @@ interface User {
 
 /** A wallpaper set whose download costs money. */
 async function paidWallpaper(): Promise<{ id: number; name: string; price: number }> {
-  const body = (await fetch(`${baseUrl()}/api/video/lists?limit=30&lx=4`).then((r) => r.json())) as { rows: Array<{ id: number; name: string; price: number }> };
+  const body = (await fetch(`${baseUrl()}/api/video/lists?limit=30&lx=4`).then((r) => r.json())) as {
+    rows: Array<{ id: number; name: string; price: number }>;
+  };
   return body.rows.find((r) => Number(r.price) > 0)!;
 }
 
@@ -34,7 +36,9 @@ async function openViewer(u: User | null, id: number, opts: { adSeconds?: number
   if (opts.config) store.config = opts.config;
   const phone = await openPhone({ route: `${VIEWER}?id=${id}`, userinfo: u ?? undefined, store, windowHeight: opts.windowHeight });
   const viewer = screenOf(phone.page, VIEWER);
-  await expect.poll(() => viewer.getByTestId('picture-current').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => viewer.getByTestId('picture-current').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 })
+    .toBeGreaterThan(0);
   // The loading indicator goes once the item is in.
   await expect.poll(() => phone.page.locator('.van-toast:visible').count()).toBe(0);
   return { ...phone, viewer };
@@ -174,7 +178,7 @@ describe('the reward ad', () => {
     expect(await money(u)).toBe(before);
   });
 
-  it('the day\'s ads used up: the limit modal and no ad', async () => {
+  it("the day's ads used up: the limit modal and no ad", async () => {
     const u = (await reset('empty')) as User;
     const item = await paidWallpaper();
     const { page, viewer } = await openViewer(u, item.id, { config: { name: '澄岚剧场', mrcs: 3, mrcsjr: 3 } });
@@ -188,31 +192,45 @@ describe('the reward ad', () => {
 });
 
 describe('the picture catalogue', () => {
-  it.each([844, 664])('at a window height of %i: header, categories, recommended and hot pictures; a tab reloads the grid; a picture opens the viewer', async (windowHeight) => {
-    await reset('fresh');
-    const { page } = await openPhone({ route: CATALOGUE, windowHeight });
-    const cat = screenOf(page, CATALOGUE);
-    await expect.poll(() => cat.getByTestId('picture-cell').count(), { timeout: 15000 }).toBe(15);
-    expect(await cat.getByTestId('picture-rec').count()).toBe(3);
-    expect(await cat.getByTestId('picture-category').allTextContents()).toEqual(['小姐姐', '小哥哥', '精品头像', '全部壁纸']);
-    await expect.poll(() => cat.getByTestId('picture-cell').first().evaluate((img) => (img.querySelector('img') as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
-    // Three to a row.
-    const boxes = await Promise.all([0, 1, 2, 3].map((i) => cat.getByTestId('picture-cell').nth(i).boundingBox()));
-    expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b!.y))).size).toBe(1);
-    expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
-    await page.screenshot({ path: `${SHOT_DIR}/picture-catalogue-${windowHeight}.png` });
+  it.each([844, 664])(
+    'at a window height of %i: header, categories, recommended and hot pictures; a tab reloads the grid; a picture opens the viewer',
+    async (windowHeight) => {
+      await reset('fresh');
+      const { page } = await openPhone({ route: CATALOGUE, windowHeight });
+      const cat = screenOf(page, CATALOGUE);
+      await expect.poll(() => cat.getByTestId('picture-cell').count(), { timeout: 15000 }).toBe(15);
+      expect(await cat.getByTestId('picture-rec').count()).toBe(3);
+      expect(await cat.getByTestId('picture-category').allTextContents()).toEqual(['小姐姐', '小哥哥', '精品头像', '全部壁纸']);
+      await expect
+        .poll(
+          () =>
+            cat
+              .getByTestId('picture-cell')
+              .first()
+              .evaluate((img) => (img.querySelector('img') as HTMLImageElement).naturalWidth),
+          { timeout: 10000 },
+        )
+        .toBeGreaterThan(0);
+      // Three to a row.
+      const boxes = await Promise.all([0, 1, 2, 3].map((i) => cat.getByTestId('picture-cell').nth(i).boundingBox()));
+      expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b!.y))).size).toBe(1);
+      expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
+      await page.screenshot({ path: `${SHOT_DIR}/picture-catalogue-${windowHeight}.png` });
 
-    const lists = countRequests(page, '/api/video/lists');
-    const tabs = cat.getByTestId('picture-tab');
-    await tabs.nth(1).tap();
-    await expect.poll(() => tabs.nth(1).getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => lists()).toBe(1);
-    const first = await cat.getByTestId('picture-cell').first().getAttribute('data-id');
-    await cat.getByTestId('picture-cell').first().tap();
-    await expect.poll(() => hashOf(page)).toBe(`${VIEWER}?id=${first}`);
-    const viewer = screenOf(page, VIEWER);
-    await expect.poll(() => viewer.getByTestId('picture-current').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15000 }).toBeGreaterThan(0);
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
-    await page.screenshot({ path: `${SHOT_DIR}/picture-viewer-${windowHeight}.png` });
-  });
+      const lists = countRequests(page, '/api/video/lists');
+      const tabs = cat.getByTestId('picture-tab');
+      await tabs.nth(1).tap();
+      await expect.poll(() => tabs.nth(1).getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => lists()).toBe(1);
+      const first = await cat.getByTestId('picture-cell').first().getAttribute('data-id');
+      await cat.getByTestId('picture-cell').first().tap();
+      await expect.poll(() => hashOf(page)).toBe(`${VIEWER}?id=${first}`);
+      const viewer = screenOf(page, VIEWER);
+      await expect
+        .poll(() => viewer.getByTestId('picture-current').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15000 })
+        .toBeGreaterThan(0);
+      await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+      await page.screenshot({ path: `${SHOT_DIR}/picture-viewer-${windowHeight}.png` });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { renderLike } from '../../src/shared/counts';
+import { renderLike } from '@/shared/counts';
 import { baseUrl, openPhone, reset, screenOf, servicePost, SHOT_DIR, swipe } from './phone';
 
 const section = screenOf;
@@ -9,7 +9,12 @@ const section = screenOf;
 async function currentVideo(page: Page, route: string) {
   return section(page, route)
     .locator('.vlist-item.current video')
-    .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, src: v.getAttribute('src') ?? '', index: Number(v.closest('.vlist-item')!.getAttribute('data-index')) }));
+    .evaluate((v: HTMLVideoElement) => ({
+      time: v.currentTime,
+      paused: v.paused,
+      src: v.getAttribute('src') ?? '',
+      index: Number(v.closest('.vlist-item')!.getAttribute('data-index')),
+    }));
 }
 
 const api = servicePost;
@@ -33,7 +38,9 @@ describe('home feed', () => {
     await swipe(page, [195, 600], [195, 250]);
     await expect.poll(async () => (await currentVideo(page, FEED)).index).toBe(1);
     await expect.poll(async () => (await currentVideo(page, FEED)).time, { timeout: 10000 }).toBeGreaterThan(0.3);
-    const before = await section(page, FEED).locator('[data-testid="vitem-0"] video').evaluate((v: HTMLVideoElement) => v.paused);
+    const before = await section(page, FEED)
+      .locator('[data-testid="vitem-0"] video')
+      .evaluate((v: HTMLVideoElement) => v.paused);
     expect(before).toBe(true);
     expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
 
@@ -178,11 +185,15 @@ describe('episode player', () => {
     await page.route('**/api/user/paysj*', (route) =>
       route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ code: 1, msg: 'ok', data: [
-          { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
-          { key: 'quarter', name: '季卡会员', price: '79.90', day: '90天', num: '季卡', coupon: '2' },
-          { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
-        ] }),
+        body: JSON.stringify({
+          code: 1,
+          msg: 'ok',
+          data: [
+            { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
+            { key: 'quarter', name: '季卡会员', price: '79.90', day: '90天', num: '季卡', coupon: '2' },
+            { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
+          ],
+        }),
       }),
     );
     await page.evaluate((route) => (location.hash = '#/' + route), `${PLAYER}?vid=1&mid=${locked.id}&fxpid=1`);

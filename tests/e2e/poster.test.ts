@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { CanvasDrawing } from '../../src/platform/types';
+import type { CanvasDrawing } from '@/platform/types';
 import { posterHarness } from './harness/bundle';
 import { baseUrl, openPhone, reset, SHOT_DIR } from './phone';
 
@@ -76,13 +76,23 @@ describe('the web canvas and QR code', () => {
   ])('reports %s as a load failure, in time', async (_n, address, imageTimeoutMs) => {
     const page = await posterPage();
     const src = address(baseUrl());
-    if (imageTimeoutMs) await fetch(baseUrl() + '/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/img/poster/2.png', delayMs: 2000 }) });
+    if (imageTimeoutMs)
+      await fetch(baseUrl() + '/__test/fault', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/img/poster/2.png', delayMs: 2000 }),
+      });
     const started = Date.now();
     const out = await page.evaluate(
       ({ src, imageTimeoutMs }) =>
-        (window as unknown as { poster: any }).poster
-          .canvas(imageTimeoutMs)
-          .toPng({ width: 10, height: 10, layers: [{ type: 'text', text: 'x', x: 0, y: 9, size: 9, color: '#000' }, { type: 'image', src, x: 0, y: 0, width: 10, height: 10 }] }),
+        (window as unknown as { poster: any }).poster.canvas(imageTimeoutMs).toPng({
+          width: 10,
+          height: 10,
+          layers: [
+            { type: 'text', text: 'x', x: 0, y: 9, size: 9, color: '#000' },
+            { type: 'image', src, x: 0, y: 0, width: 10, height: 10 },
+          ],
+        }),
       { src, imageTimeoutMs },
     );
     expect(out).toEqual({ ok: false, reason: 'load', src });

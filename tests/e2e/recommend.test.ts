@@ -56,7 +56,13 @@ describe('the recommended-video page', () => {
     // At most three videos, and the one on screen is the only one that plays.
     expect(await screenOf(page, ROUTE).locator('video').count()).toBeLessThanOrEqual(3);
     await expect
-      .poll(() => screenOf(page, ROUTE).locator('video').evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused).map((v) => v.dataset.row)), { timeout: 5000 })
+      .poll(
+        () =>
+          screenOf(page, ROUTE)
+            .locator('video')
+            .evaluateAll((vs) => (vs as HTMLVideoElement[]).filter((v) => !v.paused).map((v) => v.dataset.row)),
+        { timeout: 5000 },
+      )
       .toEqual([rows[1]]);
     await close();
   });

@@ -28,7 +28,11 @@ const firstTime = (page: Page, id: string) => page.evaluate((i) => (window as an
 async function current(page: Page) {
   return screenOf(page, PLAYER)
     .locator('.vlist-item.current video')
-    .evaluate((v: HTMLVideoElement) => ({ id: v.dataset.videoId ?? '', time: v.currentTime, index: Number(v.closest('.vlist-item')!.getAttribute('data-index')) }));
+    .evaluate((v: HTMLVideoElement) => ({
+      id: v.dataset.videoId ?? '',
+      time: v.currentTime,
+      index: Number(v.closest('.vlist-item')!.getAttribute('data-index')),
+    }));
 }
 
 describe('resume where the viewer left an episode', () => {

@@ -2,7 +2,7 @@
 // raising no page or console error; the routes that screens link to but the table lacks open nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { OVERLAY_PATHS, ROUTES, UPDATE_DIALOG } from '../../src/app/routes.ts';
+import { OVERLAY_PATHS, ROUTES, UPDATE_DIALOG } from '@/app/routes.ts';
 import { baseUrl, hashOf, openPhone, reset, screenOf } from './phone';
 
 interface RouteCase {
@@ -122,7 +122,18 @@ function hasContent(page: Page, path: string, shows?: string): Promise<boolean> 
 async function visit(paths: string[]): Promise<string[]> {
   const userinfo = await reset('demo');
   const config = await (await fetch(`${baseUrl()}/api/index/appconfig`)).json();
-  const buydata = { id: 3, pid: 3, img: '/img/cover/03.webp', name: '重生之千金归来', title: '重生之千金归来（全集）', isvip: 1, priced: '1.9', vippriced: '0.9', priceq: '19.9', vippriceq: '9.9' };
+  const buydata = {
+    id: 3,
+    pid: 3,
+    img: '/img/cover/03.webp',
+    name: '重生之千金归来',
+    title: '重生之千金归来（全集）',
+    isvip: 1,
+    priced: '1.9',
+    vippriced: '0.9',
+    priceq: '19.9',
+    vippriceq: '9.9',
+  };
   const { page } = await openPhone({ userinfo, store: { config, buydata } });
   const problems: string[] = [];
   let at = 'start-up';

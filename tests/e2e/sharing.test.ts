@@ -222,7 +222,12 @@ describe('the invitees', () => {
     const ids = (await team.getByTestId('team-member').allTextContents()).map((t) => t.trim());
     expect(ids.at(-1)).toBe(String(friendId));
     await expect
-      .poll(() => team.getByTestId('team-member').locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0)))
+      .poll(() =>
+        team
+          .getByTestId('team-member')
+          .locator('img')
+          .evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0)),
+      )
       .toBe(true);
     await phone.page.screenshot({ path: `${SHOT_DIR}/invitees.png` });
 

@@ -33,7 +33,11 @@ describe('app shell', () => {
     expect(await tabBar(phone)).toMatchObject({ ...DARK, height: '56px', texts: ['首页', '剧照', '福利', '我的'], selectedIndex: 0 });
     await page.screenshot({ path: `${SHOT_DIR}/tab-0.png` });
 
-    for (const [i, route] of [[1, 'pages/client/index'], [2, 'pages/client/fuli'], [3, 'pages/client/member/index']] as const) {
+    for (const [i, route] of [
+      [1, 'pages/client/index'],
+      [2, 'pages/client/fuli'],
+      [3, 'pages/client/member/index'],
+    ] as const) {
       await page.getByTestId(`tab-${i}`).tap();
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/' + route);
       await expect.poll(async () => (await tabBar(phone)).bg).toBe(LIGHT.bg);

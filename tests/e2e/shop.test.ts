@@ -15,45 +15,51 @@ async function serviceIds(query: string): Promise<string[]> {
 const bodyOf = (page: Page, route: string) => screenOf(page, route).locator(':scope > .body');
 
 describe('storefront', () => {
-  it.each([844, 664])('at a window height of %i shows the shop blocks and the three sections over the hot list, under a title bar that turns red as it scrolls', async (height) => {
-    await reset('fresh');
-    const { page } = await openPhone({ route: SHOP, windowHeight: height });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const shop = screenOf(page, SHOP);
-    const general = shop.getByTestId('shop-general').getByTestId('item-card');
-    await expect.poll(() => general.count(), { timeout: 15000 }).toBe(15);
-    const sectionIds = (lx: number) => shop.locator(`[data-testid="shop-section"][data-lx="${lx}"] [data-testid="shop-entry"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
-    expect(await sectionIds(1)).toEqual((await serviceIds('limit=4&lx=1&ishot=2')).slice(0, 2));
-    expect(await sectionIds(2)).toEqual((await serviceIds('limit=4&lx=2&ishot=2')).slice(0, 3));
-    expect(await sectionIds(3)).toEqual((await serviceIds('limit=4&lx=3&ishot=2')).slice(0, 2));
-    expect(await shop.locator('[data-testid="shop-section"] h2').allTextContents()).toEqual(['推荐视频', '精品音频', '热门小说']);
-    expect(await general.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(await serviceIds('limit=15&ishot=2'));
-    expect(await shop.getByTestId('shop-category').count()).toBe(8);
-    expect(await shop.getByTestId('shop-coupon').count()).toBe(2);
-    expect(await shop.getByTestId('home-banner').count()).toBe(1);
+  it.each([844, 664])(
+    'at a window height of %i shows the shop blocks and the three sections over the hot list, under a title bar that turns red as it scrolls',
+    async (height) => {
+      await reset('fresh');
+      const { page } = await openPhone({ route: SHOP, windowHeight: height });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const shop = screenOf(page, SHOP);
+      const general = shop.getByTestId('shop-general').getByTestId('item-card');
+      await expect.poll(() => general.count(), { timeout: 15000 }).toBe(15);
+      const sectionIds = (lx: number) =>
+        shop
+          .locator(`[data-testid="shop-section"][data-lx="${lx}"] [data-testid="shop-entry"]`)
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+      expect(await sectionIds(1)).toEqual((await serviceIds('limit=4&lx=1&ishot=2')).slice(0, 2));
+      expect(await sectionIds(2)).toEqual((await serviceIds('limit=4&lx=2&ishot=2')).slice(0, 3));
+      expect(await sectionIds(3)).toEqual((await serviceIds('limit=4&lx=3&ishot=2')).slice(0, 2));
+      expect(await shop.locator('[data-testid="shop-section"] h2').allTextContents()).toEqual(['推荐视频', '精品音频', '热门小说']);
+      expect(await general.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(await serviceIds('limit=15&ishot=2'));
+      expect(await shop.getByTestId('shop-category').count()).toBe(8);
+      expect(await shop.getByTestId('shop-coupon').count()).toBe(2);
+      expect(await shop.getByTestId('home-banner').count()).toBe(1);
 
-    const search = shop.getByTestId('nav-search');
-    expect([await search.getAttribute('placeholder'), await search.isDisabled()]).toEqual(['洗衣服、牛奶', true]);
-    expect(await shop.getByTestId('nav-button-0').textContent()).toBe('优选商城');
-    // Both buttons stand clear of the search field.
-    const field = (await search.boundingBox())!;
-    const left = (await shop.getByTestId('nav-button-0').boundingBox())!;
-    const right = (await shop.getByTestId('nav-button-1').boundingBox())!;
-    expect(left.x + left.width).toBeLessThanOrEqual(field.x);
-    expect(right.x).toBeGreaterThanOrEqual(field.x + field.width);
+      const search = shop.getByTestId('nav-search');
+      expect([await search.getAttribute('placeholder'), await search.isDisabled()]).toEqual(['洗衣服、牛奶', true]);
+      expect(await shop.getByTestId('nav-button-0').textContent()).toBe('优选商城');
+      // Both buttons stand clear of the search field.
+      const field = (await search.boundingBox())!;
+      const left = (await shop.getByTestId('nav-button-0').boundingBox())!;
+      const right = (await shop.getByTestId('nav-button-1').boundingBox())!;
+      expect(left.x + left.width).toBeLessThanOrEqual(field.x);
+      expect(right.x).toBeGreaterThanOrEqual(field.x + field.width);
 
-    const bar = shop.locator('header.titlebar');
-    const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(await barColour()).toBe('rgba(0, 0, 0, 0)');
-    await page.screenshot({ path: `${SHOT_DIR}/shop-${height}.png` });
-    await bodyOf(page, SHOP).evaluate((b) => (b.scrollTop = 600));
-    await expect.poll(barColour).toBe('rgb(255, 51, 40)');
-    await page.screenshot({ path: `${SHOT_DIR}/shop-${height}-scrolled.png` });
-    await bodyOf(page, SHOP).evaluate((b) => (b.scrollTop = b.scrollHeight));
-    await page.screenshot({ path: `${SHOT_DIR}/shop-${height}-bottom.png` });
-    expect(errors).toEqual([]);
-  });
+      const bar = shop.locator('header.titlebar');
+      const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(await barColour()).toBe('rgba(0, 0, 0, 0)');
+      await page.screenshot({ path: `${SHOT_DIR}/shop-${height}.png` });
+      await bodyOf(page, SHOP).evaluate((b) => (b.scrollTop = 600));
+      await expect.poll(barColour).toBe('rgb(255, 51, 40)');
+      await page.screenshot({ path: `${SHOT_DIR}/shop-${height}-scrolled.png` });
+      await bodyOf(page, SHOP).evaluate((b) => (b.scrollTop = b.scrollHeight));
+      await page.screenshot({ path: `${SHOT_DIR}/shop-${height}-bottom.png` });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('leads from its entries, sections, categories and coupons', async () => {
     await reset('fresh');
@@ -67,7 +73,11 @@ describe('storefront', () => {
       ['an audio entry', () => audio.tap(), async () => `pages/client/tuan/info?id=${await audio.getAttribute('data-id')}`],
       ['a video entry', () => video.tap(), async () => `pages/client/tuan/detail?vid=${await video.getAttribute('data-id')}`],
       ['a wallpaper of the hot list', () => wallpaper.tap(), async () => `pages/client/tuan/list?id=${await wallpaper.getAttribute('data-id')}`],
-      ['精品音频 更多', () => shop.locator('[data-testid="shop-section"][data-lx="2"]').getByTestId('shop-section-more').tap(), async () => 'pages/client/tuan/ss?selectIndex=2'],
+      [
+        '精品音频 更多',
+        () => shop.locator('[data-testid="shop-section"][data-lx="2"]').getByTestId('shop-section-more').tap(),
+        async () => 'pages/client/tuan/ss?selectIndex=2',
+      ],
       ['时令水果', () => shop.getByTestId('shop-category').filter({ hasText: '时令水果' }).tap(), async () => 'pages/client/tuan/ss?selectIndex=3'],
       ['the store line', () => shop.getByTestId('shop-store').tap(), async () => 'pages/client/mendian'],
       ['a coupon', () => shop.getByTestId('shop-coupon-exchange').nth(1).tap(), async () => 'pages/client/integral/exchange?id=1'],

@@ -23,7 +23,6 @@ async function signInByPassword(account: string, password: string) {
 }
 
 describe('sign-in, registration and password reset', () => {
-
   it('signs in with WeChat through the stand-in sheet and goes back with the user stored', async () => {
     await reset('fresh');
     const phone = await openPhone({ route: 'pages/login/login', store: { keyHistorys: ['龙王'] } });
@@ -60,7 +59,8 @@ describe('sign-in, registration and password reset', () => {
     const phone = await openPhone({ route: 'pages/login/reg?uid=1' });
     const bodies: string[] = [];
     phone.page.on('request', (req) => {
-      if (req.url().endsWith('/api/user/reg') || req.url().includes('/api/user/login')) bodies.push(`${req.method()} ${req.url().split('?')[1] ?? ''} ${req.postData() ?? ''}`);
+      if (req.url().endsWith('/api/user/reg') || req.url().includes('/api/user/login'))
+        bodies.push(`${req.method()} ${req.url().split('?')[1] ?? ''} ${req.postData() ?? ''}`);
     });
     const reg = top(phone, 'pages/login/reg');
     await expect.poll(() => reg.getByTestId('reg-submit').isVisible()).toBe(true);

@@ -147,7 +147,8 @@ describe('order centre with the purchases of every kind', () => {
   it('shows a drama bought by balance, a VIP order, a content item, a chapter and a picture download, each with the button of its kind', async () => {
     const userinfo = await reset('balance');
     const me = { token: userinfo.token, uid: userinfo.id };
-    const buy = async (fields: Record<string, string | number>) => expect((await api('/api/pay/videopay', { sum: 1, buytype: '余额', ...me, ...fields })).code).toBe(1);
+    const buy = async (fields: Record<string, string | number>) =>
+      expect((await api('/api/pay/videopay', { sum: 1, buytype: '余额', ...me, ...fields })).code).toBe(1);
     await buy({ lx: 1, vid: 1 });
     await buy({ itemid: AUDIO, lx: 1, smid: 0 });
     const chapter = (await api('/api/video/info', { id: NOVEL, token: me.token })).video.find((v: { isplay: number }) => !v.isplay).id;

@@ -68,7 +68,10 @@ const lockScreen = (page: Page) =>
   });
 
 const press = (page: Page, action: string) =>
-  page.evaluate((a) => (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler> }).__mediaActions[a]({ action: a as MediaSessionAction }), action);
+  page.evaluate(
+    (a) => (window as unknown as { __mediaActions: Record<string, MediaSessionActionHandler> }).__mediaActions[a]({ action: a as MediaSessionAction }),
+    action,
+  );
 
 async function episodesOf(vid: number) {
   const res = await fetch(`${baseUrl()}/api/video/videoinfo`, {
@@ -103,7 +106,9 @@ describe('streaming', () => {
 
     // Episodes 1 and 4 share a playlist and, three apart, the same slot: the fourth starts at its own
     // beginning, not where the first was left.
-    await screenOf(page, PLAYER).locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => (v.currentTime = 3));
+    await screenOf(page, PLAYER)
+      .locator('.vlist-item.current video')
+      .evaluate((v: HTMLVideoElement) => (v.currentTime = 3));
     for (const index of [1, 2, 3, 4]) {
       await swipe(page, [195, 640], [195, 240]);
       await expect.poll(async () => (await current(page)).index, { timeout: 5000 }).toBe(index);
@@ -148,7 +153,10 @@ describe('streaming', () => {
   it('a browser with HLS of its own plays the playlist itself, without hls.js', async () => {
     await reset('fresh');
     const asked: string[] = [];
-    const { page } = await openPhone({ route: `${PLAYER}?vid=${HLS_DRAMA}&mid=0`, beforeLoad: (p) => p.on('request', (r) => asked.push(new URL(r.url()).pathname)) });
+    const { page } = await openPhone({
+      route: `${PLAYER}?vid=${HLS_DRAMA}&mid=0`,
+      beforeLoad: (p) => p.on('request', (r) => asked.push(new URL(r.url()).pathname)),
+    });
     expect(await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))).not.toBe('');
     await expect.poll(async () => (await current(page)).time, { timeout: 15000 }).toBeGreaterThan(0.5);
     expect(new URL((await current(page)).src, baseUrl()).pathname).toBe(`/media/hls/${HLS_DRAMA}-1/index.m3u8`);
@@ -159,7 +167,10 @@ describe('streaming', () => {
     await reset('fresh');
     const asked: string[] = [];
     const { page } = await openPhone({ beforeLoad: (p) => p.on('request', (r) => asked.push(new URL(r.url()).pathname)) });
-    const feedTime = () => screenOf(page, FEED).locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => v.currentTime);
+    const feedTime = () =>
+      screenOf(page, FEED)
+        .locator('.vlist-item.current video')
+        .evaluate((v: HTMLVideoElement) => v.currentTime);
     await expect.poll(feedTime, { timeout: 15000 }).toBeGreaterThan(0.4);
     await swipe(page, [195, 600], [195, 250]);
     await expect.poll(() => screenOf(page, FEED).locator('.vlist-item.current').getAttribute('data-index')).toBe('1');

@@ -2,7 +2,7 @@
 // and what the service ends with is what one tap does. The service's answers are slowed a little, so the
 // whole burst lands while the first request is under way.
 import { describe, expect, it } from 'vitest';
-import { renderLike } from '../../src/shared/counts';
+import { renderLike } from '@/shared/counts';
 import { baseUrl, countRequests, fault, openPhone, reset, screenOf, SHOT_DIR, tapBurst } from './phone';
 
 const SLOW = { delayMs: 400 };
@@ -81,7 +81,7 @@ describe('a burst of taps sends one request', () => {
   it.each([
     ['like', '/api/user/tapLove', 'like-count'],
     ['follow', '/api/user/videorecord', 'follow-count'],
-  ])('a double tap on the home feed\'s %s sends one request, and screen and service agree', async (control, path, countId) => {
+  ])("a double tap on the home feed's %s sends one request, and screen and service agree", async (control, path, countId) => {
     const user = await reset('demo');
     const feed = await post('/api/video/videoRecommend', { uid: user.id, token: user.token });
     const first = feed.result[0];
@@ -103,7 +103,7 @@ describe('a burst of taps sends one request', () => {
   it.each([
     ['like', '/api/user/tapLove', 'like'],
     ['follow', '/api/user/videorecord', 'iszj'],
-  ])('a burst on the player\'s %s sends one request, and the episode ends as one tap leaves it', async (control, path, field) => {
+  ])("a burst on the player's %s sends one request, and the episode ends as one tap leaves it", async (control, path, field) => {
     const user = await reset('demo');
     const { page } = await openPhone({ route: 'pages/client/tuan/detail?vid=2&mid=0&fxpid=1', userinfo: user });
     const button = screenOf(page, 'pages/client/tuan/detail').locator(`.vlist-item.current [data-testid="${control}"]`);

@@ -9,7 +9,6 @@ async function serviceUser(u: { token: string; id: number }) {
 }
 
 describe('VIP purchase', () => {
-
   it('buys a plan through the WeChat Pay stand-in and the service then reports the user VIP', async () => {
     const userinfo = await reset('demo');
     expect((await serviceUser(userinfo)).group_id).toBe(1);

@@ -100,27 +100,30 @@ describe('leaving the payment page', () => {
   ] as const;
   const cases = outcomes.flatMap(([outcome, button, state, money]) => backs.map(([how, back]) => [outcome, how, { button, state, money, back }] as const));
 
-  it.each(cases)('a payment %s in the page: %s takes one step to the recharge screen, whose address stays on a reload', async (_, __, { button, state, money, back }) => {
-    const user = await reset('balance');
-    const { page } = await openPhone({ route: `${RECHARGE}?price=50`, userinfo: user });
-    const screen = screenOf(page, RECHARGE);
-    await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe('100');
-    await screen.getByTestId('recharge-pay').tap();
-    const frame = page.frameLocator(`section.page[data-route="${WEBVA}"] iframe`);
-    await expect.poll(() => frame.getByTestId('pay-amount').textContent(), { timeout: 10000 }).toBe('¥50.00');
-    await frame.getByTestId(button).click();
-    await expect.poll(() => frame.getByTestId('pay-state').textContent()).toContain(state);
+  it.each(cases)(
+    'a payment %s in the page: %s takes one step to the recharge screen, whose address stays on a reload',
+    async (_, __, { button, state, money, back }) => {
+      const user = await reset('balance');
+      const { page } = await openPhone({ route: `${RECHARGE}?price=50`, userinfo: user });
+      const screen = screenOf(page, RECHARGE);
+      await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe('100');
+      await screen.getByTestId('recharge-pay').tap();
+      const frame = page.frameLocator(`section.page[data-route="${WEBVA}"] iframe`);
+      await expect.poll(() => frame.getByTestId('pay-amount').textContent(), { timeout: 10000 }).toBe('¥50.00');
+      await frame.getByTestId(button).click();
+      await expect.poll(() => frame.getByTestId('pay-state').textContent()).toContain(state);
 
-    await back(page);
-    await expect.poll(() => hashOf(page)).toBe(`${RECHARGE}?price=50`);
-    await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe(money);
-    expect(await screenOf(page, WEBVA).count()).toBe(0);
+      await back(page);
+      await expect.poll(() => hashOf(page)).toBe(`${RECHARGE}?price=50`);
+      await expect.poll(() => screen.getByTestId('recharge-money').textContent()).toBe(money);
+      expect(await screenOf(page, WEBVA).count()).toBe(0);
 
-    await page.reload();
-    await expect.poll(() => screenOf(page, RECHARGE).getByTestId('recharge-money').textContent()).toBe(money);
-    expect(await hashOf(page)).toBe(`${RECHARGE}?price=50`);
-    expect(await screenOf(page, WEBVA).count()).toBe(0);
-  });
+      await page.reload();
+      await expect.poll(() => screenOf(page, RECHARGE).getByTestId('recharge-money').textContent()).toBe(money);
+      expect(await hashOf(page)).toBe(`${RECHARGE}?price=50`);
+      expect(await screenOf(page, WEBVA).count()).toBe(0);
+    },
+  );
 
   it("a page that moved on inside the web view: the app's back still takes one step, and a reload stays", async () => {
     const { page } = await openPhone({ route: `${WEBVA}?url=${encodeURIComponent(`${baseUrl()}/index/index/fwxy`)}` });
@@ -149,7 +152,18 @@ describe('an answer that arrives after the user went back', () => {
       'the order screen paying by WeChat',
       async (u) => {
         const e = (await api('/api/video/videoinfo', { uid: u.id, vid: 3, token: u.token })).result.find((x: { pays: number }) => x.pays === 1);
-        const buydata = { id: 3, pid: 3, img: e.cover, name: '测试剧', title: '测试剧', isvip: e.isvip, priced: e.priced, vippriced: e.vippriced, priceq: e.priceq, vippriceq: e.vippriceq };
+        const buydata = {
+          id: 3,
+          pid: 3,
+          img: e.cover,
+          name: '测试剧',
+          title: '测试剧',
+          isvip: e.isvip,
+          priced: e.priced,
+          vippriced: e.vippriced,
+          priceq: e.priceq,
+          vippriceq: e.vippriceq,
+        };
         return { route: `${BUY}?id=3&mid=${e.id}`, store: { buydata } };
       },
       'buy-pay',
@@ -199,7 +213,8 @@ describe('drama purchase', () => {
 
     await expect.poll(() => hashOf(page)).toContain(PLAYER);
     const player = screenOf(page, PLAYER);
-    const current = () => player.locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, src: v.getAttribute('src') ?? '' }));
+    const current = () =>
+      player.locator('.vlist-item.current video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, src: v.getAttribute('src') ?? '' }));
     await expect.poll(async () => (await current()).src, { timeout: 15000 }).toMatch(/\/media\/(clip\d|drama\/\d+-\d+)\.mp4$/);
     await expect.poll(async () => (await current()).time, { timeout: 15000 }).toBeGreaterThan(0.5);
     expect((await lockedEpisode(user).catch(() => undefined))?.id).not.toBe(locked.id);
@@ -210,7 +225,18 @@ describe('drama purchase', () => {
     const locked = await lockedEpisode(user);
     const episodes = (await api('/api/video/videoinfo', { uid: user.id, vid: 3, token: user.token })).result;
     const e = episodes.find((x: { id: number }) => x.id === locked.id);
-    const buydata = { id: 3, pid: 3, img: e.cover, name: '测试剧', title: '测试剧', isvip: e.isvip, priced: e.priced, vippriced: e.vippriced, priceq: e.priceq, vippriceq: e.vippriceq };
+    const buydata = {
+      id: 3,
+      pid: 3,
+      img: e.cover,
+      name: '测试剧',
+      title: '测试剧',
+      isvip: e.isvip,
+      priced: e.priced,
+      vippriced: e.vippriced,
+      priceq: e.priceq,
+      vippriceq: e.vippriceq,
+    };
     const { page } = await openPhone({ route: `${BUY}?id=3&mid=${locked.id}`, userinfo: user, store: { buydata } });
     const buy = screenOf(page, BUY);
     await expect.poll(() => buy.getByTestId('buy-due').textContent()).toBe(`¥${e.priced}`);
@@ -286,11 +312,22 @@ describe('points', () => {
     await expect.poll(() => dh.getByTestId('points-score').textContent()).toBe('4400');
   });
 
-  it('the commission ledger shows the invitee\'s order', async () => {
+  it("the commission ledger shows the invitee's order", async () => {
     const invitee = await reset('invitee');
     const address = (await api('/api/paywx/paywxh5', { iswx: '', token: invitee.token, total: '50', tdnum: '901' })).data as string;
-    await fetch(`${baseUrl()}/pay/h5`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `no=${new URL(address).searchParams.get('no')}&action=complete`, redirect: 'manual' });
-    const login = await (await fetch(`${baseUrl()}/api/user/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: DEMO_MOBILE, password: DEMO_PASSWORD }) })).json();
+    await fetch(`${baseUrl()}/pay/h5`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `no=${new URL(address).searchParams.get('no')}&action=complete`,
+      redirect: 'manual',
+    });
+    const login = await (
+      await fetch(`${baseUrl()}/api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: DEMO_MOBILE, password: DEMO_PASSWORD }),
+      })
+    ).json();
     const { page } = await openPhone({ route: 'pages/client/vipcard/fxlog', userinfo: login.data.userinfo });
     const screen = screenOf(page, 'pages/client/vipcard/fxlog');
     await expect.poll(() => screen.getByTestId('ledger-row').count()).toBe(1);
@@ -332,7 +369,9 @@ describe('withdrawal', () => {
     expect(await dialog(page).textContent()).toContain('提现申请已提交');
     await dialog(page).locator('.van-dialog__confirm').tap();
     await expect.poll(() => tx.getByTestId('tx-balance').textContent()).toMatch(/当前金币\s*4000\s*≈\s*40\s*元/);
-    expect([await tx.getByTestId('tx-money').inputValue(), await tx.getByTestId('tx-name').inputValue(), await tx.getByTestId('tx-cord').inputValue()]).toEqual(['', '', '']);
+    expect([await tx.getByTestId('tx-money').inputValue(), await tx.getByTestId('tx-name').inputValue(), await tx.getByTestId('tx-cord').inputValue()]).toEqual(
+      ['', '', ''],
+    );
 
     // The title-bar button opens the records.
     await tx.getByTestId('nav-button-0').tap();
@@ -343,7 +382,11 @@ describe('withdrawal', () => {
 
     const rows = (await api('/api/user/txinfo', { limit: 10, token: user.token })).rows as Array<{ id: number }>;
     const review = await (
-      await fetch(`${baseUrl()}/__test/withdrawal`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: rows[0].id, action: 'reject', memoj: '账号有误' }) })
+      await fetch(`${baseUrl()}/__test/withdrawal`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ id: rows[0].id, action: 'reject', memoj: '账号有误' }),
+      })
     ).json();
     expect(review.code).toBe(1);
 

@@ -113,16 +113,19 @@ function collisions(l: Layout): string[] {
   return out;
 }
 
-const currentIndex = (page: Page, route: string) =>
-  screenOf(page, route)
-    .locator('.vlist-item.current')
-    .getAttribute('data-index')
-    .then(Number);
+const currentIndex = (page: Page, route: string) => screenOf(page, route).locator('.vlist-item.current').getAttribute('data-index').then(Number);
 
 /** The list is ready for a finger: its episode plays and, where the list places it, is in place. */
 async function ready(page: Page, list: (typeof LISTS)[number]) {
   await expect.poll(() => playingAt(page, list.route), { timeout: 15000 }).toBeGreaterThan(0);
-  if (list.placed) await expect.poll(() => screenOf(page, list.route).locator('.vlist-track').evaluate((t: HTMLElement) => t.style.transform)).not.toBe('');
+  if (list.placed)
+    await expect
+      .poll(() =>
+        screenOf(page, list.route)
+          .locator('.vlist-track')
+          .evaluate((t: HTMLElement) => t.style.transform),
+      )
+      .not.toBe('');
 }
 
 /** Where the current episode's video is, in seconds. */
@@ -203,7 +206,14 @@ describe.each(WINDOWS)('in a $name window ($width × $height)', (win) => {
     const column = (await page.locator('.shell').boundingBox())!;
     await swipe(page, [column.x + column.width * 0.2, win.height * 0.45], [column.x + column.width * 0.85, win.height * 0.45]);
     await expect.poll(() => feed.getByTestId('page-follow').getAttribute('class')).toContain('on');
-    await expect.poll(() => feed.getByTestId('follow-page').boundingBox().then((b) => b && [Math.round(b.x), Math.round(b.width)])).toEqual([Math.round(column.x), Math.round(column.width)]);
+    await expect
+      .poll(() =>
+        feed
+          .getByTestId('follow-page')
+          .boundingBox()
+          .then((b) => b && [Math.round(b.x), Math.round(b.width)]),
+      )
+      .toEqual([Math.round(column.x), Math.round(column.width)]);
   });
 
   it('lays out each tab screen in the column and photographs it', async () => {
@@ -241,7 +251,10 @@ describe('a phone turned sideways and back', () => {
     await ready(page, list);
     await swipe(page, [195, 500], [195, 150]);
     await expect.poll(() => currentIndex(page, list.route), { timeout: 10000 }).toBe(1);
-    for (const [width, height] of [[844, 390], [390, 844]]) {
+    for (const [width, height] of [
+      [844, 390],
+      [390, 844],
+    ]) {
       await page.setViewportSize({ width, height });
       // Laid out again for the new window: the item takes the column's place and height.
       const column = Math.min(width, 540);

@@ -13,8 +13,16 @@ export const videopay = {
   answer: 'videopay',
   page: 'videopayPage',
 } as const satisfies Endpoint & { page: AnswerName };
-export const userscoreinfo = { path: '/api/user/userscoreinfo', params: ['offset', '_', 'limit', 'token'], answer: 'userscoreinfo' } as const satisfies Endpoint;
-export const usermoneyinfo = { path: '/api/user/usermoneyinfo', params: ['offset', '_', 'limit', 'token'], answer: 'usermoneyinfo' } as const satisfies Endpoint;
+export const userscoreinfo = {
+  path: '/api/user/userscoreinfo',
+  params: ['offset', '_', 'limit', 'token'],
+  answer: 'userscoreinfo',
+} as const satisfies Endpoint;
+export const usermoneyinfo = {
+  path: '/api/user/usermoneyinfo',
+  params: ['offset', '_', 'limit', 'token'],
+  answer: 'usermoneyinfo',
+} as const satisfies Endpoint;
 export const userfxinfo = { path: '/api/user/userfxinfo', params: ['offset', '_', 'limit', 'token'], answer: 'userfxinfo' } as const satisfies Endpoint;
 export const duihuan = { path: '/api/user/duihuan', params: ['token', 'uid', 'sum'], answer: 'duihuan' } as const satisfies Endpoint;
 export const tx = { path: '/api/user/tx', params: ['token', 'money', 'name', 'cord', 'type'], answer: 'tx' } as const satisfies Endpoint;

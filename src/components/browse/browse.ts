@@ -1,11 +1,11 @@
 // Where the browse widgets lead: the banner carousel, the drama tiles and the four-entry footer. The
 // widgets only report taps; the screen that holds them calls these with its context.
-import type { ScreenContext } from '../../core/context';
-import { openPlayer, PLAYER_ROUTE } from '../../core/open';
+import type { ScreenContext } from '@/core/context';
+import { openPlayer, PLAYER_ROUTE } from '@/core/open';
 import { webViewAddress } from '../webview';
-import { webvaRoute } from '../../core/wallet';
-import { writeConfig } from '../../core/config';
-import type { Banner } from '../../api/records';
+import { webvaRoute } from '@/core/wallet';
+import { writeConfig } from '@/core/config';
+import type { Banner } from '@/api/records';
 import { FOOTER_TABS } from '../footer/footer';
 
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';

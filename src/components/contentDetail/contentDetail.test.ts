@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail, ContentPart } from '../../api/records';
-import { FAIL, flush } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
-import { createBuyScreen } from '../../pages/client/tuan/buy/screen';
+import type { ContentDetail, ContentPart } from '@/api/records';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import { createBuyScreen } from '@/pages/client/tuan/buy/screen';
 import { createContentDetail, partButtonText, partRoute } from './contentDetail';
 
 const INFO = '/api/video/info';
@@ -13,9 +13,24 @@ const PARTS: ContentPart[] = [
   { id: 502, name: '第2章', lx: 3, isplay: 0, price: 1.5, vipprice: 0.8 },
 ];
 const ITEM: ContentDetail = {
-  id: 240, itemid: 240, pid: 501, name: '夜航', lxname: '小说', lx: 3, img: '/c/240.png', videourl: '',
-  price: 12, vipprice: 6, priceq: 12, vippriceq: 6, updatetime: '更新至40章', isvip: 1, isplay: 0, mrseek: 0,
-  info: '<p>简介</p>', video: PARTS,
+  id: 240,
+  itemid: 240,
+  pid: 501,
+  name: '夜航',
+  lxname: '小说',
+  lx: 3,
+  img: '/c/240.png',
+  videourl: '',
+  price: 12,
+  vipprice: 6,
+  priceq: 12,
+  vippriceq: 6,
+  updatetime: '更新至40章',
+  isvip: 1,
+  isplay: 0,
+  mrseek: 0,
+  info: '<p>简介</p>',
+  video: PARTS,
 };
 
 async function open(answer: unknown = ITEM, opts: { user?: object; query?: Record<string, string>; loading?: boolean } = {}) {
@@ -50,9 +65,16 @@ describe('the item as the viewer sees it', () => {
 
   it('asks with id, mid and the token in that order, and leaves the token out when signed out', async () => {
     const signed = await open(ITEM, { user: USER, query: { id: '240', mid: '502' } });
-    expect(Object.entries(signed.fake.http.sent(INFO)[0].params!)).toEqual([['id', '240'], ['mid', 502], ['token', 'tok-7']]);
+    expect(Object.entries(signed.fake.http.sent(INFO)[0].params!)).toEqual([
+      ['id', '240'],
+      ['mid', 502],
+      ['token', 'tok-7'],
+    ]);
     const out = await open(ITEM, { query: { id: '240' } });
-    expect(Object.entries(out.fake.http.sent(INFO)[0].params!)).toEqual([['id', '240'], ['mid', 0]]);
+    expect(Object.entries(out.fake.http.sent(INFO)[0].params!)).toEqual([
+      ['id', '240'],
+      ['mid', 0],
+    ]);
     // A route id that is not a number is absent.
     const bad = await open(ITEM, { query: { id: '240 OR 1', mid: 'x' } });
     expect(bad.fake.http.sent(INFO)[0].params).toEqual({ id: '', mid: 0 });
@@ -80,7 +102,10 @@ describe('the item as the viewer sees it', () => {
     const model = createContentDetail(ctx, { loading: false });
     model.onLoad({ id: '240' });
     await flush();
-    expect(Object.entries(fake.http.sent(LISTS)[0].params!)).toEqual([['limit', 10], ['ishot', 2]]);
+    expect(Object.entries(fake.http.sent(LISTS)[0].params!)).toEqual([
+      ['limit', 10],
+      ['ishot', 2],
+    ]);
     expect(model.state.datasa).toEqual([row]);
     expect(fake.store.get('config')).toMatchObject({ banner: [{ src: '/b.png' }] });
     // The banners come from the stored configuration on show.

@@ -2,18 +2,18 @@
 // hot list and banners under it, the bottom bar (home, contact, VIP, buy), buying the item or one of its
 // parts through the order screen, and where a part leads.
 import { reactive } from 'vue';
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { Banner, ContentDetail, ContentItem, ContentPart } from '../../api/records';
-import { readConfig, writeConfig } from '../../core/config';
-import type { ScreenContext } from '../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
-import { createLatest } from '../../core/latest';
-import type { ParamsOf } from '../../core/request';
-import { PLAYER_ROUTE } from '../../core/open';
-import { routeId } from '../../core/routeId';
-import { STORE_KEYS } from '../../core/storeKeys';
-import { getUserinfo, hasToken, openerId } from '../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Banner, ContentDetail, ContentItem, ContentPart } from '@/api/records';
+import { readConfig, writeConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLatest } from '@/core/latest';
+import type { ParamsOf } from '@/core/request';
+import { PLAYER_ROUTE } from '@/core/open';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo, hasToken, openerId } from '@/core/user';
 import { itemRoute, openBannerLink, SEARCH_ROUTE } from '../browse/browse';
 import { createDialogLogin } from '../dialogLogin/dialogLogin';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/fake';
+import { FakeClock } from '@/platform/fake';
 import { createCountdown, hms, ORDER_PAY_SECONDS } from './countdown';
 
 describe('countdown', () => {

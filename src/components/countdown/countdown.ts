@@ -1,6 +1,6 @@
 // A countdown of whole seconds on the screen's timers: starts at its length, one tick a second, stops at 0.
 import { reactive } from 'vue';
-import type { Timers } from '../../platform/types';
+import type { Timers } from '@/platform/types';
 
 /** An unpaid order's time to pay, in seconds. */
 export const ORDER_PAY_SECONDS = 900;

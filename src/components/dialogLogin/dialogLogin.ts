@@ -1,7 +1,7 @@
 // The sign-in request dialog: "登录" opens the sign-in screen; the screen that shows the dialog hides it
 // when it reports `closed`.
-import type { ScreenContext } from '../../core/context';
-import { LOGIN_ROUTE } from '../../core/user';
+import type { ScreenContext } from '@/core/context';
+import { LOGIN_ROUTE } from '@/core/user';
 
 /** How long the box takes to slide down before the dialog reports `closed`. */
 export const CLOSE_MS = 400;

@@ -1,5 +1,5 @@
 // The footer row: the four tab names, each opening its tab.
-import type { Navigator } from '../../platform/types';
+import type { Navigator } from '@/platform/types';
 
 export const FOOTER_TABS = [
   { text: '首页', route: 'pages/index' },

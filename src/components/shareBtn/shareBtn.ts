@@ -1,6 +1,6 @@
 // The share panel `shareBtn`: a web-page card to a WeChat chat or to Moments. The result is not shown.
-import { createExclusive } from '../../core/exclusive';
-import type { ShareCard, WeChat } from '../../platform/types';
+import { createExclusive } from '@/core/exclusive';
+import type { ShareCard, WeChat } from '@/platform/types';
 
 /** What the panel shares. */
 export interface ShareRecord {

@@ -1,12 +1,12 @@
 // Today's sign-in, shared by the welfare tab's dialog and the sign-in strip `siginIn`.
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { ScreenContext } from '../../core/context';
-import { createExclusive } from '../../core/exclusive';
-import { msgOf } from '../../core/request';
-import { identity, requireLoginModal } from '../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { identity, requireLoginModal } from '@/core/user';
 
-export type { SignDay } from '../../api/records';
+export type { SignDay } from '@/api/records';
 
 /**
  * Signs in for today: asks a signed-out user to sign in first, else sends `/api/user/qingdao` and

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
-import { renderLike } from '../../shared/counts';
-import { type FakeDevice } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
-import type { DeviceInfo } from '../../platform/types';
+import { formatMMSS, formatSeconds, padTimeText } from '@/core/format';
+import { renderLike } from '@/shared/counts';
+import { type FakeDevice } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { DeviceInfo } from '@/platform/types';
 import { createVideoList, listState, type FeedItem } from './model';
 
 const item = (i: number, extra: Partial<FeedItem> = {}): FeedItem => ({
@@ -310,7 +310,10 @@ describe('progress, seeking and autoplay', () => {
     list.touchmove(97.5);
     expect(state).toMatchObject({ newTime: 30, currenttimes: 30, changeTime: '00:30', dotWidth: 10, ProgressBarOpacity: 1 });
     list.touchend();
-    expect(fake.video.log.filter((l) => l.id === 'v0')).toEqual([{ id: 'v0', op: 'seek', arg: 30 }, { id: 'v0', op: 'play' }]);
+    expect(fake.video.log.filter((l) => l.id === 'v0')).toEqual([
+      { id: 'v0', op: 'seek', arg: 30 },
+      { id: 'v0', op: 'play' },
+    ]);
     expect(state.dataList[0]).toMatchObject({ state: 'play', isShowProgressBarTime: false });
     expect(state).toMatchObject({ dotWidth: 0, ProgressBarOpacity: 0.5 });
   });
@@ -423,7 +426,7 @@ describe('lock screen', () => {
   });
 
   it.each([
-    ['covered by another screen', (l: ReturnType<typeof shownList>) => (l.list.pager.active = false, l.list.setShown(false))],
+    ['covered by another screen', (l: ReturnType<typeof shownList>) => ((l.list.pager.active = false), l.list.setShown(false))],
     ['on a tab that is not the feed', (l: ReturnType<typeof shownList>) => (l.list.pager.active = false)],
     ['closed', (l: ReturnType<typeof shownList>) => l.list.dispose()],
     ['emptied', (l: ReturnType<typeof shownList>) => (l.state.dataList = [])],

@@ -3,16 +3,16 @@
 // tick, the like and follow toggles and the share panel. The view (VideoList.vue) turns finger movement
 // into `scrolls` events and plays the current item only; this model decides everything else.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../core/context';
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { FeedRecord } from '../../api/records';
-import { watchChanges } from '../../core/changes';
-import { createExclusive } from '../../core/exclusive';
-import { formatMMSS, formatSeconds, padTimeText } from '../../core/format';
-import { renderLike } from '../../shared/counts';
-import { identity, requireLoginOpen } from '../../core/user';
-import type { ShareCard, TimerId } from '../../platform/types';
+import type { ScreenContext } from '@/core/context';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { FeedRecord } from '@/api/records';
+import { watchChanges } from '@/core/changes';
+import { createExclusive } from '@/core/exclusive';
+import { formatMMSS, formatSeconds, padTimeText } from '@/core/format';
+import { renderLike } from '@/shared/counts';
+import { identity, requireLoginOpen } from '@/core/user';
+import type { ShareCard, TimerId } from '@/platform/types';
 import { followNowPlaying } from './nowPlaying';
 
 export type PlayState = 'play' | 'pause' | 'continue';
@@ -448,8 +448,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   async function tapShare(target: ShareTarget) {
     state.shareStatus = false;
     const item = current();
-    const scene: ShareCard['scene'] | null =
-      target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
+    const scene: ShareCard['scene'] | null = target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;
     if (!item || !scene) return;
     const done = await ctx.wechat
       .share({ scene, href: String(item.shareurl ?? ''), title: String(item.msg ?? ''), summary: '点击查看详情', imageUrl: String(item.cover ?? '') })

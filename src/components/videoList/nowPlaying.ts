@@ -2,8 +2,8 @@
 // the visible one, with play, pause and next routed to the list's own handlers. Every list screen (the
 // shared vertical list and the recommended-video page) reads its episode through this one follower.
 import { watch } from 'vue';
-import type { ScreenContext } from '../../core/context';
-import type { NowPlaying } from '../../platform/types';
+import type { ScreenContext } from '@/core/context';
+import type { NowPlaying } from '@/platform/types';
 
 export interface PlayingEpisode extends NowPlaying {
   /** the list has an item after this one */

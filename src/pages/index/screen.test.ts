@@ -1,13 +1,24 @@
-import type { AnswerIn } from '../../api/answers';
-import type { FeedRecord, FollowRecord } from '../../api/records';
+import type { AnswerIn } from '@/api/answers';
+import type { FeedRecord, FollowRecord } from '@/api/records';
 import { describe, expect, it } from 'vitest';
-import { flush, FAIL } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
-import type { Configs } from '../../core/settings';
+import { flush, FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { Configs } from '@/core/settings';
 import { createIndexScreen } from './screen';
 
-const rec = (i: number): FeedRecord => ({ _id: `v${i}`, id: 10 + i, pid: i, src: '/media/clip1.mp4', like: 0, like_n: 3, iszj: 0, fav_n: 1, isShowProgressBarTime: 0 });
-const follows = (from: number, n: number): FollowRecord[] => Array.from({ length: n }, (_, i) => ({ id: from + i, vid: from + i, mid: 0, name: `剧${from + i}` }));
+const rec = (i: number): FeedRecord => ({
+  _id: `v${i}`,
+  id: 10 + i,
+  pid: i,
+  src: '/media/clip1.mp4',
+  like: 0,
+  like_n: 3,
+  iszj: 0,
+  fav_n: 1,
+  isShowProgressBarTime: 0,
+});
+const follows = (from: number, n: number): FollowRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, vid: from + i, mid: 0, name: `剧${from + i}` }));
 
 function setup(opts: { signedIn?: boolean; configs?: Partial<Configs>; update?: Record<string, unknown> | null } = {}) {
   const { ctx, fake } = createFakeContext({ configs: opts.configs });

@@ -1,18 +1,18 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
 import { reactive, toRef } from 'vue';
-import { restyleTabBar, TAB_STYLE_DARK } from '../../core/tabbar';
-import { createVideoList, listState, type FeedItem } from '../../components/videoList/model';
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { FollowRecord } from '../../api/records';
-import { watchChanges } from '../../core/changes';
-import type { ScreenContext } from '../../core/context';
-import { createExclusive } from '../../core/exclusive';
-import { createFirstLoad, withFirstLoad } from '../../core/firstLoad';
-import { createPagedList } from '../../core/paging';
-import { msgOf, type HelperResult } from '../../core/request';
-import { getUserinfo, identity, openerId } from '../../core/user';
+import { restyleTabBar, TAB_STYLE_DARK } from '@/core/tabbar';
+import { createVideoList, listState, type FeedItem } from '@/components/videoList/model';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { FollowRecord } from '@/api/records';
+import { watchChanges } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createPagedList } from '@/core/paging';
+import { msgOf, type HelperResult } from '@/core/request';
+import { getUserinfo, identity, openerId } from '@/core/user';
 
 export const FEED_DELETE_HEIGHT = 56;
 export const PLAYER_ROUTE = 'pages/client/tuan/detail';

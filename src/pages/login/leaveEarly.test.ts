@@ -1,8 +1,8 @@
 // Screens that go back a moment after a success must not close the screen below when the user has
 // already left them by hand.
 import { expect, it } from 'vitest';
-import { flush } from '../../platform/fake';
-import { createFakeContext } from '../../testing/context';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createFieldEditorScreen } from '../set/grzl/nc/nc/screen';
 import { createForgetScreen } from './forget/screen';
 import { createLoginScreen } from './login/screen';

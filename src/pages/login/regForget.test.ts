@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../platform/fake';
-import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '@/testing/context';
 import { codeLabel, createForgetScreen } from './forget/screen';
 import { createRegScreen } from './reg/screen';
 
@@ -62,7 +62,7 @@ describe('registration', () => {
   it.each([
     ['the answer config', { total: 0, rows: [], config: { iskq: 0 } }, { iskq: 0 }],
     ['nothing over the stored one when the answer carries no config', { total: 0, rows: [] }, { old: 1 }],
-    ['nothing over the stored one when the answer\'s config is empty text', { total: 0, rows: [], config: '' }, { old: 1 }],
+    ["nothing over the stored one when the answer's config is empty text", { total: 0, rows: [], config: '' }, { old: 1 }],
     ['a transport failure leaves it', FAIL, { old: 1 }],
   ])('the recent-drama request on load stores %s', async (_n, reply, stored) => {
     const { ctx, fake } = createFakeContext();

@@ -1,15 +1,19 @@
-import type { AnswerIn } from '../../api/answers';
-import type { RemoteConfig } from '../../api/records';
+import type { AnswerIn } from '@/api/answers';
+import type { RemoteConfig } from '@/api/records';
 import { describe, expect, it, vi } from 'vitest';
-import { FAIL, flush } from '../../platform/fake';
-import { createFakeContext, FAKE_WEB_URL } from '../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext, FAKE_WEB_URL } from '@/testing/context';
 import { createLoginScreen } from './login/screen';
 import { createLoginGzhScreen } from './logingzh/screen';
 import { createLoginWxxcxScreen } from './loginwxxcx/screen';
 import { MINE_TAB } from './signin';
 
 const CONFIG: RemoteConfig = { site: { name: '澄岚剧场' }, iskq: 1 };
-const answer = (avatar: string | undefined, msg = '登录成功'): AnswerIn<'signIn'> => ({ code: 1, msg, data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG } });
+const answer = (avatar: string | undefined, msg = '登录成功'): AnswerIn<'signIn'> => ({
+  code: 1,
+  msg,
+  data: { userinfo: { id: 7, token: 'tk', avatar }, config: CONFIG },
+});
 
 /** A context whose store writes and `userreload` raises are logged in the order they happen. */
 function setup() {

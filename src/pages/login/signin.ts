@@ -1,12 +1,12 @@
 // What the sign-in screens share: storing a sign-in answer and the phone-and-password sign-in.
-import { decode } from '../../api/decode';
-import * as API from '../../api/endpoints';
-import type { SignIn } from '../../api/records';
-import type { ScreenContext } from '../../core/context';
-import { writeConfig } from '../../core/config';
-import { isOkStrict, msgOf } from '../../core/request';
-import { STORE_KEYS } from '../../core/storeKeys';
-import { avatarUrl, LOGIN_ROUTE } from '../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { SignIn } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { writeConfig } from '@/core/config';
+import { isOkStrict, msgOf } from '@/core/request';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { avatarUrl, LOGIN_ROUTE } from '@/core/user';
 
 export const USERRELOAD = 'userreload';
 export const USERRELOAD_PAYLOAD = { msg: '登陆成功' } as const;

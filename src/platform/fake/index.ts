@@ -155,18 +155,48 @@ export class FakeNavigator implements Navigator {
     if (options) this.calls.push({ op: 'navigateTo', arg: url, options });
     else this.rec('navigateTo', url);
   }
-  redirectTo(url: string) { this.rec('redirectTo', url); }
-  reLaunch(url: string) { this.rec('reLaunch', url); }
-  navigateBack(delta = 1) { this.rec('navigateBack', delta); }
-  switchTab(url: string) { this.rec('switchTab', url); }
-  hideTabBar() { this.tabBar.hidden = true; this.rec('hideTabBar'); }
-  showTabBar() { this.tabBar.hidden = false; this.rec('showTabBar'); }
-  setTabBarStyle(style: TabBarStyle) { this.tabBar.style = { ...this.tabBar.style, ...style }; this.rec('setTabBarStyle', style); }
-  setTabBarItem(index: number, text: string) { this.tabBar.texts[index] = text; this.rec('setTabBarItem', { index, text }); }
-  setNavigationBarTitle(title: string) { this.title = title; this.rec('setNavigationBarTitle', title); }
-  setNavigationBarColor(color: NavBarColor) { this.color = color; this.rec('setNavigationBarColor', color); }
-  stopPullDownRefresh() { this.rec('stopPullDownRefresh'); }
-  hideKeyboard() { this.rec('hideKeyboard'); }
+  redirectTo(url: string) {
+    this.rec('redirectTo', url);
+  }
+  reLaunch(url: string) {
+    this.rec('reLaunch', url);
+  }
+  navigateBack(delta = 1) {
+    this.rec('navigateBack', delta);
+  }
+  switchTab(url: string) {
+    this.rec('switchTab', url);
+  }
+  hideTabBar() {
+    this.tabBar.hidden = true;
+    this.rec('hideTabBar');
+  }
+  showTabBar() {
+    this.tabBar.hidden = false;
+    this.rec('showTabBar');
+  }
+  setTabBarStyle(style: TabBarStyle) {
+    this.tabBar.style = { ...this.tabBar.style, ...style };
+    this.rec('setTabBarStyle', style);
+  }
+  setTabBarItem(index: number, text: string) {
+    this.tabBar.texts[index] = text;
+    this.rec('setTabBarItem', { index, text });
+  }
+  setNavigationBarTitle(title: string) {
+    this.title = title;
+    this.rec('setNavigationBarTitle', title);
+  }
+  setNavigationBarColor(color: NavBarColor) {
+    this.color = color;
+    this.rec('setNavigationBarColor', color);
+  }
+  stopPullDownRefresh() {
+    this.rec('stopPullDownRefresh');
+  }
+  hideKeyboard() {
+    this.rec('hideKeyboard');
+  }
 }
 
 export class FakeUi implements Ui {
@@ -274,11 +304,22 @@ export class FakeRuntime implements Runtime {
     this.versionName = version.versionName;
     this.versionCode = version.versionCode;
   }
-  async cacheSize() { return this.cacheBytes; }
-  async clearCache() { this.cacheBytes = 0; }
-  async installPackage(url: string) { this.installed.push(url); return true; }
-  setFullscreen(on: boolean) { this.fullscreen = on; }
-  closeSplash() { this.splashClosed = true; }
+  async cacheSize() {
+    return this.cacheBytes;
+  }
+  async clearCache() {
+    this.cacheBytes = 0;
+  }
+  async installPackage(url: string) {
+    this.installed.push(url);
+    return true;
+  }
+  setFullscreen(on: boolean) {
+    this.fullscreen = on;
+  }
+  closeSplash() {
+    this.splashClosed = true;
+  }
 }
 
 export const fakeDevice: Device = {
@@ -324,26 +365,42 @@ export class FakeWeChat implements WeChat {
   /** The code the next sign-in hands back; null = the user declined. */
   nextCode: string | null = 'wx-code';
   shareResult = true;
-  async login() { this.logins++; return this.nextCode; }
-  async share(card: ShareCard) { this.shares.push(card); return this.shareResult; }
+  async login() {
+    this.logins++;
+    return this.nextCode;
+  }
+  async share(card: ShareCard) {
+    this.shares.push(card);
+    return this.shareResult;
+  }
 }
 
 export class FakePay implements Pay {
   readonly orders: PayOrder[] = [];
   outcome: PayOutcome = 'completed';
-  async pay(order: PayOrder) { this.orders.push(order); return this.outcome; }
+  async pay(order: PayOrder) {
+    this.orders.push(order);
+    return this.outcome;
+  }
 }
 
 export class FakeUpdater implements Updater {
   readonly silent: string[] = [];
   readonly dialogs: UpdateRecord[] = [];
-  async silentUpdate(url: string) { this.silent.push(url); }
-  async showDialog(record: UpdateRecord) { this.dialogs.push(record); }
+  async silentUpdate(url: string) {
+    this.silent.push(url);
+  }
+  async showDialog(record: UpdateRecord) {
+    this.dialogs.push(record);
+  }
 }
 
 export class FakeClipboard implements Clipboard {
   text = '';
-  async copy(text: string) { this.text = text; return true; }
+  async copy(text: string) {
+    this.text = text;
+    return true;
+  }
 }
 
 /**
@@ -363,8 +420,14 @@ export class FakeFiles implements Files {
   /** Whether the album may be written once the user is back from the permission settings. */
   grantInSettings = true;
   settingsOpened = 0;
-  async pickSquareImage() { this.picks++; return this.next; }
-  async download(url: string) { this.downloads.push(url); return this.served.get(url) ?? null; }
+  async pickSquareImage() {
+    this.picks++;
+    return this.next;
+  }
+  async download(url: string) {
+    this.downloads.push(url);
+    return this.served.get(url) ?? null;
+  }
   async saveImage(image: Blob, fileName: string) {
     const result = this.albumResults.length ? this.albumResults.shift()! : this.albumResult;
     if (result === 'saved') this.saved.push({ image, fileName });
@@ -421,8 +484,14 @@ export class FakeAds implements Ads {
       hides: 0,
       shown: false,
       listeners,
-      show(adUnitId) { view.shows.push(adUnitId); view.shown = true; },
-      hide() { view.hides++; view.shown = false; },
+      show(adUnitId) {
+        view.shows.push(adUnitId);
+        view.shown = true;
+      },
+      hide() {
+        view.hides++;
+        view.shown = false;
+      },
     };
     this.views.push(view);
     return view;
@@ -431,15 +500,21 @@ export class FakeAds implements Ads {
 
 export class FakePhone implements Phone {
   readonly calls: string[] = [];
-  call(number: string) { this.calls.push(number); }
+  call(number: string) {
+    this.calls.push(number);
+  }
 }
 
 /** Player views by item id; a test adds the ids whose views are live. */
 export class FakeVideo implements Video {
   readonly log: Array<{ id: string; op: string; arg?: number | boolean }> = [];
   private live = new Set<string>();
-  attach(...ids: string[]) { for (const id of ids) this.live.add(id); }
-  detach(id: string) { this.live.delete(id); }
+  attach(...ids: string[]) {
+    for (const id of ids) this.live.add(id);
+  }
+  detach(id: string) {
+    this.live.delete(id);
+  }
   get(id: string): VideoHandle | null {
     if (!this.live.has(id)) return null;
     const rec = (op: string, arg?: number | boolean) => this.log.push(arg === undefined ? { id, op } : { id, op, arg });
@@ -476,7 +551,9 @@ export class FakeMediaSession implements MediaSession {
       this.playing = null;
     };
   }
-  setPlaying(playing: boolean) { this.playing = playing; }
+  setPlaying(playing: boolean) {
+    this.playing = playing;
+  }
   /** Presses a control of the lock screen; false when it offers none. */
   press(action: 'play' | 'pause' | 'next'): boolean {
     const run = this.actions?.[action];

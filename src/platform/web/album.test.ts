@@ -22,7 +22,13 @@ describe('the web photo album', () => {
     ['a browser without a share sheet downloads the file', undefined, 'saved', ['poster.png'], 0],
     ['a share sheet that takes files gets the file', async () => {}, 'saved', [], 1],
     ['a share sheet closed by the user saves nothing', async () => Promise.reject(new DOMException('x', 'AbortError')), 'failed', [], 1],
-    ['a share sheet refused (no recent tap) falls back to the download', async () => Promise.reject(new DOMException('x', 'NotAllowedError')), 'saved', ['poster.png'], 1],
+    [
+      'a share sheet refused (no recent tap) falls back to the download',
+      async () => Promise.reject(new DOMException('x', 'NotAllowedError')),
+      'saved',
+      ['poster.png'],
+      1,
+    ],
   ] as const)('%s', async (_n, share, result, downloads, shares) => {
     const { names } = watchDownloads();
     const shareFn = share ? vi.fn((_data: ShareData) => share()) : undefined;

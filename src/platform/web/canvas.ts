@@ -81,9 +81,7 @@ function drawLayer(c: CanvasRenderingContext2D, layer: CanvasLayer, image: Image
 export function createWebCanvas(timers: Timers, imageTimeoutMs = IMAGE_LOAD_TIMEOUT_MS) {
   return {
     async toPng(drawing: CanvasDrawing, size = { width: drawing.width, height: drawing.height }): Promise<CanvasResult> {
-      const images = await Promise.all(
-        drawing.layers.map((l) => (l.type === 'image' ? loadImage(l.src, timers, imageTimeoutMs) : Promise.resolve(undefined))),
-      );
+      const images = await Promise.all(drawing.layers.map((l) => (l.type === 'image' ? loadImage(l.src, timers, imageTimeoutMs) : Promise.resolve(undefined))));
       try {
         const missing = drawing.layers.findIndex((l, i) => l.type === 'image' && !images[i]);
         if (missing >= 0) {

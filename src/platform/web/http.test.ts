@@ -33,7 +33,11 @@ describe('the web request time-out', () => {
 
   it.each([
     ['a GET with its own length', (h: ReturnType<typeof createWebHttp>) => h.request({ url: 'http://svc.test/api/a', method: 'GET', timeoutMs: 3000 }), 3000],
-    ['a POST with the default length', (h: ReturnType<typeof createWebHttp>) => h.request({ url: 'http://svc.test/api/a', method: 'POST', params: { a: 1 } }), 60000],
+    [
+      'a POST with the default length',
+      (h: ReturnType<typeof createWebHttp>) => h.request({ url: 'http://svc.test/api/a', method: 'POST', params: { a: 1 } }),
+      60000,
+    ],
     ['an upload', (h: ReturnType<typeof createWebHttp>) => h.upload({ url: 'http://svc.test/api/up', file: BLOB, name: 'file', timeoutMs: 5000 }), 5000],
   ])('%s that never answers resolves to nothing at the time-out, not before, and aborts the fetch', async (_n, send, ms) => {
     const { fetch, signals } = hangingFetch();
@@ -56,7 +60,10 @@ describe('the web request time-out', () => {
   });
 
   it('an answer before the time-out is handed back and its timer is cleared', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":1}', { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"code":1}', { status: 200 })),
+    );
     const clock = new FakeClock();
     const answer: HttpAnswer | null = await createWebHttp(clock).request({ url: 'http://svc.test/api/a', method: 'GET' });
     expect(answer).toEqual({ status: 200, data: { code: 1 } });

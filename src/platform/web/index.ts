@@ -17,17 +17,14 @@ import { createWebVideo } from './video';
 function onFirstUse<T extends object>(load: () => Promise<T>): T {
   let impl: Promise<T> | null = null;
   return new Proxy({} as T, {
-    get: (_target, name) => (...args: unknown[]) =>
-      (impl ??= load()).then((s) => (s as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        (impl ??= load()).then((s) => (s as Record<PropertyKey, (...a: unknown[]) => unknown>)[name](...args)),
   });
 }
 
-export function createWebPlatform(
-  nav: WebNavigator,
-  webUrl: string,
-  ui: Ui,
-  version: Pick<Runtime, 'versionName' | 'versionCode'>,
-): Platform {
+export function createWebPlatform(nav: WebNavigator, webUrl: string, ui: Ui, version: Pick<Runtime, 'versionName' | 'versionCode'>): Platform {
   const timers = createWebTimers();
   const http = createWebHttp(timers);
   const runtime = createWebRuntime(version);

@@ -33,7 +33,12 @@ describe('web media session', () => {
     const a = actions();
     const release = web.show({ title: '第2集', artist: '长安小食记', artwork: '/img/cover/14.jpg' }, a);
     web.setPlaying(true);
-    expect((session.metadata as { init: MediaMetadataInit }).init).toEqual({ title: '第2集', artist: '长安小食记', album: '长安小食记', artwork: [{ src: '/img/cover/14.jpg' }] });
+    expect((session.metadata as { init: MediaMetadataInit }).init).toEqual({
+      title: '第2集',
+      artist: '长安小食记',
+      album: '长安小食记',
+      artwork: [{ src: '/img/cover/14.jpg' }],
+    });
     expect(session.playbackState).toBe('playing');
     for (const name of ['play', 'pause', 'nexttrack']) handlers.get(name)!();
     expect([a.play, a.pause, a.next].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);

@@ -9,7 +9,17 @@ import { createWebNavigator, UNKNOWN_ROUTE_TEXT, type StackHistory, type WebNavi
 const tab = (path: string, index: number): Route => ({ path, title: '', window: { tab: index, quit: true } });
 const page = (path: string): Route => ({ path, title: path, window: {} });
 
-const withButtons: Route = { path: 'buttons', title: 'buttons', window: { buttons: [{ text: '优选商城', float: 'left' }, { text: '', icon: 'service' }, { text: '提现记录', color: '#333', fontSize: '15px', width: '90px' }] } };
+const withButtons: Route = {
+  path: 'buttons',
+  title: 'buttons',
+  window: {
+    buttons: [
+      { text: '优选商城', float: 'left' },
+      { text: '', icon: 'service' },
+      { text: '提现记录', color: '#333', fontSize: '15px', width: '90px' },
+    ],
+  },
+};
 const ROUTES: Route[] = [tab('home', 0), tab('shelf', 1), tab('mine', 2), page('one'), page('two'), page('three'), page('broken'), withButtons];
 const TABS: TabItem[] = [
   { route: 'home', text: 'Home' },
@@ -186,16 +196,7 @@ describe('navigator lifecycle order', () => {
       name: 'switch tab closes the pages above the tab and opens the other tab once',
       before: [(r) => r.nav.launch(''), (r) => r.nav.navigateTo('one')],
       act: [(r) => r.nav.switchTab('shelf'), (r) => r.nav.switchTab('home'), (r) => r.nav.switchTab('shelf')],
-      order: [
-        'one#2:onHide',
-        'one#2:onUnload',
-        'shelf#3:onLoad',
-        'shelf#3:onShow',
-        'shelf#3:onHide',
-        'home#1:onShow',
-        'home#1:onHide',
-        'shelf#3:onShow',
-      ],
+      order: ['one#2:onHide', 'one#2:onUnload', 'shelf#3:onLoad', 'shelf#3:onShow', 'shelf#3:onHide', 'home#1:onShow', 'home#1:onHide', 'shelf#3:onShow'],
     },
     {
       name: 'switch tab to the tab already shown does nothing',

@@ -3,7 +3,7 @@
 // Every page that a back can close has a browser history entry of its own, so the browser's back
 // (the phone's back gesture) closes the top page; on a quit point it leaves the app.
 import { markRaw, reactive, type Component } from 'vue';
-import type { ScreenModel, ScreenModule } from '../../core/context';
+import type { ScreenModel, ScreenModule } from '@/core/context';
 import { formatUrl, parseUrl, type Route, type TabItem, type WindowDefaults } from '../routes';
 import type { NavBarColor, Navigator, OpenOptions, TabBarStyle, Ui } from '../types';
 
@@ -86,8 +86,7 @@ export function createWebNavigator<C>(deps: {
     tabBar: { style: { ...deps.tabStyle }, texts: deps.tabs.map((t) => t.text), hidden: false },
   }) as NavState;
 
-  const top = (): PageEntry | null =>
-    state.stack.length ? state.stack[state.stack.length - 1] : state.currentTab >= 0 ? state.tabs[state.currentTab] : null;
+  const top = (): PageEntry | null => (state.stack.length ? state.stack[state.stack.length - 1] : state.currentTab >= 0 ? state.tabs[state.currentTab] : null);
 
   const hashOf = (e: PageEntry) => '#/' + formatUrl(e.route.path, e.query);
   /** Pages a back can close: the stack above the tab root, or above the first page after a relaunch to a non-tab route. */

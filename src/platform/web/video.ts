@@ -61,7 +61,6 @@ export const isHlsSource = (src: string) => /\.m3u8(?:[?#]|$)/i.test(src);
 
 const playsHlsItself = (el: HTMLVideoElement) => el.canPlayType('application/vnd.apple.mpegurl') !== '';
 
-
 function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
   if (!Hls.isSupported()) {
     // Neither HLS nor Media Source Extensions: the element tries the playlist and reports its error.

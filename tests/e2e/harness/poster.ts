@@ -1,8 +1,8 @@
 // The browser's canvas and QR services with a QR reader, bundled for a test page of the service's origin.
 import jsQR from 'jsqr';
-import { createWebCanvas } from '../../../src/platform/web/canvas';
-import { createWebQr } from '../../../src/platform/web/qr';
-import { createWebTimers } from '../../../src/platform/web/timers';
+import { createWebCanvas } from '@/platform/web/canvas';
+import { createWebQr } from '@/platform/web/qr';
+import { createWebTimers } from '@/platform/web/timers';
 
 /** The QR code text found in a picture file, or null. */
 async function readQr(file: Blob): Promise<string | null> {

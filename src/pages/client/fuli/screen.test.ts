@@ -1,23 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../api/answers';
-import type { SignDay } from '../../../api/records';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import type { SignDay } from '@/api/records';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createWelfareScreen } from './screen';
 
 const USER = { id: 5, token: 'tk5' };
-const week = (signed: number): SignDay[] => Array.from({ length: 7 }, (_, i) => ({ week: i + 1, day: `${i}`, discount: 10 * (i + 1), xz: i < signed ? 2 : 1, timeout: 0 }));
+const week = (signed: number): SignDay[] =>
+  Array.from({ length: 7 }, (_, i) => ({ week: i + 1, day: `${i}`, discount: 10 * (i + 1), xz: i < signed ? 2 : 1, timeout: 0 }));
 const signAnswer = (signed: number): AnswerIn<'sign'> => ({
   code: 1,
   msg: 'ok',
-  data: { getweek: week(signed), qdjl: signed, tdsy: 10 * (signed + 1), sumsy: 280, tomorrowsy: 10 * (signed + 2), integral_arr: [{ value: 10, str: '5分钟' }], set: { jinbi: 100 + signed, isfirstlogin: 0, shareurl: 'http://s/', msg: '标题', cover: 'http://s/c.png' } },
+  data: {
+    getweek: week(signed),
+    qdjl: signed,
+    tdsy: 10 * (signed + 1),
+    sumsy: 280,
+    tomorrowsy: 10 * (signed + 2),
+    integral_arr: [{ value: 10, str: '5分钟' }],
+    set: { jinbi: 100 + signed, isfirstlogin: 0, shareurl: 'http://s/', msg: '标题', cover: 'http://s/c.png' },
+  },
 });
 
 async function open(opts: { applytype?: number; user?: boolean } = {}) {
   const { ctx, fake } = createFakeContext({ applytype: opts.applytype ?? 0 });
   if (opts.user) fake.store.set('userinfo', USER);
   fake.http.on('/api/video/sign', signAnswer(0));
-  fake.http.on('/api/video/getList', { code: 1, msg: 'ok', data: { data: [{ id: 1, img: '', name: 'a', text: 't' }], limit: 12, page: 1, total: 1 } } satisfies AnswerIn<'getList'>);
+  fake.http.on('/api/video/getList', {
+    code: 1,
+    msg: 'ok',
+    data: { data: [{ id: 1, img: '', name: 'a', text: 't' }], limit: 12, page: 1, total: 1 },
+  } satisfies AnswerIn<'getList'>);
   const screen = createWelfareScreen(ctx);
   screen.onLoad();
   screen.onShow();
@@ -28,13 +41,20 @@ async function open(opts: { applytype?: number; user?: boolean } = {}) {
 describe('welfare sign-in', () => {
   it('signed in: sends the sign-in, shows the service message and reloads the strip once acknowledged', async () => {
     const { screen, fake, state } = await open({ user: true });
-    expect(Object.entries(fake.http.sent('/api/video/sign')[0].params!)).toEqual([['uid', 5], ['token', 'tk5']]);
+    expect(Object.entries(fake.http.sent('/api/video/sign')[0].params!)).toEqual([
+      ['uid', 5],
+      ['token', 'tk5'],
+    ]);
     expect(state).toMatchObject({ islogin: true, qdjl: 0, tdsy: 10, tomorrowsy: 20, sumsy: 280 });
     fake.http.once('/api/user/qingdao', { code: 1, msg: '签到成功，获得10金币' });
     fake.http.on('/api/video/sign', signAnswer(1));
     screen.openSignIn();
     await screen.cksigin();
-    expect(Object.entries(fake.http.sent('/api/user/qingdao')[0].params!)).toEqual([['tdsy', 10], ['token', 'tk5'], ['uid', 5]]);
+    expect(Object.entries(fake.http.sent('/api/user/qingdao')[0].params!)).toEqual([
+      ['tdsy', 10],
+      ['token', 'tk5'],
+      ['uid', 5],
+    ]);
     expect(fake.http.sent('/api/user/qingdao')[0].method).toBe('GET');
     expect(fake.ui.modals).toEqual([{ title: '温馨提示', content: '签到成功，获得10金币', showCancel: false }]);
     expect(state).toMatchObject({ tshow: true, qdjl: 1, tdsy: 20 });

@@ -1,19 +1,18 @@
 // The welfare tab: coins, the daily sign-in and the tasks (full display mode), or a plain list of
 // dramas opening their detail page (reduced display mode).
 import { reactive } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { DramaSummary, Milestone, SignDay, WelfareSet } from '../../../api/records';
-import { envelopeAnswer } from '../../../core/envelopeAnswer';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive, toastHolding } from '../../../core/exclusive';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '../../../core/user';
-import { signInToday } from '../../../components/siginIn/siginIn';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '@/core/tabbar';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { DramaSummary, Milestone, SignDay, WelfareSet } from '@/api/records';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive, toastHolding } from '@/core/exclusive';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '@/core/user';
+import { signInToday } from '@/components/siginIn/siginIn';
 
-export type { Milestone, WelfareSet } from '../../../api/records';
-
+export type { Milestone, WelfareSet } from '@/api/records';
 
 export const WITHDRAW_ROUTE = 'pages/client/member/tx';
 export const THEATRE_ROUTE = 'pages/client/index';
@@ -76,7 +75,13 @@ export function createWelfareScreen(ctx: ScreenContext) {
 
   async function shareOnce() {
     const set = state.set;
-    const done = await ctx.wechat.share({ scene: 'WXSceneSession', href: set.shareurl ?? '', title: set.msg ?? '', summary: '点击查看详情', imageUrl: set.cover });
+    const done = await ctx.wechat.share({
+      scene: 'WXSceneSession',
+      href: set.shareurl ?? '',
+      title: set.msg ?? '',
+      summary: '点击查看详情',
+      imageUrl: set.cover,
+    });
     if (!done) {
       ctx.ui.toast('分享失败');
       return;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../api/answers';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
-import type { HttpRequest } from '../../../platform/types';
+import type { AnswerIn } from '@/api/answers';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { createTheatreScreen, isLargeCard } from './screen';
 
 const LIMIT = 12;
@@ -47,7 +47,11 @@ describe('theatre list paging', () => {
     expect(state.contentText.contentdown).toBe('上拉加载更多');
     screen.onReachBottom();
     await flush();
-    expect(fake.http.sent('/api/video/getList').map((r) => [r.params!.selectCate, r.params!.page])).toEqual([[0, 1], [5, 1], [5, 2]]);
+    expect(fake.http.sent('/api/video/getList').map((r) => [r.params!.selectCate, r.params!.page])).toEqual([
+      [0, 1],
+      [5, 1],
+      [5, 2],
+    ]);
   });
 
   it('an empty category ends at once and shows "暂无数据" from then on', async () => {
@@ -64,11 +68,19 @@ describe('theatre list paging', () => {
 
   it('loads categories and the first page at once, sending uid and token only when signed in', async () => {
     const signedOut = await open({ 0: 3 });
-    expect(Object.entries(signedOut.fake.http.sent('/api/video/getList')[0].params!)).toEqual([['selectCate', 0], ['page', 1]]);
+    expect(Object.entries(signedOut.fake.http.sent('/api/video/getList')[0].params!)).toEqual([
+      ['selectCate', 0],
+      ['page', 1],
+    ]);
     expect(signedOut.state.categorys).toEqual([{ id: 3, name: '古装' }]);
     expect(signedOut.state.windowWidth).toBe(330);
     const signedIn = await open({ 0: 3 }, { user: true });
-    expect(Object.entries(signedIn.fake.http.sent('/api/video/getList')[0].params!)).toEqual([['selectCate', 0], ['page', 1], ['uid', 9], ['token', 'tk9']]);
+    expect(Object.entries(signedIn.fake.http.sent('/api/video/getList')[0].params!)).toEqual([
+      ['selectCate', 0],
+      ['page', 1],
+      ['uid', 9],
+      ['token', 'tk9'],
+    ]);
     expect(signedIn.fake.http.sent('/api/video/getList')[0].method).toBe('POST');
   });
 
@@ -142,7 +154,12 @@ describe('opening and following', () => {
     state.list[1].iszhui = before;
     await screen.setZhui(before, 102, 0, 1);
     expect(state.list[1].iszhui).toBe(after);
-    expect(Object.entries(fake.http.sent('/api/user/videorecord')[0].params!)).toEqual([['vid', 102], ['mid', 0], ['token', 'tk9'], ['uid', 9]]);
+    expect(Object.entries(fake.http.sent('/api/user/videorecord')[0].params!)).toEqual([
+      ['vid', 102],
+      ['mid', 0],
+      ['token', 'tk9'],
+      ['uid', 9],
+    ]);
   });
 
   it('keeps the mark without an answer, and sends a signed-out user to sign-in', async () => {

@@ -1,20 +1,20 @@
 // The theatre tab: the category bar headed "精选" and the paged drama list of the chosen category.
 import { reactive, toRef } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../core/tabbar';
-import * as API from '../../../api/endpoints';
-import type { Category, DramaSummary } from '../../../api/records';
-import { envelopeAnswer } from '../../../core/envelopeAnswer';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { openPlayer } from '../../../core/open';
-import { createPagedList } from '../../../core/paging';
-import { watchChanges } from '../../../core/changes';
-import { setRowZhui, takeFollow } from '../../../core/library';
-import type { HelperResult } from '../../../core/request';
-import type { Params } from '../../../platform/types';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '@/core/tabbar';
+import * as API from '@/api/endpoints';
+import type { Category, DramaSummary } from '@/api/records';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { openPlayer } from '@/core/open';
+import { createPagedList } from '@/core/paging';
+import { watchChanges } from '@/core/changes';
+import { setRowZhui, takeFollow } from '@/core/library';
+import type { HelperResult } from '@/core/request';
+import type { Params } from '@/platform/types';
 
-export type { Category, DramaSummary } from '../../../api/records';
+export type { Category, DramaSummary } from '@/api/records';
 
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';
 export const REFRESH_STOP_MS = 1000;

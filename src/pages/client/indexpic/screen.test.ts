@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
-import type { HttpRequest } from '../../../platform/types';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { createPictureCatalogueScreen } from './screen';
 
 const LISTS = '/api/video/lists';
-const TYPE4 = [{ id: 0, name: '全部' }, { id: 98, name: '小姐姐' }, { id: 107, name: '风景' }];
+const TYPE4 = [
+  { id: 0, name: '全部' },
+  { id: 98, name: '小姐姐' },
+  { id: 107, name: '风景' },
+];
 const CONFIG = { name: '澄岚剧场', mbgColor: '#2b2f4a', banner: [{ src: '/b1.png', link: 'pages/client/tuan/infotp?id=3001' }] };
 const row = (id: number) => ({ id, name: `壁纸${id}`, img: `/w/${id}.jpg`, lx: 4, lxname: '壁纸', vipprice: 0.5, price: 0.8 });
 
@@ -16,7 +20,12 @@ function service(total: number, type4 = TYPE4) {
     const offset = Number(p.offset ?? 0);
     const base = p.typeid ? 100 : 0;
     const n = Math.max(0, Math.min(Number(p.limit), total - offset));
-    return { total, rows: Array.from({ length: n }, (_, i) => row(base + offset + i + 1)), config: CONFIG, typedata: { year: [], adddd: [], type: [], type2: [], type3: [], type4 } };
+    return {
+      total,
+      rows: Array.from({ length: n }, (_, i) => row(base + offset + i + 1)),
+      config: CONFIG,
+      typedata: { year: [], adddd: [], type: [], type2: [], type3: [], type4 },
+    };
   };
 }
 
@@ -35,8 +44,15 @@ describe('the picture catalogue', () => {
   it('loads the recommended pictures and the first hot page, and takes the configuration from the answers', async () => {
     const { screen, fake, state, sent } = await open();
     expect(sent()).toEqual([
-      [['limit', 4], ['lx', 4], ['ishot', 2]],
-      [['limit', 15], ['lx', 4]],
+      [
+        ['limit', 4],
+        ['lx', 4],
+        ['ishot', 2],
+      ],
+      [
+        ['limit', 15],
+        ['lx', 4],
+      ],
     ]);
     expect(screen.recommended().map((r) => r.id)).toEqual([1, 2, 3]);
     expect(state.listData.map((r) => r.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
@@ -55,8 +71,18 @@ describe('the picture catalogue', () => {
     screen.onReachBottom();
     await flush();
     expect(hotSent().slice(1)).toEqual([
-      [['offset', 15], ['_', String(fake.timers.now())], ['limit', 15], ['lx', 4]],
-      [['offset', 30], ['_', String(fake.timers.now())], ['limit', 15], ['lx', 4]],
+      [
+        ['offset', 15],
+        ['_', String(fake.timers.now())],
+        ['limit', 15],
+        ['lx', 4],
+      ],
+      [
+        ['offset', 30],
+        ['_', String(fake.timers.now())],
+        ['limit', 15],
+        ['lx', 4],
+      ],
     ]);
     expect(state.listData).toHaveLength(31);
     expect([state.last_id, state.status]).toEqual([3, '']);
@@ -76,7 +102,13 @@ describe('the picture catalogue', () => {
     screen.changetype4(2);
     expect(state.listData).toEqual([]);
     await flush();
-    expect(sent().slice(before)).toEqual([[['limit', 15], ['lx', 4], ['typeid', '107']]]);
+    expect(sent().slice(before)).toEqual([
+      [
+        ['limit', 15],
+        ['lx', 4],
+        ['typeid', '107'],
+      ],
+    ]);
     expect([state.selecttype4, state.type4id, state.last_id]).toEqual([2, '107', 1]);
     expect(state.listData[0].id).toBe(101);
     expect(screen.recommended().map((r) => r.id)).toEqual([1, 2, 3]);
@@ -143,7 +175,12 @@ describe('a failed first load', () => {
     expect([screen.firstLoad.state.failed, screen.state.listData.length, screen.state.contentText.contentdown]).toEqual([true, 0, '上拉加载更多']);
     screen.firstLoad.retry();
     await flush();
-    expect(fake.http.sent(LISTS).slice(2).map((r) => r.params?.limit)).toEqual([15]);
+    expect(
+      fake.http
+        .sent(LISTS)
+        .slice(2)
+        .map((r) => r.params?.limit),
+    ).toEqual([15]);
     expect([screen.firstLoad.state.failed, screen.state.listData.length]).toEqual([false, 15]);
   });
 });

@@ -2,18 +2,18 @@
 // the recommended pictures, and the hot pictures of the chosen category, paged by 15. The title bar
 // follows the page's scroll.
 import { reactive, toRef } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { Banner, ContentItem, FilterEntry } from '../../../api/records';
-import { itemRoute, openBannerLink, takeBrowseConfig } from '../../../components/browse/browse';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { createNavTint } from '../../../core/navTint';
-import { createPagedList } from '../../../core/paging';
-import { openerId } from '../../../core/user';
-import type { Params } from '../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Banner, ContentItem, FilterEntry } from '@/api/records';
+import { itemRoute, openBannerLink, takeBrowseConfig } from '@/components/browse/browse';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createNavTint } from '@/core/navTint';
+import { createPagedList } from '@/core/paging';
+import { openerId } from '@/core/user';
+import type { Params } from '@/platform/types';
 
-export type { ContentItem } from '../../../api/records';
+export type { ContentItem } from '@/api/records';
 
 export const PICTURE_KIND = 4;
 /** Hot pictures asked for by each page. */

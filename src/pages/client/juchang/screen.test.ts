@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openBannerLink, footerGo } from '../../../components/browse/browse';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { openBannerLink, footerGo } from '@/components/browse/browse';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createBrowseHomeScreen, hotWindow, NAV_COLOR_MS, nextHyh, showGive, showHot } from './screen';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, img: `/c${i + 1}.png`, name: `剧${i + 1}` }));
@@ -40,7 +40,13 @@ describe('换一换', () => {
     ]);
   });
 
-  it.each([[0, 3], [9, 0], [11, 0], [12, 0], [40, 0]])('from %i the next window starts at %i', (from, to) => {
+  it.each([
+    [0, 3],
+    [9, 0],
+    [11, 0],
+    [12, 0],
+    [40, 0],
+  ])('from %i the next window starts at %i', (from, to) => {
     expect(nextHyh(from)).toBe(to);
   });
 

@@ -1,16 +1,16 @@
 // The browse home: recommendation tabs, the banner, a menu, weekly hot with "换一换", the ranking and
 // the latest dramas, fed by `/api/video/indexdata`; the title bar follows the page's scroll.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { Banner, HomeRow } from '../../../api/records';
-import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE, takeBrowseConfig } from '../../../components/browse/browse';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { createLatest } from '../../../core/latest';
-import { createNavTint } from '../../../core/navTint';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Banner, HomeRow } from '@/api/records';
+import { footerGo, openBannerLink, openDrama, openIntro, SEARCH_ROUTE, takeBrowseConfig } from '@/components/browse/browse';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLatest } from '@/core/latest';
+import { createNavTint } from '@/core/navTint';
 
-export type { HomeRow } from '../../../api/records';
+export type { HomeRow } from '@/api/records';
 
 export const TYPETAB = [
   { id: 1, name: '推荐短剧' },
@@ -34,7 +34,7 @@ export const HOT_MIN = 2;
 export const GIVE_MIN = 4;
 export const GIVE_SHOWN = 3;
 
-export { NAV_COLOR_MS, NAV_SCROLL_PX, TOP_COLOR } from '../../../core/navTint';
+export { NAV_COLOR_MS, NAV_SCROLL_PX, TOP_COLOR } from '@/core/navTint';
 
 /** The next "换一换" window's first row. */
 export function nextHyh(hyh: number): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createDramaDetailScreen } from './screen';
 
 const DETAIL = { name: '神医王妃', date: '2026-11-11', info: '<p>简介</p>' };

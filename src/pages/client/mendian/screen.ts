@@ -1,9 +1,9 @@
 // A drama's detail page of the welfare list: heading, publication date and the rich-text info.
 import { reactive } from 'vue';
-import * as API from '../../../api/endpoints';
-import { decode } from '../../../api/decode';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
+import * as API from '@/api/endpoints';
+import { decode } from '@/api/decode';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 
 export interface DramaDetail {
   name: string;

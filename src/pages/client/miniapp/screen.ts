@@ -1,6 +1,6 @@
 // "更多服务": a grid of services still to come; a tap says so.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export const MORE_SERVICES = [
   { name: '影院购票', tint: 'var(--app-primary)' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../api/answers';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createMytuanduiScreen } from './screen';
 
 const WEB = 'http://svc.test';
@@ -72,8 +72,6 @@ describe('the invitees', () => {
     screen.onLoad();
     screen.share();
     await flush();
-    expect(fake.wechat.shares).toEqual([
-      { scene: 'WXSenceTimeline', href: `${WEB}/h5/#/pages/login/reg?uid=7`, title: '分享标题', summary: '分享总结' },
-    ]);
+    expect(fake.wechat.shares).toEqual([{ scene: 'WXSenceTimeline', href: `${WEB}/h5/#/pages/login/reg?uid=7`, title: '分享标题', summary: '分享总结' }]);
   });
 });

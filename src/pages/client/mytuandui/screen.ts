@@ -1,14 +1,14 @@
 // The invitees: the users who registered under the signed-in user, and a share of the invitation to Moments.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { Invitee } from '../../../api/records';
-import { readConfig } from '../../../core/config';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { invitationLink } from '../../../core/invite';
-import { msgOf } from '../../../core/request';
-import { avatarUrl, getUserinfo, identity } from '../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Invitee } from '@/api/records';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { invitationLink } from '@/core/invite';
+import { msgOf } from '@/core/request';
+import { avatarUrl, getUserinfo, identity } from '@/core/user';
 
 const int = (v: unknown) => {
   const n = Number(v);

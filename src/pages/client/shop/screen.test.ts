@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createShopScreen, shopItemRoute, type ContentItem } from './screen';
 
-const row = (id: number, lx: number): ContentItem => ({ id, name: `项${id}`, img: `/c${id}.png`, lx, lxname: '视频', vipprice: 1, price: 2, updatetime: '更新至10集' });
+const row = (id: number, lx: number): ContentItem => ({
+  id,
+  name: `项${id}`,
+  img: `/c${id}.png`,
+  lx,
+  lxname: '视频',
+  vipprice: 1,
+  price: 2,
+  updatetime: '更新至10集',
+});
 const CONFIG = { name: '澄岚优选', banner: [{ src: '/b1.png', link: 'pages/client/index' }] };
 const answer = (lx: number, ids: number[], total = ids.length) => ({ total, rows: ids.map((i) => row(i, lx)), config: CONFIG, typedata: {} });
 
@@ -12,7 +21,9 @@ function serve(fake: ReturnType<typeof createFakeContext>['fake'], byKind: Recor
   fake.http.on('/api/video/lists', (req: { params?: Record<string, unknown> }) => byKind[Number(req.params?.lx ?? 0)]);
 }
 
-async function open(byKind: Record<number, unknown> = { 0: answer(1, [1, 2, 3]), 1: answer(1, [11, 12, 13, 14]), 2: answer(2, [21, 22, 23, 24]), 3: answer(3, [31, 32, 33]) }) {
+async function open(
+  byKind: Record<number, unknown> = { 0: answer(1, [1, 2, 3]), 1: answer(1, [11, 12, 13, 14]), 2: answer(2, [21, 22, 23, 24]), 3: answer(3, [31, 32, 33]) },
+) {
   const { ctx, fake } = createFakeContext();
   serve(fake, byKind);
   const screen = createShopScreen(ctx);
@@ -30,10 +41,25 @@ describe('storefront loading', () => {
     await flush();
     const sent = fake.http.sent('/api/video/lists').map((r) => Object.entries(r.params!));
     const once = [
-      [['limit', 15], ['ishot', 2]],
-      [['limit', 4], ['lx', 1], ['ishot', 2]],
-      [['limit', 4], ['lx', 2], ['ishot', 2]],
-      [['limit', 4], ['lx', 3], ['ishot', 2]],
+      [
+        ['limit', 15],
+        ['ishot', 2],
+      ],
+      [
+        ['limit', 4],
+        ['lx', 1],
+        ['ishot', 2],
+      ],
+      [
+        ['limit', 4],
+        ['lx', 2],
+        ['ishot', 2],
+      ],
+      [
+        ['limit', 4],
+        ['lx', 3],
+        ['ishot', 2],
+      ],
     ];
     expect(sent).toEqual([...once, ...once]);
   });
@@ -41,7 +67,11 @@ describe('storefront loading', () => {
   it('fills each part from its own answer, shows two videos, three audio and two novels, and takes the configuration', async () => {
     const { screen, fake, state } = await open();
     expect(ids(state.listData)).toEqual([1, 2, 3]);
-    expect([1, 2, 3].map((lx) => ids(screen.sectionRows(lx as 1 | 2 | 3)))).toEqual([[11, 12], [21, 22, 23], [31, 32]]);
+    expect([1, 2, 3].map((lx) => ids(screen.sectionRows(lx as 1 | 2 | 3)))).toEqual([
+      [11, 12],
+      [21, 22, 23],
+      [31, 32],
+    ]);
     expect(fake.store.get('config')).toEqual(CONFIG);
     expect(state.banners).toEqual(CONFIG.banner);
     expect(fake.nav.title).toBe('澄岚优选');
@@ -118,7 +148,12 @@ describe('a failed first load', () => {
     expect([screen.firstLoad.state.failed, screen.state.listData.length, fake.http.sent('/api/video/lists').length]).toEqual([true, 0, 4]);
     fake.network.goOnline();
     await flush();
-    expect(fake.http.sent('/api/video/lists').slice(4).map((r) => r.params?.lx)).toEqual([undefined]);
+    expect(
+      fake.http
+        .sent('/api/video/lists')
+        .slice(4)
+        .map((r) => r.params?.lx),
+    ).toEqual([undefined]);
     expect([screen.firstLoad.state.failed, ids(screen.state.listData)]).toEqual([false, [1]]);
   });
 });

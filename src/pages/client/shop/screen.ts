@@ -2,17 +2,17 @@
 // around fixed sample blocks of a shop (store line, categories, a promotion and coupons). Every show
 // asks the content list four times; each answer fills its own part of the page.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { Banner, ContentItem } from '../../../api/records';
-import { openBannerLink, SEARCH_ROUTE } from '../../../components/browse/browse';
-import { writeConfig } from '../../../core/config';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { createLatest } from '../../../core/latest';
-import { PLAYER_ROUTE } from '../../../core/open';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Banner, ContentItem } from '@/api/records';
+import { openBannerLink, SEARCH_ROUTE } from '@/components/browse/browse';
+import { writeConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLatest } from '@/core/latest';
+import { PLAYER_ROUTE } from '@/core/open';
 
-export type { ContentItem } from '../../../api/records';
+export type { ContentItem } from '@/api/records';
 
 /** The general list at the bottom of the page. */
 export const GENERAL_LIMIT = 15;

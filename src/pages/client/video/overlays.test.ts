@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createCommentOverlay, createInputBox, createOverlayWindows, SLIDE_MS } from './overlays';
 
 function setup() {
@@ -12,7 +12,16 @@ function setup() {
     log.push(payload === undefined ? name : `${name}:${String(payload)}`);
     emit(name, payload);
   };
-  const keyboard = { hidden: 0, focused: 0, hide() { this.hidden++; }, focus() { this.focused++; } };
+  const keyboard = {
+    hidden: 0,
+    focused: 0,
+    hide() {
+      this.hidden++;
+    },
+    focus() {
+      this.focused++;
+    },
+  };
   const comment = createCommentOverlay(ctx, windows);
   const input = createInputBox(ctx, windows, keyboard);
   return { ctx, fake, windows, log, keyboard, comment, input };

@@ -2,7 +2,7 @@
 // talk only through three app events: the panel raises `showInput` when it opens the box, the box
 // raises `sendComment` with a submitted text and `showComment` whenever it closes.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export const SLIDE_MS = 200;
 export const QUIT_DELAY_MS = 200;

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { flush, FAIL } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
-import type { HttpRequest } from '../../../platform/types';
+import { flush, FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { createVideoScreen, START_MS } from './screen';
 
-const row = (i: number) => ({ _id: `v${i}`, id: 100 + i, mid: 1000 + i, src: `/media/clip${i}.mp4`, title: `剧${i}`, msg: '', namets: `剧${i} · 共3集`, like: 1, like_n: 4, iszj: 1 });
+const row = (i: number) => ({
+  _id: `v${i}`,
+  id: 100 + i,
+  mid: 1000 + i,
+  src: `/media/clip${i}.mp4`,
+  title: `剧${i}`,
+  msg: '',
+  namets: `剧${i} · 共3集`,
+  like: 1,
+  like_n: 4,
+  iszj: 1,
+});
 const page = (from: number, n: number) => ({ code: 1, isempty: n ? 1 : 0, result: [], data: Array.from({ length: n }, (_, i) => row(from + i)) });
 
 /** A screen whose service holds `pages` (row counts per page; a page beyond them answers isempty 0). */
@@ -148,7 +159,12 @@ describe('like, follow, share and the referrer', () => {
     await flush();
     expect(fake.store.get('fxpid')).toBe('12');
     screen.share();
-    expect(fake.wechat.shares[0]).toMatchObject({ scene: 'WXSenceTimeline', href: 'http://svc.test/h5/#/pages/client/video?fxpid=7', title: '分享标题', summary: '分享总结' });
+    expect(fake.wechat.shares[0]).toMatchObject({
+      scene: 'WXSenceTimeline',
+      href: 'http://svc.test/h5/#/pages/client/video?fxpid=7',
+      title: '分享标题',
+      summary: '分享总结',
+    });
     screen.detail(s.displaySwiperList[0]!.id, 0);
     expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=100&mid=0&fxpid=7']);
   });
@@ -183,7 +199,9 @@ describe('lock screen', () => {
   it('shows the row on screen while the page is shown; next slides on as the end of an episode does', async () => {
     const { fake, screen, s } = setup([3]);
     fake.http.on('/api/video/videoRecommend', (req: HttpRequest) =>
-      Number(req.params?.page) === 1 ? { ...page(0, 3), data: [0, 1, 2].map((i) => ({ ...row(i), name: `第${i + 1}集`, img: `/img/cover/${i}.jpg` })) } : page(0, 0),
+      Number(req.params?.page) === 1
+        ? { ...page(0, 3), data: [0, 1, 2].map((i) => ({ ...row(i), name: `第${i + 1}集`, img: `/img/cover/${i}.jpg` })) }
+        : page(0, 0),
     );
     screen.onLoad({});
     await flush();

@@ -2,19 +2,19 @@
 // slots recycled over the loaded rows (the row after the last loaded one is the first), with like,
 // follow, share and a line into the episode player. A visit through a shared link stores the sharer.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import { takeIntoMarks, watchChanges } from '../../../core/changes';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { createExclusive } from '../../../core/exclusive';
-import { appLink } from '../../../core/invite';
-import { openPlayer } from '../../../core/open';
-import { recommendPage, type RecommendItem } from '../../../core/recommendForms';
-import { ringPlace, SLOTS, wrap } from '../../../core/ring';
-import { STORE_KEYS } from '../../../core/storeKeys';
-import { getUserinfo, identity, requireLoginModal } from '../../../core/user';
-import { followNowPlaying } from '../../../components/videoList/nowPlaying';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import { takeIntoMarks, watchChanges } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createExclusive } from '@/core/exclusive';
+import { appLink } from '@/core/invite';
+import { openPlayer } from '@/core/open';
+import { recommendPage, type RecommendItem } from '@/core/recommendForms';
+import { ringPlace, SLOTS, wrap } from '@/core/ring';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo, identity, requireLoginModal } from '@/core/user';
+import { followNowPlaying } from '@/components/videoList/nowPlaying';
 import { createCommentOverlay, createInputBox, createOverlayWindows } from './overlays';
 
 export const START_MS = 500;

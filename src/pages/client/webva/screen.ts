@@ -1,7 +1,7 @@
 // The web page screen: one full-screen web view of `url`; the user leaves it with back.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../core/context';
-import { webViewAddress } from '../../../components/webview';
+import type { ScreenContext } from '@/core/context';
+import { webViewAddress } from '@/components/webview';
 
 export function createWebvaScreen(ctx: ScreenContext) {
   const state = reactive({ url: '' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SignDay, WatchRecord } from '../../../api/records';
-import { flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import type { SignDay, WatchRecord } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createFollowsHubScreen } from './screen';
 import { createRecentScreen } from '../tuan/zjgk/screen';
 
@@ -21,7 +21,11 @@ describe('follows hub', () => {
     expect(hub.state.record).toHaveLength(1);
     hub.cksigin();
     hub.onShow();
-    expect(fake.http.sent('/api/video/zuiju').map((r) => r.params)).toEqual([{ uid: 2, token: 't2' }, { uid: 2, token: 't2' }, { uid: 2, token: 't2' }]);
+    expect(fake.http.sent('/api/video/zuiju').map((r) => r.params)).toEqual([
+      { uid: 2, token: 't2' },
+      { uid: 2, token: 't2' },
+      { uid: 2, token: 't2' },
+    ]);
     hub.detail(5, 55);
     expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=5&mid=55&fxpid=2']);
   });

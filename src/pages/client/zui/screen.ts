@@ -1,15 +1,15 @@
 // The follows hub: the sign-in strip, the last three watched dramas and every followed one.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { WatchRecord } from '../../../api/records';
-import type { ScreenContext } from '../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../core/firstLoad';
-import { createLatest } from '../../../core/latest';
-import { openPlayer } from '../../../core/open';
-import { listIdentity } from '../../../core/paging';
-import { createSiginIn, type SignDay } from '../../../components/siginIn/siginIn';
-import { isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from '../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { WatchRecord } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLatest } from '@/core/latest';
+import { openPlayer } from '@/core/open';
+import { listIdentity } from '@/core/paging';
+import { createSiginIn, type SignDay } from '@/components/siginIn/siginIn';
+import { isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from '@/core/user';
 
 export const RECENT_ROUTE = 'pages/client/tuan/zjgk';
 export const RECORD_ROUTE = 'pages/client/tuan/zjjl';

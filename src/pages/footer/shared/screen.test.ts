@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakeContext } from '../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createFooterScreen } from './screen';
 
 it('the footer row names the four tabs and switches to each; its page shows no title', () => {

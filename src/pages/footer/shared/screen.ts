@@ -1,7 +1,7 @@
 // The footer pages: a short note and the footer row of the four tabs.
 import { reactive } from 'vue';
-import { createFooter } from '../../../components/footer/footer';
-import type { ScreenContext } from '../../../core/context';
+import { createFooter } from '@/components/footer/footer';
+import type { ScreenContext } from '@/core/context';
 
 export const FOOTER_NOTE = '选择下方的栏目继续浏览';
 

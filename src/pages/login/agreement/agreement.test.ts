@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createAgreementScreen } from './screen';
 
 describe('agreement web page', () => {

@@ -1,7 +1,7 @@
 // The agreement web page: a full-screen web view on a fixed address (a build setting).
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../core/context';
-import { webViewAddress } from '../../../components/webview';
+import type { ScreenContext } from '@/core/context';
+import { webViewAddress } from '@/components/webview';
 
 export const PROGRESS_COLOR = '#FF7200';
 

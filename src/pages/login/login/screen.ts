@@ -1,14 +1,14 @@
 // Sign-in: WeChat (layout 1, the first one users see) or phone and password (layout 2); a plain link
 // on each leads to the other. A route may open the phone form directly, with the phone filled in.
 import { reactive } from 'vue';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import type { TimerId } from '../../../platform/types';
-import { msgOf } from '../../../core/request';
-import { routeId } from '../../../core/routeId';
-import { STORE_KEYS } from '../../../core/storeKeys';
-import { getUserinfo } from '../../../core/user';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import type { TimerId } from '@/platform/types';
+import { msgOf } from '@/core/request';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo } from '@/core/user';
 import { passwordSignIn, PHONE_LAYOUT, REG_ROUTE, signInData, storeSignIn, USERRELOAD, USERRELOAD_PAYLOAD } from '../signin';
 
 export const PRIVACY_ROUTE = 'pages/set/gywm/ysxy';
@@ -17,8 +17,7 @@ export const WECHAT_BACK_DELAY_MS = 2000;
 const WECHAT_LAYOUT = 1;
 
 /** A phone number given in the route: digits only, no longer than the field takes. */
-const routePhone = (value: unknown): string | undefined =>
-  typeof value === 'string' && /^\d{1,11}$/.test(value) ? value : undefined;
+const routePhone = (value: unknown): string | undefined => (typeof value === 'string' && /^\d{1,11}$/.test(value) ? value : undefined);
 
 /** The sign-in stored now, by its token; '' when nobody is signed in. */
 const signedInToken = (ctx: ScreenContext): string => String(getUserinfo(ctx.store)?.token ?? '');
@@ -94,29 +93,30 @@ export function createLoginScreen(ctx: ScreenContext) {
     openReg() {
       ctx.nav.navigateTo(REG_ROUTE);
     },
-    appwxlogin: () => once('wechat', async () => {
-      if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');
-      let code: string | null;
-      try {
-        code = await ctx.wechat.login();
-      } catch {
-        code = null;
-      }
-      if (!code) return;
-      ctx.ui.showLoading('授权中...');
-      const body = await ctx.request(API.getOpenid, { code });
-      ctx.ui.hideLoading();
-      if (body === undefined) return;
-      const data = signInData(body);
-      if (!data) return ctx.ui.toast(msgOf(body));
-      storeSignIn(ctx, data);
-      ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
-      ctx.timers.clearTimeout(backTimer);
-      backTimer = ctx.timers.setTimeout(() => {
-        backTimer = null;
-        ctx.nav.navigateBack();
-      }, WECHAT_BACK_DELAY_MS);
-    }),
+    appwxlogin: () =>
+      once('wechat', async () => {
+        if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');
+        let code: string | null;
+        try {
+          code = await ctx.wechat.login();
+        } catch {
+          code = null;
+        }
+        if (!code) return;
+        ctx.ui.showLoading('授权中...');
+        const body = await ctx.request(API.getOpenid, { code });
+        ctx.ui.hideLoading();
+        if (body === undefined) return;
+        const data = signInData(body);
+        if (!data) return ctx.ui.toast(msgOf(body));
+        storeSignIn(ctx, data);
+        ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
+        ctx.timers.clearTimeout(backTimer);
+        backTimer = ctx.timers.setTimeout(() => {
+          backTimer = null;
+          ctx.nav.navigateBack();
+        }, WECHAT_BACK_DELAY_MS);
+      }),
     bindLogin: () => once('login', () => passwordSignIn(ctx, state, signedInBack)),
   };
 }

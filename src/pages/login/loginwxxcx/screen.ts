@@ -1,7 +1,7 @@
 // Sign-in with phone and password under the stored WeChat profile.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../core/context';
-import { STORE_KEYS } from '../../../core/storeKeys';
+import type { ScreenContext } from '@/core/context';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { passwordSignIn, REG_ROUTE } from '../signin';
 
 export interface WeChatProfile {

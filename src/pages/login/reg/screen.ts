@@ -1,15 +1,15 @@
 // Registration with phone and password; the invitation comes from the route's `uid` or the stored `fxpid`.
 // A registered user goes on to the phone sign-in.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { ScreenContext } from '../../../core/context';
-import { writeConfig } from '../../../core/config';
-import { createExclusive } from '../../../core/exclusive';
-import { envelopeAnswer } from '../../../core/envelopeAnswer';
-import { msgOf } from '../../../core/request';
-import { routeId } from '../../../core/routeId';
-import { STORE_KEYS } from '../../../core/storeKeys';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { writeConfig } from '@/core/config';
+import { createExclusive } from '@/core/exclusive';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import { msgOf } from '@/core/request';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
 import { phoneSignInUrl } from '../signin';
 
 export const AGREEMENT_ROUTE = 'pages/set/gywm/yhxy';
@@ -51,23 +51,24 @@ export function createRegScreen(ctx: ScreenContext) {
     openAgreement() {
       ctx.nav.navigateTo(AGREEMENT_ROUTE);
     },
-    register: () => once('reg', async () => {
-      if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');
-      if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
-      if (state.password.length < 6) return ctx.ui.toast('密码不正确');
-      const phone = state.phone;
-      const [err, res] = await ctx.httpas.post(API.reg, {
-        mobile: phone,
-        username: phone,
-        password: state.password,
-        pid: state.invitation,
-      });
-      if (!envelopeAnswer(ctx, [err, res], API.reg.answer)) return;
-      const done = await ctx.ui.modal({ title: '', content: msgOf(res!.data), showCancel: false, confirmText: '确定' });
-      // The new account signs in at once: the phone form, filled in with the phone just registered, takes
-      // this screen's place, whichever screen opened it.
-      if (done.confirm) ctx.nav.redirectTo(phoneSignInUrl(phone));
-    }),
+    register: () =>
+      once('reg', async () => {
+        if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');
+        if (state.phone.length !== 11) return ctx.ui.toast('手机号不正确');
+        if (state.password.length < 6) return ctx.ui.toast('密码不正确');
+        const phone = state.phone;
+        const [err, res] = await ctx.httpas.post(API.reg, {
+          mobile: phone,
+          username: phone,
+          password: state.password,
+          pid: state.invitation,
+        });
+        if (!envelopeAnswer(ctx, [err, res], API.reg.answer)) return;
+        const done = await ctx.ui.modal({ title: '', content: msgOf(res!.data), showCancel: false, confirmText: '确定' });
+        // The new account signs in at once: the phone form, filled in with the phone just registered, takes
+        // this screen's place, whichever screen opened it.
+        if (done.confirm) ctx.nav.redirectTo(phoneSignInUrl(phone));
+      }),
   };
 }
 

@@ -1,7 +1,7 @@
-import type { AnswerIn } from '../../../api/answers';
+import type { AnswerIn } from '@/api/answers';
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../platform/fake';
-import { createFakeContext } from '../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createSettingsScreen } from './screen';
 
 const STORED = {
@@ -81,7 +81,19 @@ describe('settings', () => {
 });
 
 describe('update check', () => {
-  const record = (over: object): AnswerIn<'appdownurl'> => ({ code: 1, msg: 'ok', data: { edition_number: 1087, edition_name: '1.0.87', edition_issue: 1, package_type: 0, edition_silence: 0, edition_url: 'http://svc.test/a.apk', ...over } });
+  const record = (over: object): AnswerIn<'appdownurl'> => ({
+    code: 1,
+    msg: 'ok',
+    data: {
+      edition_number: 1087,
+      edition_name: '1.0.87',
+      edition_issue: 1,
+      package_type: 0,
+      edition_silence: 0,
+      edition_url: 'http://svc.test/a.apk',
+      ...over,
+    },
+  });
 
   it('sends the version name and the platform', async () => {
     const { fake, screen } = setup();
@@ -105,7 +117,11 @@ describe('update check', () => {
     expect(fake.timers.pending).toBe(0);
   });
 
-  it.each([['a transport failure', FAIL], ['a refusal', { code: 0, msg: 'x' }], ['a body without data', {}]])('%s shows nothing', async (_n, answer) => {
+  it.each([
+    ['a transport failure', FAIL],
+    ['a refusal', { code: 0, msg: 'x' }],
+    ['a body without data', {}],
+  ])('%s shows nothing', async (_n, answer) => {
     const { fake, screen } = setup();
     fake.http.on('/api/index/appdownurl', answer);
     await screen.checkUpdate();

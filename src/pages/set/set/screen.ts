@@ -1,13 +1,13 @@
 // Settings: version and update check, cache size and clearing, sign-out and account deletion.
 import { reactive } from 'vue';
-import { decode } from '../../../api/decode';
-import * as API from '../../../api/endpoints';
-import type { UpdateRecord } from '../../../api/records';
-import type { ScreenContext } from '../../../core/context';
-import { createExclusive } from '../../../core/exclusive';
-import { cacheSizeText } from '../../../core/format';
-import { isOkStrict } from '../../../core/request';
-import { STORE_KEYS } from '../../../core/storeKeys';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { UpdateRecord } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { cacheSizeText } from '@/core/format';
+import { isOkStrict } from '@/core/request';
+import { STORE_KEYS } from '@/core/storeKeys';
 
 export const HOME_ROUTE = 'pages/index';
 export const RELAUNCH_DELAY_MS = 200;
@@ -56,15 +56,16 @@ export function createSettingsScreen(ctx: ScreenContext) {
       void getCacheSize();
     },
     getCacheSize,
-    checkUpdate: () => once('update', async () => {
-      const { versionName, versionCode } = ctx.runtime;
-      const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
-      const record = decode(API.appdownurl.answer, body)?.data;
-      const action = updateAction(record, versionCode);
-      if (!action || !record) return;
-      if (action === 'silent') await ctx.updater.silentUpdate(String(record.edition_url ?? ''));
-      else await ctx.updater.showDialog(record);
-    }),
+    checkUpdate: () =>
+      once('update', async () => {
+        const { versionName, versionCode } = ctx.runtime;
+        const body = await ctx.request(API.appdownurl, { version: versionName, platform: ctx.device.info().platform });
+        const record = decode(API.appdownurl.answer, body)?.data;
+        const action = updateAction(record, versionCode);
+        if (!action || !record) return;
+        if (action === 'silent') await ctx.updater.silentUpdate(String(record.edition_url ?? ''));
+        else await ctx.updater.showDialog(record);
+      }),
     async clearCache() {
       try {
         await ctx.runtime.clearCache();
@@ -78,13 +79,14 @@ export function createSettingsScreen(ctx: ScreenContext) {
       const res = await ctx.ui.modal({ content: '确定要退出登录么' });
       if (res.confirm) relaunchHome();
     },
-    delAccount: () => once('delaccount', async () => {
-      const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
-      if (!res.confirm) return;
-      const [err, response] = await ctx.httpas.get(API.delaccount, {}, { token: true });
-      if (!ctx.httpas.errorCheck(err, response)) return;
-      if (isOkStrict(response!.data)) relaunchHome();
-    }),
+    delAccount: () =>
+      once('delaccount', async () => {
+        const res = await ctx.ui.modal({ content: '确定要注销账号吗?注销后账号内数据将无法恢复' });
+        if (!res.confirm) return;
+        const [err, response] = await ctx.httpas.get(API.delaccount, {}, { token: true });
+        if (!ctx.httpas.errorCheck(err, response)) return;
+        if (isOkStrict(response!.data)) relaunchHome();
+      }),
   };
 }
 

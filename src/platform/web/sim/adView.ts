@@ -1,6 +1,6 @@
 // Content-page ad view stand-in: a small banner over the bottom of the app while a screen shows its ad
 // view. Only one screen is on top, so one banner serves every ad view; the last one shown owns it.
-import type { AdView, AdViewListeners } from '../../types';
+import type { AdView, AdViewListeners } from '@/platform/types';
 
 let banner: HTMLElement | null = null;
 let owner = 0;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush } from '../../fake';
+import { flush } from '@/platform/fake';
 import { createSimAdView } from './adView';
 import { createSimRewardAd, rewardSeconds } from './ads';
 

@@ -4,7 +4,7 @@
 //
 // The countdown is 15 seconds; a development or test setting `simRewardSeconds` in the local store
 // (whole seconds, 1 to 60) shortens it, and the sheet shows whichever it runs.
-import type { Ads, RewardOutcome } from '../../types';
+import type { Ads, RewardOutcome } from '@/platform/types';
 
 export const REWARD_SECONDS = 15;
 export const SECONDS_SETTING = 'simRewardSeconds';
@@ -28,7 +28,8 @@ const TOP_STYLE =
   'position:absolute;left:0;right:0;top:0;display:flex;align-items:center;gap:8px;padding:calc(12px + env(safe-area-inset-top)) 12px 12px;' +
   'background:linear-gradient(rgba(0,0,0,.55),rgba(0,0,0,0))';
 const PILL_STYLE = 'padding:5px 12px;border-radius:16px;background:rgba(0,0,0,.5);font-size:13px;white-space:nowrap';
-const CLOSE_STYLE = 'margin-left:auto;height:30px;padding:0 14px;border:1px solid rgba(255,255,255,.6);border-radius:15px;background:rgba(0,0,0,.45);color:#fff;font:inherit;font-size:13px';
+const CLOSE_STYLE =
+  'margin-left:auto;height:30px;padding:0 14px;border:1px solid rgba(255,255,255,.6);border-radius:15px;background:rgba(0,0,0,.45);color:#fff;font:inherit;font-size:13px';
 const CARD_STYLE =
   'position:absolute;left:12px;right:12px;bottom:calc(20px + env(safe-area-inset-bottom));display:flex;align-items:center;gap:10px;padding:12px;' +
   'border-radius:12px;background:rgba(255,255,255,.94);color:#333';
@@ -75,7 +76,10 @@ export function createSimRewardAd(mediaBase: string, store: Pick<Storage, 'getIt
         const card = el('div', CARD_STYLE);
         const logo = el('div', 'flex:none;width:44px;height:44px;border-radius:10px;background:linear-gradient(135deg,#ff9a3c,#ff5e1a)');
         const words = el('div', 'flex:1;min-width:0');
-        words.append(el('div', 'font-size:15px;font-weight:600', '澄岚剧场 · 好剧天天追'), el('div', 'font-size:12px;color:#888;margin-top:2px', `开发环境模拟广告 · 广告位 ${adUnitId || '（未设置）'}`));
+        words.append(
+          el('div', 'font-size:15px;font-weight:600', '澄岚剧场 · 好剧天天追'),
+          el('div', 'font-size:12px;color:#888;margin-top:2px', `开发环境模拟广告 · 广告位 ${adUnitId || '（未设置）'}`),
+        );
         card.append(logo, words);
 
         sheet.append(video, top, card);

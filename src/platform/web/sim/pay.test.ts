@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, flush } from '../../fake';
-import type { PayOrder, PayOutcome } from '../../types';
+import { FakeHttp, flush } from '@/platform/fake';
+import type { PayOrder, PayOutcome } from '@/platform/types';
 import { createSimPay } from './pay';
 import { answerSim, simHost } from './sheet';
 

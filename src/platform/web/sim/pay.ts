@@ -1,8 +1,8 @@
 // Alipay and WeChat Pay stand-ins. Each shows the order that would be paid and lets the user pick one of
 // the four outcomes. "Completed" first tells the stand-in service that the order is paid, as the real
 // provider's server notification would; the order number is read from what the service answered.
-import { text } from '../../../shared/text';
-import type { Http, Pay, PayOrder, PayOutcome } from '../../types';
+import { text } from '@/shared/text';
+import type { Http, Pay, PayOrder, PayOutcome } from '@/platform/types';
 import { askSim, type SimButton } from './sheet';
 
 const OUTCOMES: Array<SimButton<PayOutcome>> = [

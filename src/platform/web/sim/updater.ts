@@ -1,7 +1,7 @@
 // The update component's stand-in: the dialog shows the update record and simulates the download; a
 // silent update only records the package address (a browser installs nothing).
-import { text } from '../../../shared/text';
-import type { Runtime, Updater, UpdateRecord } from '../../types';
+import { text } from '@/shared/text';
+import type { Runtime, Updater, UpdateRecord } from '@/platform/types';
 import { answerSim, askSim, simHost } from './sheet';
 
 const DOWNLOAD_STEP_MS = 150;

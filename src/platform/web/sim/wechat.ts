@@ -1,6 +1,6 @@
 // WeChat sign-in and share stand-ins. Sign-in hands back an authorization code that the stand-in
 // service issues; share shows the card that would be sent.
-import type { Http, ShareCard, WeChat } from '../../types';
+import type { Http, ShareCard, WeChat } from '@/platform/types';
 import { askSim } from './sheet';
 
 const SCENES: Record<ShareCard['scene'], string> = {

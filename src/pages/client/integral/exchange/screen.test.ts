@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createExchangeScreen } from './screen';
 
 it.each([

@@ -1,8 +1,8 @@
 // The exchange order form: the item, a delivery address, a pick-up store and "确定兑换", which opens the
 // exchange order of the item's kind.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
-import { SAMPLE_ADDRESSES } from '../../member/shared/addresses';
+import type { ScreenContext } from '@/core/context';
+import { SAMPLE_ADDRESSES } from '@/pages/client/member/shared/addresses';
 import { itemOf, MALL_POINTS, MALL_STORES, type MallItem, type MallKind } from '../shared/samples';
 
 export const ADDRESS_ROUTE = 'pages/client/member/address';

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { createMallDetailScreen } from '../shared/detail';
 
 export function create(ctx: ScreenContext) {

@@ -1,7 +1,19 @@
 // The points mall: the points header, a ticker of exchanges and the sample packages, coupons and goods.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
-import { detailUrl, KIND_TEXT, MALL_ITEMS, MALL_POINTS, MALL_TICKER, ROUTE_EXCHANGE, ROUTE_LEDGER, ROUTE_LIST, ROUTE_ROLE, type MallItem, type MallKind } from '../shared/samples';
+import type { ScreenContext } from '@/core/context';
+import {
+  detailUrl,
+  KIND_TEXT,
+  MALL_ITEMS,
+  MALL_POINTS,
+  MALL_TICKER,
+  ROUTE_EXCHANGE,
+  ROUTE_LEDGER,
+  ROUTE_LIST,
+  ROUTE_ROLE,
+  type MallItem,
+  type MallKind,
+} from '../shared/samples';
 
 /** The ticker moves to the next exchange this often. */
 export const TICKER_MS = 3000;

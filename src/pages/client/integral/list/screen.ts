@@ -1,6 +1,6 @@
 // The mall list: the sample packages, coupons and goods with "兑换", one kind or all, narrowed by the search field.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { detailUrl, KIND_TEXT, MALL_ITEMS, ROUTE_EXCHANGE, type MallItem, type MallKind } from '../shared/samples';
 
 const KINDS = Object.keys(KIND_TEXT) as MallKind[];

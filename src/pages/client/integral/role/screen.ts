@@ -1,6 +1,6 @@
 // Ways to earn points, each with a "赚积分" button to the screen where it is done.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export interface EarnWay {
   title: string;

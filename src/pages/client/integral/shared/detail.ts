@@ -1,6 +1,6 @@
 // A mall item's detail (a package, or a coupon or goods item): its sample texts, "首页" and "立即兑换".
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { itemOf, KIND_TEXT, ROUTE_EXCHANGE, type MallItem, type MallKind } from './samples';
 
 export const MALL_HOME = 'pages/client/integral/index';

@@ -1,6 +1,6 @@
 // Delivery addresses: the sample addresses with an edit link each and "新增地址".
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { ADDRESS_FORM_ROUTE, SAMPLE_ADDRESSES, type SampleAddress } from '../shared/addresses';
 
 export function createAddressScreen(ctx: ScreenContext) {

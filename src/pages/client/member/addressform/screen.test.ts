@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createAddressFormScreen } from './screen';
 
 it.each([

@@ -1,6 +1,6 @@
 // The address form: a sample address to edit ("编辑地址") or an empty one ("新增地址"); "保存" goes back.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { SAMPLE_ADDRESSES } from '../shared/addresses';
 
 export const TITLE_EDIT = '编辑地址';

@@ -1,6 +1,6 @@
 // Birthday gifts: the sample gifts of past birthdays and their state.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export interface BirthdayGift {
   year: number;

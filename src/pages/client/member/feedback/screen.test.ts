@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createFeedbackScreen } from './screen';
 
 function setup() {

@@ -1,10 +1,10 @@
 // Feedback: a text with the category tag tapped last.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { identity } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { identity } from '@/core/user';
 
 export const FEEDBACK_TAGS = ['充值', '积分', '无法观看', '代理', '邀请', '其他'];
 export const FEEDBACK_MAX = 300;
@@ -43,16 +43,17 @@ export function createFeedbackScreen(ctx: ScreenContext) {
     onInput(text: string) {
       state.content = [...String(text ?? '')].slice(0, FEEDBACK_MAX).join('');
     },
-    submit: () => once('feedback', async () => {
-      if (!enabled()) return;
-      const tag = state.select === '' ? undefined : state.tags[state.select];
-      if (!tag) return;
-      const { token, uid } = identity(ctx.store);
-      const body = await ctx.request(API.feedback, { type: tag.name, content: state.content, token, uid });
-      if (!decode(API.feedback.answer, body)) return;
-      ctx.ui.toast('反馈成功');
-      ctx.nav.navigateBack();
-    }),
+    submit: () =>
+      once('feedback', async () => {
+        if (!enabled()) return;
+        const tag = state.select === '' ? undefined : state.tags[state.select];
+        if (!tag) return;
+        const { token, uid } = identity(ctx.store);
+        const body = await ctx.request(API.feedback, { type: tag.name, content: state.content, token, uid });
+        if (!decode(API.feedback.answer, body)) return;
+        ctx.ui.toast('反馈成功');
+        ctx.nav.navigateBack();
+      }),
   };
 }
 

@@ -1,6 +1,6 @@
 // Help: fixed questions and answers, with links to the adviser and to feedback.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export const HELP_QUESTION = '为什么剧集不完整或更新慢？';
 export const HELP_ANSWER = ['1. 请检查网络连接是否正常，可尝试重启手机或重新连接网络；', '2. 请前往应用商店安装最新版本的澄岚剧场。'];

@@ -1,7 +1,7 @@
-import type { RemoteConfig, UserInfo } from '../../../../api/records';
+import type { RemoteConfig, UserInfo } from '@/api/records';
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createMineScreen, USERRELOAD } from './screen';
 
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobileformat: '138****0000', avatar: '/img/avatar/1.png' };
@@ -88,8 +88,30 @@ describe('mine tab', () => {
   });
 
   it.each([
-    [false, ['pages/login/login', 'pages/client/tuan/zjgk', 'pages/login/login', 'pages/client/vipcard/adviser', 'pages/client/member/help', 'pages/set/gywm/gywm', 'pages/set/gywm/ysxy']],
-    [true, ['pages/set/set', 'pages/client/tuan/zjgk', 'pages/set/set', 'pages/client/vipcard/adviser', 'pages/client/member/help', 'pages/set/gywm/gywm', 'pages/set/gywm/ysxy']],
+    [
+      false,
+      [
+        'pages/login/login',
+        'pages/client/tuan/zjgk',
+        'pages/login/login',
+        'pages/client/vipcard/adviser',
+        'pages/client/member/help',
+        'pages/set/gywm/gywm',
+        'pages/set/gywm/ysxy',
+      ],
+    ],
+    [
+      true,
+      [
+        'pages/set/set',
+        'pages/client/tuan/zjgk',
+        'pages/set/set',
+        'pages/client/vipcard/adviser',
+        'pages/client/member/help',
+        'pages/set/gywm/gywm',
+        'pages/set/gywm/ysxy',
+      ],
+    ],
   ])('signed in %s: the card and the six entries open their screens', (signedIn, expected) => {
     const { fake, screen } = setup();
     screen.state.isLogin = signedIn;

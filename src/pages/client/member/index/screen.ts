@@ -1,14 +1,14 @@
 // The mine tab: who is signed in, the entries to settings, history, contact, help and the service's
 // texts; it keeps the stored user record and the stored remote configuration fresh.
 import { reactive } from 'vue';
-import { restyleTabBar, TAB_STYLE_LIGHT } from '../../../../core/tabbar';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import { fetchConfig } from '../../../../core/config';
-import { createLatest } from '../../../../core/latest';
-import type { ScreenContext } from '../../../../core/context';
-import { msgOf } from '../../../../core/request';
-import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '../../../../core/user';
+import { restyleTabBar, TAB_STYLE_LIGHT } from '@/core/tabbar';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import { fetchConfig } from '@/core/config';
+import { createLatest } from '@/core/latest';
+import type { ScreenContext } from '@/core/context';
+import { msgOf } from '@/core/request';
+import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '@/core/user';
 
 export const USERRELOAD = 'userreload';
 export const REFRESH_STOP_MS = 1000;

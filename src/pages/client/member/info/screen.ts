@@ -1,7 +1,7 @@
 // The birthday screen: a month-day picker and a save button drawn enabled once a date is picked.
 import { reactive } from 'vue';
-import { createSelectBirthday } from '../../../../components/selectBirthday';
-import type { ScreenContext } from '../../../../core/context';
+import { createSelectBirthday } from '@/components/selectBirthday';
+import type { ScreenContext } from '@/core/context';
 
 export const BIRTHDAY_NAME = '澄岚会员';
 

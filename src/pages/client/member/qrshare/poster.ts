@@ -1,7 +1,7 @@
 // The invitation poster's drawing: 280 by 500 units, the background first, then the card with the QR
 // code, the texts and the round picture of the user.
-import type { CanvasDrawing, CanvasLayer, CanvasSource } from '../../../../platform/types';
-import { text } from '../../../../shared/text';
+import type { CanvasDrawing, CanvasLayer, CanvasSource } from '@/platform/types';
+import { text } from '@/shared/text';
 
 export const CANS_WIDTH = 280;
 export const CANS_HEIGHT = 500;

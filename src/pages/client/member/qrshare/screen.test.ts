@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { CanvasLayer } from '../../../../platform/types';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { CanvasLayer } from '@/platform/types';
 import { createQrshareScreen, TEXT_BACKGROUND_FAILED } from './screen';
 
 const WEB = 'http://svc.test';
@@ -10,7 +10,13 @@ const bg = (n: number) => new Blob([`background ${n}`], { type: 'image/png' });
 
 function setup(user: Record<string, unknown> = {}, opts: { webUrl?: string } = {}) {
   const { ctx, fake } = createFakeContext(opts.webUrl === undefined ? {} : { configs: { webUrl: opts.webUrl, staticUrl: opts.webUrl + '/img/' } });
-  fake.store.set('userinfo', { id: 7, token: 't7', nickname: '澄岚观众', config: { fxhb: ['/img/poster/1.png', '/img/poster/2.png'], name: '澄岚剧场' }, ...user });
+  fake.store.set('userinfo', {
+    id: 7,
+    token: 't7',
+    nickname: '澄岚观众',
+    config: { fxhb: ['/img/poster/1.png', '/img/poster/2.png'], name: '澄岚剧场' },
+    ...user,
+  });
   fake.store.set('avatar', `${WEB}/img/avatar/1.png`);
   fake.files.served.set(`${WEB}/img/poster/1.png`, bg(1));
   fake.files.served.set(`${WEB}/img/poster/2.png`, bg(2));
@@ -39,7 +45,11 @@ describe('opening the poster', () => {
     expect(screen.state.sharedata).toEqual({ strShareUrl: LINK, strShareTitle: '分享标题', strShareSummary: '分享总结', strShareImageUrl: '' });
     expect(fake.files.downloads).toEqual([`${WEB}/img/poster/1.png`]);
     expect(fake.canvas.drawings).toHaveLength(1);
-    expect(fake.canvas.drawings[0].drawing).toEqual({ width: 280, height: 500, layers: [{ type: 'image', src: expect.any(Blob), x: 0, y: 0, width: 280, height: 500 }] });
+    expect(fake.canvas.drawings[0].drawing).toEqual({
+      width: 280,
+      height: 500,
+      layers: [{ type: 'image', src: expect.any(Blob), x: 0, y: 0, width: 280, height: 500 }],
+    });
     expect(await srcOf(fake.canvas.drawings[0].drawing.layers[0])).toBe('background 1');
     expect(screen.state.poster).toBe('blob:canvas-1');
     expect(fake.ui.loading).toBe('生成海报中');

@@ -1,14 +1,14 @@
 // The invitation poster: the user's data and the QR code of the invitation link drawn over a chosen
 // background, saved to the photo album or shared with the share panel.
 import { reactive } from 'vue';
-import { createShareBtn, type ShareRecord } from '../../../../components/shareBtn/shareBtn';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { invitationLink } from '../../../../core/invite';
-import { STORE_KEYS } from '../../../../core/storeKeys';
-import { getUserinfo, type UserInfo } from '../../../../core/user';
-import { text } from '../../../../shared/text';
-import type { CanvasDrawing, CanvasResult, CanvasSource, TimerId } from '../../../../platform/types';
+import { createShareBtn, type ShareRecord } from '@/components/shareBtn/shareBtn';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { invitationLink } from '@/core/invite';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo, type UserInfo } from '@/core/user';
+import { text } from '@/shared/text';
+import type { CanvasDrawing, CanvasResult, CanvasSource, TimerId } from '@/platform/types';
 import {
   backgroundDrawing,
   CANS_HEIGHT,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { reviewText } from '../txjl/screen';
 import { createTxScreen } from './screen';
 
@@ -10,7 +10,11 @@ async function open() {
   const { ctx, fake } = createFakeContext();
   fake.store.set('userinfo', { id: 7, token: 'tok-7' });
   let score = 5000;
-  fake.http.on('/api/user/index', () => ({ code: 1, msg: 'ok', data: { id: 7, token: 'tok-7', score, scoremoney: score / 100, config: { txbz: '最低提现1元' } } }));
+  fake.http.on('/api/user/index', () => ({
+    code: 1,
+    msg: 'ok',
+    data: { id: 7, token: 'tok-7', score, scoremoney: score / 100, config: { txbz: '最低提现1元' } },
+  }));
   const screen = createTxScreen(ctx);
   screen.onShow();
   await new Promise((r) => setTimeout(r, 0));
@@ -34,13 +38,20 @@ describe('the withdrawal form', () => {
     fill(s.screen);
     s.fake.http.on(TX, () => (s.spend(1000), { code: 1, msg: '提现申请已提交' }));
     await s.screen.butsub();
-    expect(s.fake.http.sent(TX).map((r) => [r.method, r.params])).toEqual([['GET', { token: 'tok-7', money: '10', name: '张三', cord: 'zs@example.com', type: '支付宝' }]]);
+    expect(s.fake.http.sent(TX).map((r) => [r.method, r.params])).toEqual([
+      ['GET', { token: 'tok-7', money: '10', name: '张三', cord: 'zs@example.com', type: '支付宝' }],
+    ]);
     expect(s.fake.ui.modals).toEqual([{ title: '提示', content: '提现申请已提交', showCancel: false }]);
     expect([s.state.money, s.state.name, s.state.cord, s.state.type, s.state.urerdata.score]).toEqual(['', '', '', '支付宝', 4000]);
   });
 
   it.each([
-    ['a refusal (code 0) keeps the input and still reloads the user', { code: 0, msg: '金币不足' }, [{ title: '提示', content: '金币不足', showCancel: false }], 2],
+    [
+      'a refusal (code 0) keeps the input and still reloads the user',
+      { code: 0, msg: '金币不足' },
+      [{ title: '提示', content: '金币不足', showCancel: false }],
+      2,
+    ],
     ['a code "1" as text is no acceptance', { code: '1', msg: '提现申请已提交' }, [{ title: '提示', content: '提现申请已提交', showCancel: false }], 2],
     ['a transport failure is reported by errorCheck, nothing else', FAIL, [], 1],
   ])('%s', async (_, reply, modals, reloads) => {

@@ -1,13 +1,13 @@
 // The withdrawal form: the coin balance and its worth, the amount, name and Alipay account, and the
 // service's rules (`txbz`). The service checks every amount; the screen sends the form as typed.
 import { reactive } from 'vue';
-import * as API from '../../../../api/endpoints';
-import type { UserConfig, UserInfo } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { isOkStrict, msgOf } from '../../../../core/request';
-import { identity } from '../../../../core/user';
-import { reloadUser, TXJL_ROUTE } from '../../../../core/wallet';
+import * as API from '@/api/endpoints';
+import type { UserConfig, UserInfo } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { isOkStrict, msgOf } from '@/core/request';
+import { identity } from '@/core/user';
+import { reloadUser, TXJL_ROUTE } from '@/core/wallet';
 
 export function createTxScreen(ctx: ScreenContext) {
   const state = reactive({

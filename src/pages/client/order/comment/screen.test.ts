@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createCommentScreen } from './screen';
 
 it('takes at most nine pictures; a cancelled pick adds none; a removed one frees a place', async () => {

@@ -1,6 +1,6 @@
 // The order comment: a rating of one to five stars, a text and at most nine pictures.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export const STARS = 5;
 export const MAX_PICTURES = 9;

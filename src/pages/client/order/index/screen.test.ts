@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../../api/answers';
-import type { OrderEntry } from '../../../../api/records';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { HttpRequest } from '../../../../platform/types';
+import type { AnswerIn } from '@/api/answers';
+import type { OrderEntry } from '@/api/records';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { HttpRequest } from '@/platform/types';
 import { actionTarget, actionText, createOrderCentreScreen, pageCount } from './screen';
 
 const PATH = '/api/video/orderlists';

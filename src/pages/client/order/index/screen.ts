@@ -1,15 +1,15 @@
 // The order centre: the user's orders from the service, ten a page with a page selector above ten,
 // a fresh 900-second countdown on unpaid cards and an action button that opens the bought item.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { OrderEntry } from '../../../../api/records';
-import { createCountdown } from '../../../../components/countdown/countdown';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createLatest } from '../../../../core/latest';
-import { openPlayer } from '../../../../core/open';
-import { listIdentity } from '../../../../core/paging';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { OrderEntry } from '@/api/records';
+import { createCountdown } from '@/components/countdown/countdown';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLatest } from '@/core/latest';
+import { openPlayer } from '@/core/open';
+import { listIdentity } from '@/core/paging';
 
 export const PAGE_SIZE = 10;
 /** The screen is scrolled to the top this soon after a page is chosen. */

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '../../../../platform/routes';
-import { paramPairs } from '../../../../platform/encode';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { parseUrl } from '@/platform/routes';
+import { paramPairs } from '@/platform/encode';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createBuyScreen, priceOf, type BuyData } from './screen';
 
-const DRAMA: BuyData = { id: 3, img: '/cover/3.png', name: '逆风翻盘', title: '逆风翻盘（全集）', isvip: 2, priced: '0.99', vippriced: '0.5', priceq: '19.9', vippriceq: '9.9', kind: 'drama' };
+const DRAMA: BuyData = {
+  id: 3,
+  img: '/cover/3.png',
+  name: '逆风翻盘',
+  title: '逆风翻盘（全集）',
+  isvip: 2,
+  priced: '0.99',
+  vippriced: '0.5',
+  priceq: '19.9',
+  vippriceq: '9.9',
+  kind: 'drama',
+};
 const PAY = '/api/pay/videopay';
 
 async function open(buydata: unknown = DRAMA, query: Record<string, string> = {}, signedIn = true) {
@@ -42,22 +53,76 @@ describe('the purchase', () => {
     await screen.pay();
     const sent = fake.http.sent(PAY)[0];
     expect(sent.method).toBe('GET');
-    expect(Object.keys(sent.params!)).toEqual([...Object.keys(DRAMA), 'sum', 'buytype', 'pricebuy', 'token', 'uid', 'lx', 'smid', 'namet', 'wxlx', 'openid', 'info']);
-    expect(sent.params).toMatchObject({ kind: 'drama', sum: 1, buytype: '微信', pricebuy: 0.5, token: 'tok-7', uid: 7, lx: 2, smid: 305, namet: '逆风翻盘【单集购买】【ID：305 】', wxlx: 'wxh5', openid: '', info: '[]' });
+    expect(Object.keys(sent.params!)).toEqual([
+      ...Object.keys(DRAMA),
+      'sum',
+      'buytype',
+      'pricebuy',
+      'token',
+      'uid',
+      'lx',
+      'smid',
+      'namet',
+      'wxlx',
+      'openid',
+      'info',
+    ]);
+    expect(sent.params).toMatchObject({
+      kind: 'drama',
+      sum: 1,
+      buytype: '微信',
+      pricebuy: 0.5,
+      token: 'tok-7',
+      uid: 7,
+      lx: 2,
+      smid: 305,
+      namet: '逆风翻盘【单集购买】【ID：305 】',
+      wxlx: 'wxh5',
+      openid: '',
+      info: '[]',
+    });
     // The payment address arrives whole in the web page screen.
     expect(parseUrl(fake.nav.urls()[0])).toEqual({ path: 'pages/client/webva', query: { url: 'http://pay.test/pay/h5?no=A1&x=1#top' } });
   });
 
   it('sends a list or a nested record of the stored record as JSON text, and info as an empty list', async () => {
-    const parts = [{ id: 11, name: '第1集' }, { id: 12, name: '第2集' }];
-    const { screen, fake } = await open({ id: 3, name: '逆风翻盘', isvip: 1, priceq: '19.9', video: parts, tags: ['古装', '逆袭'], extra: { a: 1 }, empty: [], info: '<p>简介</p>' });
+    const parts = [
+      { id: 11, name: '第1集' },
+      { id: 12, name: '第2集' },
+    ];
+    const { screen, fake } = await open({
+      id: 3,
+      name: '逆风翻盘',
+      isvip: 1,
+      priceq: '19.9',
+      video: parts,
+      tags: ['古装', '逆袭'],
+      extra: { a: 1 },
+      empty: [],
+      info: '<p>简介</p>',
+    });
     fake.http.on(PAY, { code: 0, msg: 'x' });
     await screen.pay();
     expect(paramPairs(fake.http.sent(PAY)[0].params)).toEqual([
-      ['id', '3'], ['name', '逆风翻盘'], ['isvip', '1'], ['priceq', '19.9'],
-      ['video', '[{"id":11,"name":"第1集"},{"id":12,"name":"第2集"}]'], ['tags', '["古装","逆袭"]'], ['extra', '{"a":1}'], ['empty', '[]'],
+      ['id', '3'],
+      ['name', '逆风翻盘'],
+      ['isvip', '1'],
+      ['priceq', '19.9'],
+      ['video', '[{"id":11,"name":"第1集"},{"id":12,"name":"第2集"}]'],
+      ['tags', '["古装","逆袭"]'],
+      ['extra', '{"a":1}'],
+      ['empty', '[]'],
       ['info', '[]'],
-      ['sum', '1'], ['buytype', '微信'], ['pricebuy', '19.9'], ['token', 'tok-7'], ['uid', '7'], ['lx', '1'], ['smid', '0'], ['namet', '逆风翻盘'], ['wxlx', 'wxh5'], ['openid', ''],
+      ['sum', '1'],
+      ['buytype', '微信'],
+      ['pricebuy', '19.9'],
+      ['token', 'tok-7'],
+      ['uid', '7'],
+      ['lx', '1'],
+      ['smid', '0'],
+      ['namet', '逆风翻盘'],
+      ['wxlx', 'wxh5'],
+      ['openid', ''],
     ]);
   });
 
@@ -81,7 +146,13 @@ describe('the purchase', () => {
 
   it.each([
     ['bought', { code: 1, msg: '购买成功' }, true, { title: '提示', content: '购买成功', showCancel: false }, [{ op: 'navigateBack', arg: 1 }]],
-    ['"余额不足", 充值', { code: 0, msg: '余额不足' }, true, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge?price=0.5' }]],
+    [
+      '"余额不足", 充值',
+      { code: 0, msg: '余额不足' },
+      true,
+      { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' },
+      [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge?price=0.5' }],
+    ],
     ['"余额不足", cancelled', { code: 0, msg: '余额不足' }, false, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, []],
     ['another refusal', { code: 0, msg: '已购买该集' }, true, { title: '提示', content: '已购买该集', showCancel: false }, [{ op: 'navigateBack', arg: 1 }]],
   ])('by balance, %s', async (_, reply, confirm, modal, nav) => {
@@ -113,7 +184,10 @@ describe('signed out', () => {
       { title: '温馨提示', content: '请先登录', showCancel: true, confirmText: '登录' },
       { title: '温馨提示', content: '请先登录', showCancel: true, confirmText: '登录' },
     ]);
-    expect(fake.nav.calls).toEqual([{ op: 'navigateTo', arg: 'pages/login/login' }, { op: 'navigateTo', arg: 'pages/login/login' }]);
+    expect(fake.nav.calls).toEqual([
+      { op: 'navigateTo', arg: 'pages/login/login' },
+      { op: 'navigateTo', arg: 'pages/login/login' },
+    ]);
     expect(fake.http.sent('/api/user/index')).toEqual([]);
   });
 

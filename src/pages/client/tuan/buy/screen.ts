@@ -2,15 +2,15 @@
 // state, WeChat's payment web page or the balance, and the purchase itself. The price shown is the
 // record's; the service charges its own price for the user whatever `pricebuy` says.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ScreenContext } from '../../../../core/context';
-import type { Params } from '../../../../platform/types';
-import { createExclusive } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { STORE_KEYS } from '../../../../core/storeKeys';
-import { hasToken, identity, requireLoginModal, storeRefreshedUser } from '../../../../core/user';
-import { RECHARGE_ROUTE, reloadUser, SHORT_BALANCE, webvaRoute } from '../../../../core/wallet';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ScreenContext } from '@/core/context';
+import type { Params } from '@/platform/types';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { hasToken, identity, requireLoginModal, storeRefreshedUser } from '@/core/user';
+import { RECHARGE_ROUTE, reloadUser, SHORT_BALANCE, webvaRoute } from '@/core/wallet';
 
 export type PayType = 'weixin' | 'money';
 export const BUYTYPE: Record<PayType, '微信' | '余额'> = { weixin: '微信', money: '余额' };

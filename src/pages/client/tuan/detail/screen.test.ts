@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerIn } from '../../../../api/answers';
-import type { FeedRecord, VipPlan } from '../../../../api/records';
-import { flush, FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { AnswerIn } from '@/api/answers';
+import type { FeedRecord, VipPlan } from '@/api/records';
+import { flush, FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createDetailScreen, RESUME_TEXT } from './screen';
 
 const episodes = (n: number, locked: (i: number) => boolean = () => false, seek: (i: number) => number = () => 0): FeedRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), pays: locked(i) ? 1 : 0, isShowProgressBarTime: 0, seek: seek(i) }));
+  Array.from({ length: n }, (_, i) => ({
+    _id: `v${i}`,
+    id: 500 + i,
+    pid: 9,
+    src: '/media/clip1.mp4',
+    ji_num: String(i + 1),
+    pays: locked(i) ? 1 : 0,
+    isShowProgressBarTime: 0,
+    seek: seek(i),
+  }));
 const PLANS: VipPlan[] = [
   { key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' },
   { key: 'year', name: '年卡会员', price: '198.00', day: '365天', num: '年卡', coupon: '3' },
@@ -53,7 +62,12 @@ describe('load', () => {
 
   it('once shown, the lock screen names the drama of the loaded record and the episode it opened at', async () => {
     const { fake, screen } = setup();
-    fake.http.on('/api/video/videoinfo', { code: 1, isempty: 1, result: episodes(3).map((e, i) => ({ ...e, name: `第${i + 1}集`, cover: '/img/cover/9.jpg' })), videodata: { id: 9, name: '龙王归来' } } satisfies AnswerIn<'videoinfo'>);
+    fake.http.on('/api/video/videoinfo', {
+      code: 1,
+      isempty: 1,
+      result: episodes(3).map((e, i) => ({ ...e, name: `第${i + 1}集`, cover: '/img/cover/9.jpg' })),
+      videodata: { id: 9, name: '龙王归来' },
+    } satisfies AnswerIn<'videoinfo'>);
     await open(screen, { vid: '9', mid: '501' });
     screen.onShow();
     expect(fake.mediaSession.shown).toEqual({ title: '第2集', artist: '龙王归来', artwork: '/img/cover/9.jpg' });
@@ -98,7 +112,10 @@ describe('time updates', () => {
     expect(s.popShow).toBe(false);
     screen.timeupdate({ currentTime: 0.25, duration: 6 }, 5);
     expect(s.dataList[5].state).toBe('pause');
-    expect(fake.video.log.filter((l) => l.id === 'v5')).toEqual([{ id: 'v5', op: 'seek', arg: 0 }, { id: 'v5', op: 'pause' }]);
+    expect(fake.video.log.filter((l) => l.id === 'v5')).toEqual([
+      { id: 'v5', op: 'seek', arg: 0 },
+      { id: 'v5', op: 'pause' },
+    ]);
     expect([s.popShow, s.fenji, s.vipnum, s.currenttime]).toEqual([true, 2, 0, 0.25]);
   });
 
@@ -211,7 +228,15 @@ describe('resume where the viewer left an episode', () => {
   const seek = (i: number) => [17, 5][i] ?? 0;
   it.each([
     ['the current episode reports its first time at the position', [[17.2, 0]], [RESUME_TEXT], [0, 5]],
-    ['a later update of it says nothing more', [[17.2, 0], [17.5, 0]], [RESUME_TEXT], [0, 5]],
+    [
+      'a later update of it says nothing more',
+      [
+        [17.2, 0],
+        [17.5, 0],
+      ],
+      [RESUME_TEXT],
+      [0, 5],
+    ],
     ['an episode that could not go there (a shorter video) starts quietly', [[0.3, 0]], [], [0, 5]],
     ['the time of the start, 0, is not yet a report', [[0, 0]], [], [17, 5]],
     ['the neighbour loading at its position is not the current episode', [[5, 1]], [], [17, 5]],

@@ -1,16 +1,16 @@
 // The episode player: every episode of one drama in the vertical list, the episode selector in groups of
 // 30, the lock that stops a paid episode and offers VIP, the viewed-episode mark and the play-time report.
 import { reactive } from 'vue';
-import { createVideoList, listState, type FeedItem } from '../../../../components/videoList/model';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { DramaRecord, VipPlan } from '../../../../api/records';
-import { announceChange } from '../../../../core/changes';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { routeId } from '../../../../core/routeId';
-import { STORE_KEYS } from '../../../../core/storeKeys';
-import { getUserinfo, hasToken, identity } from '../../../../core/user';
+import { createVideoList, listState, type FeedItem } from '@/components/videoList/model';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { DramaRecord, VipPlan } from '@/api/records';
+import { announceChange } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { getUserinfo, hasToken, identity } from '@/core/user';
 
 export const GROUP_SIZE = 30;
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];

@@ -1,14 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createAllItemsScreen, itemRoute, STRIPS, type Strip } from './screen';
 
 const TYPEDATA = {
-  type: [{ id: 0, name: '全部' }, { id: 11, name: '古装' }, { id: 12, name: '都市' }],
-  adddd: [{ id: 0, name: '全部' }, { id: 21, name: '大陆' }],
-  year: [{ id: 0, name: '全部' }, { id: 2024, name: '2024' }, { id: 2025, name: '2025' }],
-  type2: [{ id: 0, name: '全部' }, { id: 31, name: '有声书' }],
-  type3: [{ id: 0, name: '全部' }, { id: 41, name: '玄幻' }],
+  type: [
+    { id: 0, name: '全部' },
+    { id: 11, name: '古装' },
+    { id: 12, name: '都市' },
+  ],
+  adddd: [
+    { id: 0, name: '全部' },
+    { id: 21, name: '大陆' },
+  ],
+  year: [
+    { id: 0, name: '全部' },
+    { id: 2024, name: '2024' },
+    { id: 2025, name: '2025' },
+  ],
+  type2: [
+    { id: 0, name: '全部' },
+    { id: 31, name: '有声书' },
+  ],
+  type3: [
+    { id: 0, name: '全部' },
+    { id: 41, name: '玄幻' },
+  ],
   type4: [{ id: 0, name: '全部' }],
 };
 const row = (id: number, lx = 1) => ({ id, name: `项${id}`, img: `/c${id}.png`, lx, lxname: '视频', vipprice: 1, price: 2, updatetime: '更新至10集' });
@@ -23,34 +40,123 @@ async function open(query: Record<string, string> = {}, total = 25) {
   return { screen, fake, state: screen.state, ctx };
 }
 
-const strip = (list: Strip['list']): Strip => Object.values(STRIPS).flat().find((s) => s.list === list)!;
+const strip = (list: Strip['list']): Strip =>
+  Object.values(STRIPS)
+    .flat()
+    .find((s) => s.list === list)!;
 const lastParams = (fake: Awaited<ReturnType<typeof open>>['fake']) => Object.entries(fake.http.sent('/api/video/lists').at(-1)!.params!);
 
 type Screen = Awaited<ReturnType<typeof open>>['screen'];
 type Step = (s: Screen) => void;
-const tab = (i: number): Step => (s) => s.changeIndex(i);
-const pick = (list: Strip['list'], i: number): Step => (s) => s.changeFilter(strip(list), i);
-const search = (text: string): Step => (s) => s.onNavigationBarSearchInputConfirmed({ text });
+const tab =
+  (i: number): Step =>
+  (s) =>
+    s.changeIndex(i);
+const pick =
+  (list: Strip['list'], i: number): Step =>
+  (s) =>
+    s.changeFilter(strip(list), i);
+const search =
+  (text: string): Step =>
+  (s) =>
+    s.onNavigationBarSearchInputConfirmed({ text });
 
 describe('all-items parameters, in the order sent', () => {
   it.each<[string, Record<string, string>, Step[], [string, unknown][]]>([
     ['first page of everything', {}, [], [['limit', 10]]],
-    ['opened on a tab', { selectIndex: '3' }, [], [['limit', 10], ['lx', 3]]],
+    [
+      'opened on a tab',
+      { selectIndex: '3' },
+      [],
+      [
+        ['limit', 10],
+        ['lx', 3],
+      ],
+    ],
     ['a route tab out of range reads as 全部', { selectIndex: '9' }, [], [['limit', 10]]],
-    ['视频 and a year', {}, [tab(1), pick('yeartab', 2)], [['limit', 10], ['lx', 1], ['yearid', '2025']]],
+    [
+      '视频 and a year',
+      {},
+      [tab(1), pick('yeartab', 2)],
+      [
+        ['limit', 10],
+        ['lx', 1],
+        ['yearid', '2025'],
+      ],
+    ],
     ['back to 全部 sends neither', {}, [tab(1), pick('yeartab', 2), tab(0)], [['limit', 10]]],
-    ['returning to 视频 sends the year again', {}, [tab(1), pick('yeartab', 2), tab(0), tab(1)], [['limit', 10], ['lx', 1], ['yearid', '2025']]],
+    [
+      'returning to 视频 sends the year again',
+      {},
+      [tab(1), pick('yeartab', 2), tab(0), tab(1)],
+      [
+        ['limit', 10],
+        ['lx', 1],
+        ['yearid', '2025'],
+      ],
+    ],
     [
       'three 视频 filters go in the endpoint order whatever order they were chosen in',
       {},
       [tab(1), pick('yeartab', 1), pick('addddtab', 1), pick('typetab', 2)],
-      [['limit', 10], ['lx', 1], ['typeid', '12'], ['addddid', '21'], ['yearid', '2024']],
+      [
+        ['limit', 10],
+        ['lx', 1],
+        ['typeid', '12'],
+        ['addddid', '21'],
+        ['yearid', '2024'],
+      ],
     ],
-    ['the 全部 entry is sent as its id', {}, [tab(1), pick('typetab', 0)], [['limit', 10], ['lx', 1], ['typeid', '0']]],
-    ['音频 sends its own filter as typeid, not the video type', {}, [tab(1), pick('typetab', 1), tab(2), pick('type2tab', 1)], [['limit', 10], ['lx', 2], ['typeid', '31']]],
-    ['小说 keeps its filter across tabs', {}, [tab(3), pick('type3tab', 1), tab(4), tab(3)], [['limit', 10], ['lx', 3], ['typeid', '41']]],
-    ['a keyword goes last and stays across tabs', {}, [tab(1), pick('yeartab', 1), search('龙'), tab(0)], [['limit', 10], ['keytext', '龙']]],
-    ['a keyword with the tab and its filter', {}, [tab(2), pick('type2tab', 1), search('夜')], [['limit', 10], ['lx', 2], ['typeid', '31'], ['keytext', '夜']]],
+    [
+      'the 全部 entry is sent as its id',
+      {},
+      [tab(1), pick('typetab', 0)],
+      [
+        ['limit', 10],
+        ['lx', 1],
+        ['typeid', '0'],
+      ],
+    ],
+    [
+      '音频 sends its own filter as typeid, not the video type',
+      {},
+      [tab(1), pick('typetab', 1), tab(2), pick('type2tab', 1)],
+      [
+        ['limit', 10],
+        ['lx', 2],
+        ['typeid', '31'],
+      ],
+    ],
+    [
+      '小说 keeps its filter across tabs',
+      {},
+      [tab(3), pick('type3tab', 1), tab(4), tab(3)],
+      [
+        ['limit', 10],
+        ['lx', 3],
+        ['typeid', '41'],
+      ],
+    ],
+    [
+      'a keyword goes last and stays across tabs',
+      {},
+      [tab(1), pick('yeartab', 1), search('龙'), tab(0)],
+      [
+        ['limit', 10],
+        ['keytext', '龙'],
+      ],
+    ],
+    [
+      'a keyword with the tab and its filter',
+      {},
+      [tab(2), pick('type2tab', 1), search('夜')],
+      [
+        ['limit', 10],
+        ['lx', 2],
+        ['typeid', '31'],
+        ['keytext', '夜'],
+      ],
+    ],
   ])('%s', async (_name, query, steps, expected) => {
     const { screen, fake } = await open(query);
     for (const step of steps) {
@@ -67,7 +173,13 @@ describe('all-items parameters, in the order sent', () => {
     await flush();
     screen.onReachBottom();
     await flush();
-    expect(lastParams(fake)).toEqual([['offset', 10], ['_', String(ctx.timers.now())], ['limit', 10], ['lx', 1], ['yearid', '2024']]);
+    expect(lastParams(fake)).toEqual([
+      ['offset', 10],
+      ['_', String(ctx.timers.now())],
+      ['limit', 10],
+      ['lx', 1],
+      ['yearid', '2024'],
+    ]);
     expect(state.listData).toHaveLength(20);
     expect(state.last_id).toBe(2);
   });
@@ -183,7 +295,10 @@ describe('title-bar search', () => {
     screen.onNavigationBarSearchInputConfirmed({ text: '夜' });
     expect(state.listData).toEqual([]);
     await flush();
-    expect(lastParams(fake)).toEqual([['limit', 10], ['keytext', '夜']]);
+    expect(lastParams(fake)).toEqual([
+      ['limit', 10],
+      ['keytext', '夜'],
+    ]);
     expect(fake.nav.calls.filter((c) => c.op === 'hideKeyboard')).toHaveLength(1);
   });
 

@@ -1,19 +1,19 @@
 // The all-items list: five kinds under main tabs, the filter strips of the chosen kind, the title-bar
 // search, and the paged items of `/api/video/lists`.
 import { reactive, toRef } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { Banner, ContentItem, FilterEntry } from '../../../../api/records';
-import { itemRoute, openBannerLink } from '../../../../components/browse/browse';
-import { readConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createPagedList } from '../../../../core/paging';
-import { openerId } from '../../../../core/user';
-import type { Params } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { Banner, ContentItem, FilterEntry } from '@/api/records';
+import { itemRoute, openBannerLink } from '@/components/browse/browse';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createPagedList } from '@/core/paging';
+import { openerId } from '@/core/user';
+import type { Params } from '@/platform/types';
 
-export type { ContentItem } from '../../../../api/records';
-export { itemRoute } from '../../../../components/browse/browse';
+export type { ContentItem } from '@/api/records';
+export { itemRoute } from '@/components/browse/browse';
 
 export const TABS = ['全部', '视频', '音频', '小说', '壁纸'] as const;
 

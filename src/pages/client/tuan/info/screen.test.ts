@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail, ContentPart } from '../../../../api/records';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { ContentDetail, ContentPart } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createInfoScreen } from './screen';
 
 const part = (id: number, lx: number, isplay: number): ContentPart => ({ id, name: `第${id}集`, lx, isplay, price: 2, vipprice: 1 });
 const ITEM: ContentDetail = {
-  id: 120, itemid: 120, pid: 1, name: '风声', lxname: '音频', lx: 2, img: '/c/120.png', price: 9, vipprice: 5,
-  isvip: 1, isplay: 0, info: '', video: [part(1, 2, 1), part(2, 2, 0)],
+  id: 120,
+  itemid: 120,
+  pid: 1,
+  name: '风声',
+  lxname: '音频',
+  lx: 2,
+  img: '/c/120.png',
+  price: 9,
+  vipprice: 5,
+  isvip: 1,
+  isplay: 0,
+  info: '',
+  video: [part(1, 2, 1), part(2, 2, 0)],
 };
 
 describe('the parts under 目录', () => {

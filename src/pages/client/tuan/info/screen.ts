@@ -1,8 +1,8 @@
 // The item detail of an audio book or a novel: the cover, the prices, the parts under "目录" with their
 // play, read or buy buttons, the description under "详情", and the shared banners, hot list and bottom bar.
-import type { ContentPart } from '../../../../api/records';
-import { createContentDetail } from '../../../../components/contentDetail/contentDetail';
-import type { ScreenContext } from '../../../../core/context';
+import type { ContentPart } from '@/api/records';
+import { createContentDetail } from '@/components/contentDetail/contentDetail';
+import type { ScreenContext } from '@/core/context';
 
 export const TABS = ['目录', '详情'] as const;
 

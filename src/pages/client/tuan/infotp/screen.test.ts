@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { AlbumResult, RewardOutcome } from '../../../../platform/types';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { AlbumResult, RewardOutcome } from '@/platform/types';
 import { adAllowance, createPictureViewerScreen, type PictureRecord } from './screen';
 
 const INFO = '/api/video/infotp';
@@ -10,7 +10,17 @@ const AD = '/api/user/admoney';
 const USER = { id: 7, token: 'tok-7' };
 const IMAGES = ['http://svc.test/wall/1.jpg', 'http://svc.test/wall/2.jpg', 'http://svc.test/wall/3.jpg'];
 const record = (over: Partial<PictureRecord> = {}): PictureRecord => ({
-  id: 3001, itemid: 3001, name: '星河', images: IMAGES, imageslength: 3, price: 0.8, vipprice: 0.5, isvip: 1, isplay: 0, videoids: 'ad-unit-2', ...over,
+  id: 3001,
+  itemid: 3001,
+  name: '星河',
+  images: IMAGES,
+  imageslength: 3,
+  price: 0.8,
+  vipprice: 0.5,
+  isvip: 1,
+  isplay: 0,
+  videoids: 'ad-unit-2',
+  ...over,
 });
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
 
@@ -32,9 +42,38 @@ const modalTexts = (fake: { ui: { modals: Array<{ content?: string }> } }) => fa
 
 describe('loading the item', () => {
   it.each([
-    ['a VIP sees the VIP price', USER, 2, [['id', 3001], ['mid', 0], ['token', 'tok-7']], 0.5],
-    ['an ordinary user the price', USER, 1, [['id', 3001], ['mid', 0], ['token', 'tok-7']], 0.8],
-    ['nobody signed in: no token, the price whatever isvip says', null, 2, [['id', 3001], ['mid', 0]], 0.8],
+    [
+      'a VIP sees the VIP price',
+      USER,
+      2,
+      [
+        ['id', 3001],
+        ['mid', 0],
+        ['token', 'tok-7'],
+      ],
+      0.5,
+    ],
+    [
+      'an ordinary user the price',
+      USER,
+      1,
+      [
+        ['id', 3001],
+        ['mid', 0],
+        ['token', 'tok-7'],
+      ],
+      0.8,
+    ],
+    [
+      'nobody signed in: no token, the price whatever isvip says',
+      null,
+      2,
+      [
+        ['id', 3001],
+        ['mid', 0],
+      ],
+      0.8,
+    ],
   ] as const)('%s', async (_, user, isvip, params, price) => {
     const { fake, state } = await open({ user, rec: { isvip } });
     expect(Object.entries(fake.http.sent(INFO)[0].params!)).toEqual(params);
@@ -106,8 +145,24 @@ describe('"下载"', () => {
     const sent = fake.http.sent(PAY)[0];
     expect(sent.method).toBe('GET');
     expect(Object.entries(sent.params!)).toEqual([
-      ['id', 3001], ['itemid', 3001], ['name', '星河'], ['images', JSON.stringify(IMAGES)], ['imageslength', 3], ['price', 0.8], ['vipprice', 0.5], ['isvip', 2], ['isplay', 0], ['videoids', 'ad-unit-2'],
-      ['sum', 1], ['buytype', '余额'], ['lx', 1], ['smid', 0], ['namet', '星河'], ['pricebuy', 0.8], ['token', 'tok-7'], ['uid', 7],
+      ['id', 3001],
+      ['itemid', 3001],
+      ['name', '星河'],
+      ['images', JSON.stringify(IMAGES)],
+      ['imageslength', 3],
+      ['price', 0.8],
+      ['vipprice', 0.5],
+      ['isvip', 2],
+      ['isplay', 0],
+      ['videoids', 'ad-unit-2'],
+      ['sum', 1],
+      ['buytype', '余额'],
+      ['lx', 1],
+      ['smid', 0],
+      ['namet', '星河'],
+      ['pricebuy', 0.8],
+      ['token', 'tok-7'],
+      ['uid', 7],
     ]);
   });
 

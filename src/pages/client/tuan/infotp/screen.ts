@@ -1,20 +1,20 @@
 // The wallpaper viewer: one picture item full screen in a circular pager, its bottom bar, and the
 // download of the picture on screen, free, bought with the balance, or earned by watching a reward ad.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { PictureRecord } from '../../../../api/records';
-import { readConfig, writeConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createExclusive } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { getUserinfo, identity, requireLoginDownload } from '../../../../core/user';
-import { SHORT_BALANCE } from '../../../../core/wallet';
-import type { Params, RewardOutcome } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { PictureRecord } from '@/api/records';
+import { readConfig, writeConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { getUserinfo, identity, requireLoginDownload } from '@/core/user';
+import { SHORT_BALANCE } from '@/core/wallet';
+import type { Params, RewardOutcome } from '@/platform/types';
 import { recordParams } from '../buy/screen';
 
-export type { PictureRecord } from '../../../../api/records';
+export type { PictureRecord } from '@/api/records';
 
 /** Reward ads a day, and watched today, when the stored configuration names no counts. */
 export const DEFAULT_AD_LIMIT = 3;
@@ -130,7 +130,16 @@ export function createPictureViewerScreen(ctx: ScreenContext) {
   /** The purchase's parameters: the record's fields, then the purchase's own, in this order. */
   function buyParams(): Params {
     const { token, uid } = identity(ctx.store);
-    const own: Params = { sum: 1, buytype: '余额', lx: 1, smid: 0, namet: String(state.detail.name ?? ''), pricebuy: Number(state.detail.price) || 0, token, uid };
+    const own: Params = {
+      sum: 1,
+      buytype: '余额',
+      lx: 1,
+      smid: 0,
+      namet: String(state.detail.name ?? ''),
+      pricebuy: Number(state.detail.price) || 0,
+      token,
+      uid,
+    };
     const fields = recordParams(state.detail);
     for (const key of Object.keys(own)) delete fields[key];
     return { ...fields, ...own };

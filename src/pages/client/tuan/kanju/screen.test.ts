@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type FakeDevice } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { type FakeDevice } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createKanjuScreen, pagerHeight } from './screen';
 
 describe('kanju pager', () => {

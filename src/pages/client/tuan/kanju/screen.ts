@@ -2,8 +2,8 @@
 // tall as the window less the navigation bar, and an episode picker and a recharge panel that stay
 // hidden. Nothing on it works but paging.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
-import type { DeviceInfo } from '../../../../platform/types';
+import type { ScreenContext } from '@/core/context';
+import type { DeviceInfo } from '@/platform/types';
 
 /** The navigation bar's height by platform. */
 export const NAV_BAR_IOS = 42;

@@ -1,13 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import type { ContentDetail } from '../../../../api/records';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { ContentDetail } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createListScreen, VIDEO_ID } from './screen';
 
 const ITEM: ContentDetail = {
-  id: 3, itemid: 3, pid: 31, name: '逆风翻盘', lxname: '视频', lx: 1, img: '/c/3.png', videourl: '/media/drama/3-1.mp4',
-  price: 19.9, vipprice: 9.9, updatetime: '更新至20集', isvip: 1, isplay: 0, mrseek: 30, info: '',
-  video: [{ id: 31, name: '第1集', lx: 1, isplay: 1, price: 0.99, vipprice: 0.5 }, { id: 32, name: '第2集', lx: 1, isplay: 0, price: 0.99, vipprice: 0.5 }],
+  id: 3,
+  itemid: 3,
+  pid: 31,
+  name: '逆风翻盘',
+  lxname: '视频',
+  lx: 1,
+  img: '/c/3.png',
+  videourl: '/media/drama/3-1.mp4',
+  price: 19.9,
+  vipprice: 9.9,
+  updatetime: '更新至20集',
+  isvip: 1,
+  isplay: 0,
+  mrseek: 30,
+  info: '',
+  video: [
+    { id: 31, name: '第1集', lx: 1, isplay: 1, price: 0.99, vipprice: 0.5 },
+    { id: 32, name: '第2集', lx: 1, isplay: 0, price: 0.99, vipprice: 0.5 },
+  ],
 };
 
 async function open(fields: Partial<ContentDetail> = {}) {
@@ -34,7 +50,15 @@ describe('the free preview', () => {
     screen.onTimeUpdate(time);
     await flush();
     const preview = fields.mrseek === undefined && 'mrseek' in fields ? 0 : 30;
-    expect(fake.video.log).toEqual(stops ? [{ id: VIDEO_ID, op: 'seek', arg: preview }, { id: VIDEO_ID, op: 'pause' }, { id: VIDEO_ID, op: 'stop' }] : []);
+    expect(fake.video.log).toEqual(
+      stops
+        ? [
+            { id: VIDEO_ID, op: 'seek', arg: preview },
+            { id: VIDEO_ID, op: 'pause' },
+            { id: VIDEO_ID, op: 'stop' },
+          ]
+        : [],
+    );
     expect(fake.ui.modals).toEqual(stops ? [{ title: '温馨提示', content: '没权限观看当前视频', showCancel: false, confirmText: '确定' }] : []);
   });
 

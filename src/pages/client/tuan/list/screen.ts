@@ -1,7 +1,7 @@
 // The video detail: the player with its free preview, a button per part with the part in focus marked,
 // the prices, and the shared banners, hot list and bottom bar.
-import { createContentDetail } from '../../../../components/contentDetail/contentDetail';
-import type { ScreenContext } from '../../../../core/context';
+import { createContentDetail } from '@/components/contentDetail/contentDetail';
+import type { ScreenContext } from '@/core/context';
 
 /** The player's element id. */
 export const VIDEO_ID = 'myVideo';

@@ -1,20 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import type { FeedRecord } from '../../../../api/records';
-import { flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { FeedRecord } from '@/api/records';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { BUY_ROUTE, createPlaydetailScreen, sheetScrollTop } from './screen';
 
 const rows = (from: number, n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>
   Array.from({ length: n }, (_, j) => {
     const i = from + j;
-    return { _id: `v${50 + i}`, id: 50 + i, pid: 3, src: '/media/clip1.mp4', name: `第${i + 1}集`, videoname: '龙王归来', sum: 30, pays: locked(i) ? 1 : 0, like: 0, like_n: 2, iszj: 0 };
+    return {
+      _id: `v${50 + i}`,
+      id: 50 + i,
+      pid: 3,
+      src: '/media/clip1.mp4',
+      name: `第${i + 1}集`,
+      videoname: '龙王归来',
+      sum: 30,
+      pays: locked(i) ? 1 : 0,
+      like: 0,
+      like_n: 2,
+      iszj: 0,
+    };
   });
 
 /** The service's pages: `pages[p - 1]` answers page p, later pages are empty. */
 function setup(pages: FeedRecord[][], total: number, opts: { signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  fake.http.on('/api/video/videoinfo', (req: { params?: Record<string, unknown> }) => ({ code: 1, isempty: 1, result: pages[Number(req.params?.page) - 1] ?? [], total }));
+  fake.http.on('/api/video/videoinfo', (req: { params?: Record<string, unknown> }) => ({
+    code: 1,
+    isempty: 1,
+    result: pages[Number(req.params?.page) - 1] ?? [],
+    total,
+  }));
   fake.video.attach(...pages.flat().map((e) => e._id));
   const screen = createPlaydetailScreen(ctx);
   return { fake, screen, s: screen.state };

@@ -1,20 +1,20 @@
 // The single-episode page: the episodes of one drama a page at a time, one per screen in the shared
 // vertical list, with the episode sheet, the locked-episode offer (purchase or VIP), like, follow and share.
 import { reactive, watch } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { ShareRecord } from '../../../../components/shareBtn/shareBtn';
-import { createShareBtn } from '../../../../components/shareBtn/shareBtn';
-import { createVideoList, listState } from '../../../../components/videoList/model';
-import { takeIntoMarks, watchChanges } from '../../../../core/changes';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { toEpisodePage, toPageMark, type PageEpisode } from '../../../../core/episodeForms';
-import { createExclusive } from '../../../../core/exclusive';
-import { appLink } from '../../../../core/invite';
-import { routeId } from '../../../../core/routeId';
-import { STORE_KEYS } from '../../../../core/storeKeys';
-import { identity, requireLoginModal } from '../../../../core/user';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { ShareRecord } from '@/components/shareBtn/shareBtn';
+import { createShareBtn } from '@/components/shareBtn/shareBtn';
+import { createVideoList, listState } from '@/components/videoList/model';
+import { takeIntoMarks, watchChanges } from '@/core/changes';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { toEpisodePage, toPageMark, type PageEpisode } from '@/core/episodeForms';
+import { createExclusive } from '@/core/exclusive';
+import { appLink } from '@/core/invite';
+import { routeId } from '@/core/routeId';
+import { STORE_KEYS } from '@/core/storeKeys';
+import { identity, requireLoginModal } from '@/core/user';
 
 export const BUY_ROUTE = 'pages/client/tuan/buy';
 export const VIP_ROUTE = 'pages/client/vipcard/index';

@@ -1,6 +1,6 @@
 // A demonstration page: an adviser's share of special offers, with fixed sample content and no data.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export interface SampleOffer {
   name: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createSearchScreen } from './screen';
 
 const ROWS = [{ id: 4, name: '神医王妃', img: '/c.png' }];
@@ -44,7 +44,10 @@ describe('search history', () => {
     screen.toSearch('神医');
     await flush();
     expect(fake.store.get('keyHistorys')).toEqual(['神医']);
-    expect(Object.entries(fake.http.sent('/api/video/searchlists')[0].params!)).toEqual([['lx', 1], ['keytext', '神医']]);
+    expect(Object.entries(fake.http.sent('/api/video/searchlists')[0].params!)).toEqual([
+      ['lx', 1],
+      ['keytext', '神医'],
+    ]);
     expect(state.searchlistData).toEqual(ROWS);
   });
 

@@ -1,15 +1,15 @@
 // Search: the history chips and the hot ranking until a keyword is entered, then its matches.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { SearchRow } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createLatest } from '../../../../core/latest';
-import { openPlayer } from '../../../../core/open';
-import { STORE_KEYS } from '../../../../core/storeKeys';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { SearchRow } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLatest } from '@/core/latest';
+import { openPlayer } from '@/core/open';
+import { STORE_KEYS } from '@/core/storeKeys';
 
-export type { SearchRow } from '../../../../api/records';
+export type { SearchRow } from '@/api/records';
 
 /** The stored history: a list of keywords, oldest first; "" (cleared) or anything else reads as none. */
 export function readHistory(ctx: Pick<ScreenContext, 'store'>): string[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createAdPageScreen } from './screen';
 
 describe('the ad content page', () => {

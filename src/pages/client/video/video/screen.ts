@@ -1,8 +1,8 @@
 // The ad content page: a full page that holds the platform's content-page ad view, shown with the ad
 // unit of the stored configuration every time the page is shown and hidden when it leaves.
 import { reactive } from 'vue';
-import { readConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
 
 export function createAdPageScreen(ctx: ScreenContext) {
   const state = reactive({ adpid: '' });

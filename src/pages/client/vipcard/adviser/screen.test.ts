@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createAdviserScreen } from './screen';
 
 it('shows empty number and WeChat id without a stored configuration, and reads them anew on every show', () => {

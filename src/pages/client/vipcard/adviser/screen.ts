@@ -1,8 +1,8 @@
 // The adviser: the service's WeChat id to copy and phone number to call, from the stored configuration.
 import { reactive } from 'vue';
-import { readConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import { text } from '../../../../shared/text';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { text } from '@/shared/text';
 
 export const ADVISER_NAME = '澄岚客服';
 

@@ -1,6 +1,6 @@
 // Changing the adviser: no other adviser is to be found, so the page says so and offers the way back.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export const NO_ADVISER_TEXT = '未找到顾问，请返回重新操作';
 

@@ -1,8 +1,8 @@
-import type { UserInfo, VipPlan } from '../../../../api/records';
+import type { UserInfo, VipPlan } from '@/api/records';
 import { describe, expect, it } from 'vitest';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
-import type { PayOutcome } from '../../../../platform/types';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import type { PayOutcome } from '@/platform/types';
 import { createVipScreen } from './screen';
 
 const PLANS: VipPlan[] = [

@@ -1,18 +1,18 @@
 // The VIP screen: the signed-in user, the VIP plans, Alipay or WeChat Pay, and the pay button. It orders the
 // selected plan on the service and hands the order to the chosen provider.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { VipPlan } from '../../../../api/records';
-import { envelopeAnswer } from '../../../../core/envelopeAnswer';
-import { readConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
-import { createLatest } from '../../../../core/latest';
-import { createExclusive } from '../../../../core/exclusive';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { msgOf } from '../../../../core/request';
-import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '../../../../core/user';
-import type { PayOutcome } from '../../../../platform/types';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { VipPlan } from '@/api/records';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import { readConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
+import { createLatest } from '@/core/latest';
+import { createExclusive } from '@/core/exclusive';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { msgOf } from '@/core/request';
+import { avatarUrl, hasToken, identity, requireLoginModal, type UserInfo } from '@/core/user';
+import type { PayOutcome } from '@/platform/types';
 
 export type Payment = 1 | 2;
 
@@ -136,25 +136,26 @@ export function createVipScreen(ctx: ScreenContext) {
     },
 
     /** "立即充值": one order per intent; a tap while an order or its payment is under way does nothing. */
-    paySuccess: () => once('pay', async () => {
-      if (!state.isagree) {
-        ctx.ui.toast(CONSENT_TOAST);
-        return;
-      }
-      const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
-      if (!plan) return;
-      if (!(await requireLoginModal(ctx, { test: hasToken }))) return;
-      const { token } = identity(ctx.store);
-      const order = envelopeAnswer(ctx, await ctx.httpas.post(API.payviporder, { key: plan.key, payment: state.payment, token }), API.payviporder.answer);
-      if (!order) return;
-      const outcome = await pay(order.data);
-      ctx.ui.toast(OUTCOME_TOASTS[outcome] ?? OUTCOME_TOASTS.failed);
-      if (outcome === 'completed') {
-        // The episode player below reloads its episodes on this, so the episode just bought plays.
-        ctx.events.emit('buyvip', { ...BUYVIP_PAYLOAD });
-        ctx.nav.navigateBack();
-      }
-    }),
+    paySuccess: () =>
+      once('pay', async () => {
+        if (!state.isagree) {
+          ctx.ui.toast(CONSENT_TOAST);
+          return;
+        }
+        const plan = Number.isInteger(state.num) ? state.moneyList[state.num] : undefined;
+        if (!plan) return;
+        if (!(await requireLoginModal(ctx, { test: hasToken }))) return;
+        const { token } = identity(ctx.store);
+        const order = envelopeAnswer(ctx, await ctx.httpas.post(API.payviporder, { key: plan.key, payment: state.payment, token }), API.payviporder.answer);
+        if (!order) return;
+        const outcome = await pay(order.data);
+        ctx.ui.toast(OUTCOME_TOASTS[outcome] ?? OUTCOME_TOASTS.failed);
+        if (outcome === 'completed') {
+          // The episode player below reloads its episodes on this, so the episode just bought plays.
+          ctx.events.emit('buyvip', { ...BUYVIP_PAYLOAD });
+          ctx.nav.navigateBack();
+        }
+      }),
   });
 }
 

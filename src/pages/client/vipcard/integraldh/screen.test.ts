@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createIntegraldhScreen } from './screen';
 
 const DH = '/api/user/duihuan';

@@ -2,14 +2,14 @@
 // form. The service decides the rate, the minimum and the maximum; the screen checks only for a
 // quantity at all.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { UserInfo } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive, toastHolding } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { identity } from '../../../../core/user';
-import { INTEGRAL_ROLE_ROUTE, reloadUser } from '../../../../core/wallet';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { UserInfo } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive, toastHolding } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { identity } from '@/core/user';
+import { INTEGRAL_ROLE_ROUTE, reloadUser } from '@/core/wallet';
 
 export const EMPTY_SUM = '请输入兑换数量';
 

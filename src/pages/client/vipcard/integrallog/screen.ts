@@ -1,12 +1,12 @@
 // The points ledger: the current points over the header picture, "积分兑换", and the points ledger
 // (or, while it is empty, the empty-state view).
 import { reactive, toRefs } from 'vue';
-import * as API from '../../../../api/endpoints';
-import type { UserInfo } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createFirstLoad, withFirstLoad } from '../../../../core/firstLoad';
-import { createLedger } from '../../../../core/ledger';
-import { INTEGRAL_ROLE_ROUTE, INTEGRALDH_ROUTE, reloadUser } from '../../../../core/wallet';
+import * as API from '@/api/endpoints';
+import type { UserInfo } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { createLedger } from '@/core/ledger';
+import { INTEGRAL_ROLE_ROUTE, INTEGRALDH_ROUTE, reloadUser } from '@/core/wallet';
 
 export function createIntegrallogScreen(ctx: ScreenContext) {
   const ledger = createLedger(ctx, API.userscoreinfo);

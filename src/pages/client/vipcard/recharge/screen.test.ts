@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '../../../../platform/routes';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import { parseUrl } from '@/platform/routes';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createRechargeScreen } from './screen';
 
 const PAY = '/api/paywx/paywxh5';

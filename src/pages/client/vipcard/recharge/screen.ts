@@ -2,14 +2,14 @@
 // that opens the service's payment web page. Every show reloads the user, so the balance on screen
 // is the service's also after coming back from the payment page.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { UserInfo } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { identity, storeRefreshedUser } from '../../../../core/user';
-import { MONEYLOG_ROUTE, reloadUser, webvaRoute } from '../../../../core/wallet';
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { UserInfo } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { identity, storeRefreshedUser } from '@/core/user';
+import { MONEYLOG_ROUTE, reloadUser, webvaRoute } from '@/core/wallet';
 
 export const EMPTY_AMOUNT = '金额不对';
 export const MONEY_LIST = ['30', '50', '100', '200'] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { VipPlan } from '../../../../api/records';
-import { FAIL } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { VipPlan } from '@/api/records';
+import { FAIL } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createVipUpgradeScreen } from './screen';
 
 const PLANS: VipPlan[] = [
@@ -43,8 +43,20 @@ describe('the upgrade screen', () => {
   });
 
   it.each([
-    ['a success', { code: 1, msg: '会员升级成功' }, true, { title: '温馨提示', content: '会员升级成功', showCancel: false, confirmText: '确定' }, [{ op: 'navigateBack', arg: 1 }]],
-    ['"余额不足", confirmed', { code: 0, msg: '余额不足' }, true, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge' }]],
+    [
+      'a success',
+      { code: 1, msg: '会员升级成功' },
+      true,
+      { title: '温馨提示', content: '会员升级成功', showCancel: false, confirmText: '确定' },
+      [{ op: 'navigateBack', arg: 1 }],
+    ],
+    [
+      '"余额不足", confirmed',
+      { code: 0, msg: '余额不足' },
+      true,
+      { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' },
+      [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge' }],
+    ],
     ['"余额不足", cancelled', { code: 0, msg: '余额不足' }, false, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, []],
   ])('answers %s with its modal', async (_, reply, confirm, modal, nav) => {
     const { screen, fake } = await open();
@@ -70,4 +82,3 @@ describe('the upgrade screen', () => {
     expect(fake.nav.calls).toEqual([]);
   });
 });
-

@@ -1,14 +1,13 @@
 // The VIP upgrade screen: one box per plan, and "确定" pays the chosen upgrade from the balance.
 import { reactive } from 'vue';
-import { decode } from '../../../../api/decode';
-import * as API from '../../../../api/endpoints';
-import type { VipPlan } from '../../../../api/records';
-import type { ScreenContext } from '../../../../core/context';
-import { createExclusive } from '../../../../core/exclusive';
-import { msgOf } from '../../../../core/request';
-import { identity } from '../../../../core/user';
-import { RECHARGE_ROUTE, SHORT_BALANCE } from '../../../../core/wallet';
-
+import { decode } from '@/api/decode';
+import * as API from '@/api/endpoints';
+import type { VipPlan } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import { msgOf } from '@/core/request';
+import { identity } from '@/core/user';
+import { RECHARGE_ROUTE, SHORT_BALANCE } from '@/core/wallet';
 
 export function createVipUpgradeScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -37,20 +36,21 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
     },
 
     /** "确定": one upgrade per intent, however often it is tapped while the answer is under way. */
-    submit: () => once('vipsj', async () => {
-      const body = await ctx.request(API.vipsj, { ...identity(ctx.store), num: state.coupon });
-      if (body === undefined) return;
-      const msg = msgOf(body);
-      if (decode(API.vipsj.answer, body)) {
-        const res = await ctx.ui.modal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '确定' });
-        if (res.confirm) ctx.nav.navigateBack();
-      } else if (msg === SHORT_BALANCE) {
-        const res = await ctx.ui.modal({ title: '提示', content: msg, showCancel: true, confirmText: '充值' });
-        if (res.confirm) ctx.nav.navigateTo(RECHARGE_ROUTE);
-      } else {
-        ctx.ui.toast(msg);
-      }
-    }),
+    submit: () =>
+      once('vipsj', async () => {
+        const body = await ctx.request(API.vipsj, { ...identity(ctx.store), num: state.coupon });
+        if (body === undefined) return;
+        const msg = msgOf(body);
+        if (decode(API.vipsj.answer, body)) {
+          const res = await ctx.ui.modal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '确定' });
+          if (res.confirm) ctx.nav.navigateBack();
+        } else if (msg === SHORT_BALANCE) {
+          const res = await ctx.ui.modal({ title: '提示', content: msg, showCancel: true, confirmText: '充值' });
+          if (res.confirm) ctx.nav.navigateTo(RECHARGE_ROUTE);
+        } else {
+          ctx.ui.toast(msg);
+        }
+      }),
   };
 }
 

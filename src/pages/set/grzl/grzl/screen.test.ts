@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { UserInfo } from '../../../../api/records';
-import { FAIL, flush } from '../../../../platform/fake';
-import { createFakeContext } from '../../../../testing/context';
+import type { UserInfo } from '@/api/records';
+import { FAIL, flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
 import { createProfileScreen } from './screen';
 
 const USER: UserInfo = { id: 7, token: 'tok-7', nickname: '澄岚观众', mobile: '13800000000', birthday: '1995-06-18', gender: 1, avatar: '/img/avatar/1.png' };

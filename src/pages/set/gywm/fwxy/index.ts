@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { createWebPageScreen } from '../shared/richScreen';
 
 export const create = (ctx: ScreenContext) => createWebPageScreen(ctx, '/index/index/fwxy', '服务协议');

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakeContext } from '../../../../testing/context';
+import { createFakeContext } from '@/testing/context';
 import { createRichTextScreen, createWebPageScreen } from './richScreen';
 
 it.each([

@@ -1,8 +1,8 @@
 // The agreement and about screens: one rich text of `site` in the stored configuration, read once on load.
 // With no configuration stored yet the screen asks the service for it (and stores it, as the mine tab does).
 import { reactive } from 'vue';
-import { fetchConfig, readConfig, type RemoteConfig } from '../../../../core/config';
-import type { ScreenContext } from '../../../../core/context';
+import { fetchConfig, readConfig, type RemoteConfig } from '@/core/config';
+import type { ScreenContext } from '@/core/context';
 
 export const RICH_EMPTY_TEXT = '暂无内容';
 

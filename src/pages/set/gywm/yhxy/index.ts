@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 import { createRichTextScreen } from '../shared/richScreen';
 
 export const create = (ctx: ScreenContext) => createRichTextScreen(ctx, 'yhxy');

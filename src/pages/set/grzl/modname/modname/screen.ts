@@ -1,7 +1,7 @@
 // The name and WeChat-id editors: an input and a confirm button enabled from a minimum length.
 // Confirming goes back; nothing is sent or stored.
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../../../core/context';
+import type { ScreenContext } from '@/core/context';
 
 export const NAME_MIN = 2;
 export const WEIXIN_MIN = 11;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { flush } from '../../../../../platform/fake';
-import { createFakeContext } from '../../../../../testing/context';
-import { createMinLengthEditor, NAME_MIN, WEIXIN_MIN } from '../../modname/modname/screen';
+import { flush } from '@/platform/fake';
+import { createFakeContext } from '@/testing/context';
+import { createMinLengthEditor, NAME_MIN, WEIXIN_MIN } from '@/pages/set/grzl/modname/modname/screen';
 import { createFieldEditorScreen } from './screen';
 
 function setup(query: Record<string, string>) {

@@ -1,10 +1,10 @@
 // The field editor: one text field of the profile, named by the route's `ty`.
 import { reactive } from 'vue';
-import * as API from '../../../../../api/endpoints';
-import { envelopeAnswer } from '../../../../../core/envelopeAnswer';
-import type { ScreenContext } from '../../../../../core/context';
-import { createExclusive } from '../../../../../core/exclusive';
-import type { TimerId } from '../../../../../platform/types';
+import * as API from '@/api/endpoints';
+import { envelopeAnswer } from '@/core/envelopeAnswer';
+import type { ScreenContext } from '@/core/context';
+import { createExclusive } from '@/core/exclusive';
+import type { TimerId } from '@/platform/types';
 
 export const BACK_DELAY_MS = 200;
 
@@ -31,18 +31,19 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
       state.inputValue = String(value ?? '');
       state.dbled = state.inputValue === '';
     },
-    confirm: () => once('edituser', async () => {
-      if (state.dbled || !state.ty) return;
-      const saved = await ctx.httpas.post(API.edituser, { [state.ty]: state.inputValue }, { token: true });
-      if (!envelopeAnswer(ctx, saved, API.edituser.answer)) return;
-      const answer = await ctx.ui.modal({ content: '修改成功' });
-      if (!answer.confirm) return;
-      ctx.timers.clearTimeout(backTimer);
-      backTimer = ctx.timers.setTimeout(() => {
-        backTimer = null;
-        ctx.nav.navigateBack();
-      }, BACK_DELAY_MS);
-    }),
+    confirm: () =>
+      once('edituser', async () => {
+        if (state.dbled || !state.ty) return;
+        const saved = await ctx.httpas.post(API.edituser, { [state.ty]: state.inputValue }, { token: true });
+        if (!envelopeAnswer(ctx, saved, API.edituser.answer)) return;
+        const answer = await ctx.ui.modal({ content: '修改成功' });
+        if (!answer.confirm) return;
+        ctx.timers.clearTimeout(backTimer);
+        backTimer = ctx.timers.setTimeout(() => {
+          backTimer = null;
+          ctx.nav.navigateBack();
+        }, BACK_DELAY_MS);
+      }),
   };
 }
 
