@@ -20,6 +20,7 @@ import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { browserProbe, trackRequest, whenSettled } from '../platform/web/settled';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
+import './shapes.css';
 
 const env = import.meta.env;
 /** However busy the first screen stays, the preloads wait no longer than this. */

@@ -3,14 +3,14 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 
 export const MORE_SERVICES = [
-  { name: '影院购票', tint: '#ff7c0e' },
-  { name: '周边商城', tint: '#ff5a5f' },
-  { name: '会员活动', tint: '#7b6cf6' },
-  { name: '剧友圈', tint: '#4aa3ff' },
-  { name: '有声书城', tint: '#00c657' },
-  { name: '小说书架', tint: '#f4b400' },
-  { name: '壁纸精选', tint: '#26b5c4' },
-  { name: '客服中心', tint: '#8e8e93' },
+  { name: '影院购票', tint: 'var(--app-primary)' },
+  { name: '周边商城', tint: 'var(--app-tint-coral)' },
+  { name: '会员活动', tint: 'var(--app-tint-violet)' },
+  { name: '剧友圈', tint: 'var(--app-tint-sky)' },
+  { name: '有声书城', tint: 'var(--app-tint-green)' },
+  { name: '小说书架', tint: 'var(--app-tint-amber)' },
+  { name: '壁纸精选', tint: 'var(--app-tint-teal)' },
+  { name: '客服中心', tint: 'var(--app-tint-grey)' },
 ] as const;
 
 export const COMING_TEXT = '服务即将上线，敬请期待';

@@ -34,14 +34,14 @@ export const SAMPLE_STORE = '澄岚剧场（滨江天街店）';
 
 /** Two rows of four categories; each opens the search screen on the tab its `selectIndex` names. */
 export const CATEGORIES = [
-  { label: '新鲜蔬菜', glyph: '蔬', tint: '#3cb371', selectIndex: 1 },
-  { label: '日用百货', glyph: '百', tint: '#ff8a3d', selectIndex: 2 },
-  { label: '时令水果', glyph: '果', tint: '#ff4f6d', selectIndex: 3 },
-  { label: '家居好物', glyph: '家', tint: '#4c8dff', selectIndex: 3 },
-  { label: '粮油调味', glyph: '粮', tint: '#d9a200', selectIndex: 1 },
-  { label: '休闲零食', glyph: '零', tint: '#b45cf0', selectIndex: 2 },
-  { label: '酒水饮料', glyph: '饮', tint: '#17a2b8', selectIndex: 3 },
-  { label: '个护清洁', glyph: '洁', tint: '#ff6f91', selectIndex: 3 },
+  { label: '新鲜蔬菜', glyph: '蔬', tint: 'var(--app-tint-sea)', selectIndex: 1 },
+  { label: '日用百货', glyph: '百', tint: 'var(--app-orange-soft)', selectIndex: 2 },
+  { label: '时令水果', glyph: '果', tint: 'var(--app-tint-rose)', selectIndex: 3 },
+  { label: '家居好物', glyph: '家', tint: 'var(--app-tint-blue)', selectIndex: 3 },
+  { label: '粮油调味', glyph: '粮', tint: 'var(--app-tint-mustard)', selectIndex: 1 },
+  { label: '休闲零食', glyph: '零', tint: 'var(--app-tint-purple)', selectIndex: 2 },
+  { label: '酒水饮料', glyph: '饮', tint: 'var(--app-tint-cyan)', selectIndex: 3 },
+  { label: '个护清洁', glyph: '洁', tint: 'var(--app-tint-pink)', selectIndex: 3 },
 ] as const;
 
 /** The promotion under the categories. */

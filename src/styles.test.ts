@@ -1,0 +1,70 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The views draw with the style tokens of app/tokens.css: a colour written into a view drifts from the
+// others of its kind, and a rule copied into a second view is changed in one and forgotten in the other.
+const SRC = join(process.cwd(), 'src');
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return vueFiles(path);
+    return e.name.endsWith('.vue') ? [path] : [];
+  });
+}
+
+const VIEWS = vueFiles(SRC).map((path) => ({ file: relative(SRC, path), text: readFileSync(path, 'utf8') }));
+
+/** Colours written as values: `#rgb`, `#rrggbb` (with or without alpha), `rgb()`, `rgba()`, `hsl()`, `hsla()`. */
+function colourLiterals(text: string): string[] {
+  return text.match(/(?<![\w&])#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\([^)]*\)/gi) ?? [];
+}
+
+/** A style's rules of `least` declarations or more: the declarations as written, in order, comments left out. */
+function styleRules(text: string, least = 4): string[] {
+  const styles = [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1].replace(/\/\*[\s\S]*?\*\//g, ''));
+  return styles.flatMap((css) =>
+    [...css.matchAll(/[^{}]+\{([^{}]*)\}/g)]
+      .map((m) =>
+        m[1]
+          .split(';')
+          .map((d) => d.trim().replace(/\s+/g, ' '))
+          .filter(Boolean),
+      )
+      .filter((decls) => decls.length >= least)
+      .map((decls) => decls.join('; ')),
+  );
+}
+
+describe('style helpers', () => {
+  it.each([
+    ['color: #fff;', ['#fff']],
+    ['background: linear-gradient(#FF3328 0, rgba(0, 0, 0, 0.5) 60%);', ['#FF3328', 'rgba(0, 0, 0, 0.5)']],
+    ['<AppIcon color="#999" />', ['#999']],
+    ["{ background: on ? '#999' : hsl(20 90% 50%) }", ['#999', 'hsl(20 90% 50%)']],
+    ['color: var(--app-white); content: "&#8203;"; href="#/pages/index"', []],
+  ])('finds the colour literals in %s', (text, found) => {
+    expect(colourLiterals(text)).toEqual(found);
+  });
+
+  it('reads the rules of a style, not those of the template, comments left out', () => {
+    const text =
+      '<template><p style="a: 1; b: 2; c: 3; d: 4">x</p></template><style scoped>\n/* .x { a: 1; b: 2; c: 3; d: 4 } */\n.a {\n  a: 1;\n  b:  2;\n  c: 3;\n  d: 4;\n}\n.b { a: 1; }\n</style>';
+    expect(styleRules(text)).toEqual(['a: 1; b: 2; c: 3; d: 4']);
+  });
+});
+
+describe('views and the style tokens', () => {
+  it('no view writes a colour of its own: each comes from a token', () => {
+    const found = VIEWS.flatMap(({ file, text }) => colourLiterals(text).map((c) => `${file}: ${c}`));
+    expect(found).toEqual([]);
+  });
+
+  it('no rule of four declarations or more stands in two views: what they share is one widget or one shape', () => {
+    const where = new Map<string, string[]>();
+    for (const { file, text } of VIEWS) for (const rule of new Set(styleRules(text))) where.set(rule, [...(where.get(rule) ?? []), file]);
+    const shared = [...where].filter(([, files]) => files.length > 1).map(([rule, files]) => `${files.join(' + ')}: ${rule}`);
+    expect(shared).toEqual([]);
+  });
+});
