@@ -57,6 +57,8 @@ describe('style helpers', () => {
 
 describe('views and the style tokens', () => {
   it('no view writes a colour of its own: each comes from a token', () => {
+    // the views were found: an empty list would pass every check below
+    expect(VIEWS.length).toBeGreaterThan(100);
     const found = VIEWS.flatMap(({ file, text }) => colourLiterals(text).map((c) => `${file}: ${c}`));
     expect(found).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // A screen whose first load failed says so and fills itself once a try succeeds: a tap on "重试", a
 // pull-down of the screen, the network coming back, or the screen shown again.
 import { describe, expect, it } from 'vitest';
+import { novelItem } from '@/testing/samples';
 import type { AnswerIn } from '../api/answers';
 import type { ScreenContext } from '../core/context';
 import type { FirstLoad } from '../core/firstLoad';
@@ -235,25 +236,7 @@ const SCREENS: Screen[] = [
     create: createInfoScreen,
     query: { id: '240' },
     endpoint: API.info,
-    answer: {
-      id: 240,
-      itemid: 240,
-      pid: 501,
-      name: '夜航',
-      lxname: '小说',
-      lx: 3,
-      img: '',
-      videourl: '',
-      price: 12,
-      vipprice: 6,
-      priceq: 12,
-      vippriceq: 6,
-      isvip: 1,
-      isplay: 0,
-      mrseek: 0,
-      info: '',
-      video: [],
-    },
+    answer: novelItem(),
     others: [fixture(API.lists, { total: 0, rows: [], config: { banner: [] }, typedata: null })],
     filled: (m) => (m.item() ? 1 : 0),
   }),

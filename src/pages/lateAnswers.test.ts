@@ -1,6 +1,7 @@
 // A screen that reloads the user record or a list shows the answer to its latest reload, whatever order
 // the answers come in: an older answer that arrives last changes nothing.
 import { describe, expect, it } from 'vitest';
+import { novelItem } from '@/testing/samples';
 import { createContentDetail } from '../components/contentDetail/contentDetail';
 import type { ScreenContext } from '../core/context';
 import { flush } from '../platform/fake';
@@ -112,25 +113,7 @@ const CASES: Case[] = [
     endpoint: API.info,
     open: (m) => m.onLoad({ id: '240' }),
     reload: (m) => m.onShow(),
-    answer: (n) => ({
-      id: 240,
-      itemid: 240,
-      pid: 501,
-      name: `第${n}版`,
-      lxname: '小说',
-      lx: 3,
-      img: '',
-      videourl: '',
-      price: 12,
-      vipprice: 6,
-      priceq: 12,
-      vippriceq: 6,
-      isvip: 1,
-      isplay: 0,
-      mrseek: 0,
-      info: '',
-      video: [],
-    }),
+    answer: (n) => novelItem(`第${n}版`),
     shows: (m) => m.state.info?.name,
     latest: '第2版',
   }),

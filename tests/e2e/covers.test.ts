@@ -87,6 +87,8 @@ describe('cover titles', () => {
     );
     const twoLine = cards.filter((k) => coverTitleLines(k.name).length === 2);
     expect(twoLine.length).toBeGreaterThan(0);
+    // Something is laid over those covers, so the check has boxes to check against.
+    expect(twoLine.some((k) => k.over.length > 0)).toBe(true);
     const hidden = twoLine.flatMap((k) => k.over.filter((o) => meets(k.line, o.box)).map((o) => `${k.name}: ${o.cls}`));
     expect(hidden).toEqual([]);
   });

@@ -41,6 +41,20 @@ async function lockedEpisode(u: { id: number; token: string }, vid = 3) {
   return (body.result as Array<{ id: number; pays: number; name: string }>).find((e) => e.pays === 1)!;
 }
 
+/** The order record the drama's player stores before it opens the order screen, for an episode of drama 3. */
+const orderRecord = (e: { cover: string; isvip: number; priced: number; vippriced: number; priceq: number; vippriceq: number }) => ({
+  id: 3,
+  pid: 3,
+  img: e.cover,
+  name: '测试剧',
+  title: '测试剧',
+  isvip: e.isvip,
+  priced: e.priced,
+  vippriced: e.vippriced,
+  priceq: e.priceq,
+  vippriceq: e.vippriceq,
+});
+
 describe('recharge', () => {
   it('pays 50 on the payment page and shows the new balance on return; a burst of taps asks once', async () => {
     const user = await reset('balance');
@@ -152,19 +166,7 @@ describe('an answer that arrives after the user went back', () => {
       'the order screen paying by WeChat',
       async (u) => {
         const e = (await api('/api/video/videoinfo', { uid: u.id, vid: 3, token: u.token })).result.find((x: { pays: number }) => x.pays === 1);
-        const buydata = {
-          id: 3,
-          pid: 3,
-          img: e.cover,
-          name: '测试剧',
-          title: '测试剧',
-          isvip: e.isvip,
-          priced: e.priced,
-          vippriced: e.vippriced,
-          priceq: e.priceq,
-          vippriceq: e.vippriceq,
-        };
-        return { route: `${BUY}?id=3&mid=${e.id}`, store: { buydata } };
+        return { route: `${BUY}?id=3&mid=${e.id}`, store: { buydata: orderRecord(e) } };
       },
       'buy-pay',
       '/api/pay/videopay',
@@ -225,19 +227,7 @@ describe('drama purchase', () => {
     const locked = await lockedEpisode(user);
     const episodes = (await api('/api/video/videoinfo', { uid: user.id, vid: 3, token: user.token })).result;
     const e = episodes.find((x: { id: number }) => x.id === locked.id);
-    const buydata = {
-      id: 3,
-      pid: 3,
-      img: e.cover,
-      name: '测试剧',
-      title: '测试剧',
-      isvip: e.isvip,
-      priced: e.priced,
-      vippriced: e.vippriced,
-      priceq: e.priceq,
-      vippriceq: e.vippriceq,
-    };
-    const { page } = await openPhone({ route: `${BUY}?id=3&mid=${locked.id}`, userinfo: user, store: { buydata } });
+    const { page } = await openPhone({ route: `${BUY}?id=3&mid=${locked.id}`, userinfo: user, store: { buydata: orderRecord(e) } });
     const buy = screenOf(page, BUY);
     await expect.poll(() => buy.getByTestId('buy-due').textContent()).toBe(`¥${e.priced}`);
     await buy.getByTestId('buy-method-money').tap();

@@ -153,6 +153,8 @@ describe.each(WINDOWS)('in a $name window ($width × $height)', (win) => {
     expect(inside(l.picture, { x: 0, y: 0, w: win.width, h: win.height })).toBe(true);
     expect(l.pictureOnTop).toBe(true);
     expect(l.controls.length).toBeGreaterThan(2);
+    // A list with a top bar has it on screen, so the check against it has something to check.
+    expect(l.topBar === null).toBe(list.topBar === null);
     expect(collisions(l)).toEqual([]);
 
     // Once the episode plays, a swipe up in the middle of the column brings the next one.
@@ -160,7 +162,9 @@ describe.each(WINDOWS)('in a $name window ($width × $height)', (win) => {
     const cx = l.column.x + l.column.w / 2;
     await swipe(page, [cx, l.item.y + l.item.h * 0.6], [cx, l.item.y + l.item.h * 0.15]);
     await expect.poll(() => currentIndex(page, list.route), { timeout: 10000 }).toBe(1);
-    expect(inside((await layoutOf(page, list.route, list.topBar))?.item ?? l.column, l.column)).toBe(true);
+    const after = await layoutOf(page, list.route, list.topBar);
+    expect(after).not.toBeNull();
+    expect(inside(after!.item, l.column)).toBe(true);
   });
 
   it('a double tap on the feed puts the heart under the finger, and a touch on the progress bar seeks to that point', async () => {
