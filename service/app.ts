@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerAccountRoutes } from './api/account.ts';
+import { type AdUnlockSettings, registerAdUnlockRoutes } from './api/adunlock.ts';
 import { registerIndexRoutes } from './api/index.ts';
 import { registerProfileRoutes } from './api/profile.ts';
 import { registerPlaybackRoutes } from './api/playback.ts';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   tokenTtlDays?: number;
   /** password sign-in limits (defaults in DEFAULT_SIGNIN_LIMITS) */
   signInLimits?: Partial<SignInLimits>;
+  /** the rules of unlocking an episode by a reward ad (defaults in DEFAULT_AD_UNLOCK) */
+  adUnlock?: Partial<AdUnlockSettings>;
 }
 
 const IMG_DIR = fileURLToPath(new URL('./static/img/', import.meta.url));
@@ -238,6 +241,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerLibraryRoutes(app, ctx);
   registerWelfareRoutes(app, ctx);
   registerPlaybackRoutes(app, ctx);
+  registerAdUnlockRoutes(app, ctx, opts.adUnlock);
   registerTeamRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);

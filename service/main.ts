@@ -1,12 +1,13 @@
 // Starts the stand-in drama service: npx tsx service/main.ts
 // HOST (127.0.0.1; 0.0.0.0 opens it to other devices of the network), PORT (8080), DATA_DIR (./data), RESEED=1 wipes and reseeds, TEST_RESET=1 enables the /__test/ routes, LOG=1 logs requests,
-// PUBLIC_URL (the public origin; with HOST set, the address printed for other devices; else http://localhost:PORT), TOKEN_TTL_DAYS (30), and the sign-in limits LOGIN_* (README).
+// PUBLIC_URL (the public origin; with HOST set, the address printed for other devices; else http://localhost:PORT), TOKEN_TTL_DAYS (30), the sign-in limits LOGIN_* and the ad unlock rules AD_UNLOCK_* (README).
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BUILD_COMMAND, buildServer, FULL_BUILD_COMMAND } from './app.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './db/seed.ts';
+import { DEFAULT_AD_UNLOCK } from './api/adunlock.ts';
 import { DEFAULT_TOKEN_TTL_DAYS } from './lib/auth.ts';
 import { isAnyHost, serviceAddresses } from './lib/origin.ts';
 import { DEFAULT_SIGNIN_LIMITS } from './lib/signin-limiter.ts';
@@ -44,6 +45,10 @@ const app = await buildServer({
     lockMs: intSetting('LOGIN_LOCK_SECONDS', DEFAULT_SIGNIN_LIMITS.lockMs / 1000) * 1000,
     maxLockMs: intSetting('LOGIN_LOCK_MAX_SECONDS', DEFAULT_SIGNIN_LIMITS.maxLockMs / 1000) * 1000,
     windowMs: intSetting('LOGIN_WINDOW_MINUTES', DEFAULT_SIGNIN_LIMITS.windowMs / 60_000) * 60_000,
+  },
+  adUnlock: {
+    seconds: intSetting('AD_UNLOCK_SECONDS', DEFAULT_AD_UNLOCK.seconds),
+    dailyLimit: intSetting('AD_UNLOCK_DAILY_LIMIT', DEFAULT_AD_UNLOCK.dailyLimit, 0),
   },
 });
 await app.listen({ host, port });

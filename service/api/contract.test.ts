@@ -14,7 +14,8 @@ import { call, resetTo, testServer, type TestServer } from '../lib/test-server.t
 import type { UserRecord } from '../lib/users.ts';
 
 let s: TestServer;
-beforeAll(async () => (s = await testServer()));
+// The clock stands still here: an ad unlock's ticket is good at once.
+beforeAll(async () => (s = await testServer({ adUnlock: { seconds: 0 } })));
 afterAll(() => s.close());
 
 type Api = typeof API;
@@ -76,6 +77,15 @@ const CASES: Record<Exclude<Name, 'avatar'>, [scenario: Scenario, (u: UserRecord
   tapLove: ['demo', async (u) => send(API.tapLove, { ...(await firstEpisode(u)), ...id(u) })],
   videorecord: ['demo', async (u) => send(API.videorecord, { ...(await firstEpisode(u)), ...id(u) })],
   bfjl: ['demo', async (u) => send(API.bfjl, { ...(await firstEpisode(u)), ...id(u) })],
+  adunlockTicket: ['demo', async (u) => send(API.adunlockTicket, { vid: 3, mid: await lockedEpisode(u), token: u.token })],
+  adunlockRedeem: [
+    'demo',
+    async (u) => {
+      const mid = await lockedEpisode(u);
+      const issued = await send(API.adunlockTicket, { vid: 3, mid, token: u.token });
+      return send(API.adunlockRedeem, { ticket: issued.data.ticket, vid: 3, mid, token: u.token });
+    },
+  ],
   category: ['demo', () => send(API.category)],
   getList: ['demo', (u) => send(API.getList, { selectCate: 0, page: 1, ...id(u) })],
   hotlists: ['demo', () => send(API.hotlists)],

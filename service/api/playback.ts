@@ -9,7 +9,7 @@ import type { Db } from '../db/schema.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
 import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
-import { type DramaPrices, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
+import { type DramaPrices, episodeLocked, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
 import { type AnswerFor, apiRoute, JsonText } from '../lib/route.ts';
 import { isVip } from '../lib/users.ts';
 
@@ -65,9 +65,7 @@ function viewerOf(db: Db, p: Params, now: number, owned: (userId: number) => Own
   return signed ? { id: signed.user.id, vip: isVip(signed.user, now), owned: owned(signed.user.id) } : undefined;
 }
 
-function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean {
-  return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip && !viewer?.owned.dramas.has(d.id) && !viewer?.owned.episodes.has(e.id);
-}
+const locked = (d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean => episodeLocked(d, e, viewer);
 
 function videoFor(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): string {
   return locked(d, e, viewer) ? LOCKED_PREVIEW : e.video;
@@ -248,7 +246,12 @@ export function playbackReads(ctx: ServiceContext) {
     dramaLikes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ? AND drama_id = ?').pluck(),
     dramaFollowed: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ? AND drama_id = ?').pluck(),
     dramaSeeks: db.prepare('SELECT episode_id, position FROM watch_log WHERE user_id = ? AND drama_id = ? AND position > 0').raw(),
-    dramaOwned: db.prepare('SELECT episode_id FROM purchases WHERE user_id = ? AND drama_id = ?').pluck(),
+    // Bought, or unlocked by a reward ad.
+    dramaOwned: db
+      .prepare(
+        'SELECT episode_id FROM purchases WHERE user_id = @u AND drama_id = @d UNION ALL SELECT episode_id FROM ad_unlocks WHERE user_id = @u AND drama_id = @d',
+      )
+      .pluck(),
     recommended: db.prepare(
       `SELECT d.*, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
               e.likes AS e_likes
@@ -276,7 +279,7 @@ export function playbackReads(ctx: ServiceContext) {
     (dramaId: number) =>
     (userId: number): Owned => {
       const owned: Owned = { dramas: new Set(), episodes: new Set() };
-      for (const episodeId of sql.dramaOwned.all(userId, dramaId) as number[]) {
+      for (const episodeId of sql.dramaOwned.all({ u: userId, d: dramaId }) as number[]) {
         if (episodeId === 0) owned.dramas.add(dramaId);
         else owned.episodes.add(episodeId);
       }

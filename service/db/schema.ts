@@ -9,7 +9,7 @@ export type Db = Database.Database;
  * Raise this whenever a table or the seed changes: a database file written by another version is
  * rebuilt from the seed when the service opens it (the data here is sample data).
  */
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -433,6 +433,29 @@ CREATE TABLE ad_rewards (
   count    INTEGER NOT NULL,
   PRIMARY KEY (user_id, day)
 );
+
+-- A reward ad watched for a locked episode: the ticket the service hands out as the ad starts, bound to
+-- the user and the episode, good once (\`used_at\` is set by the statement that takes it).
+CREATE TABLE ad_unlock_tickets (
+  ticket      TEXT PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL,
+  issued_at   INTEGER NOT NULL,
+  used_at     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX ad_unlock_tickets_user ON ad_unlock_tickets(user_id, issued_at);
+
+-- Episodes a user has unlocked by watching an ad, for good; \`day\` (Shanghai) counts the daily limit.
+CREATE TABLE ad_unlocks (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL,
+  day         TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, drama_id, episode_id)
+);
+CREATE INDEX ad_unlocks_day ON ad_unlocks(user_id, day);
 `;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */

@@ -38,14 +38,26 @@ export interface Owned {
   episodes: Set<number>;
 }
 
+/** What a user may watch without VIP: what they bought and the episodes they unlocked by a reward ad. */
 export function ownedBy(db: Db, userId: number): Owned {
-  const rows = db.prepare('SELECT drama_id, episode_id FROM purchases WHERE user_id = ?').all(userId) as { drama_id: number; episode_id: number }[];
+  const rows = db
+    .prepare('SELECT drama_id, episode_id FROM purchases WHERE user_id = ? UNION ALL SELECT drama_id, episode_id FROM ad_unlocks WHERE user_id = ?')
+    .all(userId, userId) as { drama_id: number; episode_id: number }[];
   const owned: Owned = { dramas: new Set(), episodes: new Set() };
   for (const r of rows) {
     if (r.episode_id === 0) owned.dramas.add(r.drama_id);
     else owned.episodes.add(r.episode_id);
   }
   return owned;
+}
+
+/** Whether a viewer (nobody when absent) may not watch an episode: past the free ones of a paid drama, without VIP, not owned. */
+export function episodeLocked(
+  d: Pick<DramaPrices, 'id' | 'is_paid' | 'free_episodes'>,
+  e: { id: number; number: number },
+  viewer: { vip: boolean; owned: Owned } | undefined,
+): boolean {
+  return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip && !viewer?.owned.dramas.has(d.id) && !viewer?.owned.episodes.has(e.id);
 }
 
 /** The prices a drama's records carry for the purchase screen, in yuan, and the viewer's VIP state (2 VIP, 1 not). */

@@ -52,7 +52,7 @@ import {
   CommissionRow,
   WithdrawalRecord,
 } from './records';
-import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf } from './shapes';
+import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf, text } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
@@ -120,6 +120,10 @@ export const ANSWERS = {
   admoney: envelope(RemoteConfig),
   orderlists: looseObject({ total: count, rows: listOr(OrderEntry) }),
   getDetail: looseObject({ detail: DramaDetail }),
+  /** the ticket the ad's end hands back, and the ad unit to show */
+  adunlockTicket: envelope(looseObject({ ticket: pipe(string(), minLength(1)), adunit: text })),
+  /** the unlocked episode's own video, and the unlocks left today */
+  adunlockRedeem: envelope(looseObject({ src: pipe(string(), minLength(1)), left: count })),
 
   zuiju: FollowsHub,
   videolog: watchPage,

@@ -37,6 +37,12 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`service did not start at ${url}`);
 }
 
+/**
+ * The service's least time between an ad unlock's ticket and its hand-back, shortened for the tests; a
+ * test's stand-in ad runs a second longer (`simRewardSeconds`), so a watched ad is always long enough.
+ */
+export const AD_UNLOCK_SECONDS = 2;
+
 let child: ChildProcess | null = null;
 let dataDir = '';
 
@@ -54,7 +60,7 @@ export default async function setup(project: TestProject) {
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'chenglan-e2e-'));
   child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_RESET: '1' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, TEST_RESET: '1', AD_UNLOCK_SECONDS: String(AD_UNLOCK_SECONDS) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;

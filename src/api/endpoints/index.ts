@@ -11,6 +11,7 @@ export * from './user';
 export * from './profile';
 export * from './account';
 export * from './playback';
+export * from './adunlock';
 export * from './catalogue';
 export * from './content';
 export * from './library';

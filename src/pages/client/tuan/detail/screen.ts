@@ -1,6 +1,7 @@
 // The episode player: every episode of one drama in the vertical list, the episode selector in groups of
 // 30, the lock that stops a paid episode and offers VIP, the viewed-episode mark and the play-time report.
 import { reactive } from 'vue';
+import { createAdUnlock, openUnlocked } from '@/components/videoList/adUnlock';
 import { createVideoList, listState, type FeedItem } from '@/components/videoList/model';
 import type { DramaRecord, VipPlan } from '@/api/records';
 import type { ScreenContext } from '@/core/context';
@@ -61,6 +62,20 @@ export function createDetailScreen(ctx: ScreenContext) {
   const first = createFirstLoad(ctx);
   const episodes = createDramaEpisodes(ctx, state, first, list.scrollTo);
   const selector = createEpisodeSelector(ctx, state, list.scrollTo);
+  // The locked episode's offer also unlocks it by a reward ad.
+  const adUnlock = createAdUnlock(ctx, {
+    target: () => {
+      const e = state.dataList[state.k];
+      return e && isOne(e.pays) ? { vid: e.pid, mid: e.id } : undefined;
+    },
+    unlocked: (t, src) => {
+      openUnlocked(
+        state.dataList.find((e) => String(e.id) === String(t.mid)),
+        src,
+      );
+      selector.closeSelect();
+    },
+  });
 
   /** After a VIP purchase: the episodes again with their new locks; the selector returns to group 1. */
   async function regetList() {
@@ -105,6 +120,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     setVipnum: selector.setVipnum,
     toPay: selector.toPay,
     buyEpisode: selector.buyEpisode,
+    adUnlock,
     noDramaText: NO_DRAMA_TEXT,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.

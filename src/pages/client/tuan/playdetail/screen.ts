@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { ShareRecord } from '@/components/shareBtn/shareBtn';
 import { createShareBtn } from '@/components/shareBtn/shareBtn';
+import { createAdUnlock, openUnlocked } from '@/components/videoList/adUnlock';
 import { createVideoList, listState } from '@/components/videoList/model';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
@@ -62,6 +63,20 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
   const firstLoad = createFirstLoad(ctx);
   const pages = createEpisodePages(ctx, state, firstLoad);
   const playback = createEpisodePlayback(ctx, state, { scrollTo: list.scrollTo, nextPage: pages.GET });
+  // The locked-episode sheet also unlocks the episode by a reward ad.
+  const adUnlock = createAdUnlock(ctx, {
+    target: () => {
+      const e = state.dataList[state.k];
+      return e && Number(e.pays) === 1 ? { vid: e.pid, mid: e.mid } : undefined;
+    },
+    unlocked: (t, src) => {
+      openUnlocked(
+        state.dataList.find((e) => String(e.mid) === String(t.mid)),
+        src,
+      );
+      state.popShow = false;
+    },
+  });
 
   function openNamets(e: PageEpisode) {
     ctx.nav.navigateTo(`${DETAIL_ROUTE}?vid=${e.id}&mid=${e.mid}`);
@@ -80,6 +95,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     ...createEpisodeSheet(ctx, state, list.scrollTo),
     ...marks,
     openNamets,
+    adUnlock,
     openShare: () => (state.shareShow = true),
     closeShare: () => (state.shareShow = false),
     moreText: () => (state.datareload ? NO_MORE_TEXT : MORE_TEXT),
