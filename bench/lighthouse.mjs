@@ -23,6 +23,10 @@ const PAGES = [
   { name: 'mine tab', route: 'pages/client/member/index' },
   { name: 'browse home', route: 'pages/client/juchang' },
   { name: 'all-items list', route: 'pages/client/tuan/index' },
+  { name: 'store', route: 'pages/client/shop' },
+  { name: 'pictures', route: 'pages/client/indexpic' },
+  { name: 'order centre', route: 'pages/client/order/index' },
+  { name: 'points store', route: 'pages/client/integral/index' },
 ].filter((p) => !process.env.LH_PAGES || process.env.LH_PAGES.split(',').includes(p.name));
 if (PAGES.length === 0) throw new Error(`LH_PAGES names no page: ${process.env.LH_PAGES}`);
 

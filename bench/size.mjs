@@ -1,5 +1,6 @@
 // The size of the entry route (npm run bench:size): the JavaScript and CSS a start at the home feed loads
-// before its first paint, gzip -9, from the build's manifest. Builds first (BENCH_SKIP_BUILD=1 reuses
+// before its first video plays, gzip -9, from the build's manifest: the start-up code, the home feed's, and the
+// answer schemas the feed reads its first answer with. Builds first (BENCH_SKIP_BUILD=1 reuses
 // dist/ when it has a manifest). Prints each file, then the figures, the last line the JavaScript figure;
 // exits non-zero when a figure misses its budget. bench/run.mjs reports the same figures.
 import { spawnSync } from 'node:child_process';
@@ -14,8 +15,13 @@ export const SIZE_BUDGET = { entryJsKiB: 60, entryCssKiB: 15 };
 
 /** The home feed's screen module; it is part of the start-up chunk, or a chunk of its own loaded at start. */
 const FEED = 'src/pages/index/index.ts';
-/** Loaded once the browser is idle after start-up, ahead of the first toast and route: reported, not counted. */
-const IDLE = ['src/platform/web/toasts.ts', 'src/pages/screens.ts'];
+/** The answer schemas: loaded beside the first request, so the first video waits for them too. */
+const ANSWERS = 'src/api/answers.ts';
+/**
+ * Loaded once the start has settled (the first video playing), ahead of the first toast, route and look at the
+ * follow page: reported, not counted.
+ */
+const IDLE = ['src/platform/web/toasts.ts', 'src/pages/screens.ts', 'src/pages/index/followPage.ts'];
 
 export function buildApp() {
   const r = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
@@ -53,7 +59,7 @@ export function entrySizes(dist = join(ROOT, 'dist')) {
   };
   if (!manifest['index.html']) throw new Error('the start-up page is not in the manifest');
   const seen = new Set();
-  const entry = closure(['index.html', FEED], seen);
+  const entry = closure(['index.html', FEED, ANSWERS], seen);
   const idle = closure(
     IDLE.filter((k) => manifest[k]),
     seen,
@@ -87,7 +93,7 @@ async function main() {
   };
   line('inlined font in the entry route', s.font ? 'yes' : 'none', 'none', !s.font);
   line('entry route CSS, gzip -9', `${s.css.toFixed(1)} KiB`, `${SIZE_BUDGET.entryCssKiB} KiB`, s.css <= SIZE_BUDGET.entryCssKiB);
-  line('entry route JavaScript, gzip -9', `${s.js.toFixed(1)} KiB`, `${SIZE_BUDGET.entryJsKiB} KiB`, s.js <= SIZE_BUDGET.entryJsKiB);
+  line('JavaScript before the first video plays, gzip -9', `${s.js.toFixed(1)} KiB`, `${SIZE_BUDGET.entryJsKiB} KiB`, s.js <= SIZE_BUDGET.entryJsKiB);
   process.exit(misses.length ? 1 : 0);
 }
 

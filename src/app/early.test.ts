@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadScreen } from '../pages/screens';
+import { loadScreen } from '../pages/registry';
 import { flush } from '../platform/fake';
 import { createFakeContext, FAKE_WEB_URL } from '../testing/context';
 import { queryString } from '../platform/encode';
@@ -54,7 +54,6 @@ describe('the calls start-up sends ahead of the first screen', () => {
 
   it.each([
     ['the all-items list opened on another tab', '#/pages/client/tuan/index?selectIndex=2'],
-    ['the home feed, which is part of start-up', ''],
     ['a screen outside the table', '#/pages/client/tuan/ss'],
     ['an address that is no route', '#/pages/nowhere'],
   ])('%s: nothing is sent ahead', (_n, hash) => {
@@ -67,5 +66,22 @@ describe('the calls start-up sends ahead of the first screen', () => {
       hash,
     );
     expect(sent).toEqual([]);
+  });
+
+  it('an address without a route opens the home feed and sends its calls', () => {
+    const sent = (hash: string) => {
+      const { fake } = createFakeContext();
+      fake.store.set('userinfo', USER);
+      const out: HttpRequest[] = [];
+      sendFirstCalls(
+        { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => out.push(req) },
+        FAKE_WEB_URL,
+        fake.store,
+        hash,
+      );
+      return out.map(wire);
+    };
+    expect(sent('')).toEqual(sent('#/pages/index'));
+    expect(sent('')).toHaveLength(1);
   });
 });

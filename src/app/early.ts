@@ -17,6 +17,9 @@ const listIdentity = (store: Store) => {
 };
 
 export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
+  // The home feed (the entry screen, also for an address without a route): its recommended episodes, so that
+  // the first video's answer is under way while the start-up code mounts the shell.
+  'pages/index': (store) => [{ target: API.videoRecommend, params: { uid: getUserinfo(store)?.id ?? 0, token: identity(store).token }, method: 'POST' }],
   // The theatre: its categories and the first page of "精选".
   'pages/client/index': (store) => [
     { target: API.category, method: 'POST' },
@@ -35,7 +38,9 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
 
 /** Sends the first calls of the screen the address opens, if it is one of the table's. */
 export function sendFirstCalls(http: Http, webUrl: string, store: Store, hash: string): void {
-  const { path, query } = parseUrl(hash);
+  const parsed = parseUrl(hash);
+  const { query } = parsed;
+  const path = parsed.path || 'pages/index';
   const calls = Object.hasOwn(FIRST_CALLS, path) ? FIRST_CALLS[path](store, query) : [];
   sendEarly(http, webUrl, calls);
 }

@@ -17,7 +17,7 @@ import { createWebNavigator } from '../platform/web/navigator';
 import { attachMedia, playMedia, releaseMedia, reloadMedia } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
-import { browserProbe, trackRequest, whenSettled } from '../platform/web/settled';
+import { browserProbe, markStarted, trackRequest, whenSettled } from '../platform/web/settled';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
 import './shapes.css';
@@ -83,6 +83,7 @@ function launch() {
   // whose precache would otherwise download every chunk beside the first screen's pictures.
   whenSettled(
     () => {
+      markStarted();
       preloadToasts();
       void loadScreens().catch(() => {});
       registerServiceWorker();

@@ -207,3 +207,17 @@ describe('page turn', () => {
     expect(pageTurn(delta, velocity, size, rule)).toBe(expected);
   });
 });
+
+describe('the drag so far', () => {
+  it('reads the movement along the axis at the last sample, and 0 once the finger is up', () => {
+    const { t } = track('y');
+    t.down({ x: 0, y: 100 }, 0);
+    expect(t.delta).toBe(0);
+    t.move({ x: 2, y: 130 }, 16);
+    expect(t.delta).toBe(30);
+    t.move({ x: 2, y: 90 }, 32);
+    expect(t.delta).toBe(-10);
+    t.up({ x: 2, y: 90 }, 48);
+    expect(t.delta).toBe(0);
+  });
+});

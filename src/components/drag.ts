@@ -55,7 +55,8 @@ type Phase = 'pending' | 'dragging' | 'other';
 export function createDragTracker(opts: DragOptions) {
   const threshold = Math.max(0, opts.threshold ?? DRAG_THRESHOLD_PX);
   const tapMs = opts.tapMs ?? TAP_MAX_MS;
-  let g: { x0: number; y0: number; t0: number; phase: Phase; target: EventTarget | null; samples: Array<{ v: number; t: number }> } | null = null;
+  let g: { x0: number; y0: number; t0: number; phase: Phase; target: EventTarget | null; samples: Array<{ v: number; t: number }>; delta: number } | null =
+    null;
 
   const along = (p: DragPoint) => (opts.axis === 'x' ? p.x : p.y);
   const deltaOf = (p: DragPoint) => (g ? along(p) - (opts.axis === 'x' ? g.x0 : g.y0) : 0);
@@ -82,8 +83,12 @@ export function createDragTracker(opts: DragOptions) {
     get dragging() {
       return g?.phase === 'dragging';
     },
+    /** Movement along the axis at the last sample of the drag, in px (0 with no gesture). */
+    get delta() {
+      return g?.delta ?? 0;
+    },
     down(p: DragPoint, t: number, target: EventTarget | null = null) {
-      g = { x0: p.x, y0: p.y, t0: t, phase: 'pending', target, samples: [] };
+      g = { x0: p.x, y0: p.y, t0: t, phase: 'pending', target, samples: [], delta: 0 };
       sample(p, t);
       opts.onDown?.(p, target);
       if (threshold === 0) {
@@ -109,7 +114,8 @@ export function createDragTracker(opts: DragOptions) {
       }
       if (g.phase !== 'dragging') return false;
       sample(p, t);
-      opts.onMove?.({ ...p, delta: deltaOf(p) });
+      g.delta = deltaOf(p);
+      opts.onMove?.({ ...p, delta: g.delta });
       return true;
     },
     up(p: DragPoint, t: number) {
@@ -169,6 +175,11 @@ export interface BindOptions extends DragOptions {
   capture?: boolean;
   /** Whether a gesture may start now (e.g. not in an edit mode). */
   enabled?(): boolean;
+  /**
+   * Whether the drag keeps the browser out at this point of it (its scroll, its pull), by the movement along
+   * the axis so far; every point of the drag when left out.
+   */
+  claims?(delta: number): boolean;
 }
 
 /** Feeds an element's touch events (and mouse pointer events) to a tracker; returns the unbinding. */
@@ -196,7 +207,7 @@ export function bindDrag(el: HTMLElement, opts: BindOptions): () => void {
   function touchmove(e: TouchEvent) {
     const t = touchId === null ? null : find(e.changedTouches);
     if (!t) return;
-    if (tracker.move(pointOf(t), e.timeStamp || performance.now()) && e.cancelable) e.preventDefault();
+    if (tracker.move(pointOf(t), e.timeStamp || performance.now()) && (opts.claims?.(tracker.delta) ?? true) && e.cancelable) e.preventDefault();
   }
   function touchend(e: TouchEvent) {
     const t = touchId === null ? null : find(e.changedTouches);

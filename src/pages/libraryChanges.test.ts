@@ -15,6 +15,8 @@ import { createRecentScreen } from './client/tuan/zjgk/screen';
 import { createFollowRecordScreen } from './client/tuan/zjjl/screen';
 import { createIndexScreen } from './index/screen';
 import * as API from '../api/endpoints';
+// The feed loads its follow page's code on first use: here it is in from the start, as a loaded app's is.
+import './index/followPage';
 
 /** The drama the player shows, and its first episode. */
 const VID = 9;

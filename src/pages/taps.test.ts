@@ -27,6 +27,8 @@ import { createSettingsScreen } from './set/set/screen';
 import * as API from '../api/endpoints';
 import type { Endpoint } from '../api/endpoints';
 import type { FixtureReply } from '../testing/fixtures';
+// The feed loads its follow page's code on first use: here it is in from the start, as a loaded app's is.
+import './index/followPage';
 
 const USER = { id: 7, token: 'tok-7' };
 const PLANS = [{ key: 'month', name: '月卡会员', price: '29.90', day: '30天', num: '月卡', coupon: '1' }];

@@ -249,6 +249,12 @@ export interface Runtime {
   setFullscreen(on: boolean): void;
   /** Closes the start-up splash. */
   closeSplash(): void;
+  /**
+   * Runs `run` once the start's first screen has settled (its answers in, its pictures loaded, its video
+   * playing), at once when that has happened: work that a start can do without goes here, so that it does not
+   * share the network or the processor with what the user is waiting to see.
+   */
+  afterStart(run: () => void): void;
 }
 
 export interface UpdateRecord {

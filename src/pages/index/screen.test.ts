@@ -6,6 +6,8 @@ import { createFakeContext } from '@/testing/context';
 import type { Configs } from '@/core/settings';
 import { createIndexScreen } from './screen';
 import * as API from '@/api/endpoints';
+// The feed loads its follow page's code on first use: here it is in from the start, as a loaded app's is.
+import './followPage';
 
 const rec = (i: number): FeedRecord => ({
   _id: `v${i}`,

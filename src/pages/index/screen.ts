@@ -9,7 +9,7 @@ import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { getUserinfo, identity } from '@/core/user';
 import { createFeedPages } from './feedPages';
-import { createFollowPage } from './followPage';
+import { createFollowLater, followDefaults } from './followLater';
 import { createFeedLinks } from './links';
 import { createStartUp } from './startUp';
 
@@ -17,13 +17,12 @@ export type { FollowEntry } from './followPage';
 export const FEED_DELETE_HEIGHT = 56;
 
 export function createIndexScreen(ctx: ScreenContext) {
-  const follow = createFollowPage(ctx);
   const state = reactive({
     ...listState(ctx, FEED_DELETE_HEIGHT),
     tabIndex: 1,
     isTap: false,
     bjshow: false,
-    ...follow.fields,
+    ...followDefaults(),
     refreshing: true,
     isShow1: false,
     isShow2: false,
@@ -34,15 +33,27 @@ export function createIndexScreen(ctx: ScreenContext) {
     imgUrl: ctx.configs.imgUrl,
   });
 
+  const follow = createFollowLater(ctx, state);
   const list = createVideoList(ctx, state, {
     // The feed's double-tap action: nothing beyond the heart.
     onDoubleTap: () => {},
   });
   const startUp = createStartUp(ctx, state);
 
-  /** The follow page came into view: it loads again if a change it holds was made since it loaded. */
+  // The follow list's first load waits until the start has settled (the first video playing), unless the
+  // follow page is opened before that.
+  let followLoaded = false;
+  function loadFollowFirst() {
+    if (followLoaded) return;
+    followLoaded = true;
+    void follow.getZhuiList(true);
+  }
+
+  /** The follow page came into view: its first load, or a load again if a change it holds was made since. */
   function followPageShown() {
-    if (state.tabIndex === 0) follow.shown();
+    if (state.tabIndex !== 0) return;
+    if (!followLoaded) return loadFollowFirst();
+    void follow.shown();
   }
   const pages = createFeedPages(ctx, state, list.pager, followPageShown);
 
@@ -105,7 +116,7 @@ export function createIndexScreen(ctx: ScreenContext) {
         state.isShow2 = true;
       }, 400);
       void getList();
-      void follow.getZhuiList(true);
+      ctx.runtime.afterStart(loadFollowFirst);
       list.rotateX();
     },
     onShow() {

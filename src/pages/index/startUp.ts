@@ -36,7 +36,8 @@ export function createStartUp(ctx: ScreenContext, state: { versionCode: number |
         ctx.nav.navigateTo(`${PLAYER_ROUTE}?vid=${vid}${mid ? `&mid=${mid}` : ''}&jumptype=config`);
       }, DEEP_LINK_MS);
     } else {
-      void checkupdate();
+      // The check waits until the start has settled: its dialog comes a second later in any case.
+      ctx.runtime.afterStart(() => void checkupdate());
     }
   }
 

@@ -320,6 +320,10 @@ export class FakeRuntime implements Runtime {
   closeSplash() {
     this.splashClosed = true;
   }
+  /** A fake app has started: what waits for the start runs at once. */
+  afterStart(run: () => void) {
+    run();
+  }
 }
 
 export const fakeDevice: Device = {

@@ -1,4 +1,5 @@
 import type { Device, Network, Runtime } from '../types';
+import { afterStart } from './settled';
 
 /**
  * The widest the app gets: in a wider window (a tablet, a computer, a phone turned sideways) the shell
@@ -86,6 +87,7 @@ export function createWebRuntime(version: Pick<Runtime, 'versionName' | 'version
       fullscreen ??= import('./fullscreen').then((m) => m.createWebFullscreen());
       void fullscreen.then((f) => f.set(on));
     },
+    afterStart,
     closeSplash() {
       document.getElementById('splash')?.remove();
     },

@@ -1,7 +1,7 @@
 // The first screen's settling: the waiting work starts only once no request is in flight and no on-screen
 // picture is loading, after the next paint; once, and at the latest at the cap.
 import { describe, expect, it } from 'vitest';
-import { trackRequest, requestsInFlight, whenSettled, type SettleProbe } from './settled';
+import { afterStart, markStarted, trackRequest, requestsInFlight, whenSettled, type SettleProbe } from './settled';
 
 /** A probe driven by hand: idle moments, paints and the clock run only when the test says so. */
 function handProbe() {
@@ -10,9 +10,11 @@ function handProbe() {
   const timers: { at: number; run: () => void }[] = [];
   let now = 0;
   let pictures: EventTarget[] = [];
+  let videos: EventTarget[] = [];
   const probe: SettleProbe = {
     inFlight: requestsInFlight,
     pendingPictures: () => pictures as unknown as HTMLImageElement[],
+    pendingVideos: () => videos as unknown as HTMLVideoElement[],
     idle: (run) => void idles.push(run),
     later: (run, ms) => void timers.push({ at: now + ms, run }),
     afterPaint: (run) => void paints.push(run),
@@ -21,6 +23,7 @@ function handProbe() {
   return {
     probe,
     setPictures: (p: EventTarget[]) => (pictures = p),
+    setVideos: (v: EventTarget[]) => (videos = v),
     /** Lets the browser go idle and paint until nothing more is waiting for either. */
     settle() {
       while (idles.length || paints.length) {
@@ -70,16 +73,23 @@ describe('whenSettled', () => {
     expect(runs).toEqual(['run']);
   });
 
-  it.each(['load', 'error'])('a picture that ends with %s lets it run', (outcome) => {
+  it.each([
+    ['a picture', 'load'],
+    ['a picture', 'error'],
+    ['a video asked to play', 'playing'],
+    ['a video asked to play', 'pause'],
+    ['a video asked to play', 'error'],
+  ] as const)('%s that ends with %s lets it run', (what, outcome) => {
     const h = handProbe();
     const runs: number[] = [];
-    const cover = new EventTarget();
-    h.setPictures([cover]);
+    const el = new EventTarget();
+    const set = what === 'a picture' ? h.setPictures : h.setVideos;
+    set([el]);
     whenSettled(() => runs.push(1), h.probe, 5000);
     h.settle();
     expect(runs).toEqual([]);
-    h.setPictures([]);
-    cover.dispatchEvent(new Event(outcome));
+    set([]);
+    el.dispatchEvent(new Event(outcome));
     h.settle();
     expect(runs).toEqual([1]);
   });
@@ -97,5 +107,19 @@ describe('whenSettled', () => {
     end();
     h.settle();
     expect(runs).toEqual([1]);
+  });
+});
+
+describe('afterStart', () => {
+  it('holds the work until the start has settled, then runs it in order; later work runs at once', () => {
+    const runs: string[] = [];
+    afterStart(() => runs.push('a'));
+    afterStart(() => runs.push('b'));
+    expect(runs).toEqual([]);
+    markStarted();
+    markStarted();
+    expect(runs).toEqual(['a', 'b']);
+    afterStart(() => runs.push('c'));
+    expect(runs).toEqual(['a', 'b', 'c']);
   });
 });

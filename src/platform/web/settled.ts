@@ -8,6 +8,8 @@ export interface SettleProbe {
   inFlight(): number;
   /** Pictures on the screen that have not finished (loaded or failed). */
   pendingPictures(): HTMLImageElement[];
+  /** Videos on the screen asked to play that have not started (nor failed). */
+  pendingVideos?(): HTMLVideoElement[];
   /** Calls back once the browser is idle (or a short moment later where it cannot tell). */
   idle(run: () => void): void;
   /** Calls back after `ms`. */
@@ -54,13 +56,15 @@ export function whenSettled(run: () => void, probe: SettleProbe, capMs: number):
       waiting = false;
       if (done) return;
       const pictures = probe.pendingPictures();
+      const videos = probe.pendingVideos?.() ?? [];
       // The pictures that just came in are painted first.
-      if (probe.inFlight() === 0 && pictures.length === 0) return probe.afterPaint(finish);
+      if (probe.inFlight() === 0 && pictures.length === 0 && videos.length === 0) return probe.afterPaint(finish);
       // Checked again as soon as one of them ends.
       for (const img of pictures) {
         img.addEventListener('load', recheck, { once: true });
         img.addEventListener('error', recheck, { once: true });
       }
+      for (const video of videos) for (const type of ['playing', 'pause', 'error']) video.addEventListener(type, recheck, { once: true });
     });
   }
   requestEnded.add(recheck);
@@ -68,15 +72,33 @@ export function whenSettled(run: () => void, probe: SettleProbe, capMs: number):
   recheck();
 }
 
-/** The browser's own probe: the tracked requests, the document's pictures within the window. */
+let started = false;
+const waitingForStart: Array<() => void> = [];
+
+/** The start's first screen has settled: what waited for that runs now. */
+export function markStarted(): void {
+  if (started) return;
+  started = true;
+  for (const run of waitingForStart.splice(0)) run();
+}
+
+/** Runs `run` once the start's first screen has settled, at once when it has. */
+export function afterStart(run: () => void): void {
+  if (started) run();
+  else waitingForStart.push(run);
+}
+
+const onScreen = (el: Element) => {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
+};
+
+/** The browser's own probe: the tracked requests, the document's pictures and playing videos within the window. */
 export const browserProbe: SettleProbe = {
   inFlight: requestsInFlight,
-  pendingPictures: () =>
-    [...document.images].filter((img) => {
-      if (img.complete || !img.getAttribute('src')) return false;
-      const r = img.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
-    }),
+  pendingPictures: () => [...document.images].filter((img) => !img.complete && !!img.getAttribute('src') && onScreen(img)),
+  pendingVideos: () =>
+    [...document.getElementsByTagName('video')].filter((v) => !v.paused && !v.error && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && onScreen(v)),
   idle: (run) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
     else setTimeout(run, 50);

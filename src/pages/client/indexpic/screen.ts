@@ -51,6 +51,13 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
   const state = reactive({
     mbgColor: ctx.mbgColor,
     banners: [] as Banner[],
+    /** no list answer has come yet: the banner's box is kept for it */
+    bannerPending: true,
+    /**
+     * The recommended pictures have answered (or failed): the hot list below them shows from then on, so
+     * it is never pushed down by the recommendations arriving above it.
+     */
+    recommendSettled: false,
     type4tab: [] as FilterEntry[],
     selecttype4: 0,
     type4id: '',
@@ -67,6 +74,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
 
   /** What every list answer brings besides its rows: the configuration, the banner, the title, the colour and the categories. */
   function takeAnswer(body: unknown) {
+    state.bannerPending = false;
     const page = decode(API.lists.page, body);
     if (!page) return;
     takeBrowseConfig(ctx, state, page.config, '#ffffff');
@@ -79,6 +87,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
 
   const getRecommend = first.part(async () => {
     const body = await ctx.request(API.lists, { limit: RECOMMEND_LIMIT, lx: PICTURE_KIND, ishot: 2, ...typeParam() });
+    state.recommendSettled = true;
     const page = takeAnswer(body);
     if (page && page.total > 0) state.dataindex = { ...state.dataindex, [PICTURE_KIND]: page.rows };
     return isRecord(body);

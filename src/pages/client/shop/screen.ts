@@ -63,6 +63,8 @@ export function shopItemRoute(id: number, lx: number): string {
 export function createShopScreen(ctx: ScreenContext) {
   const state = reactive({
     banners: [] as Banner[],
+    /** no list answer has come yet: the banner's box is kept for it */
+    bannerPending: true,
     /** the sections' entries by kind */
     dataindex: { 1: [], 2: [], 3: [] } as Record<SectionKind, ContentItem[]>,
     /** the general hot list */
@@ -76,6 +78,7 @@ export function createShopScreen(ctx: ScreenContext) {
     const still = parts[part].next();
     const body = await ctx.request(API.lists, params);
     if (!still()) return undefined;
+    state.bannerPending = false;
     if (body === undefined) return false;
     const page = decode(API.lists.page, body);
     if (!page) return false;

@@ -1,0 +1,57 @@
+// The follow page's code loads apart from the feed's start-up code: at start the follow page lies behind the
+// recommended one, and the first video waits for nothing of it. Until the code is in, the page's fields hold
+// an empty list; a call made meanwhile waits for the code, and every call after it runs at once.
+import type { ScreenContext } from '@/core/context';
+import type { FollowEntry, FollowPage } from './followPage';
+
+/** The follow page's fields as they are before its first load. */
+export function followDefaults() {
+  return { isedit: false, checkboxAll: false, zhuiList: [] as FollowEntry[], zpage: 1, hasmore: false, isnozhui: false };
+}
+
+type Fields = ReturnType<typeof followDefaults>;
+type Method = Exclude<keyof FollowPage, 'fields'>;
+type Later<K extends Method> = (...args: Parameters<FollowPage[K]>) => ReturnType<FollowPage[K]> | Promise<Awaited<ReturnType<FollowPage[K]>> | undefined>;
+
+export function createFollowLater(ctx: ScreenContext, state: Fields) {
+  let page: FollowPage | undefined;
+  let loading: Promise<FollowPage | undefined> | undefined;
+
+  /** The page's code, loaded once (a failed load, offline, is tried again by the next call). */
+  function ready(): Promise<FollowPage | undefined> {
+    loading ??= import('./followPage').then(
+      (m) => {
+        page = m.createFollowPage(ctx);
+        // The screen's fields become the page's own (a reactive object unwraps the refs it is given), keeping
+        // what they held meanwhile.
+        const fields = page.fields as { [K in keyof Fields]: { value: Fields[K] } };
+        for (const k of Object.keys(fields) as Array<keyof Fields>) (fields[k] as { value: unknown }).value = state[k];
+        Object.assign(state, fields);
+        return page;
+      },
+      () => {
+        loading = undefined;
+        return undefined;
+      },
+    );
+    return loading;
+  }
+
+  function later<K extends Method>(name: K): Later<K> {
+    const run = (p: FollowPage, args: unknown[]) => (p[name] as (...a: unknown[]) => unknown)(...args);
+    return ((...args: unknown[]) => (page ? run(page, args) : ready().then((p) => (p ? run(p, args) : undefined)))) as Later<K>;
+  }
+
+  return {
+    ready,
+    getZhuiList: later('getZhuiList'),
+    reloadFromStart: later('reloadFromStart'),
+    shown: later('shown'),
+    reachBottom: later('reachBottom'),
+    setBianji: later('setBianji'),
+    closeBianji: later('closeBianji'),
+    checkboxChange: later('checkboxChange'),
+    checkboxAllButton: later('checkboxAllButton'),
+    delList: later('delList'),
+  };
+}

@@ -1,0 +1,48 @@
+// The start pages with a banner keep its box while their first answers are on the way: nothing on the screen
+// moves when the answers arrive, whether they are quick or slow.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fault, openPhone, reset, screenOf, SHOT_DIR } from './phone';
+
+/** The layout shifts of the page so far that no input caused, summed as the browser scores them. */
+function shiftsSoFar(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) sum += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        // The buffered entries are delivered in the next task; with none there is no call at all.
+        setTimeout(() => resolve(sum), 100);
+      }),
+  );
+}
+
+const PAGES = [
+  { name: 'store', route: 'pages/client/shop', last: 'item-card' },
+  { name: 'pictures', route: 'pages/client/indexpic', last: 'picture-cell' },
+];
+
+describe('start pages with a banner', () => {
+  afterEach(() => fault(''));
+
+  it.each(PAGES.flatMap((p) => [0, 1500].map((delayMs) => [p.name, delayMs, p] as const)))(
+    '%s, lists answered after %i ms: the banner arrives into its kept box and nothing moves',
+    async (name, delayMs, p) => {
+      await reset('fresh');
+      if (delayMs) await fault('/api/video/lists', { delayMs });
+      const { page, close } = await openPhone({ route: p.route, windowHeight: 664 });
+      try {
+        const screen = screenOf(page, p.route);
+        await expect.poll(() => screen.getByTestId(p.last).count(), { timeout: 15000 }).toBeGreaterThan(0);
+        await screen.getByTestId('banner-slide').first().waitFor();
+        expect(await screen.getByTestId('banner-reserved').count()).toBe(0);
+        await page.screenshot({ path: `${SHOT_DIR}/startpage-${name}-${delayMs}.png` });
+        expect(await shiftsSoFar(page)).toBeLessThan(0.005);
+      } finally {
+        await close();
+      }
+    },
+  );
+});
