@@ -70,8 +70,7 @@ function applyRate(el: HTMLVideoElement) {
 
 /** Plays an element at `rate` (1 is normal speed), now and with every source it is given after. */
 export function setMediaRate(el: HTMLVideoElement, rate: number): void {
-  if (!Number.isFinite(rate) || rate <= 0) return;
-  if (rates.get(el) === rate && el.playbackRate === rate) return;
+  if (!(rate > 0 && rate < Infinity)) return;
   rates.set(el, rate);
   applyRate(el);
 }
@@ -106,10 +105,8 @@ function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
     hls.destroy();
     a.onFail?.();
   });
-  hls.on(Hls.Events.MEDIA_ATTACHED, () => {
-    if (attached.get(el) === a) applyRate(el);
-  });
   hls.attachMedia(el);
+  // hls.js has given the element its media source by now.
   applyRate(el);
   hls.loadSource(a.src);
 }
