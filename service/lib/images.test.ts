@@ -5,7 +5,8 @@ import { inflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { STATIC_FILES } from '@/app/statics';
-import { formerPosterPath, ICON_SCALE, POSTER_ART, POSTER_COUNT, posterPath, STATIC_ICONS, WALLPAPER_COUNT, wallpaperPath } from './images.ts';
+import { MALL_ITEMS } from '@/pages/client/integral/shared/samples';
+import { formerPosterPath, GOODS_ART, ICON_SCALE, POSTER_ART, POSTER_COUNT, posterPath, STATIC_ICONS, WALLPAPER_COUNT, wallpaperPath } from './images.ts';
 
 const IMG = fileURLToPath(new URL('../static/img/', import.meta.url));
 
@@ -107,5 +108,11 @@ describe('the wallpapers', () => {
 
   it('are all different', () => {
     expect(new Set(all.map((f) => readFileSync(IMG + f).toString('base64'))).size).toBe(WALLPAPER_COUNT);
+  });
+});
+
+describe('the points mall', () => {
+  it.each(MALL_ITEMS.map((item) => [item.name, item.pic] as const))('%s has its own product picture', (_, pic) => {
+    expect(picture(pic)).toEqual({ kind: 'webp', width: GOODS_ART.width, height: GOODS_ART.height });
   });
 });

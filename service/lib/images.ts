@@ -69,6 +69,13 @@ export const STATIC_ICONS: Record<string, StaticIcon> = {
   'vipcard_icon_none_data@1x.png': { glyph: 'mood-empty', style: 'badge', shown: 160, colours: ['#fff3e8', '#ff9a3c'] },
   'vipcard_img_head_default@2x.png': { glyph: 'user-filled', style: 'badge', shown: 72, colours: ['#ebedf0', '#b8bcc6'] },
 };
+/**
+ * The points mall's product pictures (WebP), by the sample item's id: square, three times the 240 px the
+ * item's page shows them at.
+ */
+export const GOODS_ART = { width: 720, height: 720 };
+export const goodsPath = (id: number) => `/img/mall/${id}.webp`;
+
 /** Each static icon is drawn at this many pixels to a CSS pixel. */
 export const ICON_SCALE = 3;
 
