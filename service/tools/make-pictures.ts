@@ -43,7 +43,7 @@ function writer(page: Page, tmp: string): Shoot {
           : ['-strip', '-quality', String(format.quality), '-define', 'webp:method=6'];
     execFileSync('convert', [shot, ...args, file], { stdio: ['ignore', 'ignore', 'inherit'] });
     // a PNG to a palette of at most 256 colours with its soft edges kept: a third of the bytes
-    if (format.type === 'png') execFileSync('pngquant', ['--quality', '75-98', '--speed', '1', '--strip', '--force', '--output', file, file]);
+    if (format.type === 'png') execFileSync('pngquant', ['--quality', '55-80', '--speed', '1', '--strip', '--force', '--output', file, file]);
   };
 }
 
