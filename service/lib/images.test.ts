@@ -6,7 +6,19 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { STATIC_FILES } from '@/app/statics';
 import { MALL_ITEMS } from '@/pages/client/integral/shared/samples';
-import { formerPosterPath, GOODS_ART, ICON_SCALE, POSTER_ART, POSTER_COUNT, posterPath, STATIC_ICONS, WALLPAPER_COUNT, wallpaperPath } from './images.ts';
+import {
+  CARD_ART,
+  CARD_BACKGROUNDS,
+  formerPosterPath,
+  GOODS_ART,
+  ICON_SCALE,
+  POSTER_ART,
+  POSTER_COUNT,
+  posterPath,
+  STATIC_ICONS,
+  WALLPAPER_COUNT,
+  wallpaperPath,
+} from './images.ts';
 
 const IMG = fileURLToPath(new URL('../static/img/', import.meta.url));
 
@@ -76,12 +88,16 @@ describe('the static table', () => {
   it('draws every picture icon of the table from the icon set, and names no other picture than those', () => {
     const notIcons = tableFiles.filter((f) => !(f in STATIC_ICONS));
     // the two card backgrounds are the only pictures of the table that are no icons
-    expect(notIcons.sort()).toEqual(['vipcard_bg_balance@2x.png', 'vipcard_bg_integral@2x.png']);
+    expect(notIcons.sort()).toEqual([...CARD_BACKGROUNDS].sort());
     expect(readFileSync(IMG + 'icons-LICENSE.txt', 'utf8')).toMatch(/^MIT License/);
   });
 
   it.each(Object.entries(STATIC_ICONS))('%s is a PNG at three times the size it is shown', (file, icon) => {
     expect(picture(file)).toEqual({ kind: 'png', width: icon.shown * ICON_SCALE, height: icon.shown * ICON_SCALE });
+  });
+
+  it.each(CARD_BACKGROUNDS)('%s is a PNG at the card art size', (file) => {
+    expect(picture(file)).toEqual({ kind: 'png', width: CARD_ART.width, height: CARD_ART.height });
   });
 });
 

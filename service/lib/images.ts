@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { Canvas, hex, type Rgba } from './png.ts';
 
 /**
- * Pictures served under /img/: the avatars, the card backgrounds and the poster's card are drawn here;
- * the static table's icons, the poster backgrounds, the mall's goods and the wallpapers are
+ * Pictures served under /img/: the avatars and the poster's card are drawn here;
+ * the static table's icons and card backgrounds, the poster backgrounds, the mall's goods and the wallpapers are
  * service/tools/make-pictures.ts's, the covers and banners service/tools/make-art.ts's.
  */
 
@@ -76,6 +76,13 @@ export const STATIC_ICONS: Record<string, StaticIcon> = {
 export const GOODS_ART = { width: 720, height: 720 };
 export const goodsPath = (id: number) => `/img/mall/${id}.webp`;
 
+/**
+ * The static table's two card backgrounds (the balance card and the points header), drawn by
+ * make-pictures.ts: twice a 390 by 140 card (smooth gradients, which a third more pixels would not sharpen), their left half kept calm for the texts over it.
+ */
+export const CARD_ART = { width: 780, height: 280 };
+export const CARD_BACKGROUNDS = ['vipcard_bg_balance@2x.png', 'vipcard_bg_integral@2x.png'] as const;
+
 /** Each static icon is drawn at this many pixels to a CSS pixel. */
 export const ICON_SCALE = 3;
 
@@ -113,8 +120,6 @@ function hsl(h: number, s: number, l: number): Rgba {
   return [f(0), f(8), f(4), 255];
 }
 
-const band = (w: number, h: number, top: string, bottom: string) => () => new Canvas(w, h, hex(top)).rect(0, Math.round(h * 0.62), w, h, hex(bottom));
-
 /** A card with round corners on a transparent ground. */
 const card = (w: number, h: number, r: number, c: string) => () => {
   const colour = hex(c);
@@ -130,8 +135,6 @@ const card = (w: number, h: number, r: number, c: string) => () => {
 /** File name (relative to the image folder) → drawing, for the pictures that are not art (the static icons are make-pictures.ts's). */
 export function placeholderImages(): Map<string, () => Canvas> {
   const images = new Map<string, () => Canvas>([
-    ['vipcard_bg_balance@2x.png', band(750, 320, '#f3c97a', '#e0a94a')],
-    ['vipcard_bg_integral@2x.png', band(750, 320, '#ff9a3c', '#ff7c0e')],
     // the invitation poster's card, under the QR code, the texts and the picture (260 by 110 on the poster)
     ['zw.png', card(1040, 440, 32, '#ffffff')],
   ]);

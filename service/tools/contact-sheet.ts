@@ -1,9 +1,10 @@
 // A contact sheet of the sample media, to look it over at a glance as a new user meets it: the first
 // frame and the frame 5 s in of every seeded drama's first episode, the invitation posters (the three
 // backgrounds, and the poster screen drawing one), the mall's goods, and the browse home, the store, the
-// points tasks and the picture catalogue at 390 by 664. It writes the single frames and screenshots, and
-// one `sheet.png` of them all, into .tmp/contact-sheet/ (not committed). Needs ffmpeg, ImageMagick and
-// Chromium, and builds dist/ when it is missing. Run: npx tsx service/tools/contact-sheet.ts
+// points tasks, the points and balance cards and the picture catalogue at 390 by 664. It writes the
+// single frames and screenshots, and one `sheet.png` of them all, into .tmp/contact-sheet/ (not
+// committed). Needs ffmpeg, ImageMagick and Chromium, and builds dist/ when it is missing.
+// Run: npx tsx service/tools/contact-sheet.ts
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,6 +87,8 @@ try {
       ['pages/client/integral/index', '积分商城', false],
       ['pages/client/integral/goods?id=5', '商品详情', false],
       ['pages/client/integral/role', '赚积分', false],
+      ['pages/client/vipcard/integrallog', '积分明细', true],
+      ['pages/client/vipcard/recharge', '余额充值', true],
       ['pages/client/indexpic', '图片分类', false],
       ['pages/client/member/qrshare', '分享海报', true],
     ];

@@ -1,18 +1,18 @@
 // Draws the service's finished pictures once and writes them under service/static/img/: the static
-// table's icons (from the Tabler icon set vendored in ./icons/, MIT), the invitation-poster backgrounds,
+// table's icons (from the Tabler icon set vendored in ./icons/, MIT) and card backgrounds, the invitation-poster backgrounds,
 // the points mall's goods and the wallpapers. Each is an SVG scene rasterised by Chromium (Debian's
 // `chromium`, through playwright-core) and written by ImageMagick (`imagemagick`) as PNG, JPEG or WebP;
 // the texts are set in the Noto CJK font (`fonts-noto-cjk`). The results are committed, so the app and
 // its tests need none of these; run again only to change a picture:
 //   apt-get install chromium imagemagick pngquant fonts-noto-cjk
-//   npx tsx service/tools/make-pictures.ts [icons|posters|goods|wallpapers]
+//   npx tsx service/tools/make-pictures.ts [icons|cards|posters|goods|wallpapers]
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { ICON_SCALE, STATIC_ICONS, type StaticIcon } from '../lib/images.ts';
+import { CARD_ART, CARD_BACKGROUNDS, ICON_SCALE, STATIC_ICONS, type StaticIcon } from '../lib/images.ts';
 import { drawGoods } from './pictures/goods.ts';
 import { drawPosters } from './pictures/posters.ts';
 import { drawWallpapers } from './pictures/wallpapers.ts';
@@ -90,6 +90,46 @@ async function drawIcons(shoot: Shoot): Promise<void> {
   copyFileSync(join(ICONS, 'LICENSE'), join(IMG, 'icons-LICENSE.txt'));
 }
 
+/**
+ * The two card backgrounds: a gradient with a sheen, and on the right a stack of coins (the balance card,
+ * gold) or a spray of stars (the points header, orange), the left kept calm for the texts over it.
+ */
+function cardSvg(kind: 'balance' | 'points'): string {
+  // drawn on a 1170 by 420 plan, scaled to the picture's size
+  const [w, h] = [1170, 420];
+  const [from, to, mark] = kind === 'balance' ? ['#f9e2b0', '#e0a94a', '#fff4d6'] : ['#ffb443', '#ff6a00', '#fff1e3'];
+  const coin = (x: number, y: number, r: number, o: number) =>
+    `<g opacity="${o}"><circle cx="${x}" cy="${y}" r="${r}" fill="${mark}"/><circle cx="${x}" cy="${y}" r="${r * 0.74}" fill="none" stroke="${to}" stroke-width="${r * 0.08}"/>` +
+    `<text x="${x}" y="${y + r * 0.34}" text-anchor="middle" font-family="Noto Sans CJK SC" font-weight="700" font-size="${r}" fill="${to}">¥</text></g>`;
+  const star = (x: number, y: number, r: number, o: number) => {
+    const pts = Array.from({ length: 10 }, (_, k) => {
+      const a = (Math.PI / 5) * k - Math.PI / 2;
+      const d = k % 2 ? r * 0.45 : r;
+      return `${(x + Math.cos(a) * d).toFixed(1)},${(y + Math.sin(a) * d).toFixed(1)}`;
+    }).join(' ');
+    return `<polygon points="${pts}" fill="${mark}" opacity="${o}" stroke="${mark}" stroke-width="${r * 0.12}" stroke-linejoin="round"/>`;
+  };
+  const marks =
+    kind === 'balance'
+      ? coin(1010, 150, 120, 0.55) + coin(880, 290, 90, 0.4) + coin(1110, 330, 70, 0.35)
+      : star(1000, 170, 130, 0.45) + star(860, 320, 70, 0.35) + star(1110, 340, 56, 0.3) + star(760, 110, 36, 0.3);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CARD_ART.width}" height="${CARD_ART.height}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+      <linearGradient id="sheen" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.5" stop-color="#fff" stop-opacity="0.22"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#g)"/>
+    <polygon points="520,0 700,0 420,${h} 240,${h}" fill="url(#sheen)"/>
+    <circle cx="${w - 60}" cy="-40" r="260" fill="#fff" opacity="0.12"/><circle cx="${w - 300}" cy="${h + 80}" r="220" fill="#fff" opacity="0.1"/>
+    ${marks}</svg>`;
+}
+
+async function drawCards(shoot: Shoot): Promise<void> {
+  const [balance, points] = CARD_BACKGROUNDS;
+  await shoot(cardSvg('balance'), CARD_ART.width, CARD_ART.height, balance, { type: 'png' });
+  await shoot(cardSvg('points'), CARD_ART.width, CARD_ART.height, points, { type: 'png' });
+}
+
 const only = process.argv[2];
 const tmp = mkdtempSync(join(tmpdir(), 'chenglan-pictures-'));
 const browser = await chromium.launch({
@@ -100,6 +140,7 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const shoot = writer(page, tmp);
   if (!only || only === 'icons') await drawIcons(shoot);
+  if (!only || only === 'cards') await drawCards(shoot);
   if (!only || only === 'posters') await drawPosters(shoot);
   if (!only || only === 'goods') await drawGoods(shoot);
   if (!only || only === 'wallpapers') await drawWallpapers(shoot);
