@@ -43,7 +43,7 @@ describe('/api/user/index', () => {
         config: {
           iskq: 1,
           jfdhsm: expect.stringMatching(/\S/),
-          fxhb: expect.arrayContaining([expect.stringMatching(/^\/img\/.+\.png$/)]),
+          fxhb: expect.arrayContaining([expect.stringMatching(/^\/img\/.+\.(png|jpg|webp)$/)]),
           name: '澄岚剧场',
           txbz: expect.stringMatching(/\S/),
         },

@@ -4,8 +4,9 @@ import { dirname, join } from 'node:path';
 import { Canvas, hex, type Rgba } from './png.ts';
 
 /**
- * Pictures served under /img/: the app's static table, banners, avatars and poster backgrounds drawn
- * here; the covers and wallpapers are art made by service/tools/make-art.ts.
+ * Pictures served under /img/: the avatars and the poster's card are drawn here;
+ * the static table's icons and card backgrounds, the poster backgrounds, the mall's goods and the wallpapers are
+ * service/tools/make-pictures.ts's, the covers and banners service/tools/make-art.ts's.
  */
 
 export const COVER_COUNT = 44;
@@ -17,7 +18,73 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const coverPath = (n: number) => `/img/cover/${two((n % COVER_COUNT) + 1)}.webp`;
 export const bannerPath = (n: number) => `/img/banner/${(n % BANNER_COUNT) + 1}.webp`;
 export const avatarPath = (n: number) => `/img/avatar/${(n % AVATAR_COUNT) + 1}.png`;
-export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.png`;
+/** Invitation-poster backgrounds, drawn as finished art by service/tools/make-pictures.ts (JPEG). */
+export const posterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.jpg`;
+/**
+ * The poster backgrounds' size: the saved poster's (four times its 280 by 500 drawing), so a saved poster
+ * is not enlarged. The bottom from `clearTop` down is left calm for the card the poster lays there
+ * (the invitation code, the QR code, the user's picture and nickname, 370 to 480 of the drawing's 500).
+ */
+export const POSTER_ART = { width: 1120, height: 2000, clearTop: 1440 };
+/** The backgrounds an older data folder names: kept, so it goes on working until it is seeded again. */
+export const formerPosterPath = (n: number) => `/img/poster/${(n % POSTER_COUNT) + 1}.png`;
+
+/**
+ * The picture icons of the app's static table, drawn by service/tools/make-pictures.ts from the open
+ * icon set vendored in service/tools/icons/ (Tabler Icons, MIT; its licence is beside the pictures):
+ * file → the set's icon, how it is set, and the size in CSS pixels of the largest place a screen shows
+ * it. Each is drawn at three times that size.
+ * `tile`: white lines on a rounded square of the brand oranges; `mark`: the icon alone in one colour;
+ * `badge`: the icon in colour on a round tint.
+ */
+export interface StaticIcon {
+  glyph: string;
+  style: 'tile' | 'mark' | 'badge';
+  shown: number;
+  colours: [string, string];
+}
+const tile = (glyph: string, shown: number, from: string, to: string): StaticIcon => ({ glyph, style: 'tile', shown, colours: [from, to] });
+export const STATIC_ICONS: Record<string, StaticIcon> = {
+  // the browse home's menu (40 px) and section headings (20 px), the content pages' hot mark
+  'zv1.png': tile('movie', 40, '#ffb36b', '#ff6a00'),
+  'za1.png': tile('player-play', 40, '#ff976a', '#ff5e1a'),
+  'zb1.png': tile('trophy', 40, '#ffc94d', '#ff7c0e'),
+  'cnxh.png': tile('heart', 40, '#ff9a8a', '#ff4d6a'),
+  'ab1.png': tile('star', 40, '#ffc94d', '#ff8a00'),
+  'zbbz.png': tile('gift', 40, '#ff8a5c', '#ff3d3d'),
+  'news1.png': tile('sparkles', 40, '#ffb443', '#ff6034'),
+  // the picture catalogue's categories (48 px)
+  'tpfl0.png': tile('woman', 48, '#ffa3c2', '#ff5e8a'),
+  'tpfl1.png': tile('man', 48, '#ffb36b', '#ff6a00'),
+  'tpfl2.png': tile('user-circle', 48, '#ffc94d', '#ff8a00'),
+  'tpfl3.png': tile('layout-grid', 48, '#ff976a', '#ff5e1a'),
+  // a choice not taken and taken
+  'yuanq.png': { glyph: 'circle', style: 'mark', shown: 22, colours: ['#c8c9cc', '#c8c9cc'] },
+  'xuanzhong.png': { glyph: 'circle-check-filled', style: 'mark', shown: 22, colours: ['#ff7c0e', '#ff7c0e'] },
+  // the points header (26 px) and the "赚积分" rows (40 px)
+  'vipcard_icon_condition01@2x.png': tile('coins', 40, '#ffc94d', '#ff7c0e'),
+  // the birthday gift (48 px)
+  'vipcard_icon_birthday@2x.png': tile('cake', 48, '#ff9a8a', '#ff5e8a'),
+  // an empty list (up to 160 px) and the picture of a user without one (72 px)
+  'vipcard_icon_none_data@1x.png': { glyph: 'mood-empty', style: 'badge', shown: 160, colours: ['#fff3e8', '#ff9a3c'] },
+  'vipcard_img_head_default@2x.png': { glyph: 'user-filled', style: 'badge', shown: 72, colours: ['#ebedf0', '#b8bcc6'] },
+};
+/**
+ * The points mall's product pictures (WebP), by the sample item's id: square, three times the 240 px the
+ * item's page shows them at.
+ */
+export const GOODS_ART = { width: 720, height: 720 };
+export const goodsPath = (id: number) => `/img/mall/${id}.webp`;
+
+/**
+ * The static table's two card backgrounds (the balance card and the points header), drawn by
+ * make-pictures.ts: twice a 390 by 140 card (smooth gradients, which a third more pixels would not sharpen), their left half kept calm for the texts over it.
+ */
+export const CARD_ART = { width: 780, height: 280 };
+export const CARD_BACKGROUNDS = ['vipcard_bg_balance@2x.png', 'vipcard_bg_integral@2x.png'] as const;
+
+/** Each static icon is drawn at this many pixels to a CSS pixel. */
+export const ICON_SCALE = 3;
 
 /**
  * Catalogue art made once by service/tools/make-art.ts (covers above too): item covers and wallpapers.
@@ -53,10 +120,6 @@ function hsl(h: number, s: number, l: number): Rgba {
   return [f(0), f(8), f(4), 255];
 }
 
-const WHITE = hex('#ffffff');
-const icon = (c: string) => () => new Canvas(96, 96).circle(48, 48, 44, hex(c)).circle(48, 48, 18, WHITE);
-const band = (w: number, h: number, top: string, bottom: string) => () => new Canvas(w, h, hex(top)).rect(0, Math.round(h * 0.62), w, h, hex(bottom));
-
 /** A card with round corners on a transparent ground. */
 const card = (w: number, h: number, r: number, c: string) => () => {
   const colour = hex(c);
@@ -69,54 +132,18 @@ const card = (w: number, h: number, r: number, c: string) => () => {
     .circle(w - r - 1, h - r - 1, r, colour);
 };
 
-/** File name (relative to the image folder) → drawing. */
+/** File name (relative to the image folder) → drawing, for the pictures that are not art (the static icons are make-pictures.ts's). */
 export function placeholderImages(): Map<string, () => Canvas> {
   const images = new Map<string, () => Canvas>([
-    ['zv1.png', icon('#ff7c0e')],
-    ['za1.png', icon('#ff4d6a')],
-    ['zb1.png', icon('#3a8ef6')],
-    ['cnxh.png', icon('#00c657')],
-    ['ab1.png', icon('#9b59b6')],
-    ['zbbz.png', icon('#f5b800')],
-    ['news1.png', icon('#1abc9c')],
-    ['yuanq.png', () => new Canvas(64, 64).circle(32, 32, 28, hex('#d8d8d8'), 24)],
-    ['xuanzhong.png', () => new Canvas(64, 64).circle(32, 32, 28, hex('#ff7c0e')).circle(32, 32, 10, WHITE)],
-    ['vipcard_bg_balance@2x.png', band(750, 320, '#f3c97a', '#e0a94a')],
-    ['vipcard_icon_none_data@1x.png', () => new Canvas(200, 200).circle(100, 100, 90, hex('#eeeeee')).circle(100, 100, 40, hex('#d0d0d0'))],
-    ['vipcard_img_head_default@2x.png', () => new Canvas(120, 120, hex('#e4e6eb')).circle(60, 46, 22, hex('#b8bcc6')).circle(60, 120, 42, hex('#b8bcc6'))],
-    ['vipcard_icon_condition01@2x.png', () => new Canvas(48, 48).circle(24, 24, 22, hex('#f5b800')).circle(24, 24, 9, WHITE)],
-    ['vipcard_bg_integral@2x.png', band(750, 320, '#ff9a3c', '#ff7c0e')],
     // the invitation poster's card, under the QR code, the texts and the picture (260 by 110 on the poster)
     ['zw.png', card(1040, 440, 32, '#ffffff')],
-    // a cake: two tiers and a candle
-    [
-      'vipcard_icon_birthday@2x.png',
-      () => new Canvas(64, 64).rect(12, 36, 40, 20, hex('#ff7c0e')).rect(18, 24, 28, 12, hex('#ffb46b')).rect(30, 12, 4, 12, hex('#ff4d6a')),
-    ],
   ]);
-  // the picture catalogue's category entries: a girl, a boy, a framed portrait, a wall of pictures
-  images.set('tpfl0.png', () =>
-    new Canvas(120, 120, hex('#ff7eb3'))
-      .circle(60, 50, 27, hex('#c2185b'))
-      .rect(33, 50, 54, 34, hex('#c2185b'))
-      .circle(60, 50, 19, WHITE)
-      .circle(60, 118, 36, WHITE),
-  );
-  images.set('tpfl1.png', () => new Canvas(120, 120, hex('#4a8cff')).circle(60, 42, 22, hex('#1a3f8f')).circle(60, 50, 19, WHITE).circle(60, 118, 36, WHITE));
-  images.set('tpfl2.png', () => new Canvas(120, 120, hex('#9b6bff')).circle(60, 60, 40, WHITE, 34).circle(60, 50, 13, WHITE).circle(60, 92, 22, WHITE));
-  images.set('tpfl3.png', () =>
-    new Canvas(120, 120, hex('#ff9a3c')).rect(28, 24, 28, 34, WHITE).rect(64, 24, 28, 34, WHITE).rect(28, 64, 28, 34, WHITE).rect(64, 64, 28, 34, WHITE),
-  );
   for (let i = 0; i < AVATAR_COUNT; i++) {
-    images.set(avatarPath(i).slice(5), () => new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, WHITE).circle(60, 120, 42, WHITE));
+    images.set(avatarPath(i).slice(5), () =>
+      new Canvas(120, 120, hsl(i * 90 + 30, 0.5, 0.7)).circle(60, 46, 22, hex('#ffffff')).circle(60, 120, 42, hex('#ffffff')),
+    );
   }
-  for (let i = 0; i < POSTER_COUNT; i++)
-    images.set(posterPath(i).slice(5), band(750, 1334, rgbHex(hsl(i * 120 + 10, 0.6, 0.65)), rgbHex(hsl(i * 120 + 10, 0.6, 0.4))));
   return images;
-}
-
-function rgbHex([r, g, b]: Rgba): string {
-  return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
 }
 
 /** Writes every placeholder picture below `dir`. */

@@ -1,5 +1,5 @@
 // Makes the catalogue art once, with ImageMagick (convert) and ffmpeg and the Noto CJK font: portrait
-// covers with each title set large over a picture of its genre, the wallpapers, the banners and the
+// covers with each title set large over a picture of its genre, the banners and the
 // episode clips (each drama's opening episodes with its title and episode number over moving content).
 // The results are committed; run again only when the catalogue's titles change:
 //   npx tsx service/tools/make-art.ts
@@ -10,17 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentArtItems, FILTERS, LX_AUDIO } from '../db/content.ts';
 import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath, MEDIA_CLIPS } from '../db/seed.ts';
-import {
-  bannerPath,
-  contentCoverPath,
-  COVER_ART,
-  COVER_COUNT,
-  coverPath,
-  coverTitleLines,
-  VIP_CARD_PATH,
-  WALLPAPER_COUNT,
-  wallpaperPath,
-} from '../lib/images.ts';
+import { bannerPath, contentCoverPath, COVER_ART, COVER_COUNT, coverPath, coverTitleLines, VIP_CARD_PATH } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -403,26 +393,6 @@ function makeCovers(): void {
   cover(out(VIP_CARD_PATH), 'VIP会员', '会员', { ...LOOKS[4], motif: stars }, 999);
 }
 
-/** Wallpapers, 9:16, without text: four of each picture category. */
-function makeWallpapers(): void {
-  const groups = FILTERS.type4.map(([id]) => id);
-  const per = WALLPAPER_COUNT / groups.length;
-  for (let n = 0; n < WALLPAPER_COUNT; n++) {
-    const look = LOOKS[groups[Math.floor(n / per)]];
-    run('convert', [
-      ...background(look, 500 + n, 540, 960),
-      '-strip',
-      '-interlace',
-      'JPEG',
-      '-sampling-factor',
-      '4:2:0',
-      '-quality',
-      '70',
-      out(wallpaperPath(n)),
-    ]);
-  }
-}
-
 const BANNERS: [string, string, number][] = [
   [DRAMAS[0][0], '战神归来 · 独家热播', DRAMAS[0][1] + 1],
   [DRAMAS[1][0], '甜宠新剧 · 每日更新', DRAMAS[1][1] + 1],
@@ -548,7 +518,6 @@ function makeClips(): void {
 
 const only = process.argv[2];
 if (!only || only === 'covers') makeCovers();
-if (!only || only === 'wallpapers') makeWallpapers();
 if (!only || only === 'banners') makeBanners();
 if (!only || only === 'clips') makeClips();
 console.log('catalogue art written under', IMG, 'and', MEDIA);

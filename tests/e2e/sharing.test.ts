@@ -181,7 +181,7 @@ describe('the invitation poster', () => {
   it('a background that cannot be had leaves no indicator up: the poster is drawn on white', async () => {
     const userinfo = await reset('demo');
     // The background fails from the first request on: the route is in place before the app loads.
-    const phone = await openPhone({ route: POSTER, userinfo, beforeLoad: (page) => page.route('**/img/poster/1.png', (r) => r.abort()) });
+    const phone = await openPhone({ route: POSTER, userinfo, beforeLoad: (page) => page.route('**/img/poster/1.*', (r) => r.abort()) });
     await phone.page.addScriptTag({ content: harness });
     const bytes = await drawnPoster(phone);
     expect((await readPoster(phone.page, bytes, 2)).link).toContain(`uid=${userinfo.id}`);

@@ -56,6 +56,27 @@ describe('store sample pages', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the mall shows each item by its own product picture, and its page by the same picture larger', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ route: 'pages/client/integral/index', windowHeight: 664 });
+    const top = screenOf(page, 'pages/client/integral/index');
+    const pictures = top.getByTestId('mall-pic');
+    await expect.poll(() => pictures.count(), { timeout: 10000 }).toBe(6);
+    // each loads in full, and no two are the same picture
+    const loaded = () =>
+      pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => (i.complete && i.naturalWidth > 0 ? new URL(i.currentSrc).pathname : '')));
+    for (const img of await pictures.all()) await img.scrollIntoViewIfNeeded();
+    await expect.poll(async () => new Set((await loaded()).filter(Boolean)).size, { timeout: 10000 }).toBe(6);
+    await page.screenshot({ path: `${SHOT_DIR}/store-mall-pictures.png` });
+
+    await top.getByTestId('mall-card').first().tap();
+    const detail = screenOf(page, 'pages/client/integral/tuan');
+    const big = detail.getByTestId('detail-pic');
+    await expect.poll(() => big.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth), { timeout: 10000 }).toBe(720);
+    expect(await big.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname)).toBe((await loaded())[0]);
+    await page.screenshot({ path: `${SHOT_DIR}/store-mall-detail.png` });
+  });
+
   it.each([844, 568])('at a window height of %i the exchange form scrolls clear of its bottom bar and goes on to the order', async (height) => {
     await reset('fresh');
     const { page } = await openPhone({ route: 'pages/client/integral/exchange?id=5' });

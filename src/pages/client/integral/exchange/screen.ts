@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { SAMPLE_ADDRESSES } from '@/pages/client/member/shared/addresses';
-import { itemOf, MALL_POINTS, MALL_STORES, type MallItem, type MallKind } from '../shared/samples';
+import { itemOf, MALL_POINTS, MALL_STORES, mallPicture, type MallItem, type MallKind } from '../shared/samples';
 
 export const ADDRESS_ROUTE = 'pages/client/member/address';
 
@@ -18,6 +18,8 @@ export function createExchangeScreen(ctx: ScreenContext) {
   return {
     state,
     tempColor: ctx.tempColor,
+    /** an item's product picture */
+    picture: (item: MallItem) => mallPicture(ctx.configs.staticUrl, item),
     points: MALL_POINTS,
     address: SAMPLE_ADDRESSES[0]!,
     onLoad(query: Record<string, string>) {

@@ -5,6 +5,7 @@ import {
   detailUrl,
   KIND_TEXT,
   MALL_ITEMS,
+  mallPicture,
   MALL_POINTS,
   MALL_TICKER,
   ROUTE_EXCHANGE,
@@ -28,6 +29,8 @@ export function createMallScreen(ctx: ScreenContext) {
     tickerTexts: MALL_TICKER,
     sections: kinds.map((kind) => ({ kind, title: KIND_TEXT[kind], items: MALL_ITEMS.filter((i) => i.kind === kind) })),
     tempColor: ctx.tempColor,
+    /** an item's product picture */
+    picture: (item: MallItem) => mallPicture(ctx.configs.staticUrl, item),
     onLoad() {
       timer = ctx.timers.setInterval(() => {
         state.ticker = (state.ticker + 1) % MALL_TICKER.length;

@@ -1,7 +1,7 @@
 // The mall list: the sample packages, coupons and goods with "兑换", one kind or all, narrowed by the search field.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
-import { detailUrl, KIND_TEXT, MALL_ITEMS, ROUTE_EXCHANGE, type MallItem, type MallKind } from '../shared/samples';
+import { detailUrl, KIND_TEXT, MALL_ITEMS, ROUTE_EXCHANGE, mallPicture, type MallItem, type MallKind } from '../shared/samples';
 
 const KINDS = Object.keys(KIND_TEXT) as MallKind[];
 
@@ -10,6 +10,8 @@ export function createMallListScreen(ctx: ScreenContext) {
   return {
     state,
     tempColor: ctx.tempColor,
+    /** an item's product picture */
+    picture: (item: MallItem) => mallPicture(ctx.configs.staticUrl, item),
     kindText: KIND_TEXT,
     tabs: [{ kind: '' as MallKind | '', text: '全部' }, ...KINDS.map((kind) => ({ kind, text: KIND_TEXT[kind] }))],
     items(): MallItem[] {

@@ -1,7 +1,7 @@
 // A mall item's detail (a package, or a coupon or goods item): its sample texts, "首页" and "立即兑换".
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
-import { itemOf, KIND_TEXT, ROUTE_EXCHANGE, type MallItem, type MallKind } from './samples';
+import { itemOf, KIND_TEXT, ROUTE_EXCHANGE, mallPicture, type MallItem, type MallKind } from './samples';
 
 export const MALL_HOME = 'pages/client/integral/index';
 
@@ -13,6 +13,8 @@ export function createMallDetailScreen(ctx: ScreenContext, kinds: readonly MallK
   return {
     state,
     tempColor: ctx.tempColor,
+    /** an item's product picture */
+    picture: (item: MallItem) => mallPicture(ctx.configs.staticUrl, item),
     rules: DETAIL_RULES,
     kindText: KIND_TEXT,
     onLoad(query: Record<string, string>) {
