@@ -13,7 +13,7 @@ import { TAB_ITEMS } from './tabbar';
 import { TAB_STYLE_DARK } from '../core/tabbar';
 import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
-import { attachMedia, playMedia, releaseMedia, reloadMedia } from '../platform/web/video';
+import { attachMedia, playMedia, releaseMedia, reloadMedia, setMediaRate } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { browserProbe, markStarted, trackRequest, whenSettled } from '../platform/web/settled';
@@ -64,6 +64,7 @@ function start() {
       attachMedia,
       reloadMedia,
       releaseMedia,
+      setMediaRate,
     })
     .mount('#app');
   // The shell is laid out and drawn under the splash before the first screen is built, in a task of its own.

@@ -7,6 +7,12 @@ export const STORE_KEYS = {
   userinfowx: 'userinfowx',
   keyHistorys: 'keyHistorys',
   buydata: 'buydata',
+  /** The list screens' playing speed, one of the speed choices. */
+  playbackRate: 'playbackRate',
+  /** The episode player moves on by itself at an episode's end (1), or not. */
+  autoplay: 'autoplay',
+  /** The episode player has offered its autoplay switch once. */
+  autoplayOffered: 'autoplayOffered',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -17,6 +17,8 @@ export interface ViewContext {
   reloadMedia(el: HTMLVideoElement): boolean;
   /** Lets go of an element's media so its buffers can be freed. */
   releaseMedia(el: HTMLVideoElement): void;
+  /** Plays an element at `rate` (1 is normal speed), with its present source and every later one. */
+  setMediaRate(el: HTMLVideoElement, rate: number): void;
 }
 
 export const VIEW_CONTEXT: InjectionKey<ViewContext> = Symbol('view context');

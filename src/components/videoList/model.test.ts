@@ -345,6 +345,65 @@ describe('progress, seeking and autoplay', () => {
   });
 });
 
+describe('autoplay over the last second', () => {
+  it('its several time updates advance once, with one report before', () => {
+    const { fake, state, list, advances } = setup();
+    list.autoPlay();
+    for (const t of [58.6, 58.9, 59.2, 59.4]) list.timeupdate({ currentTime: t, duration: 60 }, 0);
+    fake.timers.advance(500);
+    expect([advances(), list.pager.target?.index, list.pager.target?.seq]).toEqual([1, 1, 1]);
+    // Back on the item and through its end again (the video looped): it moves on again.
+    list.timeupdate({ currentTime: 0.3, duration: 60 }, 0);
+    list.timeupdate({ currentTime: 58.7, duration: 60 }, 0);
+    expect([advances(), state.k]).toEqual([2, 0]);
+  });
+});
+
+describe('speed', () => {
+  it.each([
+    ['no speed kept', undefined, 1],
+    ['1.5× kept', 1.5, 1.5],
+    ['0.75× kept', 0.75, 0.75],
+    ['a speed that is no choice', 3, 1],
+    ['a text', 'fast', 1],
+  ])('with %s the list plays at %s', (_n, kept, rate) => {
+    const { ctx, fake } = createFakeContext();
+    if (kept !== undefined) fake.store.set('playbackRate', kept);
+    expect(listState(ctx, 0).playbackRate).toBe(rate);
+  });
+
+  it('the share panel offers the speeds; a choice is kept and closes the panel, and shares nothing', async () => {
+    const { fake, state, list } = setup();
+    list.toShare();
+    await list.tapShare({ name: '倍速' });
+    expect([state.shareStatus, state.speedShow]).toEqual([true, true]);
+    list.setSpeed(1.25);
+    expect([state.playbackRate, fake.store.get('playbackRate'), state.shareStatus, state.speedShow]).toEqual([1.25, 1.25, false, false]);
+    list.setSpeed(3);
+    expect(state.playbackRate).toBe(1.25);
+    expect(fake.wechat.shares).toHaveLength(0);
+  });
+
+  it('a panel closed on the speed choice opens on its targets again', async () => {
+    const { state, list } = setup();
+    list.toShare();
+    await list.tapShare({ name: '倍速' });
+    list.hide();
+    list.toShare();
+    expect([state.shareStatus, state.speedShow]).toEqual([true, false]);
+  });
+
+  it('shown again, a list takes the speed chosen meanwhile on another screen', () => {
+    const { fake, state, list } = setup();
+    list.setShown(true);
+    list.setShown(false);
+    fake.store.set('playbackRate', 2);
+    expect(state.playbackRate).toBe(1);
+    list.setShown(true);
+    expect(state.playbackRate).toBe(2);
+  });
+});
+
 describe('like and follow', () => {
   it('a like while signed out opens sign-in and sends nothing', async () => {
     const { fake, list } = setup();

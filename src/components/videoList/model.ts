@@ -12,6 +12,7 @@ import { createPager } from './pager';
 import { createRotation } from './rotation';
 import { AUTOPLAY_ON_TEXT, createSeek } from './seek';
 import { createShare } from './share';
+import { createSpeed, storedSpeed } from './speed';
 import { createTaps } from './taps';
 import { createToggles } from './toggles';
 
@@ -26,9 +27,10 @@ export interface FeedItem extends FeedRecord {
 
 export { SETTLE_MS } from './pager';
 export { TAP_WINDOW_MS, HEART_MS } from './taps';
-export { ADVANCE_MS, AUTOPLAY_ON_TEXT, AUTOPLAY_OFF_TEXT } from './seek';
+export { ADVANCE_MS, AUTOPLAY_ON_TEXT, AUTOPLAY_OFF_TEXT, atLastSecond } from './seek';
 export { ROTATE_MS, ROTATE_RESTART_MS } from './rotation';
 export { SHARE_TARGETS, type ShareTarget } from './share';
+export { SPEEDS, SPEED_TARGET, speedText } from './speed';
 
 /** iPhone models that keep the smaller layout factor. */
 const SMALL_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'];
@@ -81,6 +83,9 @@ export function listState(ctx: ScreenContext, deleteHeight: number) {
     isAutoplay: false,
     autoplayText: AUTOPLAY_ON_TEXT,
     shareStatus: false,
+    /** The playing speed of every video of the list (kept on the phone). */
+    playbackRate: storedSpeed(ctx.store),
+    speedShow: false,
   };
 }
 
@@ -143,6 +148,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
   let disposed = false;
   const rotation = createRotation(ctx, state);
   const failed = createFailedMedia(ctx, pager);
+  const speed = createSpeed(ctx.store, state);
 
   /** Follows the window's visible size: the address bar shown or hidden, a rotation, the keyboard. */
   function measure() {
@@ -167,6 +173,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     if (disposed) return;
     pager.shown = on;
     rotation.setHidden(!on);
+    if (on) speed.syncSpeed();
   }
 
   function applyState(item: FeedItem, next: PlayState) {
@@ -217,6 +224,7 @@ export function createVideoList(ctx: ScreenContext, state: ListState, opts: List
     ...taps,
     ...createToggles(ctx, state, opts),
     ...createShare(ctx, state, current),
+    setSpeed: speed.setSpeed,
     renderLike,
     rotateX: rotation.rotateX,
     stopRotate: rotation.stopRotate,

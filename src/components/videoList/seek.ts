@@ -10,6 +10,9 @@ export const ADVANCE_MS = 500;
 export const AUTOPLAY_ON_TEXT = '开启自动播放';
 export const AUTOPLAY_OFF_TEXT = '关闭自动播放';
 
+/** The current item's time `t` is in its last second (the videos loop, so their end is never reported). */
+export const atLastSecond = (state: Pick<ListState, 'timeNumber'>, t: number) => state.timeNumber > 0 && Math.round(t) === state.timeNumber - 1;
+
 export interface SeekDeps {
   current(): FeedItem | undefined;
   video(item: FeedItem): VideoHandle | null;
@@ -19,6 +22,12 @@ export interface SeekDeps {
 }
 
 export function createSeek(ctx: Pick<ScreenContext, 'timers' | 'ui'>, state: ListState, deps: SeekDeps) {
+  /**
+   * The item an advance was started from: its last second brings several time updates, and one advance
+   * (with one report before it) is enough. Cleared once a time update is outside the last second.
+   */
+  let advancedFrom = -1;
+
   /** The progress fields and the autoplay advance, for a time update of the current item. */
   function progress(ev: TimeEvent) {
     const duration = num(ev?.duration);
@@ -30,7 +39,9 @@ export function createSeek(ctx: Pick<ScreenContext, 'timers' | 'ui'>, state: Lis
     state.percent = state.timeNumber ? t / state.timeNumber : 0;
     state.currentPosition = state.windowWidth * state.percent;
     state.changeTime = formatMMSS(t);
-    if (state.isAutoplay && Math.round(t) === state.timeNumber - 1 && state.k + 1 < state.dataList.length) {
+    if (!atLastSecond(state, t)) advancedFrom = -1;
+    else if (state.isAutoplay && state.k + 1 < state.dataList.length && advancedFrom !== state.k) {
+      advancedFrom = state.k;
       const to = state.k + 1;
       deps.beforeAdvance?.();
       ctx.timers.setTimeout(() => deps.scrollTo(to, true), ADVANCE_MS);

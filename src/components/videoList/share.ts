@@ -1,7 +1,9 @@
-// The share panel: it opens and closes, and a tapped target shares the current item to WeChat.
+// The share panel: it opens and closes, a tapped target shares the current item to WeChat, and its speed
+// entry shows the speed choice in its place.
 import type { ScreenContext } from '@/core/context';
 import type { ShareCard } from '@/platform/types';
 import type { FeedItem, ListState } from './model';
+import { SPEED_TARGET } from './speed';
 
 export interface ShareTarget {
   name: string;
@@ -17,9 +19,15 @@ export function createShare(ctx: Pick<ScreenContext, 'wechat' | 'ui'>, state: Li
 
   function hide() {
     state.shareStatus = false;
+    state.speedShow = false;
   }
 
   async function tapShare(target: ShareTarget) {
+    // The speed entry turns the panel into the speed choice.
+    if (target?.name === SPEED_TARGET) {
+      state.speedShow = true;
+      return;
+    }
     state.shareStatus = false;
     const item = current();
     const scene: ShareCard['scene'] | null = target?.name === '微信' ? 'WXSceneSession' : target?.name === '朋友圈' ? 'WXSenceTimeline' : null;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachMedia, releaseMedia, reloadMedia } from './video';
+import { attachMedia, releaseMedia, reloadMedia, setMediaRate } from './video';
 
 /** hls.js as far as the source attachment uses it: each instance records what it was given. */
 const hls = vi.hoisted(() => {
@@ -27,6 +27,8 @@ const hls = vi.hoisted(() => {
     attachMedia(el: HTMLMediaElement) {
       this.media = el;
       el.setAttribute('src', 'blob:media-source');
+      // A new source starts the element at its default speed, as a browser's load does.
+      el.playbackRate = el.defaultPlaybackRate;
     }
     loadSource(src: string) {
       this.source = src;
@@ -144,5 +146,28 @@ describe('source attachment', () => {
     await loaded();
     expect(reloadMedia(el)).toBe(false);
     expect(hls.instances).toHaveLength(1);
+  });
+});
+
+describe('speed', () => {
+  it('holds across every source the element is given after, a playlist through hls.js too', async () => {
+    const rate = () => [el.playbackRate, el.defaultPlaybackRate];
+    setMediaRate(el, 1.5);
+    expect(rate()).toEqual([1.5, 1.5]);
+    for (const src of ['/media/clip1.mp4', '/media/hls/14-1/index.m3u8', '/media/clip2.mp4']) {
+      // Whatever the element did meanwhile, its new source plays at the speed.
+      el.playbackRate = 1;
+      el.defaultPlaybackRate = 1;
+      attachMedia(el, src);
+      await loaded();
+      expect(rate()).toEqual([1.5, 1.5]);
+    }
+    expect(live()).toHaveLength(0);
+  });
+
+  it.each([[0], [-1], [Number.NaN]])('a speed of %s changes nothing', (bad) => {
+    setMediaRate(el, 2);
+    setMediaRate(el, bad);
+    expect(el.playbackRate).toBe(2);
   });
 });

@@ -54,6 +54,26 @@ interface Attached {
 }
 
 const attached = new WeakMap<HTMLVideoElement, Attached>();
+/** The playing speed an element was given; it holds across every source the element is given after. */
+const rates = new WeakMap<HTMLVideoElement, number>();
+
+/**
+ * Sets the element's speed again. A new source (hls.js's media source too) starts the element at its
+ * default speed, so both are set.
+ */
+function applyRate(el: HTMLVideoElement) {
+  const rate = rates.get(el);
+  if (rate === undefined) return;
+  el.defaultPlaybackRate = rate;
+  el.playbackRate = rate;
+}
+
+/** Plays an element at `rate` (1 is normal speed), now and with every source it is given after. */
+export function setMediaRate(el: HTMLVideoElement, rate: number): void {
+  if (!(rate > 0 && rate < Infinity)) return;
+  rates.set(el, rate);
+  applyRate(el);
+}
 let hlsClass: Promise<HlsClass> | null = null;
 
 /** An address that names an HLS playlist. */
@@ -65,6 +85,7 @@ function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
   if (!Hls.isSupported()) {
     // Neither HLS nor Media Source Extensions: the element tries the playlist and reports its error.
     el.src = a.src;
+    applyRate(el);
     return;
   }
   // Episodes are short: a few segments ahead are enough, and the neighbours in the pool stay cheap.
@@ -85,6 +106,8 @@ function startHls(el: HTMLVideoElement, a: Attached, Hls: HlsClass) {
     a.onFail?.();
   });
   hls.attachMedia(el);
+  // hls.js has given the element its media source by now.
+  applyRate(el);
   hls.loadSource(a.src);
 }
 
@@ -111,6 +134,7 @@ export function attachMedia(el: HTMLVideoElement, src: string, onFail?: () => vo
   attached.set(el, a);
   if (!isHlsSource(src) || playsHlsItself(el)) {
     el.src = src;
+    applyRate(el);
     return;
   }
   (hlsClass ??= import('hls.js/light').then((m) => m.default)).then(

@@ -7,6 +7,7 @@ import type { DramaRecord, VipPlan } from '@/api/records';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { routeId } from '@/core/routeId';
+import { createAutoNext } from './autoNext';
 import { createDramaEpisodes, GROUP_SIZE } from './dramaEpisodes';
 import { createEpisodeSelector } from './episodeSelector';
 import { createWatchReports } from './watchReports';
@@ -14,6 +15,7 @@ import { createWatchReports } from './watchReports';
 export { GROUP_SIZE } from './dramaEpisodes';
 export { BUY_ROUTE, VIP_ROUTE } from './episodeSelector';
 export { RESUME_TEXT } from './watchReports';
+export { AUTOPLAY_OFFER_MS } from './autoNext';
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 /** What the player shows when its route names no drama, or one the service does not know. */
 export const NO_DRAMA_TEXT = '没有找到这部短剧';
@@ -38,6 +40,8 @@ export function detailState(ctx: ScreenContext) {
     popShow: false,
     /** Nothing to play: no drama named, or the service answered no episodes for it. */
     empty: false,
+    /** The one offer of the autoplay switch is up. */
+    autoplayOffer: false,
     /** The selector's groups for the current list: value and label. */
     get zus(): Array<{ value: number; label: string }> {
       const n = this.dataList.length;
@@ -56,6 +60,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     beforeAdvance: () => reports.playLog(),
     dramaName: (item) => state.videodata.name ?? item.videoname,
   });
+  const autoNext = createAutoNext(ctx, state, list.autoPlay);
   let unloaded = false;
 
   // The episodes are the player's first load.
@@ -97,6 +102,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     if (index === state.k) {
       void reports.bfjl();
       list.progress(ev);
+      autoNext.reached(t);
     }
   }
 
@@ -107,6 +113,8 @@ export function createDetailScreen(ctx: ScreenContext) {
   return withFirstLoad(ctx, first, {
     state,
     ...list,
+    autoPlay: autoNext.autoPlay,
+    closeAutoplayOffer: autoNext.closeOffer,
     timeupdate,
     getList: episodes.getList,
     regetList,
@@ -140,6 +148,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     onShow() {
       list.setShown(true);
       list.pager.active = true;
+      autoNext.sync();
       if (selector.backFromBuying()) void regetList();
     },
     onHide() {
@@ -153,6 +162,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     onUnload() {
       unloaded = true;
       list.dispose();
+      autoNext.dispose();
     },
   });
 }

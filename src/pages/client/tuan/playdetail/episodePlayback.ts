@@ -5,6 +5,9 @@ import type { ScreenContext } from '@/core/context';
 import type { PageEpisode } from './episodeForms';
 import type { PlaydetailState } from './screen';
 
+/** The last moment of a clip that counts as its end, in seconds at 1×. */
+export const END_SECONDS = 0.3;
+
 export interface EpisodePlaybackDeps {
   scrollTo(index: number, animated: boolean): void;
   /** Asks for the next page of episodes. */
@@ -78,9 +81,10 @@ export function createEpisodePlayback(ctx: ScreenContext, state: PlaydetailState
       state.popShow = true;
       return;
     }
-    // The views loop, so the end is the last moment of the clip.
+    // The views loop, so the end is the last moment of the clip; faster than 1× the time updates are
+    // further apart in the clip, and the moment is as much longer.
     const d = Number(ev?.duration) || 0;
-    if (d > 0 && t >= d - 0.3 && endedId !== e._id) {
+    if (d > 0 && t >= d - END_SECONDS * Math.max(1, state.playbackRate) && endedId !== e._id) {
       endedId = e._id;
       ended();
     }

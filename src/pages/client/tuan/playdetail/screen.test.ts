@@ -97,6 +97,19 @@ describe('moving between episodes', () => {
     expect(fake.http.sent('/api/video/videoinfo').length).toBe(before);
   });
 
+  it.each([
+    [1, 9.6, false],
+    [1, 9.75, true],
+    [2, 9.45, true],
+  ])('at %s× a time update at %s s of 10 is the end: %s', async (rate, t, moves) => {
+    const { fake, screen } = setup([rows(0, 3)], 3);
+    fake.store.set('playbackRate', rate);
+    await open(screen);
+    screen.onShow();
+    screen.timeupdate({ currentTime: t, duration: 10 }, 0);
+    expect(screen.pager.target?.index ?? null).toBe(moves ? 1 : null);
+  });
+
   it('a drama of 3 episodes moves on at the end of the first and stays on the third', async () => {
     const { screen, s } = setup([rows(0, 3)], 3);
     await open(screen);

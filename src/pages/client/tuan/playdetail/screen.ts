@@ -89,6 +89,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     scrolls: list.scrolls,
     mediaError: list.mediaError,
     mediaLoaded: list.mediaLoaded,
+    setSpeed: list.setSpeed,
     shareBtn,
     ...pages,
     ...playback,
