@@ -22,6 +22,7 @@ import {
   type InferOutput,
 } from 'valibot';
 import { provideAnswers } from './decode';
+import { FEED_ANSWERS } from './feedAnswers';
 import {
   Category,
   ContentDetail,
@@ -57,9 +58,6 @@ import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
 
-/** The episode lists: the episodes under `result`, which count only when `isempty` is 1. */
-const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord), total: optional(count) });
-
 const watchPage = offsetPageOf(WatchRecord);
 
 /** A like or follow toggle: 1 or 0, the state the toggle left, when the service names it. */
@@ -83,9 +81,7 @@ export const ANSWERS = {
   signIn: envelope(SignIn),
   reg: okEnvelope,
 
-  /** a page of recommendations (asked with `page`) also carries its rows under `data` */
-  videoRecommend: looseObject({ ...episodeList.entries, data: optional(fallback(array(RecommendRow), [])) }),
-  videoinfo: episodeList,
+  ...FEED_ANSWERS,
   /** read without a `code` test: a refusal carries no page */
   getZhuiList: looseObject({ data: pagedOf(FollowRecord) }),
   delvideorecord: okEnvelope,
