@@ -28,10 +28,7 @@ import {
   ContentDetail,
   ContentItem,
   DramaDetail,
-  DramaRecord,
   DramaSummary,
-  FeedRecord,
-  RecommendRow,
   FollowRecord,
   FollowsHub,
   HomeRow,
@@ -53,7 +50,7 @@ import {
   CommissionRow,
   WithdrawalRecord,
 } from './records';
-import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf, text } from './shapes';
+import { count, envelope, listOr, maybe, offsetPageOf, okEnvelope, pagedOf, text } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
