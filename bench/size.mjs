@@ -15,8 +15,8 @@ export const SIZE_BUDGET = { entryJsKiB: 60, entryCssKiB: 15 };
 
 /** The home feed's screen module; it is part of the start-up chunk, or a chunk of its own loaded at start. */
 const FEED = 'src/pages/index/index.ts';
-/** The answer schemas: loaded beside the first request, so the first video waits for them too. */
-const ANSWERS = 'src/api/answers.ts';
+/** The episode lists' answer schemas: loaded beside the feed's first request, so the first video waits for them too. */
+const ANSWERS = 'src/api/feedAnswers.ts';
 /**
  * Loaded once the start has settled (the first video playing), ahead of the first toast, route and look at the
  * follow page: reported, not counted.

@@ -22,15 +22,13 @@ import {
   type InferOutput,
 } from 'valibot';
 import { provideAnswers } from './decode';
+import { FEED_ANSWERS } from './feedAnswers';
 import {
   Category,
   ContentDetail,
   ContentItem,
   DramaDetail,
-  DramaRecord,
   DramaSummary,
-  FeedRecord,
-  RecommendRow,
   FollowRecord,
   FollowsHub,
   HomeRow,
@@ -52,13 +50,10 @@ import {
   CommissionRow,
   WithdrawalRecord,
 } from './records';
-import { count, envelope, flag, listOr, maybe, offsetPageOf, okEnvelope, pagedOf, text } from './shapes';
+import { count, envelope, listOr, maybe, offsetPageOf, okEnvelope, pagedOf, text } from './shapes';
 
 /** An answer without envelope holding `rows`; anything else reads as no rows. */
 const rowsAnswer = <S extends GenericSchema>(row: S) => fallback(looseObject({ rows: listOr(row) }), { rows: [] });
-
-/** The episode lists: the episodes under `result`, which count only when `isempty` is 1. */
-const episodeList = looseObject({ isempty: flag, result: array(FeedRecord), videodata: maybe(DramaRecord), total: optional(count) });
 
 const watchPage = offsetPageOf(WatchRecord);
 
@@ -83,9 +78,7 @@ export const ANSWERS = {
   signIn: envelope(SignIn),
   reg: okEnvelope,
 
-  /** a page of recommendations (asked with `page`) also carries its rows under `data` */
-  videoRecommend: looseObject({ ...episodeList.entries, data: optional(fallback(array(RecommendRow), [])) }),
-  videoinfo: episodeList,
+  ...FEED_ANSWERS,
   /** read without a `code` test: a refusal carries no page */
   getZhuiList: looseObject({ data: pagedOf(FollowRecord) }),
   delvideorecord: okEnvelope,

@@ -87,4 +87,25 @@ describe('the schemas load with the first request', () => {
     await fresh.loadAnswers();
     expect(fresh.decode('vipsj', { code: 1, msg: 'ok' })).toMatchObject({ code: 1 });
   });
+
+  it("an episode list's request loads the episode lists' schemas alone: they read its answer, and nothing else yet", async () => {
+    vi.resetModules();
+    const fresh = await import('./decode');
+    const episodes = { isempty: 1, result: [{ _id: 'v1', id: 1, pid: 2, src: '/media/a.mp4' }] };
+    expect(fresh.decode('videoRecommend', episodes)).toBeUndefined();
+    await fresh.loadAnswers('videoRecommend');
+    expect(fresh.decode('videoRecommend', episodes)).toMatchObject({ isempty: true, result: [{ id: 1 }] });
+    expect(fresh.decode('videoinfo', { isempty: 'x' })).toBeUndefined();
+    expect(fresh.decode('vipsj', { code: 1, msg: 'ok' })).toBeUndefined();
+    await fresh.loadAnswers('vipsj');
+    expect(fresh.decode('vipsj', { code: 1, msg: 'ok' })).toMatchObject({ code: 1 });
+  });
+
+  it("names exactly the answers the episode lists' module holds, with the schemas the full table has", async () => {
+    const { FEED_ANSWERS } = await import('./feedAnswers');
+    const { ANSWERS } = await import('./answers');
+    const { FEED_ANSWER_NAMES } = await import('./decode');
+    expect(Object.keys(FEED_ANSWERS).sort()).toEqual([...FEED_ANSWER_NAMES].sort());
+    for (const name of FEED_ANSWER_NAMES) expect(ANSWERS[name]).toBe(FEED_ANSWERS[name]);
+  });
 });

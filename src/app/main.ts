@@ -4,7 +4,6 @@ import { makeApplytype, makeConfigs, VERSION_CODE, VERSION_NAME } from './config
 import { makeContext } from './context';
 import { sendFirstCalls } from './early';
 import Shell from './Shell.vue';
-import { vCover, vIcon } from '../components/cover';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
 import { VIEW_CONTEXT } from '../core/viewContext';
@@ -58,9 +57,6 @@ setTimeout(start, 0);
 
 function start() {
   createApp(Shell, { nav })
-    // The list screens' picture directives: every screen of covers has them from the start-up code.
-    .directive('cover', vCover)
-    .directive('icon', vIcon)
     .provide(VIEW_CONTEXT, {
       // DOMPurify loads with the first rich text.
       sanitizeHtml: (html) => import('../platform/web/richtext').then((m) => m.sanitizeHtml(html)),

@@ -139,10 +139,5 @@ function directive(icon: boolean): Directive<HTMLImageElement, string | undefine
 export const vCover = directive(false);
 export const vIcon = directive(true);
 
-// Registered on the app at start-up (app/main.ts), so the list screens share them without a chunk of their own.
-declare module 'vue' {
-  interface GlobalDirectives {
-    vCover: typeof vCover;
-    vIcon: typeof vIcon;
-  }
-}
+// Each view of covers imports the directives it uses (`v-cover`, `v-icon`): the home feed shows none, so they stay
+// out of the start-up code.

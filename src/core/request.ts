@@ -50,6 +50,9 @@ export function resolveTarget(target: Target, params: Params = {}): { path: stri
   return { path: target.path, params: Object.assign(ordered, params) };
 }
 
+/** The schema an answer from `target` is read with; none for a bare path. */
+const answerOf = (target: Target) => (typeof target === 'string' ? undefined : target.answer);
+
 /** The plain request: resolves to the parsed body, or to undefined on a transport failure. */
 export interface RequestFn {
   <E extends Endpoint>(endpoint: E, params?: ParamsOf<E>, method?: 'GET' | 'POST'): Promise<unknown>;
@@ -61,7 +64,7 @@ export function makeRequest(http: Http, webUrl: string, timeoutMs = REQUEST_TIME
   return async (target: Target, given?: Params, method: 'GET' | 'POST' = 'GET') => {
     const { path, params } = resolveTarget(target, given);
     // The answer schemas load beside the first request, so that every answer can be decoded.
-    const [answer] = await Promise.all([http.request({ url: webUrl + path, method, params, timeoutMs }), loadAnswers()]);
+    const [answer] = await Promise.all([http.request({ url: webUrl + path, method, params, timeoutMs }), loadAnswers(answerOf(target))]);
     return answer ? answer.data : undefined;
   };
 }
@@ -102,7 +105,7 @@ export function makeHttpas(deps: { http: Http; store: Store; ui: Ui; webUrl: str
     const all = params;
     const [answer]: [HttpAnswer | null, unknown] = await Promise.all([
       deps.http.request({ url: deps.webUrl + path, method, params: all, timeoutMs }),
-      loadAnswers(),
+      loadAnswers(answerOf(target)),
     ]);
     if (!answer) return [new Error('network'), undefined];
     return [null, { statusCode: answer.status, data: answer.data }];
@@ -142,6 +145,6 @@ export function sendEarly(http: Http, webUrl: string, calls: readonly EarlyCall[
   for (const call of calls) {
     const { path, params } = resolveTarget(call.target, call.params);
     http.early({ url: webUrl + path, method: call.method, params, timeoutMs });
+    void loadAnswers(answerOf(call.target));
   }
-  void loadAnswers();
 }

@@ -13,6 +13,8 @@ import { createFeedPages } from './feedPages';
 import { createFollowPage } from './followPage';
 import { createFeedLinks } from './links';
 import { createStartUp, DEEP_LINK_MS } from './startUp';
+// The feed loads its update check's code on first use: here it is in from the start, as a loaded app's is.
+import './updateCheck';
 
 const follows = (n: number): FollowRecord[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, vid: i + 1, mid: 0, name: `剧${i + 1}` }));
 

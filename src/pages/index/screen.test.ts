@@ -6,8 +6,10 @@ import { createFakeContext } from '@/testing/context';
 import type { Configs } from '@/core/settings';
 import { createIndexScreen } from './screen';
 import * as API from '@/api/endpoints';
-// The feed loads its follow page's code on first use: here it is in from the start, as a loaded app's is.
+// The feed loads its follow page's and its update check's code on first use: here they are in from the start,
+// as a loaded app's are.
 import './followPage';
+import './updateCheck';
 
 const rec = (i: number): FeedRecord => ({
   _id: `v${i}`,
