@@ -1,5 +1,5 @@
-// A start at a screen other than the home feed sends the screen's first calls beside the loading of its
-// code; the screen then takes those answers instead of asking again.
+// A start sends the first screen's first calls beside the loading of its code (the home feed's beside the
+// start-up code); the screen then takes those answers instead of asking again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, reset, screenOf } from './phone';
@@ -20,11 +20,19 @@ describe('the first screen’s first calls', () => {
     { route: 'pages/client/index', calls: ['/api/video/category', '/api/video/getList'], rows: 'drama-small', signedIn: true },
     { route: 'pages/client/juchang', calls: ['/api/video/indexdata'], rows: 'hot-tile', signedIn: false },
     { route: 'pages/client/tuan/index', calls: ['/api/video/lists'], rows: 'item-card', signedIn: false },
+    { route: '', calls: ['/api/video/videoRecommend'], rows: 'vitem-0', signedIn: false },
+    { route: '', calls: ['/api/video/videoRecommend'], rows: 'vitem-0', signedIn: true },
   ])('$route (signed in: $signedIn) asks for each once and shows the answer', async ({ route, calls, rows, signedIn }) => {
     const userinfo = await reset(signedIn ? 'demo' : 'fresh');
     let seen: string[] = [];
-    const { page } = await openPhone({ route, userinfo: signedIn ? userinfo : undefined, beforeLoad: (p) => (seen = apiCalls(p)) });
-    await expect.poll(() => screenOf(page, route).getByTestId(rows).count()).toBeGreaterThan(0);
+    const { page } = await openPhone({ route: route || undefined, userinfo: signedIn ? userinfo : undefined, beforeLoad: (p) => (seen = apiCalls(p)) });
+    await expect
+      .poll(() =>
+        screenOf(page, route || 'pages/index')
+          .getByTestId(rows)
+          .count(),
+      )
+      .toBeGreaterThan(0);
     await page.waitForTimeout(300);
     for (const call of calls)
       expect(

@@ -9,11 +9,16 @@ export function followDefaults() {
   return { isedit: false, checkboxAll: false, zhuiList: [] as FollowEntry[], zpage: 1, hasmore: false, isnozhui: false };
 }
 
+/** Whether the follow page's code is in (its view loads then). */
+export function followCodeField() {
+  return { followIn: false };
+}
+
 type Fields = ReturnType<typeof followDefaults>;
 type Method = Exclude<keyof FollowPage, 'fields'>;
 type Later<K extends Method> = (...args: Parameters<FollowPage[K]>) => ReturnType<FollowPage[K]> | Promise<Awaited<ReturnType<FollowPage[K]>> | undefined>;
 
-export function createFollowLater(ctx: ScreenContext, state: Fields) {
+export function createFollowLater(ctx: ScreenContext, state: Fields & { followIn: boolean }) {
   let page: FollowPage | undefined;
   let loading: Promise<FollowPage | undefined> | undefined;
 
@@ -27,6 +32,7 @@ export function createFollowLater(ctx: ScreenContext, state: Fields) {
         const fields = page.fields as { [K in keyof Fields]: { value: Fields[K] } };
         for (const k of Object.keys(fields) as Array<keyof Fields>) (fields[k] as { value: unknown }).value = state[k];
         Object.assign(state, fields);
+        state.followIn = true;
         return page;
       },
       () => {

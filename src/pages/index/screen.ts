@@ -9,7 +9,7 @@ import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { getUserinfo, identity } from '@/core/user';
 import { createFeedPages } from './feedPages';
-import { createFollowLater, followDefaults } from './followLater';
+import { createFollowLater, followCodeField, followDefaults } from './followLater';
 import { createFeedLinks } from './links';
 import { createStartUp } from './startUp';
 
@@ -23,6 +23,7 @@ export function createIndexScreen(ctx: ScreenContext) {
     isTap: false,
     bjshow: false,
     ...followDefaults(),
+    ...followCodeField(),
     refreshing: true,
     isShow1: false,
     isShow2: false,
