@@ -83,11 +83,9 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
     if (!data) return false;
     takeBrowseConfig(ctx, state, data.config, '#000000');
-    state.listbz = data.listbz;
-    state.listjq = data.listjq;
-    state.datasa = data.new;
-    state.hotdata = data.hotdata;
-    state.givedata = data.givedata;
+    Object.assign(state, { listbz: data.listbz, listjq: data.listjq, datasa: data.new, hotdata: data.hotdata, givedata: data.givedata } satisfies Partial<
+      typeof state
+    >);
     return true;
   });
 
