@@ -83,9 +83,8 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
     if (!data) return false;
     takeBrowseConfig(ctx, state, data.config, '#000000');
-    Object.assign(state, { listbz: data.listbz, listjq: data.listjq, datasa: data.new, hotdata: data.hotdata, givedata: data.givedata } satisfies Partial<
-      typeof state
-    >);
+    const lists: Partial<typeof state> = { listbz: data.listbz, listjq: data.listjq, datasa: data.new, hotdata: data.hotdata, givedata: data.givedata };
+    Object.assign(state, lists);
     return true;
   });
 
