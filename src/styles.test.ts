@@ -70,3 +70,30 @@ describe('views and the style tokens', () => {
     expect(shared).toEqual([]);
   });
 });
+
+describe('views and the shared shapes', () => {
+  /** The shapes of app/shapes.css: each class with its declarations. */
+  const SHAPES = [
+    ...readFileSync(join(SRC, 'app/shapes.css'), 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .matchAll(/\.([\w-]+)\s*\{([^{}]*)\}/g),
+  ].map((m) => ({
+    name: m[1],
+    decls: m[2]
+      .split(';')
+      .map((d) => d.trim().replace(/\s+/g, ' '))
+      .filter(Boolean),
+  }));
+
+  it('no rule of a view writes out a shape of four declarations or more again: the view gives the element its class', () => {
+    const shapes = SHAPES.filter((s) => s.decls.length >= 4);
+    expect(shapes.length).toBeGreaterThan(2);
+    const found = VIEWS.flatMap(({ file, text }) =>
+      styleRules(text, 1).flatMap((rule) => {
+        const decls = new Set(rule.split('; '));
+        return shapes.filter((s) => s.decls.every((d) => decls.has(d))).map((s) => `${file}: .${s.name} in { ${rule} }`);
+      }),
+    );
+    expect(found).toEqual([]);
+  });
+});

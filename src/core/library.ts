@@ -63,7 +63,11 @@ export interface LibraryListOptions {
   reloadAfter?: readonly ChangeKind[];
   /** The rows carry follow buttons: a follow made elsewhere is shown on them without a reload. */
   followButtons?: boolean;
+  /** How the view draws the entries: covers three to a row, lines with a follow button, or lines with the episode to go on with. */
+  look: LibraryLook;
 }
+
+export type LibraryLook = 'tiles' | 'follow' | 'resume';
 
 export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEndpoint, opts: LibraryListOptions) {
   const pager = createPagedList<WatchRecord>(ctx, {
@@ -120,6 +124,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
         void pager.reload();
       }
     },
+    look: opts.look,
     signedOutLine: SIGNED_OUT_LINE,
     signedOutAction: SIGNED_OUT_ACTION,
     login() {

@@ -295,7 +295,7 @@ describe('offset paging of the library lists', () => {
   async function pageThrough(total: number, loads: number) {
     const { ctx, fake } = createFakeContext();
     fake.http.on(API.videolog, offsetList(total));
-    const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
+    const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, look: 'follow' });
     const state = screen.state;
     const seen: Array<{ rows: number; last_id: number; status: string; line: string }> = [];
     for (let i = 0; i < loads; i++) {
@@ -348,7 +348,7 @@ describe('offset paging of the library lists', () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);
     fake.http.on(API.wdxh, offsetList(25));
-    const screen = createLibraryListScreen(ctx, API.wdxh, { moreOnLoad: true });
+    const screen = createLibraryListScreen(ctx, API.wdxh, { moreOnLoad: true, look: 'tiles' });
     screen.onLoad();
     await flush();
     fake.timers.advance(5000);
@@ -374,7 +374,7 @@ describe('offset paging of the library lists', () => {
   it('sends no identity when nobody is signed in and keeps everything on a transport failure', async () => {
     const { ctx, fake } = createFakeContext();
     fake.http.once(API.recordlist, offsetList(15)).once(API.recordlist, FAIL);
-    const screen = createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true });
+    const screen = createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true, look: 'resume' });
     await screen.getList();
     expect(Object.keys(fake.http.sent('/api/video/recordlist')[0].params!)).toEqual(['limit']);
     const before = JSON.stringify(screen.state);
@@ -388,7 +388,7 @@ describe('offset paging of the library lists', () => {
   it('asks for a page once however often the bottom is reached meanwhile', async () => {
     const { ctx, fake } = createFakeContext();
     fake.http.on(API.videolog, offsetList(30));
-    const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
+    const screen = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, look: 'follow' });
     screen.onLoad();
     await flush();
     const held = fake.http.hold(API.videolog);
@@ -459,7 +459,7 @@ describe('the rows of every paged screen, read by its endpoint’s schema', () =
       [watch(1), watch(2)],
       offsetAnswer,
       async (ctx) => {
-        const s = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false });
+        const s = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, look: 'follow' });
         await s.getList();
         return s.state.listData.map((r) => r.vid);
       },

@@ -111,6 +111,25 @@ describe('theatre list paging', () => {
   });
 });
 
+describe('theatre category bar', () => {
+  it('heads the categories with 精选; an entry picked by its place asks for its category and is the one marked', async () => {
+    const { screen, fake } = await open({ 0: 5, 3: 2 });
+    expect(screen.cates()).toEqual([
+      { id: 0, name: '精选' },
+      { id: 3, name: '古装' },
+    ]);
+    expect(screen.cateIndex()).toBe(0);
+    screen.setCateAt(1);
+    await flush();
+    expect(screen.state.selectCate).toBe(3);
+    expect(screen.cateIndex()).toBe(1);
+    expect(fake.http.sent('/api/video/getList').at(-1)?.params?.selectCate).toBe(3);
+    screen.setCateAt(0);
+    await flush();
+    expect(fake.http.sent('/api/video/getList').at(-1)?.params?.selectCate).toBe(0);
+  });
+});
+
 describe('theatre layout', () => {
   it.each([
     [0, [0, 7, ...Array.from({ length: 17 }, (_, i) => 14 + i)]],

@@ -17,6 +17,8 @@ import type { Params } from '@/platform/types';
 export type { Category, DramaSummary } from '@/api/records';
 
 export const SEARCH_ROUTE = 'pages/client/tuan/ss';
+/** The category bar's first entry: every drama, whatever its category. */
+export const ALL_CATE: Category = { id: 0, name: '精选' };
 export const REFRESH_STOP_MS = 1000;
 
 /** Which card a row gets: the full display mode draws rows 0, 7 and every row above 13 large. */
@@ -65,6 +67,9 @@ export function createTheatreScreen(ctx: ScreenContext) {
     void getList(true);
   }
 
+  /** The category bar's entries: 精选 (every drama) ahead of the service's categories. */
+  const cates = (): Category[] => [ALL_CATE, ...state.categorys];
+
   function detail(vid: number, mid: number) {
     openPlayer(ctx, vid, mid);
   }
@@ -101,6 +106,15 @@ export function createTheatreScreen(ctx: ScreenContext) {
     getCategory,
     getList,
     setCate,
+    cates,
+    /** The selected entry of the category bar. */
+    cateIndex: () =>
+      Math.max(
+        0,
+        cates().findIndex((c) => c.id === state.selectCate),
+      ),
+    /** Selects the category bar's entry at `index`. */
+    setCateAt: (index: number) => setCate(cates()[index]?.id ?? 0),
     detail,
     setZhui,
     openSearch() {

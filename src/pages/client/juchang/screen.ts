@@ -83,11 +83,8 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     const data = body === undefined ? undefined : decode(API.indexdata.answer, body);
     if (!data) return false;
     takeBrowseConfig(ctx, state, data.config, '#000000');
-    state.listbz = data.listbz;
-    state.listjq = data.listjq;
-    state.datasa = data.new;
-    state.hotdata = data.hotdata;
-    state.givedata = data.givedata;
+    const lists: Partial<typeof state> = { listbz: data.listbz, listjq: data.listjq, datasa: data.new, hotdata: data.hotdata, givedata: data.givedata };
+    Object.assign(state, lists);
     return true;
   });
 

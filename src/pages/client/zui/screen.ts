@@ -39,11 +39,7 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     if (body === null || typeof body !== 'object') return false;
     const hub = decode(API.zuiju.answer, body);
     if (!hub) return false;
-    state.newsa = hub.new;
-    state.record = hub.record;
-    state.sign_list = hub.getweek;
-    state.qdjl = hub.qdjl;
-    state.tdsy = hub.tdsy;
+    Object.assign(state, { newsa: hub.new, record: hub.record, sign_list: hub.getweek, qdjl: hub.qdjl, tdsy: hub.tdsy } satisfies Partial<typeof state>);
     return true;
   });
 

@@ -3,7 +3,7 @@ import { parseUrl } from '@/platform/routes';
 import { paramPairs } from '@/platform/encode';
 import { FAIL } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
-import { createBuyScreen, priceOf, type BuyData } from './screen';
+import { createBuyScreen, priceOf, shownPrices, type BuyData } from './screen';
 import * as API from '@/api/endpoints';
 import type { FixtureReply } from '@/testing/fixtures';
 
@@ -43,6 +43,13 @@ describe('the price', () => {
     ['the drama, no VIP state', 0, undefined, 0],
   ])('%s', (_, mid, isvip, price) => {
     expect(priceOf(mid, { ...DRAMA, isvip })).toBe(price);
+  });
+
+  it.each([
+    ['an episode', 305, { scope: '单集', vip: '0.5', plain: '0.99' }],
+    ['the drama', 0, { scope: '全集', vip: '9.9', plain: '19.9' }],
+  ])('shown for %s: its VIP and ordinary prices as the record has them', (_, mid, shown) => {
+    expect(shownPrices(mid, DRAMA)).toEqual(shown);
   });
 });
 

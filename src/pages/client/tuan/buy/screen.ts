@@ -54,6 +54,11 @@ export function priceOf(mid: number, d: BuyData): number {
   return 0;
 }
 
+/** The prices the screen shows: of one episode or of the whole drama, for a VIP and for everybody. */
+export function shownPrices(mid: number, d: BuyData): { scope: '单集' | '全集'; vip: unknown; plain: unknown } {
+  return mid > 0 ? { scope: '单集', vip: d.vippriced, plain: d.priced } : { scope: '全集', vip: d.vippriceq, plain: d.priceq };
+}
+
 /** The title of a single-episode purchase: the name with the episode's id. */
 export function episodeTitle(name: unknown, mid: number): string {
   return `${String(name ?? '')}【单集购买】【ID：${mid} 】`;
@@ -115,6 +120,7 @@ export function createBuyScreen(ctx: ScreenContext) {
   return {
     state,
     // A content item's record has no `title` of its own: its whole-item purchase is titled by its name.
+    prices: () => shownPrices(state.mid, state.buydata),
     title: () => (state.mid > 0 ? episodeTitle(state.buydata.name, state.mid) : String(state.buydata.title ?? state.buydata.name ?? '')),
 
     onLoad(query: Record<string, string>) {

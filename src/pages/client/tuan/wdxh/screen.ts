@@ -3,4 +3,4 @@ import type { ScreenContext } from '@/core/context';
 import { createLibraryListScreen } from '@/core/library';
 
 /** The liked dramas. */
-export const createLikesScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.wdxh, { moreOnLoad: true, reloadAfter: ['like'] });
+export const createLikesScreen = (ctx: ScreenContext) => createLibraryListScreen(ctx, API.wdxh, { moreOnLoad: true, reloadAfter: ['like'], look: 'tiles' });

@@ -1,2 +1,2 @@
 export { createRecentScreen as create } from './screen';
-export { default as Page } from './Page.vue';
+export { default as Page } from '@/components/LibraryPage.vue';

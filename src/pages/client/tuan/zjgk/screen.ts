@@ -4,4 +4,4 @@ import { createLibraryListScreen } from '@/core/library';
 
 /** Recently watched dramas, each with its follow button. */
 export const createRecentScreen = (ctx: ScreenContext) =>
-  createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, reloadAfter: ['watch'], followButtons: true });
+  createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, reloadAfter: ['watch'], followButtons: true, look: 'follow' });

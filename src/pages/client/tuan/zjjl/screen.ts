@@ -4,4 +4,4 @@ import { createLibraryListScreen } from '@/core/library';
 
 /** The followed dramas. */
 export const createFollowRecordScreen = (ctx: ScreenContext) =>
-  createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true, reloadAfter: ['follow', 'watch'] });
+  createLibraryListScreen(ctx, API.recordlist, { moreOnLoad: true, reloadAfter: ['follow', 'watch'], look: 'resume' });
