@@ -37,6 +37,16 @@ function styleRules(text: string, least = 4): string[] {
   );
 }
 
+/** Each two neighbouring rules of a view's styles that hold `least` declarations or more together, as one text. */
+function ruleRuns(text: string, least = 5): string[] {
+  const rules = styleRules(text, 1);
+  return rules
+    .slice(1)
+    .map((rule, i) => [rules[i], rule])
+    .filter((run) => run.join('; ').split('; ').length >= least)
+    .map((run) => run.join(' | '));
+}
+
 describe('style helpers', () => {
   it.each([
     ['color: #fff;', ['#fff']],
@@ -53,6 +63,11 @@ describe('style helpers', () => {
       '<template><p style="a: 1; b: 2; c: 3; d: 4">x</p></template><style scoped>\n/* .x { a: 1; b: 2; c: 3; d: 4 } */\n.a {\n  a: 1;\n  b:  2;\n  c: 3;\n  d: 4;\n}\n.b { a: 1; }\n</style>';
     expect(styleRules(text)).toEqual(['a: 1; b: 2; c: 3; d: 4']);
   });
+
+  it('pairs each rule with the next one where the two hold five declarations or more', () => {
+    const text = '<style scoped>\n.a { a: 1; b: 2; }\n.b { c: 3; d: 4; e: 5; }\n.c { f: 6; }\n</style>';
+    expect(ruleRuns(text)).toEqual(['a: 1; b: 2 | c: 3; d: 4; e: 5']);
+  });
 });
 
 describe('views and the style tokens', () => {
@@ -67,6 +82,13 @@ describe('views and the style tokens', () => {
     const where = new Map<string, string[]>();
     for (const { file, text } of VIEWS) for (const rule of new Set(styleRules(text))) where.set(rule, [...(where.get(rule) ?? []), file]);
     const shared = [...where].filter(([, files]) => files.length > 1).map(([rule, files]) => `${files.join(' + ')}: ${rule}`);
+    expect(shared).toEqual([]);
+  });
+
+  it('no two neighbouring rules of five declarations together stand in two views (a name over its note, a body and its title)', () => {
+    const where = new Map<string, string[]>();
+    for (const { file, text } of VIEWS) for (const run of new Set(ruleRuns(text))) where.set(run, [...(where.get(run) ?? []), file]);
+    const shared = [...where].filter(([, files]) => files.length > 1).map(([run, files]) => `${files.join(' + ')}: ${run}`);
     expect(shared).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ export const WEBVA_ROUTE = 'pages/client/webva';
 export const RECHARGE_ROUTE = 'pages/client/vipcard/recharge';
 export const MONEYLOG_ROUTE = 'pages/client/vipcard/moneylog';
 export const INTEGRALDH_ROUTE = 'pages/client/vipcard/integraldh';
+export const INTEGRALLOG_ROUTE = 'pages/client/vipcard/integrallog';
 export const INTEGRAL_ROLE_ROUTE = 'pages/client/integral/role';
 export const TXJL_ROUTE = 'pages/client/member/txjl';
 export const SHORT_BALANCE = '余额不足';

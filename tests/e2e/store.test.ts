@@ -97,6 +97,25 @@ describe('store sample pages', () => {
     await expect.poll(() => hashOf(page)).toBe('pages/client/order/integralgoods');
   });
 
+  it.each([
+    ['pages/client/order/card', 'order-comment'],
+    ['pages/client/integral/goods?id=5', 'detail-exchange'],
+    ['pages/client/integral/exchange?id=3', 'exchange-confirm'],
+    ['pages/client/member/address', 'address-add'],
+    ['pages/client/member/help', 'help-feedback'],
+  ])('on a computer the bottom bar of %s stands in the app column, not across the window', async (route, testid) => {
+    await reset('fresh');
+    const { page } = await openPhone({ route, window: { width: 1280, height: 800, computer: true } });
+    const top = screenOf(page, route.split('?')[0]!);
+    await expect.poll(() => top.getByTestId(testid).isVisible(), { timeout: 10000 }).toBe(true);
+    const column = (await top.boundingBox())!;
+    const bar = await top.getByTestId(testid).evaluate((b) => {
+      const r = b.parentElement!.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    expect(bar).toEqual({ x: column.x, width: column.width });
+  });
+
   it('a footer opens the tab it names', async () => {
     await reset('fresh');
     const { page } = await openPhone({ route: 'pages/footer/foot' });

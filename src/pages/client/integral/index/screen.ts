@@ -1,6 +1,7 @@
 // The points mall: the points header, a ticker of exchanges and the sample packages, coupons and goods.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
+import { INTEGRAL_ROLE_ROUTE, INTEGRALLOG_ROUTE } from '@/core/wallet';
 import {
   detailUrl,
   KIND_TEXT,
@@ -9,9 +10,7 @@ import {
   MALL_POINTS,
   MALL_TICKER,
   ROUTE_EXCHANGE,
-  ROUTE_LEDGER,
   ROUTE_LIST,
-  ROUTE_ROLE,
   type MallItem,
   type MallKind,
 } from '../shared/samples';
@@ -50,10 +49,10 @@ export function createMallScreen(ctx: ScreenContext) {
       ctx.nav.navigateTo(`${ROUTE_LIST}?kind=${kind}`);
     },
     toRole() {
-      ctx.nav.navigateTo(ROUTE_ROLE);
+      ctx.nav.navigateTo(INTEGRAL_ROLE_ROUTE);
     },
     toLedger() {
-      ctx.nav.navigateTo(ROUTE_LEDGER);
+      ctx.nav.navigateTo(INTEGRALLOG_ROUTE);
     },
   };
 }

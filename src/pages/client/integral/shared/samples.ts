@@ -56,8 +56,6 @@ export const ROUTE_TUAN = 'pages/client/integral/tuan';
 export const ROUTE_GOODS = 'pages/client/integral/goods';
 export const ROUTE_LIST = 'pages/client/integral/list';
 export const ROUTE_EXCHANGE = 'pages/client/integral/exchange';
-export const ROUTE_ROLE = 'pages/client/integral/role';
-export const ROUTE_LEDGER = 'pages/client/vipcard/integrallog';
 
 /** The detail page of an item: packages have their own, coupons and goods share the goods page. */
 export function detailUrl(item: MallItem): string {
