@@ -7,6 +7,8 @@ export const STORE_KEYS = {
   userinfowx: 'userinfowx',
   keyHistorys: 'keyHistorys',
   buydata: 'buydata',
+  /** Where the user is in each drama watched lately: its last episode and second, newest first. */
+  watchPositions: 'watchPositions',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -8,11 +8,12 @@ import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { routeId } from '@/core/routeId';
 import { createDramaEpisodes, GROUP_SIZE } from './dramaEpisodes';
 import { createEpisodeSelector } from './episodeSelector';
+import { createResumePoint } from './resumePoint';
 import { createWatchReports } from './watchReports';
 
 export { GROUP_SIZE } from './dramaEpisodes';
 export { BUY_ROUTE, VIP_ROUTE } from './episodeSelector';
-export { RESUME_TEXT } from './watchReports';
+export { RESUME_TEXT } from '@/components/videoList/resume';
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 /** What the player shows when its route names no drama, or one the service does not know. */
 export const NO_DRAMA_TEXT = '没有找到这部短剧';
@@ -59,7 +60,8 @@ export function createDetailScreen(ctx: ScreenContext) {
 
   // The episodes are the player's first load.
   const first = createFirstLoad(ctx);
-  const episodes = createDramaEpisodes(ctx, state, first, list.scrollTo);
+  const resume = createResumePoint(ctx, state, list.scrollTo);
+  const episodes = createDramaEpisodes(ctx, state, first, list.scrollTo, resume.placed);
   const selector = createEpisodeSelector(ctx, state, list.scrollTo);
 
   /** After a VIP purchase: the episodes again with their new locks; the selector returns to group 1. */
@@ -80,6 +82,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     }
     state.currenttime = t;
     if (index === state.k) {
+      if (item) resume.timeupdate(item, ev);
       void reports.bfjl();
       list.progress(ev);
     }
@@ -106,6 +109,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     toPay: selector.toPay,
     buyEpisode: selector.buyEpisode,
     noDramaText: NO_DRAMA_TEXT,
+    resumeOffer: resume.offer,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
       ctx.nav.setNavigationBarTitle('');
@@ -127,6 +131,7 @@ export function createDetailScreen(ctx: ScreenContext) {
       if (selector.backFromBuying()) void regetList();
     },
     onHide() {
+      resume.left();
       list.pager.active = false;
       list.setShown(false);
       // Leaving by the back action unloads the screen in the same turn: that sends nothing.
@@ -135,6 +140,7 @@ export function createDetailScreen(ctx: ScreenContext) {
       });
     },
     onUnload() {
+      resume.left();
       unloaded = true;
       list.dispose();
     },
