@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, reset, screenOf, servicePost, SHOT_DIR, tapBurst } from './phone';
+import { openPhone, reset, screenOf, servicePost, SHOT_DIR, swipe, tapBurst } from './phone';
 
 const PLAYER = 'pages/client/tuan/detail';
 
@@ -195,5 +195,43 @@ describe('continue where the user left off, kept on the phone', () => {
     await player(phone.page).getByTestId('nav-back').tap();
     expect(errors).toEqual([]);
     if (full) expect(await keptOnPhone(phone.page)).toEqual([]);
+  });
+});
+
+describe('continue on the single-episode page', () => {
+  const PAGE = 'pages/client/tuan/playdetail';
+  const on = (page: Page) => screenOf(page, PAGE);
+  const now = (page: Page) =>
+    on(page)
+      .locator('.vlist-item.current video')
+      .evaluate((v: HTMLVideoElement) => ({
+        id: v.dataset.videoId ?? '',
+        time: v.currentTime,
+        index: Number(v.closest('.vlist-item')!.getAttribute('data-index')),
+      }));
+
+  it('the second episode left with back: opened again, the page offers it and plays it on from that second', async () => {
+    await reset('fresh');
+    const route = `${PAGE}?vid=2&mid=0`;
+    const first = await openPhone({ route, windowHeight: 664 });
+    await expect.poll(async () => (await now(first.page)).time, { timeout: 15000 }).toBeGreaterThan(0);
+    await swipe(first.page, [195, 500], [195, 150]);
+    await expect.poll(async () => (await now(first.page)).index, { timeout: 10000 }).toBe(1);
+    await expect.poll(async () => (await now(first.page)).time, { timeout: 20000 }).toBeGreaterThanOrEqual(3);
+    const { id, time: left } = await now(first.page);
+    expect(left).toBeLessThan(4.5);
+    await on(first.page).getByTestId('nav-back').tap();
+    const kept = await keptOnPhone(first.page);
+    expect(kept[0]).toMatchObject({ vid: 2, ji: 2 });
+    await first.close();
+
+    const again = await openPhone({ route, windowHeight: 664, store: { watchPositions: kept }, beforeLoad: recordFirstTimes });
+    const offer = on(again.page).getByTestId('resume-offer');
+    await expect.poll(() => offer.textContent(), { timeout: 10000 }).toMatch(/^上次看到第2集 00:0\d · 继续观看$/);
+    await tapBurst(again.page, offer, 1);
+    await expect.poll(async () => (await now(again.page)).index, { timeout: 10000 }).toBe(1);
+    await expect.poll(() => firstTime(again.page, id), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await firstTime(again.page, id)).toBeGreaterThanOrEqual(left - 0.6);
+    await expect.poll(() => toastText(again.page), { timeout: 5000 }).toContain('从上次位置继续');
   });
 });
