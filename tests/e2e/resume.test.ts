@@ -78,7 +78,21 @@ async function playUntil(page: Page, from: number, to = from + 1.5) {
 describe('continue where the user left off, kept on the phone', () => {
   it('watched from the watch history, left with back, reopened from there: it plays on from that second', async () => {
     const userinfo = await reset('demo');
-    const phone = await openPhone({ userinfo, route: 'pages/client/tuan/zjgk', beforeLoad: recordFirstTimes });
+    const phone = await openPhone({
+      userinfo,
+      route: 'pages/client/tuan/zjgk',
+      windowHeight: 664,
+      beforeLoad: async (page) => {
+        await recordFirstTimes(page);
+        // A service whose rows name no episode watched: the phone's own line shows instead.
+        await page.route('**/api/video/videolog**', async (r) => {
+          const res = await r.fetch();
+          const body = await res.json();
+          for (const row of body.rows ?? []) row.dqname = '';
+          await r.fulfill({ response: res, json: body });
+        });
+      },
+    });
     const { page } = phone;
     const recent = screenOf(page, 'pages/client/tuan/zjgk');
     const row = recent.getByTestId('watch-line').first();
@@ -90,7 +104,12 @@ describe('continue where the user left off, kept on the phone', () => {
     await player(page).getByTestId('nav-back').tap();
     await expect.poll(() => recent.isVisible()).toBe(true);
     // Kept at the video's last time report, a quarter of a second apart at most.
-    expect((await keptOnPhone(page))[0].t).toBeGreaterThanOrEqual(left - 0.4);
+    const kept = (await keptOnPhone(page))[0];
+    expect(kept.t).toBeGreaterThanOrEqual(left - 0.4);
+    // The history names the episode the phone keeps for the drama.
+    await expect.poll(() => row.getByTestId('watch-note').textContent()).toBe(`看到第${kept.ji}集`);
+    expect(await recent.getByTestId('watch-note').count()).toBe(1);
+    await page.screenshot({ path: `${SHOT_DIR}/resume-history.png` });
 
     // Reopened: the first moment shown is the one left, with the notice.
     await page.evaluate((id) => delete (window as any).__firstTimes[id], ep);
