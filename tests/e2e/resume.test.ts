@@ -254,3 +254,39 @@ describe('continue on the single-episode page', () => {
     await expect.poll(() => toastText(again.page), { timeout: 5000 }).toContain('从上次位置继续');
   });
 });
+
+describe('continue from the home feed', () => {
+  const HOME = 'pages/index';
+  const feedTime = (page: Page) =>
+    screenOf(page, HOME)
+      .locator('.vlist-item.current video')
+      .evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  it('offers the drama watched last once a start: a tap opens that episode at its second; back on the feed it says nothing more', async () => {
+    await reset('fresh');
+    const drama = await api('/api/video/videoinfo', { uid: 0, vid: 2, token: '' });
+    const third = drama.result[2];
+    const store = { watchPositions: [{ vid: 2, mid: third.id, ji: 3, t: 4.4 }] };
+    const phone = await openPhone({ store, windowHeight: 664, beforeLoad: recordFirstTimes });
+    const { page } = phone;
+    const offer = screenOf(page, HOME).getByTestId('resume-offer');
+    await expect.poll(() => offer.textContent(), { timeout: 10000 }).toBe('上次看到第3集 00:04 · 继续观看');
+    await page.screenshot({ path: `${SHOT_DIR}/resume-feed-offer.png` });
+    await tapBurst(page, offer, 3, 30);
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`vid=2&mid=${third.id}`);
+    await expect.poll(() => firstTime(page, third._id), { timeout: 15000 }).toBeGreaterThan(0);
+    expect(await firstTime(page, third._id)).toBeGreaterThanOrEqual(3.9);
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toContain('从上次位置继续');
+    // One tap, one player.
+    expect(await page.locator(`section.page[data-route="${PLAYER}"]`).count()).toBe(1);
+
+    // Back on the feed: the same run offers nothing again.
+    await player(page).getByTestId('nav-back').tap();
+    await expect.poll(() => feedTime(page), { timeout: 15000 }).toBeGreaterThan(1);
+    expect(await offer.count()).toBe(0);
+
+    // A new start offers it again (the drama watched last is still the same).
+    await page.reload();
+    await expect.poll(() => offer.textContent(), { timeout: 10000 }).toContain('上次看到第3集');
+  });
+});

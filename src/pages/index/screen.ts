@@ -1,8 +1,9 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '@/core/tabbar';
 import { createVideoList, listState } from '@/components/videoList/model';
+import type { ResumeOffer } from '@/components/videoList/resume';
 import { decode } from '@/api/decode';
 import * as API from '@/api/endpoints';
 import type { ScreenContext } from '@/core/context';
@@ -11,6 +12,7 @@ import { getUserinfo, identity } from '@/core/user';
 import { createFeedPages } from './feedPages';
 import { createFollowPage } from './followPage';
 import { createFeedLinks } from './links';
+import type { OfferLastDrama } from './resumeOffer';
 import { createStartUp } from './startUp';
 
 export type { FollowEntry } from './followPage';
@@ -39,6 +41,13 @@ export function createIndexScreen(ctx: ScreenContext) {
     onDoubleTap: () => {},
   });
   const startUp = createStartUp(ctx, state);
+  const links = createFeedLinks(ctx, state);
+
+  /** The offer to continue the drama watched last, once a run; its code is handed in after the first paint (./resumeOffer). */
+  const resumeOffer = shallowRef<ResumeOffer | null>(null);
+  function offerResume(offerLastDrama: OfferLastDrama) {
+    resumeOffer.value = offerLastDrama(ctx, links.detail) ?? resumeOffer.value;
+  }
 
   /** The follow page came into view: it loads again if a change it holds was made since it loaded. */
   function followPageShown() {
@@ -94,7 +103,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     checkboxChange: follow.checkboxChange,
     checkboxAllButton: follow.checkboxAllButton,
     delList: follow.delList,
-    ...createFeedLinks(ctx, state),
+    ...links,
+    resumeOffer,
+    offerResume,
     ...pages,
     checkupdate: startUp.checkupdate,
     refresherrefresh,
