@@ -187,9 +187,10 @@ describe('continue where the user left off, kept on the phone', () => {
   });
 
   it.each([
-    ['the kept episode is gone from the drama', { watchPositions: [{ vid: 2, mid: 987654, ji: 7, t: 4 }] }, false],
-    ['the store refuses every write (full)', {}, true],
-  ])('%s: the first episode plays from its start, without an offer', async (_n, store, full) => {
+    ['the kept episode is gone from the drama', { watchPositions: [{ vid: 2, mid: 987654, ji: 7, t: 4 }] }, 'gone'],
+    ['the store refuses every write (full)', {}, 'full'],
+    ['the browser refuses the store (turned off)', {}, 'absent'],
+  ] as const)('%s: the first episode plays from its start, without an offer', async (_n, store, storage) => {
     await reset('fresh');
     const errors: string[] = [];
     const phone = await openPhone({
@@ -198,22 +199,30 @@ describe('continue where the user left off, kept on the phone', () => {
       beforeLoad: async (page) => {
         page.on('pageerror', (e) => errors.push(e.message));
         await recordFirstTimes(page);
-        if (full)
-          await page.addInitScript(() => {
+        await page.addInitScript((mode) => {
+          if (mode === 'full') {
             const set = Storage.prototype.setItem;
             Storage.prototype.setItem = function (k: string, v: string) {
               if (k === 'watchPositions') throw new DOMException('full', 'QuotaExceededError');
               return set.call(this, k, v);
             };
-          });
+          }
+          if (mode === 'absent')
+            Object.defineProperty(window, 'localStorage', {
+              get() {
+                throw new DOMException('denied', 'SecurityError');
+              },
+            });
+        }, storage);
       },
     });
     const first = await playUntil(phone.page, 2);
     expect(first).toBeGreaterThan(0);
     expect(await player(phone.page).getByTestId('resume-offer').count()).toBe(0);
     await player(phone.page).getByTestId('nav-back').tap();
+    await expect.poll(() => screenOf(phone.page, 'pages/index').isVisible()).toBe(true);
     expect(errors).toEqual([]);
-    if (full) expect(await keptOnPhone(phone.page)).toEqual([]);
+    if (storage === 'full') expect(await keptOnPhone(phone.page)).toEqual([]);
   });
 });
 
