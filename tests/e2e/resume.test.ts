@@ -67,12 +67,20 @@ const toastText = (page: Page) => page.locator('.van-toast:visible').textContent
 /** The positions the phone keeps, as the app's store holds them. */
 const keptOnPhone = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('watchPositions') ?? '[]') as Array<Record<string, number>>);
 
-/** Lets the current episode play until its video is between `from` and `to` seconds. */
+/** Lets the current episode play until a reading of its video falls between `from` and `to` seconds; that reading. */
 async function playUntil(page: Page, from: number, to = from + 1.5) {
-  await expect.poll(async () => (await current(page)).time, { timeout: 20000 }).toBeGreaterThanOrEqual(from);
-  const { time } = await current(page);
-  expect(time).toBeLessThan(to);
-  return time;
+  let at: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const { time } = await current(page);
+        if (time >= from && time < to) at = time;
+        return at !== undefined;
+      },
+      { timeout: 20000 },
+    )
+    .toBe(true);
+  return at!;
 }
 
 describe('continue where the user left off, kept on the phone', () => {
