@@ -68,12 +68,12 @@ const toastText = (page: Page) => page.locator('.van-toast:visible').textContent
 const keptOnPhone = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('watchPositions') ?? '[]') as Array<Record<string, number>>);
 
 /** Lets the current episode play until a reading of its video falls between `from` and `to` seconds; that reading. */
-async function playUntil(page: Page, from: number, to = from + 1.5) {
+async function playUntil(page: Page, from: number, to = from + 1.5, read: (page: Page) => Promise<{ time: number }> = current) {
   let at: number | undefined;
   await expect
     .poll(
       async () => {
-        const { time } = await current(page);
+        const { time } = await read(page);
         if (time >= from && time < to) at = time;
         return at !== undefined;
       },
@@ -253,9 +253,8 @@ describe('continue on the single-episode page', () => {
     await expect.poll(async () => (await now(first.page)).time, { timeout: 15000 }).toBeGreaterThan(0);
     await swipe(first.page, [195, 500], [195, 150]);
     await expect.poll(async () => (await now(first.page)).index, { timeout: 10000 }).toBe(1);
-    await expect.poll(async () => (await now(first.page)).time, { timeout: 20000 }).toBeGreaterThanOrEqual(3);
-    const { id, time: left } = await now(first.page);
-    expect(left).toBeLessThan(4.5);
+    const left = await playUntil(first.page, 3, 4.5, now);
+    const { id } = await now(first.page);
     await on(first.page).getByTestId('nav-back').tap();
     const kept = await keptOnPhone(first.page);
     expect(kept[0]).toMatchObject({ vid: 2, ji: 2 });
