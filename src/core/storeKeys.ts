@@ -13,6 +13,8 @@ export const STORE_KEYS = {
   autoplay: 'autoplay',
   /** The episode player has offered its autoplay switch once. */
   autoplayOffered: 'autoplayOffered',
+  /** Where the user is in each drama watched lately: its last episode and second, newest first. */
+  watchPositions: 'watchPositions',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

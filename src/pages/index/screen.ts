@@ -1,8 +1,9 @@
 // The home feed: the follow page (index 0) with its edit mode and the recommended page (index 1), a
 // vertical list of recommended episodes. Also the start-up deep link and the update check.
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import { restyleTabBar, TAB_STYLE_DARK } from '@/core/tabbar';
 import { createVideoList, listState } from '@/components/videoList/model';
+import type { ResumeOffer } from '@/components/videoList/resume';
 import { decode } from '@/api/decode';
 import * as API from '@/api/endpoints';
 import type { ScreenContext } from '@/core/context';
@@ -11,6 +12,7 @@ import { getUserinfo, identity } from '@/core/user';
 import { createFeedPages } from './feedPages';
 import { createFollowLater, followCodeField, followDefaults } from './followLater';
 import { createFeedLinks } from './links';
+import type { OfferLastDrama } from './resumeOffer';
 import { createStartUp } from './startUp';
 
 export type { FollowEntry } from './followPage';
@@ -24,6 +26,8 @@ export function createIndexScreen(ctx: ScreenContext) {
     bjshow: false,
     ...followDefaults(),
     ...followCodeField(),
+    /** The start has settled (the first video playing): what the feed shows after that loads now. */
+    started: false,
     refreshing: true,
     isShow1: false,
     isShow2: false,
@@ -40,6 +44,13 @@ export function createIndexScreen(ctx: ScreenContext) {
     onDoubleTap: () => {},
   });
   const startUp = createStartUp(ctx, state);
+  const links = createFeedLinks(ctx, state);
+
+  /** The offer to continue the drama watched last, once a run; its code is handed in once the start has settled (./resumeOffer). */
+  const resumeOffer = shallowRef<ResumeOffer | null>(null);
+  function offerResume(offerLastDrama: OfferLastDrama) {
+    resumeOffer.value = offerLastDrama(ctx, links.detail) ?? resumeOffer.value;
+  }
 
   // The follow list's first load waits until the start has settled (the first video playing), unless the
   // follow page is opened before that.
@@ -106,7 +117,9 @@ export function createIndexScreen(ctx: ScreenContext) {
     checkboxChange: follow.checkboxChange,
     checkboxAllButton: follow.checkboxAllButton,
     delList: follow.delList,
-    ...createFeedLinks(ctx, state),
+    ...links,
+    resumeOffer,
+    offerResume,
     ...pages,
     checkupdate: startUp.checkupdate,
     refresherrefresh,
@@ -118,6 +131,7 @@ export function createIndexScreen(ctx: ScreenContext) {
       }, 400);
       void getList();
       ctx.runtime.afterStart(loadFollowFirst);
+      ctx.runtime.afterStart(() => (state.started = true));
       list.rotateX();
     },
     onShow() {

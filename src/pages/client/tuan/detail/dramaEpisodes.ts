@@ -14,7 +14,14 @@ export const PLACE_MS = 500;
 /** Episodes of selector group `g` (from 1). */
 export const groupOf = <T>(list: readonly T[], g: number) => list.slice(GROUP_SIZE * (g - 1), GROUP_SIZE * g);
 
-export function createDramaEpisodes(ctx: ScreenContext, state: DetailState, first: FirstLoad, scrollTo: (index: number, animated: boolean) => void) {
+export function createDramaEpisodes(
+  ctx: ScreenContext,
+  state: DetailState,
+  first: FirstLoad,
+  scrollTo: (index: number, animated: boolean) => void,
+  /** Runs once the first episodes are in the list, the one to open current. */
+  placed?: () => void,
+) {
   /** The drama's episodes; null for an answer without any, undefined after a failure. */
   async function fetchEpisodes() {
     const user = getUserinfo(ctx.store);
@@ -38,6 +45,7 @@ export function createDramaEpisodes(ctx: ScreenContext, state: DetailState, firs
     state.k = at < 0 ? 0 : at;
     state.dataList = body.result;
     state.zudataList = groupOf(state.dataList, 1);
+    placed?.();
     ctx.timers.setTimeout(() => scrollTo(state.k, false), PLACE_MS);
     return true;
   });

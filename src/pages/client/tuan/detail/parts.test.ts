@@ -9,7 +9,8 @@ import { createFakeContext } from '@/testing/context';
 import { createDramaEpisodes, GROUP_SIZE, groupOf, PLACE_MS } from './dramaEpisodes';
 import { BUY_ROUTE, createEpisodeSelector } from './episodeSelector';
 import { detailState } from './screen';
-import { createWatchReports, RESUME_TEXT } from './watchReports';
+import { RESUME_TEXT } from '@/components/videoList/resume';
+import { createWatchReports } from './watchReports';
 
 const episodes = (n: number, extra: Partial<FeedRecord> = {}): FeedRecord[] =>
   Array.from({ length: n }, (_, i) => ({ _id: `v${i}`, id: 500 + i, pid: 9, src: '/media/clip1.mp4', ji_num: String(i + 1), ...extra }));

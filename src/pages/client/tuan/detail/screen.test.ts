@@ -258,3 +258,91 @@ describe('resume where the viewer left an episode', () => {
     expect(s.dataList[0].seek).toBe(17);
   });
 });
+
+describe('the position kept on the phone', () => {
+  const kept = (fake: ReturnType<typeof setup>['fake']) => (fake.store.get('watchPositions') as Array<Record<string, number>>)[0];
+  const keep = (fake: ReturnType<typeof setup>['fake'], mid: number, ji: number, t: number) => fake.store.set('watchPositions', [{ vid: 9, mid, ji, t }]);
+
+  it('is kept as the episode plays, every two seconds at most, and when the screen is left', async () => {
+    const { fake, screen } = setup({ n: 5, signedIn: false });
+    await open(screen, { vid: '9', mid: '502' });
+    screen.timeupdate({ currentTime: 1.2, duration: 8 }, 2);
+    expect(kept(fake)).toEqual({ vid: 9, mid: 502, ji: 3, t: 1.2 });
+    fake.timers.advance(1000);
+    screen.timeupdate({ currentTime: 2.2, duration: 8 }, 2);
+    expect(kept(fake).t).toBe(1.2);
+    fake.timers.advance(1000);
+    screen.timeupdate({ currentTime: 3.2, duration: 8 }, 2);
+    expect(kept(fake).t).toBe(3.2);
+    screen.timeupdate({ currentTime: 3.9, duration: 8 }, 2);
+    // A neighbour loading reports too: it is not the episode on screen.
+    screen.timeupdate({ currentTime: 0.4, duration: 8 }, 3);
+    screen.onUnload();
+    expect(kept(fake)).toEqual({ vid: 9, mid: 502, ji: 3, t: 3.9 });
+    // Leaving by back sends the service nothing, as before.
+    expect(fake.http.sent('/api/video/playlog')).toHaveLength(0);
+  });
+
+  it('a locked episode is not kept', async () => {
+    const { fake, screen } = setup({ n: 5, locked: (i) => i === 1 });
+    await open(screen, { vid: '9', mid: '501' });
+    screen.timeupdate({ currentTime: 0.3, duration: 8 }, 1);
+    screen.onHide();
+    expect(fake.store.get('watchPositions')).toBe('');
+  });
+
+  it.each([
+    ['the phone position wins over the service seek', 501, 5.3, '501', [0, 5.3, 0]],
+    ['a finished episode (kept as 0) starts from 0 whatever the service says', 501, 0, '501', [0, 0, 0]],
+    ['the service seek stands for an episode the phone does not know', 502, 6, '501', [0, 9, 6]],
+  ] as const)('%s', async (_n, mid, t, route, seeks) => {
+    const { fake, screen, s } = setup({ n: 3, seek: (i) => [0, 9][i] ?? 0 });
+    keep(fake, mid, mid - 499, t);
+    await open(screen, { vid: '9', mid: route });
+    expect(s.dataList.map((e) => e.seek)).toEqual(seeks);
+    expect(screen.resumeOffer.state.shown).toBe(false);
+  });
+
+  it('opened at the first episode while the user was further on: an offer for a few seconds, and the first episode plays', async () => {
+    const { fake, screen, s } = setup({ n: 40 });
+    keep(fake, 534, 35, 65.4);
+    await open(screen, { vid: '9' });
+    expect(s.k).toBe(0);
+    expect(screen.resumeOffer.state).toEqual({ shown: true, text: '上次看到第35集 01:05 · 继续观看' });
+    fake.timers.advance(500);
+    expect(screen.pager.target).toMatchObject({ index: 0 });
+    fake.timers.advance(4500);
+    expect(screen.resumeOffer.state.shown).toBe(false);
+    expect(s.k).toBe(0);
+  });
+
+  it('the offer tapped opens that episode at its second, with the notice', async () => {
+    const { fake, screen, s } = setup({ n: 40 });
+    keep(fake, 534, 35, 65.4);
+    await open(screen, { vid: '9', mid: '500' });
+    screen.resumeOffer.taken();
+    screen.resumeOffer.taken();
+    expect([s.k, s.dataList[34].state, s.dataList[34].seek, screen.resumeOffer.state.shown]).toEqual([34, 'play', 65.4, false]);
+    expect(screen.pager.target).toMatchObject({ index: 34, animated: false });
+    screen.timeupdate({ currentTime: 65.5, duration: 90 }, 34);
+    expect(fake.ui.toasts.map((x) => x.title)).toEqual([RESUME_TEXT]);
+  });
+
+  it.each([
+    ['the kept episode is gone from the drama', 999],
+    ['the kept episode is the first', 500],
+  ])('no offer when %s', async (_n, mid) => {
+    const { fake, screen } = setup({ n: 5 });
+    keep(fake, mid, 1, 4);
+    await open(screen, { vid: '9' });
+    expect(screen.resumeOffer.state.shown).toBe(false);
+  });
+
+  it('the offer goes away once the user swipes on', async () => {
+    const { fake, screen, s } = setup({ n: 5 });
+    keep(fake, 503, 4, 4);
+    await open(screen, { vid: '9' });
+    s.k = 1;
+    expect(screen.resumeOffer.state.shown).toBe(false);
+  });
+});

@@ -10,11 +10,12 @@ import { routeId } from '@/core/routeId';
 import { createAutoNext } from './autoNext';
 import { createDramaEpisodes, GROUP_SIZE } from './dramaEpisodes';
 import { createEpisodeSelector } from './episodeSelector';
+import { createResumePoint } from './resumePoint';
 import { createWatchReports } from './watchReports';
 
 export { GROUP_SIZE } from './dramaEpisodes';
 export { BUY_ROUTE, VIP_ROUTE } from './episodeSelector';
-export { RESUME_TEXT } from './watchReports';
+export { RESUME_TEXT } from '@/components/videoList/resume';
 export { AUTOPLAY_OFFER_MS } from './autoNext';
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];
 /** What the player shows when its route names no drama, or one the service does not know. */
@@ -65,7 +66,8 @@ export function createDetailScreen(ctx: ScreenContext) {
 
   // The episodes are the player's first load.
   const first = createFirstLoad(ctx);
-  const episodes = createDramaEpisodes(ctx, state, first, list.scrollTo);
+  const resume = createResumePoint(ctx, state, list.scrollTo);
+  const episodes = createDramaEpisodes(ctx, state, first, list.scrollTo, resume.placed);
   const selector = createEpisodeSelector(ctx, state, list.scrollTo);
   // The locked episode's offer also unlocks it by a reward ad.
   const adUnlock = createAdUnlock(ctx, {
@@ -100,6 +102,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     }
     state.currenttime = t;
     if (index === state.k) {
+      if (item) resume.timeupdate(item, ev);
       void reports.bfjl();
       list.progress(ev);
       autoNext.reached(t);
@@ -130,6 +133,7 @@ export function createDetailScreen(ctx: ScreenContext) {
     buyEpisode: selector.buyEpisode,
     adUnlock,
     noDramaText: NO_DRAMA_TEXT,
+    resumeOffer: resume.offer,
     onLoad(query: Record<string, string>) {
       // The title bar lies over the video and shows no title.
       ctx.nav.setNavigationBarTitle('');
@@ -152,6 +156,7 @@ export function createDetailScreen(ctx: ScreenContext) {
       if (selector.backFromBuying()) void regetList();
     },
     onHide() {
+      resume.left();
       list.pager.active = false;
       list.setShown(false);
       // Leaving by the back action unloads the screen in the same turn: that sends nothing.
@@ -160,6 +165,7 @@ export function createDetailScreen(ctx: ScreenContext) {
       });
     },
     onUnload() {
+      resume.left();
       unloaded = true;
       list.dispose();
       autoNext.dispose();

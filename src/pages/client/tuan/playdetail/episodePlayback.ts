@@ -12,6 +12,8 @@ export interface EpisodePlaybackDeps {
   scrollTo(index: number, animated: boolean): void;
   /** Asks for the next page of episodes. */
   nextPage(): Promise<void>;
+  /** Hears each time update of the episode on screen. */
+  onTime?(e: PageEpisode, ev: { currentTime: number; duration: number }): void;
 }
 
 export function createEpisodePlayback(ctx: ScreenContext, state: PlaydetailState, deps: EpisodePlaybackDeps) {
@@ -72,6 +74,7 @@ export function createEpisodePlayback(ctx: ScreenContext, state: PlaydetailState
     const e = onScreen();
     const t = Number(ev?.currentTime) || 0;
     if (!e) return;
+    deps.onTime?.(e, ev);
     if (t > 0 && Number(e.pays) === 1) {
       e.state = 'pause';
       const v = video(e);

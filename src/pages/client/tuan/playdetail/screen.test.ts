@@ -186,3 +186,53 @@ describe('like and follow', () => {
     expect([s.dataList.map((e) => e.iszj), fake.ui.lastToast]).toEqual([[2, 2, 2], '追剧成功']);
   });
 });
+
+describe('continuing where the user left the drama', () => {
+  const kept = (fake: ReturnType<typeof setup>['fake']) => (fake.store.get('watchPositions') as Array<Record<string, number>>)[0];
+
+  it.each([
+    ['kept on the phone, on the second page', [{ vid: 3, mid: 62, ji: 13, t: 4.5 }], undefined, 12, 4.5],
+    ['the service seek, where the phone keeps nothing', '', 6, 0, 6],
+  ] as const)('an episode %s starts at its second, with the notice once', async (_n, store, serviceSeek, index, at) => {
+    const pages = [rows(0, 10), rows(10, 10)].map((p) => p.map((e, i) => (i === 0 && serviceSeek ? { ...e, seek: serviceSeek } : e)));
+    const { fake, screen, s } = setup(pages, 30);
+    fake.store.set('watchPositions', store);
+    await open(screen);
+    if (index >= 10) {
+      s.k = 9;
+      await flush();
+    }
+    expect(s.dataList[index].seek).toBe(at);
+    s.k = index;
+    screen.timeupdate({ currentTime: at + 0.1, duration: 8 }, index);
+    screen.timeupdate({ currentTime: at + 0.4, duration: 8 }, index);
+    expect(fake.ui.toasts.map((x) => x.title)).toEqual(['从上次位置继续']);
+    expect(s.dataList[index].seek).toBe(0);
+  });
+
+  it('keeps the episode on screen as it plays and when the page is left', async () => {
+    const { fake, screen, s } = setup([rows(0, 10)], 30);
+    await open(screen);
+    s.k = 2;
+    screen.timeupdate({ currentTime: 1.5, duration: 8 }, 2);
+    screen.timeupdate({ currentTime: 2.5, duration: 8 }, 2);
+    expect(kept(fake)).toEqual({ vid: 3, mid: 52, ji: 3, t: 1.5 });
+    screen.onHide();
+    expect(kept(fake)).toEqual({ vid: 3, mid: 52, ji: 3, t: 2.5 });
+  });
+
+  it('opened while the user was last on a later episode: the offer, which opens it; ignored, the first episode stays', async () => {
+    const { fake, screen, s } = setup([rows(0, 10)], 30);
+    fake.store.set('watchPositions', [{ vid: 3, mid: 55, ji: 6, t: 3 }]);
+    await open(screen);
+    expect(screen.resumeOffer.state).toEqual({ shown: true, text: '上次看到第6集 00:03 · 继续观看' });
+    screen.resumeOffer.taken();
+    expect([s.k, screen.pager.target?.index, screen.resumeOffer.state.shown]).toEqual([5, 5, false]);
+
+    const other = setup([rows(0, 10)], 30);
+    other.fake.store.set('watchPositions', [{ vid: 3, mid: 55, ji: 6, t: 3 }]);
+    await open(other.screen);
+    other.fake.timers.advance(5000);
+    expect([other.s.k, other.screen.resumeOffer.state.shown]).toEqual([0, false]);
+  });
+});

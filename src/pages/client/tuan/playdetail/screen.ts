@@ -14,6 +14,7 @@ import { createEpisodePages } from './episodePages';
 import { createEpisodePlayback } from './episodePlayback';
 import { createEpisodeSheet } from './episodeSheet';
 import { createPageMarks } from './pageMarks';
+import { createResumePoint } from './resumePoint';
 
 export { FIRST_FRAME_MS } from './episodePages';
 export { BUY_ROUTE, VIP_ROUTE, SHEET_ENTRIES, sheetHeight, sheetScrollTop } from './episodeSheet';
@@ -62,7 +63,9 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
   // The first page is the screen's first load.
   const firstLoad = createFirstLoad(ctx);
   const pages = createEpisodePages(ctx, state, firstLoad);
-  const playback = createEpisodePlayback(ctx, state, { scrollTo: list.scrollTo, nextPage: pages.GET });
+  const sheet = createEpisodeSheet(ctx, state, list.scrollTo);
+  const resume = createResumePoint(ctx, state, sheet.selectThisVideo);
+  const playback = createEpisodePlayback(ctx, state, { scrollTo: list.scrollTo, nextPage: pages.GET, onTime: resume.timeupdate });
   // The locked-episode sheet also unlocks the episode by a reward ad.
   const adUnlock = createAdUnlock(ctx, {
     target: () => {
@@ -93,7 +96,8 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
     shareBtn,
     ...pages,
     ...playback,
-    ...createEpisodeSheet(ctx, state, list.scrollTo),
+    ...sheet,
+    resumeOffer: resume.offer,
     ...marks,
     openNamets,
     adUnlock,
@@ -118,10 +122,12 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
       list.pager.active = true;
     },
     onHide() {
+      resume.left();
       list.pager.active = false;
       list.setShown(false);
     },
     onUnload() {
+      resume.left();
       list.dispose();
     },
   });
