@@ -1,8 +1,9 @@
 // Makes the catalogue art once, with ImageMagick (convert) and ffmpeg and the Noto CJK font: portrait
 // covers with each title set large over a picture of its genre, the wallpapers, the banners and the
-// episode clips (each drama's opening episodes with its title and episode number over moving content).
-// The results are committed; run again only when the catalogue's titles change:
-//   npx tsx service/tools/make-art.ts
+// episode clips (each drama's opening episodes: its title and episode number, lines of its script spoken
+// over its music, over a slow move across its pictures). The results are committed; run again only when the
+// catalogue's titles or scripts change (git keeps every version of a clip: render them once):
+//   npx tsx service/tools/make-art.ts            (or: covers, wallpapers, banners, clips, locked)
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
