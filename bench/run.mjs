@@ -8,10 +8,13 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
+import { throttling } from 'lighthouse/core/config/constants.js';
 import { chromium } from 'playwright-core';
 import { buildApp, entrySizes, hasManifest, SIZE_BUDGET } from './size.mjs';
 import { ROOT, chromiumPath, freePort, startService } from './service.mjs';
 
+/** `--first-play` (or BENCH_FIRST_PLAY=1): only the build figures and the time until the first video plays. */
+const FIRST_PLAY_ONLY = process.argv.includes('--first-play') || !['', '0', undefined].includes(process.env.BENCH_FIRST_PLAY);
 const QUICK = process.argv.includes('--quick') || !['', '0', undefined].includes(process.env.BENCH_QUICK);
 const SWIPES = Number(process.env.BENCH_SWIPES || (QUICK ? 25 : 200));
 /** Swipes before the first point of the growth figures. */
@@ -28,6 +31,9 @@ const LENGTHS = QUICK ? [10, 1000] : [10, 300, 1000];
 /** The newer lists are swiped at 1000 at every window height, and at 10 (round and back) at the first. */
 const SWIPE_LENGTHS = QUICK ? [1000] : [10, 1000];
 const STARTED = Date.now();
+const FIRST_PLAY_BASE_MS = 3685;
+/** Cold runs of each page the first-play time is the median of. */
+const FIRST_PLAY_RUNS = Number(process.env.BENCH_FIRST_PLAY_RUNS || 3);
 
 const BUDGET = {
   videos: 3,
@@ -40,6 +46,13 @@ const BUDGET = {
   heapMB: 0.5,
   longTasks: 10,
   longTaskMs: 100,
+  /**
+   * Time until the home feed's first video plays, cold under slow 4G and CPU × 4 (median of the runs): the
+   * figure of the silent 288 × 512 clips the feed had before its clips got sound and full size, and the share
+   * over it the feed may take.
+   */
+  firstPlayBaseMs: FIRST_PLAY_BASE_MS,
+  firstPlayOver: 1.2,
   ...SIZE_BUDGET,
 };
 
@@ -111,6 +124,82 @@ async function openPage(browser, url, setup, height = 844) {
   await cdp.send('Performance.enable');
   await page.goto(url);
   return { page, cdp, close: () => context.close() };
+}
+
+/** Notes when the first video of the page starts playing, from the navigation's start. */
+const FIRST_PLAY_PROBE = () => {
+  document.addEventListener(
+    'playing',
+    (e) => {
+      if (window.__firstPlay === undefined) window.__firstPlay = { ms: performance.now(), src: e.target.currentSrc };
+    },
+    true,
+  );
+};
+
+/**
+ * A cold visit under Lighthouse's slow-4G profile (its latency and throughputs as DevTools applies them)
+ * and its CPU slowdown: a fresh context, so nothing is cached and no service worker answers. Returns the
+ * time until the page's first video plays and that video's address.
+ */
+async function firstPlay(browser, url, ready) {
+  const net = throttling.mobileSlow4G;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(FIRST_PLAY_PROBE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: net.requestLatencyMs,
+      downloadThroughput: (net.downloadThroughputKbps * 1024) / 8,
+      uploadThroughput: (net.uploadThroughputKbps * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: net.cpuSlowdownMultiplier });
+    await page.goto(url, { waitUntil: 'commit' });
+    const played = await waitFor(page, () => window.__firstPlay ?? null, undefined, 60000);
+    if (!played) throw new Error(`no video played on ${url} within 60 s`);
+    if (ready && !(await page.evaluate(ready))) throw new Error(`the first video that played on ${url} is not the list's`);
+    return played;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The home feed's first video beside the peer page's, each the median of cold runs. */
+async function firstPlayFigures(browser, service, peer) {
+  const feed = [];
+  let src = '';
+  for (let i = 0; i < FIRST_PLAY_RUNS; i++) {
+    const p = await firstPlay(browser, `${service.url}/`, () => !!document.querySelector('section.page[data-route="pages/index"] .vlist-item.current video'));
+    feed.push(p.ms);
+    src = new URL(p.src).pathname;
+  }
+  const peerRuns = [];
+  for (let i = 0; i < FIRST_PLAY_RUNS; i++) {
+    const p = await firstPlay(browser, `${peer.url}/peer.html?n=1000&media=${encodeURIComponent(service.url)}&first=${encodeURIComponent(src)}`);
+    peerRuns.push(p.ms);
+  }
+  const app = median(feed);
+  const limit = BUDGET.firstPlayBaseMs * BUDGET.firstPlayOver;
+  console.log(
+    `     first video plays, cold, slow 4G + CPU × 4: home feed runs ${feed.map(Math.round).join(', ')} ms (${src}), peer runs ${peerRuns.map(Math.round).join(', ')} ms`,
+  );
+  figure(
+    'home feed, cold, slow 4G + CPU × 4: first video plays after (beside the peer page)',
+    `${Math.round(app)} ms (peer ${Math.round(median(peerRuns))} ms)`,
+    BUDGET.firstPlayBaseMs ? `≤ ${Math.round(limit)} ms, ${BUDGET.firstPlayOver} × ${BUDGET.firstPlayBaseMs} ms` : undefined,
+    !BUDGET.firstPlayBaseMs || app <= limit,
+  );
 }
 
 /** Requires the long-task probe to see a long task run from a page timer, as the app's own work runs. */
@@ -458,6 +547,13 @@ async function main() {
   );
   try {
     await seedLong(service.url);
+    await firstPlayFigures(browser, service, peer);
+    if (FIRST_PLAY_ONLY) {
+      console.log(
+        `bench ${misses.length ? 'FAIL' : 'ok'} (first play, ${elapsedText()}): ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`,
+      );
+      return;
+    }
     const real = await recommendRows(service.url);
     // The player at each drama length: videos and elements, selector closed and open.
     const elements = {};
@@ -649,8 +745,11 @@ function elapsedText() {
   return `${Math.floor(secs / 60)} min ${secs % 60} s`;
 }
 
-main().catch((err) => {
-  console.error(err);
-  console.log(`bench FAIL (${elapsedText()}): ${err.message}`);
-  process.exit(2);
-});
+main().then(
+  () => process.exit(misses.length ? 1 : 0),
+  (err) => {
+    console.error(err);
+    console.log(`bench FAIL (${elapsedText()}): ${err.message}`);
+    process.exit(2);
+  },
+);

@@ -10,7 +10,7 @@ import { verifyPassword } from '../lib/password.ts';
 import { TEST_NOW } from '../lib/test-server.ts';
 import { prepareDatabase } from './database.ts';
 import { SCHEMA_VERSION, type Db } from './schema.ts';
-import { DEMO_MOBILE, DEMO_PASSWORD, HLS_DRAMA, WECHAT_OPENID } from './seed.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD, EPISODE_CLIPS, HLS_DRAMA, WECHAT_OPENID } from './seed.ts';
 
 /** service/: /img/ is served from static/img/, /media/ from media/. */
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -80,6 +80,24 @@ describe('seed', () => {
       0,
     );
     expect(one(`SELECT COUNT(*) FROM episodes WHERE drama_id = ${HLS_DRAMA} AND video NOT LIKE '/media/hls/%.m3u8'`)).toBe(0);
+  });
+
+  it("plays every episode from its own drama's clips, each of the first episodes its own", () => {
+    const db = fresh();
+    const rows = db.prepare('SELECT drama_id AS drama, number, video FROM episodes ORDER BY drama_id, number').all() as {
+      drama: number;
+      number: number;
+      video: string;
+    }[];
+    const clipsOf = new Map<number, Set<string>>();
+    const strangers = rows.filter((e) => !new RegExp(`^/media/(drama/${e.drama}-\\d+\\.mp4|hls/${e.drama}-\\d+/index\\.m3u8)$`).test(e.video));
+    for (const e of rows) clipsOf.set(e.drama, (clipsOf.get(e.drama) ?? new Set()).add(e.video));
+    expect(strangers.slice(0, 3)).toEqual([]);
+    const counts = db.prepare('SELECT id, episode_count FROM dramas').all() as { id: number; episode_count: number }[];
+    expect(counts.filter((d) => clipsOf.get(d.id)?.size !== Math.min(EPISODE_CLIPS, d.episode_count))).toEqual([]);
+    // the first episodes each play another clip
+    const firsts = rows.filter((e) => e.number <= EPISODE_CLIPS);
+    expect(new Set(firsts.map((e) => e.video)).size).toBe(firsts.length);
   });
 
   it('holds a few dozen content items of each kind, with parts, pictures and filters that exist', () => {

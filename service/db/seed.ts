@@ -15,20 +15,22 @@ export const VIP_MOBILE = '13800000001';
 export const WECHAT_OPENID = 'wx-demo-openid';
 export const WECHAT_UNIONID = 'wx-demo-unionid';
 
-/** Episode videos under /media/, assigned to episodes in turn. */
+/**
+ * The earlier stand-in clips under /media/, without a drama of their own: kept for data folders seeded before
+ * them, the test scenarios' length dramas and the benchmark's peer page.
+ */
 export const MEDIA_CLIPS = ['clip1.mp4', 'clip2.mp4', 'clip3.mp4', 'clip4.mp4', 'clip5.mp4', 'clip6.mp4'];
-/** Episodes of each seeded drama that have a clip of their own, with the drama's title and the episode number. */
+/** Clips each seeded drama has of its own (service/tools/make-art.ts), with its title, episode number and lines. */
 export const EPISODE_CLIPS = 3;
 export const dramaClipPath = (drama: number, n: number) => `/media/drama/${drama}-${n}.mp4`;
 /** The drama whose episodes stream as HLS: its clips segmented (service/tools/make-hls.ts), played in turn. */
 export const HLS_DRAMA = 14;
 export const hlsClipPath = (drama: number, n: number) => `/media/hls/${drama}-${n}/index.m3u8`;
-const episodeVideo = (drama: number, n: number) =>
-  drama === HLS_DRAMA
-    ? hlsClipPath(drama, ((n - 1) % EPISODE_CLIPS) + 1)
-    : n <= EPISODE_CLIPS
-      ? dramaClipPath(drama, n)
-      : `/media/${MEDIA_CLIPS[(drama + n) % MEDIA_CLIPS.length]}`;
+/** An episode plays its drama's own clips in turn: the first ones each their own, later ones again from the first. */
+const episodeVideo = (drama: number, n: number) => {
+  const clip = ((n - 1) % EPISODE_CLIPS) + 1;
+  return drama === HLS_DRAMA ? hlsClipPath(drama, clip) : dramaClipPath(drama, clip);
+};
 
 export const SITE_NAME = '澄岚剧场';
 

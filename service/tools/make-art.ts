@@ -1,17 +1,19 @@
 // Makes the catalogue art once, with ImageMagick (convert) and ffmpeg and the Noto CJK font: portrait
 // covers with each title set large over a picture of its genre, the banners and the
-// episode clips (each drama's opening episodes with its title and episode number over moving content).
-// The results are committed; run again only when the catalogue's titles change:
-//   npx tsx service/tools/make-art.ts
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// episode clips (each drama's opening episodes: its title and episode number, lines of its script spoken
+// over its music, over a slow move across its pictures). The results are committed; run again only when the
+// catalogue's titles or scripts change (git keeps every version of a clip: render them once):
+//   npx tsx service/tools/make-art.ts            (or: covers, banners, clips, locked)
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentArtItems, FILTERS, LX_AUDIO } from '../db/content.ts';
-import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath, MEDIA_CLIPS } from '../db/seed.ts';
+import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath } from '../db/seed.ts';
 import { bannerPath, contentCoverPath, COVER_ART, COVER_COUNT, coverPath, coverTitleLines, VIP_CARD_PATH } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
+import { CLIP_SCRIPTS } from './clip-scripts.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMG = join(ROOT, 'static');
@@ -434,7 +436,39 @@ function makeBanners(): void {
 }
 
 const ff = (args: string[]) => run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-const ENCODE = [
+
+/** Runs a command without waiting, failing with its error output. */
+function runAsync(cmd: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let err = '';
+    child.stderr.on('data', (d) => (err += d));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} failed (${code}): ${err.slice(-2000)}`))));
+  });
+}
+
+/** Runs the jobs, `width` at a time. */
+async function pool<T>(items: T[], width: number, job: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(width, items.length) }, async () => {
+      while (next < items.length) await job(items[next++]);
+    }),
+  );
+}
+
+/**
+ * The episode clips: 540 × 960 at 24 frames a second, three lines of the drama's script of four seconds
+ * each, spoken, over a soft music bed of the drama's own, the picture a slow zoom and pan over the drama's
+ * art that changes its move with each line. The title and the episode number stand at the top left, below
+ * the app's own top bar; the bottom
+ * band is a still shade, clear of anything that moves, where the app lays its own captions and controls.
+ * H.264 main and AAC, the index at the front (+faststart), a key frame at 0, a modest bitrate.
+ */
+const CLIP = { w: 540, h: 960, fps: 24, line: 4, lines: 3, shadeFrom: 0.74, solidFrom: 0.84 };
+const CLIP_SECONDS = CLIP.line * CLIP.lines;
+const CLIP_ENCODE = [
   '-c:v',
   'libx264',
   '-profile:v',
@@ -444,74 +478,227 @@ const ENCODE = [
   '-preset',
   'veryslow',
   '-crf',
-  '37',
+  '30',
+  '-maxrate',
+  '150k',
+  '-bufsize',
+  '300k',
   '-g',
-  '120',
-  '-an',
+  String(CLIP_SECONDS * 24),
+  '-c:a',
+  'aac',
+  '-b:a',
+  '40k',
+  '-ac',
+  '1',
+  '-ar',
+  '44100',
+  '-threads',
+  '2',
   '-movflags',
   '+faststart',
 ];
-const CLIP_SECONDS = 8;
 
-/** Text for ffmpeg's drawtext, with its special characters escaped. */
-const dt = (s: string) => s.replace(/[\\':%,]/g, (c) => `\\${c}`);
+/** Categories whose music is in a minor key: 古装, 悬疑, 战神, 重生. */
+const MINOR = new Set([1, 4, 5, 6]);
+const ROOTS = [196, 207.65, 220, 233.08, 246.94, 261.63, 277.18, 293.66];
 
 /**
- * A clip over a picture of the drama's genre: a glow sweeps across, sparks rise, a marker runs with
- * the time, and the title and episode number sit in the middle.
+ * A drama's music bed (ffmpeg's aevalsrc): a low pad on the root, fifth and third breathing slowly, and a
+ * soft plucked arpeggio whose order and pace follow the drama; each note swells in and out, so nothing clicks.
  */
-function clip(file: string, still: string, title: string, episode: string): void {
-  const font = `fontfile=${FONT_FILE}`;
-  // speeds in whole pixels per frame, which the encoder follows cheaply
-  const sparks = [0, 1, 2, 3];
-  const filter = [
-    `[0:v]drawbox=x=0:y=ih*0.36:w=iw:h=ih*0.26:color=black@0.45:t=fill,` +
-      `drawtext=${font}:text='${dt(title)}':fontsize=27:fontcolor=white:borderw=2:bordercolor=black@0.5:x=(w-tw)/2:y=h*0.39,` +
-      `drawtext=${font}:text='${dt(episode)}':fontsize=58:fontcolor=white:borderw=3:bordercolor=black@0.4:x=(w-tw)/2:y=h*0.46,` +
-      `drawbox=x=20:y=ih-48:w=iw-40:h=5:color=white@0.3:t=fill[base]`,
-    `color=c=white@0.14:s=72x133:r=12,format=rgba[glow]`,
-    `color=c=0xff7c0e:s=20x10:r=12[knob]`,
-    `color=c=white@0.7:s=5x5:r=12,format=rgba,split=${sparks.length}${sparks.map((k) => `[s${k}]`).join('')}`,
-    `[base][glow]overlay=x='mod(t*72,W+72)-72':y=H*0.36:shortest=1[g]`,
-    `[g][knob]overlay=x='20+(W-60)*t/${CLIP_SECONDS}':y=H-50:shortest=1[k0]`,
-    ...sparks.map(
-      (k) =>
-        `[k${k}][s${k}]overlay=x=${36 + k * 68}:y='H-mod(t*${36 + k * 12}+${k * 97},H)':shortest=1${k === sparks.length - 1 ? ',format=yuv420p' : `[k${k + 1}]`}`,
+function musicBed(drama: number, cat: number): string {
+  const f = ROOTS[drama % ROOTS.length] * (drama % 3 === 0 ? 1.5 : 1);
+  const third = MINOR.has(cat) ? 1.2 : 1.26;
+  const order = [
+    [1, third, 1.5, 2],
+    [1, 1.5, third, 2],
+    [2, 1.5, third, 1],
+    [1, 2, 1.5, third],
+  ][drama % 4];
+  const len = MINOR.has(cat) ? 0.75 : 0.5;
+  const note = `if(eq(mod(floor(t/${len}),4),0),${order[0]},if(eq(mod(floor(t/${len}),4),1),${order[1]},if(eq(mod(floor(t/${len}),4),2),${order[2]},${order[3]})))`;
+  const pad = `0.05*(sin(2*PI*${f / 2}*t)+0.6*sin(2*PI*${(f / 2) * 1.5}*t)+0.4*sin(2*PI*${(f / 2) * third}*t))*(0.7+0.3*sin(2*PI*t/6))`;
+  const pluck = `0.07*sin(2*PI*${f}*${note}*t)*sin(PI*mod(t,${len})/${len})*exp(-2*mod(t,${len}))`;
+  return `aevalsrc=exprs='${pad}+${pluck}':s=44100:d=${CLIP_SECONDS}`;
+}
+
+/**
+ * The move of the picture over a shot, in frames: a zoom in, a sideways pan, a slow pull back with a drift
+ * down; each episode starts at another move, so no two clips of a drama move alike.
+ */
+function cameraMove(move: number, dir: number): string {
+  const n = CLIP.line * CLIP.fps;
+  const u = `(on/${n})`;
+  const room = (side: 'iw' | 'ih') => `(${side}-${side}/zoom)`;
+  const moves = [
+    { z: `1.04+0.16*${u}`, x: `${room('iw')}/2`, y: `${room('ih')}*0.35` },
+    { z: '1.3', x: `${room('iw')}*${dir > 0 ? u : `(1-${u})`}`, y: `${room('ih')}*0.4` },
+    { z: `1.24-0.18*${u}`, x: `${room('iw')}*0.5`, y: `${room('ih')}*(0.15+0.5*${u})` },
+  ];
+  const m = moves[move % moves.length];
+  return `zoompan=z='${m.z}':x='${m.x}':y='${m.y}':d=1:s=${CLIP.w}x${CLIP.h}:fps=${CLIP.fps}`;
+}
+
+interface ClipJob {
+  file: string;
+  drama: number;
+  cat: number;
+  title: string;
+  episode: number;
+  lines: readonly string[];
+}
+
+/** One clip: the lines spoken by espeak-ng's Mandarin voice, mixed over the music bed, and the picture. */
+async function renderClip(tmp: string, shots: string[], shade: string, job: ClipJob): Promise<void> {
+  const key = `${job.drama}-${job.episode}`;
+  const text = (name: string, s: string) => {
+    const file = join(tmp, `${key}-${name}.txt`);
+    writeFileSync(file, s);
+    return file;
+  };
+  const voices = job.lines.map((line, k) => join(tmp, `${key}-v${k}.wav`));
+  await Promise.all(
+    job.lines.map((line, k) =>
+      // lines alternate between two voices: lower and higher
+      runAsync('espeak-ng', ['-v', 'cmn', '-s', '190', '-p', String(k % 2 ? 72 : 38), '-a', '110', '-w', voices[k], line]),
     ),
+  );
+  const font = `fontfile=${FONT_FILE}:expansion=none`;
+  const accent = LOOKS[job.cat + 1].accent.replace('#', '0x');
+  const subtitles = job.lines.map(
+    (line, k) =>
+      `drawtext=${font}:textfile='${text(`l${k}`, line)}':fontsize=36:fontcolor=white:borderw=3:bordercolor=black@0.75:` +
+      `shadowx=0:shadowy=2:shadowcolor=black@0.5:x=(w-tw)/2:y=h*0.66:enable='between(t,${k * CLIP.line},${(k + 1) * CLIP.line - 0.001})'`,
+  );
+  const filter = [
+    // one shot a line, each of the drama's pictures in turn from the episode's own
+    ...shots.map((_, k) => `[${k}:v]${cameraMove(job.episode - 1 + k, job.drama % 2 ? 1 : -1)},setsar=1[p${k}]`),
+    `${shots.map((_, k) => `[p${k}]`).join('')}concat=n=${shots.length}:v=1:a=0[art]`,
+    `[art][${shots.length}:v]overlay=0:0,` +
+      `drawtext=${font}:textfile='${text('title', job.title)}':fontsize=34:fontcolor=white:borderw=2:bordercolor=black@0.6:x=30:y=128,` +
+      `drawtext=${font}:textfile='${text('ep', `第${job.episode}集`)}':fontsize=24:fontcolor=white:box=1:boxcolor=${accent}@0.92:boxborderw=8:x=38:y=182,` +
+      `${subtitles.join(',')},format=yuv420p[v]`,
+    `[${shots.length + 1}:a]volume=0.9[bed]`,
+    ...voices.map((_, k) => `[${shots.length + 2 + k}:a]aresample=44100,volume=0.7,adelay=${k * CLIP.line * 1000 + 250}:all=1[s${k}]`),
+    `[bed]${voices.map((_, k) => `[s${k}]`).join('')}amix=inputs=${voices.length + 1}:normalize=0:duration=first,` +
+      `afade=t=in:d=0.3,afade=t=out:st=${CLIP_SECONDS - 0.8}:d=0.8,alimiter=limit=0.9[a]`,
   ].join(';');
-  mkdirSync(dirname(file), { recursive: true });
-  ff(['-loop', '1', '-framerate', '12', '-t', String(CLIP_SECONDS), '-i', still, '-filter_complex', filter, '-t', String(CLIP_SECONDS), ...ENCODE, file]);
+  mkdirSync(dirname(job.file), { recursive: true });
+  await runAsync('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    ...[0, 1, 2].flatMap((k) => ['-loop', '1', '-framerate', String(CLIP.fps), '-t', String(CLIP.line), '-i', shots[(job.episode - 1 + k) % shots.length]]),
+    '-loop',
+    '1',
+    '-framerate',
+    String(CLIP.fps),
+    '-t',
+    String(CLIP_SECONDS),
+    '-i',
+    shade,
+    '-f',
+    'lavfi',
+    '-i',
+    musicBed(job.drama, job.cat),
+    ...voices.flatMap((v) => ['-i', v]),
+    '-filter_complex',
+    filter,
+    '-map',
+    '[v]',
+    '-map',
+    '[a]',
+    '-t',
+    String(CLIP_SECONDS),
+    ...CLIP_ENCODE,
+    job.file,
+  ]);
 }
 
-/** The genre picture of a clip, 288 x 512 (the player scales it to the screen), without text. */
-function still(dir: string, name: string, look: Look, seed: number): string {
-  const file = join(dir, `${name}.png`);
-  run('convert', [...background(look, seed, 288, 512), file]);
-  return file;
-}
-
-function makeClips(): void {
+/**
+ * Renders every seeded drama's clips, in parallel processes (`CLIP_JOBS`, default 7, each encoder on two
+ * threads). `CLIP_ONLY=3,14` renders only those dramas. Needs ffmpeg, espeak-ng and the Noto CJK font
+ * (on Debian: apt-get install ffmpeg espeak-ng fonts-noto-cjk imagemagick).
+ */
+async function makeClips(): Promise<void> {
+  const only = process.env.CLIP_ONLY?.split(',').map(Number);
   const tmp = mkdtempSync(join(tmpdir(), 'chenglan-art-'));
   try {
-    rmSync(join(MEDIA, 'drama'), { recursive: true, force: true });
-    DRAMAS.forEach(([name, cat], i) => {
-      const bg = still(tmp, `d${i + 1}`, LOOKS[cat + 1], 100 + i);
-      for (let n = 1; n <= EPISODE_CLIPS; n++) clip(join(MEDIA, dramaClipPath(i + 1, n).slice('/media/'.length)), bg, name, `第${n}集`);
+    // The drama's own pictures at twice the clip's size (the zoom and pan move by half pixels), without
+    // text: its cover's, and two more of its look.
+    const stills = new Map<number, string[]>();
+    DRAMAS.forEach(([, cat], i) => {
+      if (only && !only.includes(i + 1)) return;
+      const shots = [100 + i, 3000 + i * 7, 5000 + i * 11].map((seed, k) => {
+        const file = join(tmp, `d${i + 1}-${k}.png`);
+        // the second picture mirrored: another composition of the same motif
+        run('convert', [...background(LOOKS[cat + 1], seed, CLIP.w * 2, CLIP.h * 2), ...(k === 1 ? ['-flop'] : []), file]);
+        return file;
+      });
+      stills.set(i + 1, shots);
     });
-    // The clips of the later episodes: a picture of each genre and the service's name.
-    MEDIA_CLIPS.forEach((name, i) => clip(join(MEDIA, name), still(tmp, `c${i}`, LOOKS[(i % 8) + 1], 700 + i), '澄岚剧场', `精彩片段${i + 1}`));
+    const shade = join(tmp, 'shade.png');
+    const from = Math.round(CLIP.h * CLIP.shadeFrom);
+    const solid = Math.round(CLIP.h * CLIP.solidFrom);
+    run('convert', [
+      '-size',
+      `${CLIP.w}x${from}`,
+      'xc:none',
+      '-size',
+      `${CLIP.w}x${solid - from}`,
+      'gradient:rgba(8,8,12,0)-rgba(8,8,12,1)',
+      '-size',
+      `${CLIP.w}x${CLIP.h - solid}`,
+      'xc:rgb(8,8,12)',
+      '-append',
+      // a soft shade under the title at the top
+      '(',
+      '-size',
+      `${CLIP.w}x270`,
+      'gradient:rgba(0,0,0,0.45)-rgba(0,0,0,0)',
+      ')',
+      '-gravity',
+      'north',
+      '-composite',
+      file32(shade),
+    ]);
+    const jobs: ClipJob[] = DRAMAS.flatMap(([title, cat], i) =>
+      only && !only.includes(i + 1)
+        ? []
+        : CLIP_SCRIPTS[title].slice(0, EPISODE_CLIPS).map((lines, k) => ({
+            file: join(MEDIA, dramaClipPath(i + 1, k + 1).slice('/media/'.length)),
+            drama: i + 1,
+            cat,
+            title,
+            episode: k + 1,
+            lines,
+          })),
+    );
+    let done = 0;
+    await pool(jobs, Number(process.env.CLIP_JOBS || 7), async (job) => {
+      await renderClip(tmp, stills.get(job.drama)!, shade, job);
+      if (++done % 10 === 0 || done === jobs.length) console.log(`clips: ${done} of ${jobs.length}`);
+    });
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  // What a viewer gets in place of an episode they may not watch yet: a short dark card.
+}
+
+/** A PNG with its alpha channel kept. */
+const file32 = (file: string) => `PNG32:${file}`;
+
+/** What a viewer gets in place of an episode they may not watch yet: a short dark card. */
+function makeLockedCard(): void {
   ff([
     '-f',
     'lavfi',
     '-i',
     'color=c=0x111111:s=288x512:r=12:d=2',
     '-vf',
-    `drawtext=fontfile=${FONT_FILE}:text='VIP':fontsize=96:fontcolor=0xe0b070:x=(w-tw)/2:y=(h-th)/2-40,drawtext=fontfile=${FONT_FILE}:text='${dt('开通会员观看本集')}':fontsize=24:fontcolor=white:x=(w-tw)/2:y=h/2+48`,
-    ...ENCODE,
+    `drawtext=fontfile=${FONT_FILE}:text='VIP':fontsize=96:fontcolor=0xe0b070:x=(w-tw)/2:y=(h-th)/2-40,drawtext=fontfile=${FONT_FILE}:text='开通会员观看本集':fontsize=24:fontcolor=white:x=(w-tw)/2:y=h/2+48`,
+    ...['-c:v', 'libx264', '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-preset', 'veryslow', '-crf', '37', '-g', '120', '-an', '-movflags', '+faststart'],
     join(MEDIA, 'locked.mp4'),
   ]);
 }
@@ -519,5 +706,6 @@ function makeClips(): void {
 const only = process.argv[2];
 if (!only || only === 'covers') makeCovers();
 if (!only || only === 'banners') makeBanners();
-if (!only || only === 'clips') makeClips();
+if (!only || only === 'clips') await makeClips();
+if (only === 'locked') makeLockedCard();
 console.log('catalogue art written under', IMG, 'and', MEDIA);

@@ -1,6 +1,6 @@
-// Segments the episode clips of the streamed drama into HLS once, with ffmpeg: each clip re-encoded with a
-// key frame every four seconds and cut at them into fragmented-MP4 segments (an init segment and .m4s
-// media segments) under one VOD playlist. Reads the
+// Segments the episode clips of the streamed drama into HLS once, with ffmpeg: each clip's picture re-encoded
+// with a key frame every four seconds (its sound copied as it is) and cut at them into fragmented-MP4
+// segments (an init segment and .m4s media segments) under one VOD playlist. Reads the
 // clips that make-art.ts wrote; the results are committed. Run again when those clips change:
 //   npx tsx service/tools/make-hls.ts
 import { execFileSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { dramaClipPath, EPISODE_CLIPS, HLS_DRAMA, hlsClipPath } from '../db/seed
 
 const MEDIA = fileURLToPath(new URL('../media/', import.meta.url));
 const SEGMENT_SECONDS = 4;
-const FPS = 12;
+const FPS = 24;
 const local = (path: string) => join(MEDIA, path.slice('/media/'.length));
 
 rmSync(join(MEDIA, 'hls'), { recursive: true, force: true });
@@ -38,14 +38,19 @@ for (let n = 1; n <= EPISODE_CLIPS; n++) {
       '-preset',
       'veryslow',
       '-crf',
-      '37',
+      '30',
+      '-maxrate',
+      '150k',
+      '-bufsize',
+      '300k',
       '-g',
       gop,
       '-keyint_min',
       gop,
       '-sc_threshold',
       '0',
-      '-an',
+      '-c:a',
+      'copy',
       '-f',
       'hls',
       '-hls_time',

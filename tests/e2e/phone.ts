@@ -20,20 +20,21 @@ function chromiumPath(): string {
 
 let browser: Browser | null = null;
 
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** The tests' browser: videos may start with sound without a gesture, so a test need not touch first. */
 export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, '--autoplay-policy=no-user-gesture-required'] });
   return browser;
+}
+
+/**
+ * A browser of its own under the browser's usual autoplay rule: sound only after a touch on the page. The rule
+ * is Chromium's default, named here so that no exception of its own (a site's media engagement) lets a video
+ * start with sound. The caller closes it.
+ */
+export function launchWithAutoplayRule(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, '--autoplay-policy=document-user-activation-required'] });
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -118,9 +119,11 @@ export async function openPhone(
     serviceWorker?: boolean;
     /** the served path of the app ("/h5/"), where not the full build's or the root */
     path?: string;
+    /** another browser than the tests' own (`launchWithAutoplayRule`) */
+    browser?: Browser;
   } = {},
 ): Promise<Phone> {
-  const b = await launch();
+  const b = opts.browser ?? (await launch());
   const context = await b.newContext({
     viewport: opts.window ? { width: opts.window.width, height: opts.window.height } : { width: 390, height: opts.windowHeight ?? 844 },
     screen: opts.window ? { width: opts.window.width, height: opts.window.height } : { width: 390, height: 844 },

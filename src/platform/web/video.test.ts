@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attachMedia, releaseMedia, reloadMedia, setMediaRate } from './video';
+import { attachMedia, playMedia, releaseMedia, reloadMedia, setMediaRate } from './video';
 
 /** hls.js as far as the source attachment uses it: each instance records what it was given. */
 const hls = vi.hoisted(() => {
@@ -169,5 +169,23 @@ describe('speed', () => {
     setMediaRate(el, 2);
     setMediaRate(el, bad);
     expect(el.playbackRate).toBe(2);
+  });
+});
+
+describe('sound refused without a gesture', () => {
+  it("plays muted, marks the document for the lists' hint until the first touch, then plays with sound", async () => {
+    document.body.append(el);
+    el.dataset.videoId = 'v1';
+    const refusal = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      return this.muted ? Promise.resolve() : Promise.reject(refusal);
+    });
+    const marked = () => document.documentElement.hasAttribute('data-sound-off');
+    playMedia(el);
+    await loaded();
+    expect([el.muted, play.mock.calls.length, marked()]).toEqual([true, 2, true]);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect([el.muted, marked()]).toEqual([false, false]);
+    el.remove();
   });
 });

@@ -5,6 +5,8 @@ import type { Video, VideoHandle } from '../types';
 /** Elements muted only because the browser refused to play them with sound. */
 const forcedMute = new WeakSet<HTMLVideoElement>();
 let unmuteArmed = false;
+/** While the document carries it, a video plays muted until the next touch: the lists show their hint. */
+const soundOff = (on: boolean) => document.documentElement.toggleAttribute('data-sound-off', on);
 
 function armUnmute() {
   if (unmuteArmed) return;
@@ -12,6 +14,7 @@ function armUnmute() {
   const unmute = () => {
     document.removeEventListener('pointerdown', unmute, true);
     unmuteArmed = false;
+    soundOff(false);
     for (const el of document.querySelectorAll<HTMLVideoElement>('video[data-video-id]')) {
       if (forcedMute.has(el)) {
         forcedMute.delete(el);
@@ -30,6 +33,7 @@ export function playMedia(el: HTMLVideoElement): void {
     if ((err as { name?: string })?.name !== 'NotAllowedError' || el.muted) return;
     el.muted = true;
     forcedMute.add(el);
+    soundOff(true);
     armUnmute();
     el.play()?.catch(() => {
       // Still refused: the element waits for a tap.
