@@ -11,6 +11,8 @@ import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
 import { type DramaPrices, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
 import { type AnswerFor, apiRoute, JsonText } from '../lib/route.ts';
+import { prepared } from '../lib/statements.ts';
+import { userTotal } from '../lib/user-totals.ts';
 import { isVip } from '../lib/users.ts';
 
 export const RECOMMEND_COUNT = 20;
@@ -19,6 +21,8 @@ export const ZHUI_PAGE = 10;
 export const EPISODE_PAGE = 10;
 /** Cells per row of the player's episode selector. */
 const SELECTOR_ROW = 6;
+/** One bound id for each recommended row. */
+const RECOMMENDED_SLOTS = Array.from({ length: RECOMMEND_COUNT }, () => '?').join(', ');
 const GROUP = 30;
 
 const MSG_NO_DRAMA = '短剧不存在';
@@ -243,8 +247,10 @@ export function playbackReads(ctx: ServiceContext) {
     drama: db.prepare('SELECT * FROM dramas WHERE id = ?'),
     version: db.prepare('SELECT version FROM drama_versions WHERE drama_id = ?').pluck().safeIntegers(),
     episodes: db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY number'),
-    likes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ?').pluck(),
-    follows: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ?').pluck(),
+    // The marks of the recommended rows only (at most RECOMMEND_COUNT ids each, the rest of the list padded with 0).
+    likes: db.prepare(`SELECT episode_id FROM user_likes WHERE user_id = ? AND episode_id IN (${RECOMMENDED_SLOTS})`).pluck(),
+    follows: db.prepare(`SELECT drama_id FROM user_follows WHERE user_id = ? AND drama_id IN (${RECOMMENDED_SLOTS})`).pluck(),
+    owned: db.prepare(`SELECT drama_id, episode_id FROM purchases WHERE user_id = ? AND drama_id IN (${RECOMMENDED_SLOTS})`).raw(),
     dramaLikes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ? AND drama_id = ?').pluck(),
     dramaFollowed: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ? AND drama_id = ?').pluck(),
     dramaSeeks: db.prepare('SELECT episode_id, position FROM watch_log WHERE user_id = ? AND drama_id = ? AND position > 0').raw(),
@@ -258,9 +264,16 @@ export function playbackReads(ctx: ServiceContext) {
     ),
   };
 
-  /** Every mark of the viewer (the recommendations span dramas). */
-  const marksOf = (viewer: Viewer | undefined): Marks =>
-    viewer ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() } : NO_MARKS;
+  const slots = (ids: number[]) => Array.from({ length: RECOMMEND_COUNT }, (_, i) => ids[i] ?? 0);
+  /** The viewer's marks of the recommended rows: their episodes' likes and their dramas' follows. */
+  const marksOf = (viewer: Viewer | undefined, episodeIds: number[], dramaIds: number[]): Marks => {
+    if (!viewer) return NO_MARKS;
+    return {
+      likes: new Set(sql.likes.all(viewer.id, ...slots(episodeIds)) as number[]),
+      follows: new Set(sql.follows.all(viewer.id, ...slots(dramaIds)) as number[]),
+      seeks: new Map(),
+    };
+  };
 
   /** The viewer's marks within one drama: one indexed read per kind. */
   const dramaMarksOf = (viewer: Viewer | undefined, dramaId: number): Marks =>
@@ -271,6 +284,18 @@ export function playbackReads(ctx: ServiceContext) {
           seeks: new Map(sql.dramaSeeks.all(viewer.id, dramaId) as Array<[number, number]>),
         }
       : NO_MARKS;
+
+  /** What the viewer bought of the recommended dramas. */
+  const recommendedOwned =
+    (dramaIds: number[]) =>
+    (userId: number): Owned => {
+      const owned: Owned = { dramas: new Set(), episodes: new Set() };
+      for (const [dramaId, episodeId] of sql.owned.all(userId, ...slots(dramaIds)) as Array<[number, number]>) {
+        if (episodeId === 0) owned.dramas.add(dramaId);
+        else owned.episodes.add(episodeId);
+      }
+      return owned;
+    };
 
   const dramaOwned =
     (dramaId: number) =>
@@ -297,7 +322,7 @@ export function playbackReads(ctx: ServiceContext) {
     return fresh;
   };
 
-  return { sql, marksOf, dramaMarksOf, dramaOwned, keptDrama };
+  return { sql, marksOf, recommendedOwned, dramaMarksOf, dramaOwned, keptDrama };
 }
 
 export type PlaybackReads = ReturnType<typeof playbackReads>;
@@ -319,11 +344,15 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 // under `result`; the recommended-video page reads them a page at a time under `data`.
 function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): AnswerFor<typeof API.videoRecommend> {
   const { db } = ctx;
-  const viewer = viewerOf(db, p, ctx.now());
-  const marks = reads.marksOf(viewer);
   const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
     DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
   >;
+  const viewer = viewerOf(db, p, ctx.now(), reads.recommendedOwned(rows.map((r) => r.id)));
+  const marks = reads.marksOf(
+    viewer,
+    rows.map((r) => r.e_id),
+    rows.map((r) => r.id),
+  );
   const pairs = rows.map((r) => ({
     d: r as DramaRow,
     e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
@@ -374,18 +403,22 @@ function getZhuiList(ctx: ServiceContext, p: Params): AnswerFor<typeof API.getZh
   const viewer = viewerOf(db, p, ctx.now());
   const page = pageOf(p);
   if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
-  const total = (db.prepare('SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number) ?? 0;
-  const rows = db
-    .prepare(
-      `SELECT d.*, f.episode_id AS from_episode, f.created_at AS followed_at,
+  const total = userTotal(
+    db,
+    viewer.id,
+    'user_follows',
+    () => prepared(db, 'SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number,
+  );
+  const rows = prepared(
+    db,
+    `SELECT d.*, f.episode_id AS from_episode, f.created_at AS followed_at,
               (SELECT e.number FROM watch_log w JOIN episodes e ON e.id = w.episode_id
                 WHERE w.user_id = f.user_id AND w.drama_id = d.id ORDER BY w.time DESC LIMIT 1) AS seen
          FROM user_follows f JOIN dramas d ON d.id = f.drama_id
         WHERE f.user_id = ?
-        ORDER BY f.created_at DESC, d.id DESC
+        ORDER BY f.created_at DESC, f.drama_id DESC
         LIMIT ? OFFSET ?`,
-    )
-    .all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
+  ).all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
   const data = rows.map((d) => ({
     id: d.id,
     vid: d.id,

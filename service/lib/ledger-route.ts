@@ -7,6 +7,7 @@ import { authUser } from './auth.ts';
 import { MSG_SIGNED_OUT, type Refusal } from './envelope.ts';
 import { Params } from './params.ts';
 import { apiRoute } from './route.ts';
+import { userTotal } from './user-totals.ts';
 
 export const LEDGER_LIMIT = 10;
 const LEDGER_MAX_LIMIT = 50;
@@ -40,7 +41,7 @@ export function ledgerRoute<K extends LedgerAnswer, Stored>(
     const limit = Math.min(Math.max(p.int('limit', LEDGER_LIMIT), 1), LEDGER_MAX_LIMIT);
     const offset = Math.min(Math.max(p.int('offset', 0), 0), 1_000_000);
     return {
-      total: count.get(signed.user.id) as number,
+      total: userTotal(db, signed.user.id, table, () => count.get(signed.user.id) as number),
       rows: (page.all(signed.user.id, limit, offset) as Stored[]).map(map),
     };
   });
