@@ -165,23 +165,26 @@ function keepDrama(version: bigint, drama: DramaRow, episodes: EpisodeRow[], ori
 
 /**
  * Every episode's `playerItem` as a JSON list, from the kept bytes: per row what every viewer shares,
- * then this viewer's marks (numbers only, so plain ASCII).
+ * then this viewer's marks (numbers only, so plain ASCII). `marks` names the marks of every row (with
+ * the drama's version, the list's bytes are known from it).
  */
-function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): Buffer[] {
+function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): { pieces: Buffer[]; marks: string } {
   const sharer = viewer?.id ?? 1;
   const marksBytes = (pays: number, like: number, seek: number) =>
     Buffer.from(`${sharer}","pays":${pays},"like":${like},"iszj":${iszj},"isvip":${isvip},"seek":${seek},`, 'latin1');
   // Rows the viewer has not started differ only in the lock and the like: those four texts are encoded once.
   const unstarted = [marksBytes(0, 0, 0), marksBytes(0, 1, 0), marksBytes(1, 0, 0), marksBytes(1, 1, 0)];
   const pieces: Buffer[] = [];
+  let named = `${sharer},${iszj},${isvip}:`;
   k.episodes.forEach((e, i) => {
     const shut = locked(k.drama, e, viewer);
     const like = marks.likes.has(e.id) ? 1 : 0;
     const seek = shut ? 0 : (marks.seeks.get(e.id) ?? 0);
     if (i) pieces.push(ROW_GAP);
     pieces.push(k.heads[i], seek ? marksBytes(0, like, seek) : unstarted[(shut ? 2 : 0) + like], shut ? LOCKED_SRC : k.videos[i]);
+    named += seek ? `${like}s${seek},` : (shut ? 2 : 0) + like;
   });
-  return pieces;
+  return { pieces, marks: named };
 }
 
 /** The same episode in the coding of the single-episode and recommended-video pages: `id` drama, `mid` episode, marks 1 / 2. */
@@ -392,9 +395,11 @@ function videoinfo(ctx: ServiceContext, reads: PlaybackReads, p: Params): Answer
   const iszj = marks.follows.has(drama.id) ? 1 : 0;
   const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
   const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
-  const close = Buffer.from(rows.length ? '}]}' : ']}');
-  const answer = Buffer.concat([Buffer.from(`${JSON.stringify(head).slice(0, -1)},"result":[`), ...rows, close]);
-  return new JsonText(answer);
+  const close = Buffer.from(rows.pieces.length ? '}]}' : ']}');
+  const opening = `${JSON.stringify(head).slice(0, -1)},"result":[`;
+  const answer = Buffer.concat([Buffer.from(opening), ...rows.pieces, close]);
+  // The drama's version, the head and the marks of every row name the answer's bytes: its compressed forms are kept by them.
+  return new JsonText(answer, `videoinfo ${drama.id} ${k.version}\n${opening}\n${rows.marks}`);
 }
 
 // The dramas a user follows, newest first, as a paged payload.
