@@ -204,24 +204,26 @@ function lists(ctx: ServiceContext, p: Params): AnswerIn<'listsPage'> {
 
 function indexdata(ctx: ServiceContext): AnswerFor<typeof API.indexdata> {
   const { db } = ctx;
-  const dramas = (order: string, n: number) =>
-    db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as {
-      id: number;
-      img: string;
-      name: string;
-      story: string;
-    }[];
-  const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
-  const wallpapers = db
-    .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')
-    .all(LX_WALLPAPER, HOME_ROWS.listbz) as HomeRow[];
+  // Only the featured row shows the story; the other sections read no more than they show.
+  const featured = prepared(db, 'SELECT id, cover AS img, name, story FROM dramas ORDER BY featured DESC, sort, id LIMIT ?').all(HOME_ROWS.listjq) as {
+    id: number;
+    img: string;
+    name: string;
+    story: string;
+  }[];
+  const brief = (order: string, n: number) =>
+    prepared(db, `SELECT id, cover AS img, name FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string }[];
+  const wallpapers = prepared(db, 'SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?').all(
+    LX_WALLPAPER,
+    HOME_ROWS.listbz,
+  ) as HomeRow[];
   return {
     config: readRemoteConfig(db),
     listbz: wallpapers,
-    listjq: dramas('featured DESC, sort, id', HOME_ROWS.listjq),
-    new: brief(dramas('created_at DESC, id DESC', HOME_ROWS.new)),
-    hotdata: brief(dramas('plays DESC, id', HOME_ROWS.hotdata)),
-    givedata: brief(dramas('follows DESC, id', HOME_ROWS.givedata)),
+    listjq: featured,
+    new: brief('created_at DESC, id DESC', HOME_ROWS.new),
+    hotdata: brief('plays DESC, id', HOME_ROWS.hotdata),
+    givedata: brief('follows DESC, id', HOME_ROWS.givedata),
   };
 }
 

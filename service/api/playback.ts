@@ -45,6 +45,11 @@ interface DramaRow extends DramaPrices {
   plays: number;
 }
 
+/** The drama columns an episode's list rows read. */
+type FeedDrama = Pick<DramaRow, keyof DramaPrices | 'cover' | 'text' | 'episode_count' | 'follows'>;
+const FEED_DRAMA_COLUMNS =
+  'd.id, d.name, d.cover, d.text, d.episode_count, d.free_episodes, d.is_paid, d.follows, d.episode_price_cents, d.episode_vip_price_cents, d.drama_price_cents, d.drama_vip_price_cents';
+
 interface EpisodeRow {
   id: number;
   drama_id: number;
@@ -69,11 +74,11 @@ function viewerOf(db: Db, p: Params, now: number, owned: (userId: number) => Own
   return signed ? { id: signed.user.id, vip: isVip(signed.user, now), owned: owned(signed.user.id) } : undefined;
 }
 
-function locked(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean {
+function locked(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined): boolean {
   return d.is_paid === 1 && e.number > d.free_episodes && !viewer?.vip && !viewer?.owned.dramas.has(d.id) && !viewer?.owned.episodes.has(e.id);
 }
 
-function videoFor(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): string {
+function videoFor(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined): string {
   return locked(d, e, viewer) ? LOCKED_PREVIEW : e.video;
 }
 
@@ -87,7 +92,7 @@ interface Marks {
 const NO_MARKS: Marks = { likes: new Set(), follows: new Set(), seeks: new Map() };
 
 /** The fields of an episode's feed row that are the same for every viewer. */
-function feedShared(d: DramaRow, e: EpisodeRow) {
+function feedShared(d: FeedDrama, e: EpisodeRow) {
   const inGroup = (e.number - 1) % GROUP;
   const { isvip: _viewers, ...prices } = priceFields(d, false);
   return {
@@ -112,11 +117,11 @@ function feedShared(d: DramaRow, e: EpisodeRow) {
   };
 }
 
-const shareLink = (origin: string, d: DramaRow, e: EpisodeRow, sharer: number | string) =>
+const shareLink = (origin: string, d: FeedDrama, e: EpisodeRow, sharer: number | string) =>
   `${origin}/#/pages/client/tuan/detail?vid=${d.id}&mid=${e.id}&fxpid=${sharer}`;
 
 /** An episode in the coding of the vertical lists: `pid` drama, `id` episode, marks 0 / 1. */
-function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+function feedItem(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
   return {
     ...feedShared(d, e),
     src: videoFor(d, e, viewer),
@@ -129,7 +134,7 @@ function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks:
 }
 
 /** The episode player's row: the feed row with where the viewer left the episode (a locked one starts at 0). */
-function playerItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+function playerItem(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
   return { ...feedItem(d, e, viewer, marks, origin), seek: locked(d, e, viewer) ? 0 : (marks.seeks.get(e.id) ?? 0) };
 }
 
@@ -188,7 +193,7 @@ function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks,
 }
 
 /** The same episode in the coding of the single-episode and recommended-video pages: `id` drama, `mid` episode, marks 1 / 2. */
-function pageRow(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks) {
+function pageRow(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks) {
   return {
     _id: `v${e.id}`,
     id: d.id,
@@ -259,7 +264,7 @@ export function playbackReads(ctx: ServiceContext) {
     dramaSeeks: db.prepare('SELECT episode_id, position FROM watch_log WHERE user_id = ? AND drama_id = ? AND position > 0').raw(),
     dramaOwned: db.prepare('SELECT episode_id FROM purchases WHERE user_id = ? AND drama_id = ?').pluck(),
     recommended: db.prepare(
-      `SELECT d.*, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
+      `SELECT ${FEED_DRAMA_COLUMNS}, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
               e.likes AS e_likes
          FROM dramas d CROSS JOIN episodes e ON e.drama_id = d.id AND e.number = 1
         ORDER BY d.featured DESC, d.plays DESC, d.id
@@ -348,7 +353,7 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): AnswerFor<typeof API.videoRecommend> {
   const { db } = ctx;
   const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
-    DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
+    FeedDrama & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
   >;
   const viewer = viewerOf(db, p, ctx.now(), reads.recommendedOwned(rows.map((r) => r.id)));
   const marks = reads.marksOf(
@@ -357,7 +362,7 @@ function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): A
     rows.map((r) => r.id),
   );
   const pairs = rows.map((r) => ({
-    d: r as DramaRow,
+    d: r as FeedDrama,
     e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
   }));
   const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
