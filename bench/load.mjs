@@ -8,7 +8,7 @@
 // measured in the same run beside its budget; the last line is a one-line summary. Exits non-zero when a
 // figure misses its budget.
 // LOAD_SECONDS (per endpoint, default 5), LOAD_CONNECTIONS (default 50), LOAD_WORKERS (client threads,
-// default 4), LOAD_SCENARIOS (default "long,large"), LOAD_WIDE_CONNECTIONS (default 200).
+// default 4), LOAD_SCENARIOS (default "long,large"), LOAD_WIDE_CONNECTIONS (default 200), LOAD_WIDE_WORKERS (1).
 // LOAD_FAULT=1 plants a fault to show that every budget can fail: each measured path but appconfig's is
 // held back before it answers (250 ms; past the time-out on the 200-connection runs).
 import autocannon from 'autocannon';
@@ -18,6 +18,13 @@ import { startService } from './service.mjs';
 const SECONDS = Number(process.env.LOAD_SECONDS || 5);
 const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS || 50);
 const WIDE = Number(process.env.LOAD_WIDE_CONNECTIONS || 200);
+/**
+ * Client threads of the 200-connection runs. With several, autocannon's own threads stall now and then
+ * on a busy machine (answers waiting seconds on the client's side while the service's loop never
+ * stalls, and time-outs at 10 s), which its single thread and the second generator never show: those
+ * runs measure the service, with short answers that one thread reads easily.
+ */
+const WIDE_WORKERS = Number(process.env.LOAD_WIDE_WORKERS || 1);
 /** Client threads: one thread parsing long answers would measure the client, not the service. */
 const WORKERS = Number(process.env.LOAD_WORKERS || 4);
 const SCENARIOS = (process.env.LOAD_SCENARIOS || 'long,large').split(',').map((s) => s.trim());
@@ -56,7 +63,7 @@ const headersOf = (t) => ({
 });
 
 /** One autocannon run; answers that are not HTTP 200 count as errors. */
-function run(url, t, connections) {
+function run(url, t, connections, workers = WORKERS) {
   return new Promise((res, rej) => {
     autocannon(
       {
@@ -65,7 +72,7 @@ function run(url, t, connections) {
         body: t.body,
         headers: headersOf(t),
         connections,
-        workers: WORKERS > 1 ? WORKERS : undefined,
+        workers: workers > 1 ? workers : undefined,
         duration: SECONDS,
         timeout: TIMEOUT_S,
       },
@@ -181,7 +188,7 @@ try {
     const wide = [targets[0], targets.find((t) => t.path === '/api/user/usermoneyinfo')];
     if (FAULT) await plantFault(service.url, wide, (TIMEOUT_S + 1) * 1000, true);
     for (const t of wide) {
-      report(`[${scenario}] ${t.name}, ${WIDE} connections`, figuresOf(await run(service.url, t, WIDE)), 0, { timeouts: 0 });
+      report(`[${scenario}] ${t.name}, ${WIDE} connections`, figuresOf(await run(service.url, t, WIDE, WIDE_WORKERS)), 0, { timeouts: 0 });
       const raw = await rawLoad({ url: service.url, ...t, headers: headersOf(t), connections: WIDE, seconds: SECONDS, timeoutMs: TIMEOUT_S * 1000 });
       report(`[${scenario}] ${t.name}, ${WIDE} connections, second generator`, raw, 0, { timeouts: 0 });
     }

@@ -8,6 +8,7 @@ import { type FilterGroup, FILTERS, LX_NAMES, LX_VIDEO, LX_WALLPAPER } from '../
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
+import { keptAnswer } from '../lib/kept.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { VIP_CARD_PATH } from '../lib/images.ts';
 import { creditMoney } from '../lib/ledger.ts';
@@ -158,8 +159,12 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
 }
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  apiRoute(app, API.lists, (p) => lists(ctx, p));
-  apiRoute(app, API.indexdata, () => indexdata(ctx));
+  // Kept until the catalogue (or the configuration) changes, by every parameter that chooses the page.
+  apiRoute(app, API.lists, (p) => {
+    const key = ['lx', 'ishot', 'typeid', 'addddid', 'yearid', 'limit', 'offset'].map((name) => p.int(name, -1)).join(' ');
+    return keptAnswer(ctx.db, `lists ${key} ${p.str('keytext')}`, { catalogue: true }, () => lists(ctx, p));
+  });
+  apiRoute(app, API.indexdata, () => keptAnswer(ctx.db, 'indexdata', { catalogue: true }, () => indexdata(ctx)));
   apiRoute(app, API.info, (p) => info(ctx, p));
   apiRoute(app, API.infotp, (p) => infotp(ctx, p));
   apiRoute(app, API.admoney, (p) => admoney(ctx, p));
@@ -202,7 +207,7 @@ function lists(ctx: ServiceContext, p: Params): AnswerIn<'listsPage'> {
   return { total, rows: rows.map(listRow), ...base };
 }
 
-function indexdata(ctx: ServiceContext): AnswerFor<typeof API.indexdata> {
+function indexdata(ctx: ServiceContext): AnswerIn<'indexdata'> {
   const { db } = ctx;
   // Only the featured row shows the story; the other sections read no more than they show.
   const featured = prepared(db, 'SELECT id, cover AS img, name, story FROM dramas ORDER BY featured DESC, sort, id LIMIT ?').all(HOME_ROWS.listjq) as {

@@ -4,6 +4,7 @@ import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import type { Params } from '../lib/params.ts';
+import { kept, keptAnswer } from '../lib/kept.ts';
 import { apiRoute } from '../lib/route.ts';
 import { signStatus } from '../lib/sign-days.ts';
 import { prepared } from '../lib/statements.ts';
@@ -107,10 +108,13 @@ const EMPTY = { total: 0, rows: [] as WatchRecord[] };
 /** /api/video/videolog, recordlist, wdxh, zuiju: the signed-in user's own lists. */
 export function registerLibraryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const db = ctx.db;
+  // Each page kept until the catalogue or the user's rows change.
   const list = (endpoint: typeof API.videolog | typeof API.recordlist | typeof API.wdxh, read: typeof watched) =>
     apiRoute(app, endpoint, (p) => {
       const uid = viewerId(db, p);
-      return uid === undefined ? EMPTY : read(db, uid, pageOf(p));
+      if (uid === undefined) return EMPTY;
+      const page = pageOf(p);
+      return keptAnswer(db, `${endpoint.path} ${uid} ${page.offset} ${page.limit}`, { catalogue: true, userId: uid }, () => read(db, uid, page));
     });
   list(API.videolog, watched);
   list(API.recordlist, followed);
@@ -121,8 +125,8 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServiceContext)
     const sign = signStatus(db, uid, ctx.now());
     const first = { offset: 0, limit: HUB_COUNT };
     return {
-      new: uid === undefined ? [] : watched(db, uid, first).rows,
-      record: uid === undefined ? [] : followed(db, uid, first).rows,
+      new: uid === undefined ? [] : kept(db, `zuiju new ${uid}`, { catalogue: true, userId: uid }, () => watched(db, uid, first).rows),
+      record: uid === undefined ? [] : kept(db, `zuiju record ${uid}`, { catalogue: true, userId: uid }, () => followed(db, uid, first).rows),
       getweek: sign.getweek,
       qdjl: sign.qdjl,
       tdsy: sign.tdsy,

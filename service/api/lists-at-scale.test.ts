@@ -1,6 +1,7 @@
 // The list endpoints on the "large" scenario: every query they run reads in order from an index, and
 // their answers are those of the plain queries they replaced (kept here as the oracle), page by page.
 import Database from 'better-sqlite3';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LX_VIDEO } from '../db/content.ts';
 import { LARGE_BASE } from '../db/large.ts';
@@ -338,5 +339,54 @@ describe('kept totals', () => {
     const demo = (await resetTo(s.app, 'demo'))!;
     const body = (await call(s.app, { method: 'GET', url: `/api/video/videolog?offset=0&limit=1&uid=${demo.id}&token=${demo.token}` })).body;
     expect(body.total).toBeLessThan(1000);
+  });
+});
+
+describe('kept answers', () => {
+  beforeAll(async () => {
+    user = (await resetTo(s.app, 'large'))!;
+  }, 60_000);
+  const other = (sql: string, ...args: unknown[]) => {
+    const db = new Database(`${s.dir}/test.sqlite`);
+    db.prepare(sql).run(...args);
+    db.close();
+  };
+  const firstDrama: Array<[string, string, Record<string, string | number>, (body: Row) => { id: number; name: string }]> = [
+    ['catalogue', '/api/video/getList', { selectCate: 0, page: 1 }, (b) => b.data.data[0]],
+    ['hot ranking', '/api/video/hotlists', {}, (b) => b.rows[0]],
+    ['search', '/api/video/searchlists', { keytext: '长夜' }, (b) => b.rows[0]],
+    ['browse home', '/api/video/indexdata', {}, (b) => b.hotdata[0]],
+    ['content list', '/api/video/lists', { lx: LX_VIDEO, offset: 0, limit: 10 }, (b) => b.rows[0]],
+    ['recommended', '/api/video/videoRecommend', {}, (b) => ({ id: b.result[0].pid, name: b.result[0].videoname })],
+    ['followed list', '/api/video/getZhuiList', { page: 1 }, (b) => b.data.data[0]],
+    ['viewing history', '/api/video/videolog', { offset: 0, limit: 10 }, (b) => ({ id: b.rows[0].vid, name: b.rows[0].vname })],
+    ['library hub', '/api/video/zuiju', {}, (b) => ({ id: b.new[0].vid, name: b.new[0].vname })],
+  ];
+
+  it.each(firstDrama)('%s: shows a drama renamed by another connection at once, compressed or not', async (_, path, fields, first) => {
+    await ask(path, fields);
+    const before = first(await ask(path, fields));
+    const name = `长夜改名 ${path}`;
+    other('UPDATE dramas SET name = ? WHERE id = ?', name, before.id);
+    expect(first(await ask(path, fields))).toMatchObject({ id: before.id, name });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' },
+      payload: new URLSearchParams(Object.entries({ uid: user.id, token: user.token, ...fields }).map(([k, v]) => [k, String(v)])).toString(),
+    });
+    const text = res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.rawPayload).toString() : res.body;
+    expect(first(JSON.parse(text))).toMatchObject({ id: before.id, name });
+  });
+
+  it("shows the viewer's own follow and VIP state at once", async () => {
+    const row = async () => (await ask('/api/video/getList', { selectCate: 0, page: 3 })).data.data[0];
+    const { id, iszhui } = await row();
+    expect((await ask('/api/user/videorecord', { vid: id, mid: 0 })).code).toBe(1);
+    expect((await row()).iszhui).toBe(1 - iszhui);
+    const isvip = async () => (await ask('/api/video/videoRecommend', {})).result[0].isvip;
+    expect(await isvip()).toBe(1);
+    other('UPDATE users SET vip_until = ? WHERE id = ?', TEST_NOW + 86_400_000, uid());
+    expect(await isvip()).toBe(2);
   });
 });

@@ -14,6 +14,7 @@ import { type AnswerFor, apiRoute, JsonText } from '../lib/route.ts';
 import { prepared } from '../lib/statements.ts';
 import { userTotal } from '../lib/user-totals.ts';
 import { isVip } from '../lib/users.ts';
+import { keptAnswer } from '../lib/kept.ts';
 
 export const RECOMMEND_COUNT = 20;
 export const RECOMMEND_PAGE = 10;
@@ -352,24 +353,30 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 // under `result`; the recommended-video page reads them a page at a time under `data`.
 function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): AnswerFor<typeof API.videoRecommend> {
   const { db } = ctx;
-  const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
-    FeedDrama & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
-  >;
-  const viewer = viewerOf(db, p, ctx.now(), reads.recommendedOwned(rows.map((r) => r.id)));
-  const marks = reads.marksOf(
-    viewer,
-    rows.map((r) => r.e_id),
-    rows.map((r) => r.id),
-  );
-  const pairs = rows.map((r) => ({
-    d: r as FeedDrama,
-    e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
-  }));
-  const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
+  const signed = authUser(db, p);
+  const vip = signed ? isVip(signed.user, ctx.now()) : false;
   const page = pageOf(p);
-  const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
-  const rowsOfCaller = p.has('page') ? data : result;
-  return { code: 1, msg: 'ok', isempty: rowsOfCaller.length ? 1 : 0, result, data, total: pairs.length, page, limit: RECOMMEND_PAGE };
+  // Kept until the catalogue or the viewer's rows change, for the viewer's VIP state and the page asked for.
+  const key = `videoRecommend ${signed?.user.id ?? 0} ${vip} ${p.has('page') ? page : 0}`;
+  return keptAnswer(db, key, { catalogue: true, userId: signed?.user.id }, () => {
+    const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
+      FeedDrama & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
+    >;
+    const viewer: Viewer | undefined = signed && { id: signed.user.id, vip, owned: reads.recommendedOwned(rows.map((r) => r.id))(signed.user.id) };
+    const marks = reads.marksOf(
+      viewer,
+      rows.map((r) => r.e_id),
+      rows.map((r) => r.id),
+    );
+    const pairs = rows.map((r) => ({
+      d: r as FeedDrama,
+      e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
+    }));
+    const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
+    const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
+    const rowsOfCaller = p.has('page') ? data : result;
+    return { code: 1, msg: 'ok', isempty: rowsOfCaller.length ? 1 : 0, result, data, total: pairs.length, page, limit: RECOMMEND_PAGE };
+  });
 }
 
 // Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
@@ -410,9 +417,14 @@ function videoinfo(ctx: ServiceContext, reads: PlaybackReads, p: Params): Answer
 // The dramas a user follows, newest first, as a paged payload.
 function getZhuiList(ctx: ServiceContext, p: Params): AnswerFor<typeof API.getZhuiList> {
   const { db } = ctx;
-  const viewer = viewerOf(db, p, ctx.now());
+  const viewer = authUser(db, p)?.user;
   const page = pageOf(p);
   if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
+  return keptAnswer(db, `getZhuiList ${viewer.id} ${page}`, { catalogue: true, userId: viewer.id }, () => zhuiPage(db, viewer.id, page));
+}
+
+function zhuiPage(db: Db, viewerId: number, page: number) {
+  const viewer = { id: viewerId };
   const total = userTotal(
     db,
     viewer.id,

@@ -14,6 +14,8 @@ export const SCHEMA_VERSION = 13;
 
 /** The tables whose rows make a user's own lists (history, likes, follows, ledgers, orders). */
 const USER_LIST_TABLES = [
+  'purchases',
+  'sign_ins',
   'watch_log',
   'user_likes',
   'user_follows',
@@ -42,10 +44,25 @@ END;
 CREATE TRIGGER ${table}_user_deleted AFTER DELETE ON ${table} BEGIN${bumpUserVersion('OLD.user_id')}
 END;`;
 
+/** The tables the catalogue's lists are read from (dramas, episodes, the content catalogue, the configuration). */
+const CATALOGUE_TABLES = ['dramas', 'episodes', 'categories', 'content_items', 'content_parts', 'content_images', 'content_filters', 'remote_config'];
+
+const catalogueVersionTriggers = (table: string) =>
+  ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) => `
+CREATE TRIGGER ${table}_catalogue_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  UPDATE catalogue_version SET version = random() WHERE id = 1;
+END;`,
+    )
+    .join('');
+
 /**
  * What the list reads stand on: an index for each list's order (so a page is read in order from an
  * index, never sorted), and a user's version, a new random value whenever a row of one of the user's
- * lists is written (by any writer, cascades included), so a list's total can be kept until it changes.
+ * lists is written (by any writer, cascades included), so a list's total can be kept until it changes;
+ * and the catalogue's version, a new random value whenever one of its rows is written, so what is read
+ * from the catalogue can be kept until it changes.
  */
 const LIST_READS = `
 CREATE INDEX categories_order ON categories(sort);
@@ -70,6 +87,12 @@ CREATE TABLE user_versions (
   version  INTEGER NOT NULL
 );
 ${USER_LIST_TABLES.map(userVersionTriggers).join('')}
+CREATE TABLE catalogue_version (
+  id       INTEGER PRIMARY KEY CHECK (id = 1),
+  version  INTEGER NOT NULL
+);
+INSERT INTO catalogue_version (id, version) VALUES (1, random());
+${CATALOGUE_TABLES.map(catalogueVersionTriggers).join('')}
 `;
 
 /**

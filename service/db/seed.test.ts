@@ -149,7 +149,7 @@ describe('opening the database', () => {
   const toVersion12 = (db: Db) => {
     const added = db
       .prepare(
-        "SELECT type, name FROM sqlite_master WHERE name = 'user_versions' OR (type = 'trigger' AND name LIKE '%\\_user\\_%' ESCAPE '\\') OR name IN (" +
+        "SELECT type, name FROM sqlite_master WHERE name IN ('user_versions', 'catalogue_version') OR (type = 'trigger' AND (name LIKE '%\\_user\\_%' ESCAPE '\\' OR name LIKE '%\\_catalogue\\_%' ESCAPE '\\')) OR name IN (" +
           "'categories_order','content_filters_order','dramas_featured','dramas_recommended','dramas_plays','dramas_follows','dramas_created'," +
           "'content_items_order','content_items_hot','content_items_filters','watch_log_latest','watch_log_drama_time','user_likes_latest'," +
           "'user_follows_newest','user_follows_time','pay_orders_kind')",
