@@ -309,7 +309,19 @@ function orderlists(ctx: ServiceContext, p: Params): AnswerFor<typeof API.orderl
   const offset = Math.max(0, p.int('offset', 0));
   const viewer = authUser(db, p);
   if (!viewer) return { total: 0, rows: [] };
-  return orderPage(db, viewer.user.id, limit, offset, ctx.now());
+  const userId = viewer.user.id;
+  const now = ctx.now();
+  // The clock shows in the answer only as which pending orders have closed, so the page is kept by the
+  // time of the next one to close (until then the same orders are closed), beside the user's rows.
+  const nextToClose = prepared(
+    db,
+    `SELECT created_at FROM pay_orders WHERE user_id = ? AND kind = 'purchase' AND created_at > ? AND status = ${ORDER_PENDING} ORDER BY created_at LIMIT 1`,
+  )
+    .pluck()
+    .get(userId, now - ORDER_TTL_MS) as number | undefined;
+  return keptAnswer(db, `orderlists ${userId} ${limit} ${offset} ${nextToClose ?? 'none'}`, { catalogue: true, userId }, () =>
+    orderPage(db, userId, limit, offset, now),
+  );
 }
 
 interface OrderRow {

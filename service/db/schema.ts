@@ -45,7 +45,17 @@ CREATE TRIGGER ${table}_user_deleted AFTER DELETE ON ${table} BEGIN${bumpUserVer
 END;`;
 
 /** The tables the catalogue's lists are read from (dramas, episodes, the content catalogue, the configuration). */
-const CATALOGUE_TABLES = ['dramas', 'episodes', 'categories', 'content_items', 'content_parts', 'content_images', 'content_filters', 'remote_config'];
+const CATALOGUE_TABLES = [
+  'dramas',
+  'episodes',
+  'categories',
+  'content_items',
+  'content_parts',
+  'content_images',
+  'content_filters',
+  'remote_config',
+  'vip_plans',
+];
 
 const catalogueVersionTriggers = (table: string) =>
   ['INSERT', 'UPDATE', 'DELETE']
