@@ -4,7 +4,8 @@ import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db/schema.ts';
 import type { Params } from '../lib/params.ts';
-import { kept, keptAnswer } from '../lib/kept.ts';
+import { keptAnswer } from '../lib/kept.ts';
+import { shanghaiDate } from '../lib/time.ts';
 import { apiRoute } from '../lib/route.ts';
 import { signStatus } from '../lib/sign-days.ts';
 import { prepared } from '../lib/statements.ts';
@@ -120,16 +121,20 @@ export function registerLibraryRoutes(app: FastifyInstance, ctx: ServiceContext)
   list(API.recordlist, followed);
   list(API.wdxh, liked);
 
+  // Kept until the catalogue or the user's rows change, and for one calendar day (the sign-in run is counted by day).
   apiRoute(app, API.zuiju, (p) => {
     const uid = viewerId(db, p);
-    const sign = signStatus(db, uid, ctx.now());
-    const first = { offset: 0, limit: HUB_COUNT };
-    return {
-      new: uid === undefined ? [] : kept(db, `zuiju new ${uid}`, { catalogue: true, userId: uid }, () => watched(db, uid, first).rows),
-      record: uid === undefined ? [] : kept(db, `zuiju record ${uid}`, { catalogue: true, userId: uid }, () => followed(db, uid, first).rows),
-      getweek: sign.getweek,
-      qdjl: sign.qdjl,
-      tdsy: sign.tdsy,
-    };
+    const now = ctx.now();
+    return keptAnswer(db, `zuiju ${uid ?? 0} ${shanghaiDate(now)}`, { catalogue: true, userId: uid }, () => {
+      const sign = signStatus(db, uid, now);
+      const first = { offset: 0, limit: HUB_COUNT };
+      return {
+        new: uid === undefined ? [] : watched(db, uid, first).rows,
+        record: uid === undefined ? [] : followed(db, uid, first).rows,
+        getweek: sign.getweek,
+        qdjl: sign.qdjl,
+        tdsy: sign.tdsy,
+      };
+    });
   });
 }

@@ -15,6 +15,7 @@ import { prepared } from '../lib/statements.ts';
 import { userTotal } from '../lib/user-totals.ts';
 import { isVip } from '../lib/users.ts';
 import { keptAnswer } from '../lib/kept.ts';
+import { CompressedAnswers } from '../lib/compressed.ts';
 
 export const RECOMMEND_COUNT = 20;
 export const RECOMMEND_PAGE = 10;
@@ -169,28 +170,39 @@ function keepDrama(version: bigint, drama: DramaRow, episodes: EpisodeRow[], ori
   };
 }
 
+/** Where the viewer stands on each episode: locked or not, liked or not, and the resume position. */
+function viewerMarks(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, e: EpisodeRow) {
+  const shut = locked(k.drama, e, viewer);
+  return { shut, like: marks.likes.has(e.id) ? 1 : 0, seek: shut ? 0 : (marks.seeks.get(e.id) ?? 0) };
+}
+
+/** A text naming the viewer's marks of every row: with the drama's version it names `playerItemsJson`'s bytes. */
+function playerMarks(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): string {
+  let named = `${viewer?.id ?? 1},${iszj},${isvip}:`;
+  for (const e of k.episodes) {
+    const { shut, like, seek } = viewerMarks(k, viewer, marks, e);
+    named += seek ? `${like}s${seek},` : (shut ? 2 : 0) + like;
+  }
+  return named;
+}
+
 /**
  * Every episode's `playerItem` as a JSON list, from the kept bytes: per row what every viewer shares,
- * then this viewer's marks (numbers only, so plain ASCII). `marks` names the marks of every row (with
- * the drama's version, the list's bytes are known from it).
+ * then this viewer's marks (numbers only, so plain ASCII).
  */
-function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): { pieces: Buffer[]; marks: string } {
+function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): Buffer[] {
   const sharer = viewer?.id ?? 1;
   const marksBytes = (pays: number, like: number, seek: number) =>
     Buffer.from(`${sharer}","pays":${pays},"like":${like},"iszj":${iszj},"isvip":${isvip},"seek":${seek},`, 'latin1');
   // Rows the viewer has not started differ only in the lock and the like: those four texts are encoded once.
   const unstarted = [marksBytes(0, 0, 0), marksBytes(0, 1, 0), marksBytes(1, 0, 0), marksBytes(1, 1, 0)];
   const pieces: Buffer[] = [];
-  let named = `${sharer},${iszj},${isvip}:`;
   k.episodes.forEach((e, i) => {
-    const shut = locked(k.drama, e, viewer);
-    const like = marks.likes.has(e.id) ? 1 : 0;
-    const seek = shut ? 0 : (marks.seeks.get(e.id) ?? 0);
+    const { shut, like, seek } = viewerMarks(k, viewer, marks, e);
     if (i) pieces.push(ROW_GAP);
     pieces.push(k.heads[i], seek ? marksBytes(0, like, seek) : unstarted[(shut ? 2 : 0) + like], shut ? LOCKED_SRC : k.videos[i]);
-    named += seek ? `${like}s${seek},` : (shut ? 2 : 0) + like;
   });
-  return { pieces, marks: named };
+  return pieces;
 }
 
 /** The same episode in the coding of the single-episode and recommended-video pages: `id` drama, `mid` episode, marks 1 / 2. */
@@ -331,7 +343,10 @@ export function playbackReads(ctx: ServiceContext) {
     return fresh;
   };
 
-  return { sql, marksOf, recommendedOwned, dramaMarksOf, dramaOwned, keptDrama };
+  // The whole-drama answers as sent, by the key that names their bytes (bounded by their size).
+  const answers = new CompressedAnswers();
+
+  return { sql, marksOf, recommendedOwned, dramaMarksOf, dramaOwned, keptDrama, answers };
 }
 
 export type PlaybackReads = ReturnType<typeof playbackReads>;
@@ -406,12 +421,15 @@ function videoinfo(ctx: ServiceContext, reads: PlaybackReads, p: Params): Answer
   // Every episode (the episode player): the kept rows with this viewer's marks, as JSON bytes.
   const iszj = marks.follows.has(drama.id) ? 1 : 0;
   const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
-  const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
-  const close = Buffer.from(rows.pieces.length ? '}]}' : ']}');
   const opening = `${JSON.stringify(head).slice(0, -1)},"result":[`;
-  const answer = Buffer.concat([Buffer.from(opening), ...rows.pieces, close]);
-  // The drama's version, the head and the marks of every row name the answer's bytes: its compressed forms are kept by them.
-  return new JsonText(answer, `videoinfo ${drama.id} ${k.version}\n${opening}\n${rows.marks}`);
+  // The drama's version, the head and the marks of every row name the answer's bytes: the bytes and their
+  // compressed forms are kept by them.
+  const key = `videoinfo ${drama.id} ${k.version}\n${opening}\n${playerMarks(k, viewer, marks, iszj, isvip)}`;
+  const answer = reads.answers.get(key, 'identity', () => {
+    const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
+    return Buffer.concat([Buffer.from(opening), ...rows, Buffer.from(rows.length ? '}]}' : ']}')]);
+  });
+  return new JsonText(answer, key);
 }
 
 // The dramas a user follows, newest first, as a paged payload.

@@ -543,6 +543,11 @@ export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A commit goes to the log without waiting for the disk (the log is synced at its checkpoints): a
+  // transaction stays whole whatever happens, and a crash of the service loses nothing committed; a
+  // power cut may lose the last commits. Waiting for the disk on every write held the whole service
+  // (every connection, every read) for as long as the disk took, seconds on a busy machine.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }

@@ -175,6 +175,11 @@ describe('opening the database', () => {
     }
   });
 
+  it('writes ahead to a log, committing without waiting for the disk', () => {
+    const db = fresh();
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 1]);
+  });
+
   it('reseeds on request', () => {
     edit(() => {});
     const db = prepareDatabase(file, { now: TEST_NOW, reseed: true });

@@ -3,6 +3,8 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
+/** A kept answer's bytes as sent: compressed, or as they stand. */
+export type KeptEncoding = Encoding | 'identity';
 
 /** The encodings of kept answers, the service's preference first (the same levels as every other answer's). */
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
@@ -28,7 +30,8 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   return best;
 }
 
-const compress: Record<Encoding, (bytes: Buffer) => Buffer> = {
+const compress: Record<KeptEncoding, (bytes: Buffer) => Buffer> = {
+  identity: (bytes) => bytes,
   br: (bytes) =>
     brotliCompressSync(bytes, {
       params: {
@@ -41,7 +44,7 @@ const compress: Record<Encoding, (bytes: Buffer) => Buffer> = {
 };
 
 /**
- * The compressed forms of answers by their key, the most recently used kept within a byte budget. A key
+ * The compressed forms of answers (or their bytes as they stand) by their key, the most recently used kept within a byte budget. A key
  * names its answer's bytes exactly: two answers of one key are the same bytes.
  */
 export class CompressedAnswers {
@@ -50,7 +53,7 @@ export class CompressedAnswers {
 
   constructor(private readonly maxBytes = 64 * 1024 * 1024) {}
 
-  get(key: string, encoding: Encoding, answer: () => Buffer): Buffer {
+  get(key: string, encoding: KeptEncoding, answer: () => Buffer): Buffer {
     const name = `${encoding}\n${key}`;
     const have = this.kept.get(name);
     if (have) {
