@@ -63,7 +63,7 @@ const headersOf = (t) => ({
 });
 
 /** One autocannon run; answers that are not HTTP 200 count as errors. */
-function run(url, t, connections, workers = WORKERS) {
+function run(url, t, connections, workers = WORKERS, seconds = SECONDS) {
   return new Promise((res, rej) => {
     autocannon(
       {
@@ -73,7 +73,7 @@ function run(url, t, connections, workers = WORKERS) {
         headers: headersOf(t),
         connections,
         workers: workers > 1 ? workers : undefined,
-        duration: SECONDS,
+        duration: seconds,
         timeout: TIMEOUT_S,
       },
       (err, result) => (err ? rej(err) : res(result)),
@@ -186,10 +186,12 @@ try {
     // Many connections at once: every request answered, on the cheapest read and on a wallet read alike,
     // measured by autocannon and by a second generator (plain sockets, one request at a time on each).
     const wide = [targets[0], targets.find((t) => t.path === '/api/user/usermoneyinfo')];
+    // With the fault planted, a run lasts past the time-out, so the held-back answers are counted as such.
+    const wideSeconds = FAULT ? Math.max(SECONDS, TIMEOUT_S + 2) : SECONDS;
     if (FAULT) await plantFault(service.url, wide, (TIMEOUT_S + 1) * 1000, true);
     for (const t of wide) {
-      report(`[${scenario}] ${t.name}, ${WIDE} connections`, figuresOf(await run(service.url, t, WIDE, WIDE_WORKERS)), 0, { timeouts: 0 });
-      const raw = await rawLoad({ url: service.url, ...t, headers: headersOf(t), connections: WIDE, seconds: SECONDS, timeoutMs: TIMEOUT_S * 1000 });
+      report(`[${scenario}] ${t.name}, ${WIDE} connections`, figuresOf(await run(service.url, t, WIDE, WIDE_WORKERS, wideSeconds)), 0, { timeouts: 0 });
+      const raw = await rawLoad({ url: service.url, ...t, headers: headersOf(t), connections: WIDE, seconds: wideSeconds, timeoutMs: TIMEOUT_S * 1000 });
       report(`[${scenario}] ${t.name}, ${WIDE} connections, second generator`, raw, 0, { timeouts: 0 });
     }
     if (FAULT) await postJson(service.url + '/__test/fault', { path: '' });
