@@ -20,9 +20,9 @@ const CONNECTIONS = Number(process.env.LOAD_CONNECTIONS || 50);
 const WIDE = Number(process.env.LOAD_WIDE_CONNECTIONS || 200);
 /**
  * Client threads of the 200-connection runs. With several, autocannon's own threads stall now and then
- * on a busy machine (answers waiting seconds on the client's side while the service's loop never
- * stalls, and time-outs at 10 s), which its single thread and the second generator never show: those
- * runs measure the service, with short answers that one thread reads easily.
+ * on a busy machine (answers waiting a second or more on the client's side while the service handles
+ * each within about 100 ms), far more often than its single thread: those runs read short answers, which
+ * one thread reads easily. The second generator measures the same beside it.
  */
 const WIDE_WORKERS = Number(process.env.LOAD_WIDE_WORKERS || 1);
 /** Client threads: one thread parsing long answers would measure the client, not the service. */

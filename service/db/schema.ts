@@ -12,7 +12,11 @@ export type Db = Database.Database;
  */
 export const SCHEMA_VERSION = 13;
 
-/** The tables whose rows make a user's own lists (history, likes, follows, ledgers, orders). */
+/**
+ * The tables whose rows make a user's own lists (history, likes, follows, ledgers, orders) or what the
+ * catalogue's lists mark for the user (bought, followed, liked). A new table whose rows change what one of
+ * those answers shows belongs here (or in `CATALOGUE_TABLES`): the kept answers are kept by these versions.
+ */
 const USER_LIST_TABLES = [
   'purchases',
   'sign_ins',
