@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import * as API from '@/api/endpoints/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
+import { keptAnswer } from '../lib/kept.ts';
 import { apiRoute } from '../lib/route.ts';
 import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate } from '../lib/time.ts';
@@ -60,30 +61,35 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     const limit = CATALOGUE_PAGE_SIZE;
     const uid = viewerId(db, p) ?? 0;
     const sql = cate > 0 ? oneCategory : everyDrama;
-    const rows = sql.rows.all({ cate, uid, limit, offset: (page - 1) * limit }) as Array<DramaRow & { iszhui: number }>;
-    const total = (sql.total.get(cate > 0 ? { cate } : {}) as number) ?? 0;
-    return ok({
-      data: rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        img: r.cover,
-        label: r.label,
-        text: r.text,
-        zhuistr: followersText(r.follows),
-        story: r.story,
-        iszhui: r.iszhui ? 1 : 0,
-      })),
-      limit,
-      page,
-      total,
-      shenhe: 0,
+    // Kept until the catalogue or the viewer's follows change.
+    return keptAnswer(db, `getList ${cate} ${page} ${uid}`, { catalogue: true, userId: uid || undefined }, () => {
+      const rows = sql.rows.all({ cate, uid, limit, offset: (page - 1) * limit }) as Array<DramaRow & { iszhui: number }>;
+      const total = (sql.total.get(cate > 0 ? { cate } : {}) as number) ?? 0;
+      return ok({
+        data: rows.map((r) => ({
+          id: r.id,
+          name: r.name,
+          img: r.cover,
+          label: r.label,
+          text: r.text,
+          zhuistr: followersText(r.follows),
+          story: r.story,
+          iszhui: r.iszhui ? 1 : 0,
+        })),
+        limit,
+        page,
+        total,
+        shenhe: 0,
+      });
     });
   });
 
-  apiRoute(app, API.hotlists, () => {
-    const rows = db.prepare('SELECT id, name, cover AS img FROM dramas ORDER BY plays DESC, id LIMIT ?').all(HOT_COUNT) as SearchRow[];
-    return { total: rows.length, rows };
-  });
+  apiRoute(app, API.hotlists, () =>
+    keptAnswer(db, 'hotlists', { catalogue: true }, () => {
+      const rows = db.prepare('SELECT id, name, cover AS img FROM dramas ORDER BY plays DESC, id LIMIT ?').all(HOT_COUNT) as SearchRow[];
+      return { total: rows.length, rows };
+    }),
+  );
 
   // The keyword is data, bound as a parameter and found as it stands: `instr` compares bytes, so
   // wildcards and a NUL match only themselves. Case folding is that of LIKE (ASCII letters).
@@ -91,10 +97,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     const key = p.str('keytext');
     if (key.trim() === '') return { total: 0, rows: [] };
     if ([...key].length > SEARCH_KEY_MAX) return { code: 0, msg: MSG_SEARCH_KEY_TOO_LONG, total: 0, rows: [] };
-    const rows = db
-      .prepare('SELECT id, name, cover AS img FROM dramas WHERE instr(lower(name), lower(?)) > 0 ORDER BY plays DESC, id LIMIT ?')
-      .all(key, SEARCH_MAX) as SearchRow[];
-    return { total: rows.length, rows };
+    return keptAnswer(db, `searchlists ${key}`, { catalogue: true }, () => {
+      const rows = db
+        .prepare('SELECT id, name, cover AS img FROM dramas WHERE instr(lower(name), lower(?)) > 0 ORDER BY plays DESC, id LIMIT ?')
+        .all(key, SEARCH_MAX) as SearchRow[];
+      return { total: rows.length, rows };
+    });
   });
 
   apiRoute(app, API.getDetail, (p) => {

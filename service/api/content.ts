@@ -8,6 +8,7 @@ import { type FilterGroup, FILTERS, LX_NAMES, LX_VIDEO, LX_WALLPAPER } from '../
 import type { Db } from '../db/schema.ts';
 import { readRemoteConfig } from '../db/settings.ts';
 import { authUser, requireUser } from '../lib/auth.ts';
+import { keptAnswer } from '../lib/kept.ts';
 import { ApiError, fail, ok } from '../lib/envelope.ts';
 import { VIP_CARD_PATH } from '../lib/images.ts';
 import { creditMoney } from '../lib/ledger.ts';
@@ -18,6 +19,8 @@ import { LOCKED_PREVIEW, ownedBy } from '../lib/purchases.ts';
 import { type AnswerFor, apiRoute } from '../lib/route.ts';
 import { MSG_SEARCH_KEY_TOO_LONG, SEARCH_KEY_MAX } from '../lib/search.ts';
 import { shanghaiDate, shanghaiDateTime } from '../lib/time.ts';
+import { prepared } from '../lib/statements.ts';
+import { userTotal } from '../lib/user-totals.ts';
 import { isVip } from '../lib/users.ts';
 
 export const LIST_DEFAULT_LIMIT = 10;
@@ -156,8 +159,12 @@ function detailOf(db: Db, item: ItemRow, viewer: Viewer | undefined) {
 }
 
 export function registerContentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  apiRoute(app, API.lists, (p) => lists(ctx, p));
-  apiRoute(app, API.indexdata, () => indexdata(ctx));
+  // Kept until the catalogue (or the configuration) changes, by every parameter that chooses the page.
+  apiRoute(app, API.lists, (p) => {
+    const key = ['lx', 'ishot', 'typeid', 'addddid', 'yearid', 'limit', 'offset'].map((name) => p.int(name, -1)).join(' ');
+    return keptAnswer(ctx.db, `lists ${key} ${p.str('keytext')}`, { catalogue: true }, () => lists(ctx, p));
+  });
+  apiRoute(app, API.indexdata, () => keptAnswer(ctx.db, 'indexdata', { catalogue: true }, () => indexdata(ctx)));
   apiRoute(app, API.info, (p) => info(ctx, p));
   apiRoute(app, API.infotp, (p) => infotp(ctx, p));
   apiRoute(app, API.admoney, (p) => admoney(ctx, p));
@@ -194,30 +201,34 @@ function lists(ctx: ServiceContext, p: Params): AnswerIn<'listsPage'> {
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const rows = db.prepare(`${ITEM_SELECT} ${clause} ORDER BY c.sort, c.lx, c.id LIMIT @limit OFFSET @offset`).all(args) as ItemRow[];
   const { limit: _l, offset: _o, ...countArgs } = args;
-  const total = db.prepare(`SELECT COUNT(*) FROM content_items c LEFT JOIN dramas d ON d.id = c.drama_id ${clause}`).pluck().get(countArgs) as number;
+  // Only the keyword reads the drama's name: without it the items are counted alone (from an index).
+  const from = key === '' ? 'content_items c' : 'content_items c LEFT JOIN dramas d ON d.id = c.drama_id';
+  const total = db.prepare(`SELECT COUNT(*) FROM ${from} ${clause}`).pluck().get(countArgs) as number;
   return { total, rows: rows.map(listRow), ...base };
 }
 
-function indexdata(ctx: ServiceContext): AnswerFor<typeof API.indexdata> {
+function indexdata(ctx: ServiceContext): AnswerIn<'indexdata'> {
   const { db } = ctx;
-  const dramas = (order: string, n: number) =>
-    db.prepare(`SELECT id, cover AS img, name, story FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as {
-      id: number;
-      img: string;
-      name: string;
-      story: string;
-    }[];
-  const brief = (rows: { id: number; img: string; name: string }[]) => rows.map(({ id, img, name }) => ({ id, img, name }));
-  const wallpapers = db
-    .prepare('SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?')
-    .all(LX_WALLPAPER, HOME_ROWS.listbz) as HomeRow[];
+  // Only the featured row shows the story; the other sections read no more than they show.
+  const featured = prepared(db, 'SELECT id, cover AS img, name, story FROM dramas ORDER BY featured DESC, sort, id LIMIT ?').all(HOME_ROWS.listjq) as {
+    id: number;
+    img: string;
+    name: string;
+    story: string;
+  }[];
+  const brief = (order: string, n: number) =>
+    prepared(db, `SELECT id, cover AS img, name FROM dramas ORDER BY ${order} LIMIT ?`).all(n) as { id: number; img: string; name: string }[];
+  const wallpapers = prepared(db, 'SELECT id, cover AS img, name FROM content_items WHERE lx = ? ORDER BY hot DESC, sort, id LIMIT ?').all(
+    LX_WALLPAPER,
+    HOME_ROWS.listbz,
+  ) as HomeRow[];
   return {
     config: readRemoteConfig(db),
     listbz: wallpapers,
-    listjq: dramas('featured DESC, sort, id', HOME_ROWS.listjq),
-    new: brief(dramas('created_at DESC, id DESC', HOME_ROWS.new)),
-    hotdata: brief(dramas('plays DESC, id', HOME_ROWS.hotdata)),
-    givedata: brief(dramas('follows DESC, id', HOME_ROWS.givedata)),
+    listjq: featured,
+    new: brief('created_at DESC, id DESC', HOME_ROWS.new),
+    hotdata: brief('plays DESC, id', HOME_ROWS.hotdata),
+    givedata: brief('follows DESC, id', HOME_ROWS.givedata),
   };
 }
 
@@ -298,7 +309,19 @@ function orderlists(ctx: ServiceContext, p: Params): AnswerFor<typeof API.orderl
   const offset = Math.max(0, p.int('offset', 0));
   const viewer = authUser(db, p);
   if (!viewer) return { total: 0, rows: [] };
-  return orderPage(db, viewer.user.id, limit, offset, ctx.now());
+  const userId = viewer.user.id;
+  const now = ctx.now();
+  // The clock shows in the answer only as which pending orders have closed, so the page is kept by the
+  // time of the next one to close (until then the same orders are closed), beside the user's rows.
+  const nextToClose = prepared(
+    db,
+    `SELECT created_at FROM pay_orders WHERE user_id = ? AND kind = 'purchase' AND created_at > ? AND status = ${ORDER_PENDING} ORDER BY created_at LIMIT 1`,
+  )
+    .pluck()
+    .get(userId, now - ORDER_TTL_MS) as number | undefined;
+  return keptAnswer(db, `orderlists ${userId} ${limit} ${offset} ${nextToClose ?? 'none'}`, { catalogue: true, userId }, () =>
+    orderPage(db, userId, limit, offset, now),
+  );
 }
 
 interface OrderRow {
@@ -324,21 +347,25 @@ const ORDER_STATES: Record<number, { status: number; status_means: string; type:
   [STATE_EXPIRED]: { status: 2, status_means: '已关闭', type: 0 },
 };
 
-/** The user's orders, newest first: VIP orders, drama orders and content purchases (pictures among them). */
+/**
+ * The user's orders, newest first: VIP orders, drama orders and content purchases (pictures among them).
+ * Each part is read newest first from its (user, time) index and the three are merged, so a page costs
+ * its rows; the total is counted per part and kept until the user's rows change.
+ */
 function orderPage(db: Db, userId: number, limit: number, offset: number, now: number): { total: number; rows: OrderEntry[] } {
-  const orders = `
+  const vip = `
     SELECT o.order_no AS out_trade_no, CASE WHEN o.paid_at > 0 THEN ${ORDER_PAID} ELSE ${ORDER_PENDING} END AS state,
            @vipImg AS img, p.name AS name, o.created_at AS at, o.amount_cents AS cents, 1 AS lx, 0 AS splx,
            o.plan_id AS sid, 0 AS smid, o.id AS rid
-    FROM vip_orders o JOIN vip_plans p ON p.id = o.plan_id WHERE o.user_id = @uid
-    UNION ALL
+    FROM vip_orders o JOIN vip_plans p ON p.id = o.plan_id WHERE o.user_id = @uid`;
+  const drama = `
     SELECT po.order_no, CASE WHEN po.status = ${ORDER_PENDING} AND po.created_at <= @expiredBefore THEN ${STATE_EXPIRED} ELSE po.status END,
            COALESCE(d.cover, c.cover), po.title, po.created_at, po.amount_cents,
            CASE WHEN po.episode_id = 0 AND po.part_id = 0 THEN 1 ELSE 2 END, COALESCE(c.lx, ${LX_VIDEO}),
            COALESCE(po.item_id, po.drama_id), CASE WHEN po.item_id IS NULL THEN po.episode_id ELSE po.part_id END, po.id
     FROM pay_orders po LEFT JOIN dramas d ON d.id = po.drama_id LEFT JOIN content_items c ON c.id = po.item_id
-    WHERE po.user_id = @uid AND po.kind = 'purchase' AND (d.id IS NOT NULL OR c.id IS NOT NULL)
-    UNION ALL
+    WHERE po.user_id = @uid AND po.kind = 'purchase' AND (d.id IS NOT NULL OR c.id IS NOT NULL)`;
+  const content = `
     SELECT cp.order_no, ${ORDER_PAID}, COALESCE(d.cover, c.cover),
            COALESCE(d.name, c.name) || COALESCE('·' || cpart.name, ''), cp.created_at,
            cp.amount_cents, CASE WHEN cp.part_id = 0 THEN 1 ELSE 2 END, c.lx, c.id, cp.part_id, cp.id
@@ -346,8 +373,14 @@ function orderPage(db: Db, userId: number, limit: number, offset: number, now: n
          LEFT JOIN content_parts cpart ON cpart.id = cp.part_id AND cpart.item_id = cp.item_id
     WHERE cp.user_id = @uid AND NOT EXISTS (SELECT 1 FROM pay_orders po WHERE po.order_no = cp.order_no)`;
   const args = { uid: userId, vipImg: VIP_CARD_PATH, expiredBefore: now - ORDER_TTL_MS };
-  const total = db.prepare(`SELECT COUNT(*) FROM (${orders})`).pluck().get(args) as number;
-  const rows = db.prepare(`SELECT * FROM (${orders}) ORDER BY at DESC, rid DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit, offset }) as OrderRow[];
+  const total = userTotal(db, userId, 'orders', () =>
+    [vip, drama, content].reduce((n, part) => n + (prepared(db, `SELECT COUNT(*) FROM (${part})`).pluck().get(args) as number), 0),
+  );
+  const rows = prepared(db, `${vip} UNION ALL ${drama} UNION ALL ${content} ORDER BY at DESC, rid DESC LIMIT @limit OFFSET @offset`).all({
+    ...args,
+    limit,
+    offset,
+  }) as OrderRow[];
   return {
     total,
     rows: rows.map((r) => ({

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { prepareDatabase } from '../db/database.ts';
@@ -176,6 +177,59 @@ describe('episode lists kept between requests', () => {
       pages.push(...(await get(`/api/video/videoinfo?page=${page}&vid=${vid}&mid=0&token=${demo.token}&uid=${demo.id}`)).result);
     }
     expect(mine.result).toEqual(pages);
+  });
+});
+
+describe('compressed episode lists', () => {
+  const ask = (encoding: string, signedIn: boolean) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/video/videoinfo',
+      headers: { ...form, 'accept-encoding': encoding },
+      payload: signedIn ? `uid=${demo.id}&vid=1&token=${demo.token}` : 'uid=0&vid=1&token=',
+    });
+  const decoded = (res: Awaited<ReturnType<typeof ask>>) => {
+    const raw = res.rawPayload;
+    const text = { br: () => brotliDecompressSync(raw), gzip: () => gunzipSync(raw) }[res.headers['content-encoding'] as 'br' | 'gzip']?.() ?? raw;
+    return text.toString('utf8');
+  };
+  const other = (sql: string) => {
+    const db = new Database(join(s.dir, 'test.sqlite'));
+    db.exec(sql);
+    db.close();
+  };
+
+  beforeEach(async () => {
+    demo = (await resetTo(s.app, 'demo'))!;
+  });
+
+  it('each encoding decodes to the answer as it stands, for each viewer, after each kind of write', async () => {
+    const first = (await get(`/api/video/videoinfo?page=1&vid=1&${auth()}`)).result;
+    const writes = [
+      async () => {},
+      () => get(`/api/user/tapLove?vid=1&mid=${first[0].id}&${auth()}`),
+      () => get(`/api/video/playlog?${auth()}&vid=1&mid=${first[1].id}&vtime=12`),
+      () => get(`/api/user/videorecord?vid=1&mid=0&${auth()}`),
+      async () => other("UPDATE episodes SET title = '改名' WHERE drama_id = 1 AND number = 3"),
+    ];
+    const seen = new Set<string>();
+    for (const write of writes) {
+      await write();
+      for (const signedIn of [true, false]) {
+        const plain = await ask('identity', signedIn);
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        if (signedIn) seen.add(plain.body);
+        for (const encoding of ['br', 'gzip']) {
+          for (let twice = 0; twice < 2; twice++) {
+            const res = await ask(`${encoding}, identity;q=0.5`, signedIn);
+            expect(res.headers).toMatchObject({ 'content-encoding': encoding, vary: expect.stringMatching(/accept-encoding/i) });
+            expect(decoded(res)).toBe(plain.body);
+          }
+        }
+      }
+    }
+    // every signed-in answer differed from the one before it
+    expect(seen.size).toBe(writes.length);
   });
 });
 

@@ -11,7 +11,11 @@ import { ApiError, ok } from '../lib/envelope.ts';
 import type { Params } from '../lib/params.ts';
 import { type DramaPrices, episodeLocked, LOCKED_PREVIEW, type Owned, ownedBy, priceFields } from '../lib/purchases.ts';
 import { type AnswerFor, apiRoute, JsonText } from '../lib/route.ts';
+import { prepared } from '../lib/statements.ts';
+import { userTotal } from '../lib/user-totals.ts';
 import { isVip } from '../lib/users.ts';
+import { keptAnswer } from '../lib/kept.ts';
+import { CompressedAnswers } from '../lib/compressed.ts';
 
 export const RECOMMEND_COUNT = 20;
 export const RECOMMEND_PAGE = 10;
@@ -19,6 +23,8 @@ export const ZHUI_PAGE = 10;
 export const EPISODE_PAGE = 10;
 /** Cells per row of the player's episode selector. */
 const SELECTOR_ROW = 6;
+/** One bound id for each recommended row. */
+const RECOMMENDED_SLOTS = Array.from({ length: RECOMMEND_COUNT }, () => '?').join(', ');
 const GROUP = 30;
 
 const MSG_NO_DRAMA = '短剧不存在';
@@ -40,6 +46,11 @@ interface DramaRow extends DramaPrices {
   follows: number;
   plays: number;
 }
+
+/** The drama columns an episode's list rows read. */
+type FeedDrama = Pick<DramaRow, keyof DramaPrices | 'cover' | 'text' | 'episode_count' | 'follows'>;
+const FEED_DRAMA_COLUMNS =
+  'd.id, d.name, d.cover, d.text, d.episode_count, d.free_episodes, d.is_paid, d.follows, d.episode_price_cents, d.episode_vip_price_cents, d.drama_price_cents, d.drama_vip_price_cents';
 
 interface EpisodeRow {
   id: number;
@@ -65,9 +76,9 @@ function viewerOf(db: Db, p: Params, now: number, owned: (userId: number) => Own
   return signed ? { id: signed.user.id, vip: isVip(signed.user, now), owned: owned(signed.user.id) } : undefined;
 }
 
-const locked = (d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): boolean => episodeLocked(d, e, viewer);
+const locked = (d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined): boolean => episodeLocked(d, e, viewer);
 
-function videoFor(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined): string {
+function videoFor(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined): string {
   return locked(d, e, viewer) ? LOCKED_PREVIEW : e.video;
 }
 
@@ -81,7 +92,7 @@ interface Marks {
 const NO_MARKS: Marks = { likes: new Set(), follows: new Set(), seeks: new Map() };
 
 /** The fields of an episode's feed row that are the same for every viewer. */
-function feedShared(d: DramaRow, e: EpisodeRow) {
+function feedShared(d: FeedDrama, e: EpisodeRow) {
   const inGroup = (e.number - 1) % GROUP;
   const { isvip: _viewers, ...prices } = priceFields(d, false);
   return {
@@ -106,11 +117,11 @@ function feedShared(d: DramaRow, e: EpisodeRow) {
   };
 }
 
-const shareLink = (origin: string, d: DramaRow, e: EpisodeRow, sharer: number | string) =>
+const shareLink = (origin: string, d: FeedDrama, e: EpisodeRow, sharer: number | string) =>
   `${origin}/#/pages/client/tuan/detail?vid=${d.id}&mid=${e.id}&fxpid=${sharer}`;
 
 /** An episode in the coding of the vertical lists: `pid` drama, `id` episode, marks 0 / 1. */
-function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+function feedItem(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
   return {
     ...feedShared(d, e),
     src: videoFor(d, e, viewer),
@@ -123,7 +134,7 @@ function feedItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks:
 }
 
 /** The episode player's row: the feed row with where the viewer left the episode (a locked one starts at 0). */
-function playerItem(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
+function playerItem(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks, origin: string) {
   return { ...feedItem(d, e, viewer, marks, origin), seek: locked(d, e, viewer) ? 0 : (marks.seeks.get(e.id) ?? 0) };
 }
 
@@ -157,6 +168,22 @@ function keepDrama(version: bigint, drama: DramaRow, episodes: EpisodeRow[], ori
   };
 }
 
+/** Where the viewer stands on each episode: locked or not, liked or not, and the resume position. */
+function viewerMarks(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, e: EpisodeRow) {
+  const shut = locked(k.drama, e, viewer);
+  return { shut, like: marks.likes.has(e.id) ? 1 : 0, seek: shut ? 0 : (marks.seeks.get(e.id) ?? 0) };
+}
+
+/** A text naming the viewer's marks of every row: with the drama's version it names `playerItemsJson`'s bytes. */
+function playerMarks(k: KeptDrama, viewer: Viewer | undefined, marks: Marks, iszj: number, isvip: number): string {
+  let named = `${viewer?.id ?? 1},${iszj},${isvip}:`;
+  for (const e of k.episodes) {
+    const { shut, like, seek } = viewerMarks(k, viewer, marks, e);
+    named += seek ? `${like}s${seek},` : (shut ? 2 : 0) + like;
+  }
+  return named;
+}
+
 /**
  * Every episode's `playerItem` as a JSON list, from the kept bytes: per row what every viewer shares,
  * then this viewer's marks (numbers only, so plain ASCII).
@@ -169,9 +196,7 @@ function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks,
   const unstarted = [marksBytes(0, 0, 0), marksBytes(0, 1, 0), marksBytes(1, 0, 0), marksBytes(1, 1, 0)];
   const pieces: Buffer[] = [];
   k.episodes.forEach((e, i) => {
-    const shut = locked(k.drama, e, viewer);
-    const like = marks.likes.has(e.id) ? 1 : 0;
-    const seek = shut ? 0 : (marks.seeks.get(e.id) ?? 0);
+    const { shut, like, seek } = viewerMarks(k, viewer, marks, e);
     if (i) pieces.push(ROW_GAP);
     pieces.push(k.heads[i], seek ? marksBytes(0, like, seek) : unstarted[(shut ? 2 : 0) + like], shut ? LOCKED_SRC : k.videos[i]);
   });
@@ -179,7 +204,7 @@ function playerItemsJson(k: KeptDrama, viewer: Viewer | undefined, marks: Marks,
 }
 
 /** The same episode in the coding of the single-episode and recommended-video pages: `id` drama, `mid` episode, marks 1 / 2. */
-function pageRow(d: DramaRow, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks) {
+function pageRow(d: FeedDrama, e: EpisodeRow, viewer: Viewer | undefined, marks: Marks) {
   return {
     _id: `v${e.id}`,
     id: d.id,
@@ -241,8 +266,17 @@ export function playbackReads(ctx: ServiceContext) {
     drama: db.prepare('SELECT * FROM dramas WHERE id = ?'),
     version: db.prepare('SELECT version FROM drama_versions WHERE drama_id = ?').pluck().safeIntegers(),
     episodes: db.prepare('SELECT * FROM episodes WHERE drama_id = ? ORDER BY number'),
-    likes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ?').pluck(),
-    follows: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ?').pluck(),
+    // The marks of the recommended rows only (at most RECOMMEND_COUNT ids each, the rest of the list padded with 0).
+    likes: db.prepare(`SELECT episode_id FROM user_likes WHERE user_id = ? AND episode_id IN (${RECOMMENDED_SLOTS})`).pluck(),
+    follows: db.prepare(`SELECT drama_id FROM user_follows WHERE user_id = ? AND drama_id IN (${RECOMMENDED_SLOTS})`).pluck(),
+    // Bought, or unlocked by a reward ad.
+    owned: db
+      .prepare(
+        `SELECT drama_id, episode_id FROM (
+           SELECT user_id, drama_id, episode_id FROM purchases UNION ALL SELECT user_id, drama_id, episode_id FROM ad_unlocks
+         ) WHERE user_id = ? AND drama_id IN (${RECOMMENDED_SLOTS})`,
+      )
+      .raw(),
     dramaLikes: db.prepare('SELECT episode_id FROM user_likes WHERE user_id = ? AND drama_id = ?').pluck(),
     dramaFollowed: db.prepare('SELECT drama_id FROM user_follows WHERE user_id = ? AND drama_id = ?').pluck(),
     dramaSeeks: db.prepare('SELECT episode_id, position FROM watch_log WHERE user_id = ? AND drama_id = ? AND position > 0').raw(),
@@ -253,7 +287,7 @@ export function playbackReads(ctx: ServiceContext) {
       )
       .pluck(),
     recommended: db.prepare(
-      `SELECT d.*, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
+      `SELECT ${FEED_DRAMA_COLUMNS}, e.id AS e_id, e.number AS e_number, e.title AS e_title, e.video AS e_video, e.duration AS e_duration,
               e.likes AS e_likes
          FROM dramas d CROSS JOIN episodes e ON e.drama_id = d.id AND e.number = 1
         ORDER BY d.featured DESC, d.plays DESC, d.id
@@ -261,9 +295,16 @@ export function playbackReads(ctx: ServiceContext) {
     ),
   };
 
-  /** Every mark of the viewer (the recommendations span dramas). */
-  const marksOf = (viewer: Viewer | undefined): Marks =>
-    viewer ? { likes: new Set(sql.likes.all(viewer.id) as number[]), follows: new Set(sql.follows.all(viewer.id) as number[]), seeks: new Map() } : NO_MARKS;
+  const slots = (ids: number[]) => Array.from({ length: RECOMMEND_COUNT }, (_, i) => ids[i] ?? 0);
+  /** The viewer's marks of the recommended rows: their episodes' likes and their dramas' follows. */
+  const marksOf = (viewer: Viewer | undefined, episodeIds: number[], dramaIds: number[]): Marks => {
+    if (!viewer) return NO_MARKS;
+    return {
+      likes: new Set(sql.likes.all(viewer.id, ...slots(episodeIds)) as number[]),
+      follows: new Set(sql.follows.all(viewer.id, ...slots(dramaIds)) as number[]),
+      seeks: new Map(),
+    };
+  };
 
   /** The viewer's marks within one drama: one indexed read per kind. */
   const dramaMarksOf = (viewer: Viewer | undefined, dramaId: number): Marks =>
@@ -274,6 +315,18 @@ export function playbackReads(ctx: ServiceContext) {
           seeks: new Map(sql.dramaSeeks.all(viewer.id, dramaId) as Array<[number, number]>),
         }
       : NO_MARKS;
+
+  /** What the viewer bought (or unlocked by an ad) of the recommended dramas. */
+  const recommendedOwned =
+    (dramaIds: number[]) =>
+    (userId: number): Owned => {
+      const owned: Owned = { dramas: new Set(), episodes: new Set() };
+      for (const [dramaId, episodeId] of sql.owned.all(userId, ...slots(dramaIds)) as Array<[number, number]>) {
+        if (episodeId === 0) owned.dramas.add(dramaId);
+        else owned.episodes.add(episodeId);
+      }
+      return owned;
+    };
 
   const dramaOwned =
     (dramaId: number) =>
@@ -300,7 +353,10 @@ export function playbackReads(ctx: ServiceContext) {
     return fresh;
   };
 
-  return { sql, marksOf, dramaMarksOf, dramaOwned, keptDrama };
+  // The whole-drama answers as sent, by the key that names their bytes (bounded by their size).
+  const answers = new CompressedAnswers();
+
+  return { sql, marksOf, recommendedOwned, dramaMarksOf, dramaOwned, keptDrama, answers };
 }
 
 export type PlaybackReads = ReturnType<typeof playbackReads>;
@@ -322,20 +378,30 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: ServiceContext
 // under `result`; the recommended-video page reads them a page at a time under `data`.
 function videoRecommend(ctx: ServiceContext, reads: PlaybackReads, p: Params): AnswerFor<typeof API.videoRecommend> {
   const { db } = ctx;
-  const viewer = viewerOf(db, p, ctx.now());
-  const marks = reads.marksOf(viewer);
-  const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
-    DramaRow & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
-  >;
-  const pairs = rows.map((r) => ({
-    d: r as DramaRow,
-    e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
-  }));
-  const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
+  const signed = authUser(db, p);
+  const vip = signed ? isVip(signed.user, ctx.now()) : false;
   const page = pageOf(p);
-  const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
-  const rowsOfCaller = p.has('page') ? data : result;
-  return { code: 1, msg: 'ok', isempty: rowsOfCaller.length ? 1 : 0, result, data, total: pairs.length, page, limit: RECOMMEND_PAGE };
+  // Kept until the catalogue or the viewer's rows change, for the viewer's VIP state and the page asked for.
+  const key = `videoRecommend ${signed?.user.id ?? 0} ${vip} ${p.has('page') ? page : 0}`;
+  return keptAnswer(db, key, { catalogue: true, userId: signed?.user.id }, () => {
+    const rows = reads.sql.recommended.all(RECOMMEND_COUNT) as Array<
+      FeedDrama & { e_id: number; e_number: number; e_title: string; e_video: string; e_duration: number; e_likes: number }
+    >;
+    const viewer: Viewer | undefined = signed && { id: signed.user.id, vip, owned: reads.recommendedOwned(rows.map((r) => r.id))(signed.user.id) };
+    const marks = reads.marksOf(
+      viewer,
+      rows.map((r) => r.e_id),
+      rows.map((r) => r.id),
+    );
+    const pairs = rows.map((r) => ({
+      d: r as FeedDrama,
+      e: { id: r.e_id, drama_id: r.id, number: r.e_number, title: r.e_title, video: r.e_video, duration: r.e_duration, likes: r.e_likes },
+    }));
+    const result = pairs.map(({ d, e }) => feedItem(d, e, viewer, marks, ctx.origin));
+    const data = pairs.slice((page - 1) * RECOMMEND_PAGE, page * RECOMMEND_PAGE).map(({ d, e }) => pageRow(d, e, viewer, marks));
+    const rowsOfCaller = p.has('page') ? data : result;
+    return { code: 1, msg: 'ok', isempty: rowsOfCaller.length ? 1 : 0, result, data, total: pairs.length, page, limit: RECOMMEND_PAGE };
+  });
 }
 
 // Every episode of a drama: all under `result` (episode player), a page under `data` with `total` (single-episode page).
@@ -365,30 +431,44 @@ function videoinfo(ctx: ServiceContext, reads: PlaybackReads, p: Params): Answer
   // Every episode (the episode player): the kept rows with this viewer's marks, as JSON bytes.
   const iszj = marks.follows.has(drama.id) ? 1 : 0;
   const isvip = priceFields(drama, viewer?.vip ?? false).isvip;
-  const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
-  const close = Buffer.from(rows.length ? '}]}' : ']}');
-  const answer = Buffer.concat([Buffer.from(`${JSON.stringify(head).slice(0, -1)},"result":[`), ...rows, close]);
-  return new JsonText(answer);
+  const opening = `${JSON.stringify(head).slice(0, -1)},"result":[`;
+  // The drama's version, the head and the marks of every row name the answer's bytes: the bytes and their
+  // compressed forms are kept by them.
+  const key = `videoinfo ${drama.id} ${k.version}\n${opening}\n${playerMarks(k, viewer, marks, iszj, isvip)}`;
+  const answer = reads.answers.get(key, 'identity', () => {
+    const rows = playerItemsJson(k, viewer, marks, iszj, isvip);
+    return Buffer.concat([Buffer.from(opening), ...rows, Buffer.from(rows.length ? '}]}' : ']}')]);
+  });
+  return new JsonText(answer, key);
 }
 
 // The dramas a user follows, newest first, as a paged payload.
 function getZhuiList(ctx: ServiceContext, p: Params): AnswerFor<typeof API.getZhuiList> {
   const { db } = ctx;
-  const viewer = viewerOf(db, p, ctx.now());
+  const viewer = authUser(db, p)?.user;
   const page = pageOf(p);
   if (!viewer) return ok({ data: [], limit: ZHUI_PAGE, page, total: 0 });
-  const total = (db.prepare('SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number) ?? 0;
-  const rows = db
-    .prepare(
-      `SELECT d.*, f.episode_id AS from_episode, f.created_at AS followed_at,
+  return keptAnswer(db, `getZhuiList ${viewer.id} ${page}`, { catalogue: true, userId: viewer.id }, () => zhuiPage(db, viewer.id, page));
+}
+
+function zhuiPage(db: Db, viewerId: number, page: number) {
+  const viewer = { id: viewerId };
+  const total = userTotal(
+    db,
+    viewer.id,
+    'user_follows',
+    () => prepared(db, 'SELECT COUNT(*) FROM user_follows WHERE user_id = ?').pluck().get(viewer.id) as number,
+  );
+  const rows = prepared(
+    db,
+    `SELECT d.*, f.episode_id AS from_episode, f.created_at AS followed_at,
               (SELECT e.number FROM watch_log w JOIN episodes e ON e.id = w.episode_id
                 WHERE w.user_id = f.user_id AND w.drama_id = d.id ORDER BY w.time DESC LIMIT 1) AS seen
          FROM user_follows f JOIN dramas d ON d.id = f.drama_id
         WHERE f.user_id = ?
-        ORDER BY f.created_at DESC, d.id DESC
+        ORDER BY f.created_at DESC, f.drama_id DESC
         LIMIT ? OFFSET ?`,
-    )
-    .all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
+  ).all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
   const data = rows.map((d) => ({
     id: d.id,
     vid: d.id,

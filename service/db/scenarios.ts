@@ -5,6 +5,7 @@ import { walletSettings } from '../lib/wallet-settings.ts';
 import { reseed } from './database.ts';
 import type { Db } from './schema.ts';
 import { coverPath } from '../lib/images.ts';
+import { addLargeCatalogue } from './large.ts';
 import { readSetting } from './settings.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD, MEDIA_CLIPS, VIP_MOBILE, WECHAT_OPENID } from './seed.ts';
 
@@ -12,9 +13,11 @@ import { DEMO_MOBILE, DEMO_PASSWORD, MEDIA_CLIPS, VIP_MOBILE, WECHAT_OPENID } fr
  * Named starting points for browser tests. The wallet ones sign in the demo user with: `balance`
  * 100.00 yuan; `coins` 5000 coins and 23 coin ledger rows; `withdrawal` a 10.00 yuan withdrawal
  * waiting for review. `invitee` signs in the WeChat demo user, whom the demo user invited. `long` adds
- * free dramas of 10, 300 and 1000 episodes (for the far end of the vertical lists and the benchmarks).
+ * free dramas of 10, 300 and 1000 episodes (for the far end of the vertical lists and the benchmarks). `large`
+ * adds 10 000 dramas and signs in the demo user with a year of rows: 10 000 in the viewing history, the
+ * likes, the follows, each ledger and the orders (the lists at a real catalogue's size).
  */
-export const SCENARIOS = ['fresh', 'demo', 'vip', 'empty', 'balance', 'coins', 'withdrawal', 'invitee', 'long'] as const;
+export const SCENARIOS = ['fresh', 'demo', 'vip', 'empty', 'balance', 'coins', 'withdrawal', 'invitee', 'long', 'large'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export const EMPTY_USER_MOBILE = '13800000002';
@@ -67,6 +70,12 @@ export function applyScenario(db: Db, scenario: Scenario, now: number): number |
     case 'long':
       addLengthDramas(db, now);
       return undefined;
+    case 'large': {
+      const user = demo();
+      const invitee = db.prepare('SELECT id FROM users WHERE openid = ?').pluck().get(WECHAT_OPENID) as number;
+      addLargeCatalogue(db, user.id, invitee, now);
+      return user.id;
+    }
     case 'balance': {
       const user = demo();
       creditMoney(db, user.id, BALANCE_CENTS - user.money_cents, 'recharge', '余额充值', now - 60_000);

@@ -7,9 +7,148 @@ export type Db = Database.Database;
 
 /**
  * Raise this whenever a table or the seed changes: a database file written by another version is
- * rebuilt from the seed when the service opens it (the data here is sample data).
+ * rebuilt from the seed when the service opens it (the data here is sample data), unless `MIGRATIONS`
+ * brings it up to this version with its data kept.
  */
-export const SCHEMA_VERSION = 13;
+export const SCHEMA_VERSION = 14;
+
+/**
+ * The tables whose rows make a user's own lists (history, likes, follows, ledgers, orders) or what the
+ * catalogue's lists mark for the user (bought, followed, liked). A new table whose rows change what one of
+ * those answers shows belongs here (or in `CATALOGUE_TABLES`): the kept answers are kept by these versions.
+ */
+const USER_LIST_TABLES = [
+  'purchases',
+  'sign_ins',
+  'watch_log',
+  'user_likes',
+  'user_follows',
+  'score_log',
+  'money_log',
+  'commission_log',
+  'withdrawals',
+  'vip_orders',
+  'pay_orders',
+  'content_purchases',
+  'ad_unlocks',
+];
+
+/**
+ * Gives the user a new version. An update and an insert where there is no row, not INSERT OR REPLACE:
+ * a trigger's conflict policy yields to its statement's, and an upsert's would make the replace fail.
+ */
+const bumpUserVersion = (user: string) => `
+  UPDATE user_versions SET version = random() WHERE user_id = ${user};
+  INSERT INTO user_versions (user_id, version) SELECT ${user}, random() WHERE NOT EXISTS (SELECT 1 FROM user_versions WHERE user_id = ${user});`;
+
+const userVersionTriggers = (table: string) => `
+CREATE TRIGGER ${table}_user_inserted AFTER INSERT ON ${table} BEGIN${bumpUserVersion('NEW.user_id')}
+END;
+CREATE TRIGGER ${table}_user_updated AFTER UPDATE ON ${table} BEGIN${bumpUserVersion('OLD.user_id')}${bumpUserVersion('NEW.user_id')}
+END;
+CREATE TRIGGER ${table}_user_deleted AFTER DELETE ON ${table} BEGIN${bumpUserVersion('OLD.user_id')}
+END;`;
+
+/** The tables the catalogue's lists are read from (dramas, episodes, the content catalogue, the configuration). */
+const CATALOGUE_TABLES = [
+  'dramas',
+  'episodes',
+  'categories',
+  'content_items',
+  'content_parts',
+  'content_images',
+  'content_filters',
+  'remote_config',
+  'vip_plans',
+];
+
+const catalogueVersionTriggers = (table: string) =>
+  ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) => `
+CREATE TRIGGER ${table}_catalogue_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  UPDATE catalogue_version SET version = random() WHERE id = 1;
+END;`,
+    )
+    .join('');
+
+/**
+ * What the list reads stand on: an index for each list's order (so a page is read in order from an
+ * index, never sorted), and a user's version, a new random value whenever a row of one of the user's
+ * lists is written (by any writer, cascades included), so a list's total can be kept until it changes;
+ * and the catalogue's version, a new random value whenever one of its rows is written, so what is read
+ * from the catalogue can be kept until it changes.
+ */
+const LIST_READS = `
+CREATE INDEX categories_order ON categories(sort);
+CREATE INDEX content_filters_order ON content_filters(grp, sort);
+CREATE INDEX dramas_featured ON dramas(featured DESC, sort);
+CREATE INDEX dramas_recommended ON dramas(featured DESC, plays DESC);
+CREATE INDEX dramas_plays ON dramas(plays DESC);
+CREATE INDEX dramas_follows ON dramas(follows DESC);
+CREATE INDEX dramas_created ON dramas(created_at);
+CREATE INDEX content_items_order ON content_items(sort, lx);
+CREATE INDEX content_items_hot ON content_items(lx, hot DESC, sort);
+-- every column the content list filters and finds by, so its count reads this index alone
+CREATE INDEX content_items_filters ON content_items(lx, type_id, adddd_id, year_id, hot, drama_id, name);
+CREATE INDEX watch_log_latest ON watch_log(user_id, time DESC, drama_id);
+CREATE INDEX watch_log_drama_time ON watch_log(user_id, drama_id, time);
+CREATE INDEX user_likes_latest ON user_likes(user_id, created_at DESC, drama_id);
+CREATE INDEX user_follows_newest ON user_follows(user_id, created_at DESC, drama_id);
+CREATE INDEX user_follows_time ON user_follows(user_id, created_at, drama_id);
+CREATE INDEX pay_orders_kind ON pay_orders(user_id, kind, created_at);
+CREATE TABLE user_versions (
+  user_id  INTEGER PRIMARY KEY,
+  version  INTEGER NOT NULL
+);
+${USER_LIST_TABLES.map(userVersionTriggers).join('')}
+CREATE TABLE catalogue_version (
+  id       INTEGER PRIMARY KEY CHECK (id = 1),
+  version  INTEGER NOT NULL
+);
+INSERT INTO catalogue_version (id, version) VALUES (1, random());
+${CATALOGUE_TABLES.map(catalogueVersionTriggers).join('')}
+`;
+
+/**
+ * Steps that bring a file of an older version up to the next one with its data kept: the key is the
+ * version the step starts from.
+ */
+/** The episodes unlocked by a reward ad, and the tickets the ads are watched under. */
+const AD_UNLOCKS = `
+-- A reward ad watched for a locked episode: the ticket the service hands out as the ad starts, bound to
+-- the user and the episode, good once (\`used_at\` is set by the statement that takes it).
+CREATE TABLE IF NOT EXISTS ad_unlock_tickets (
+  ticket      TEXT PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL,
+  issued_at   INTEGER NOT NULL,
+  used_at     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS ad_unlock_tickets_user ON ad_unlock_tickets(user_id, issued_at);
+
+-- Episodes a user has unlocked by watching an ad, for good; \`day\` (Shanghai) counts the daily limit.
+CREATE TABLE IF NOT EXISTS ad_unlocks (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
+  episode_id  INTEGER NOT NULL,
+  day         TEXT NOT NULL,
+  created_at  INTEGER NOT NULL,
+  PRIMARY KEY (user_id, drama_id, episode_id)
+);
+CREATE INDEX IF NOT EXISTS ad_unlocks_day ON ad_unlocks(user_id, day);
+`;
+
+const MIGRATIONS: Record<number, string> = {
+  12: `${AD_UNLOCKS}
+DROP INDEX user_follows_recent;
+DROP INDEX watch_log_drama;
+${LIST_READS}
+INSERT INTO user_versions (user_id, version) SELECT id, random() FROM users;`,
+  // A file of the version before had the ad unlocks' tables already (or, from the step above, has them now).
+  13: AD_UNLOCKS,
+};
 
 // Money columns are integer fen; times are milliseconds since the epoch.
 const TABLES = `
@@ -230,7 +369,6 @@ CREATE TABLE user_follows (
   created_at  INTEGER NOT NULL,
   PRIMARY KEY (user_id, drama_id)
 );
-CREATE INDEX user_follows_recent ON user_follows(user_id, created_at);
 
 -- Viewed episodes: one row per user and episode, position in seconds, time of the last view.
 CREATE TABLE watch_log (
@@ -243,7 +381,6 @@ CREATE TABLE watch_log (
   UNIQUE (user_id, episode_id)
 );
 CREATE INDEX watch_log_recent ON watch_log(user_id, time);
-CREATE INDEX watch_log_drama ON watch_log(user_id, drama_id);
 
 -- Daily sign-ins: day is the Shanghai calendar day, run_day the place in the seven-day run (1-7).
 CREATE TABLE sign_ins (
@@ -433,36 +570,19 @@ CREATE TABLE ad_rewards (
   count    INTEGER NOT NULL,
   PRIMARY KEY (user_id, day)
 );
-
--- A reward ad watched for a locked episode: the ticket the service hands out as the ad starts, bound to
--- the user and the episode, good once (\`used_at\` is set by the statement that takes it).
-CREATE TABLE ad_unlock_tickets (
-  ticket      TEXT PRIMARY KEY,
-  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
-  episode_id  INTEGER NOT NULL,
-  issued_at   INTEGER NOT NULL,
-  used_at     INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX ad_unlock_tickets_user ON ad_unlock_tickets(user_id, issued_at);
-
--- Episodes a user has unlocked by watching an ad, for good; \`day\` (Shanghai) counts the daily limit.
-CREATE TABLE ad_unlocks (
-  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  drama_id    INTEGER NOT NULL REFERENCES dramas(id) ON DELETE CASCADE,
-  episode_id  INTEGER NOT NULL,
-  day         TEXT NOT NULL,
-  created_at  INTEGER NOT NULL,
-  PRIMARY KEY (user_id, drama_id, episode_id)
-);
-CREATE INDEX ad_unlocks_day ON ad_unlocks(user_id, day);
-`;
+${AD_UNLOCKS}
+${LIST_READS}`;
 
 /** Opens (creating if needed) the database file. Whether it needs seeding is `isSeeded`'s business. */
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A commit goes to the log without waiting for the disk (the log is synced at its checkpoints): a
+  // transaction stays whole whatever happens, and a crash of the service loses nothing committed; a
+  // power cut may lose the last commits. Waiting for the disk on every write held the whole service
+  // (every connection, every read) for as long as the disk took, seconds on a busy machine.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;
 }
@@ -470,6 +590,19 @@ export function openDatabase(file: string): Db {
 /** True when the file holds the tables of this version (seeded in the same transaction). */
 export function isCurrent(db: Db): boolean {
   return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+}
+
+/** Brings a file of an older version that `MIGRATIONS` knows up to this one, each step in one transaction. */
+export function migrate(db: Db): void {
+  for (;;) {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const step = MIGRATIONS[version];
+    if (version >= SCHEMA_VERSION || step === undefined) return;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
 }
 
 /**

@@ -163,6 +163,41 @@ describe('opening the database', () => {
     expect(nickname()).toBe(expected);
   });
 
+  // What a file of version 12 lacked: the list indexes and the users' versions (two indexes it had are gone).
+  const toVersion12 = (db: Db) => {
+    const added = db
+      .prepare(
+        "SELECT type, name FROM sqlite_master WHERE name IN ('user_versions', 'catalogue_version') OR (type = 'trigger' AND (name LIKE '%\\_user\\_%' ESCAPE '\\' OR name LIKE '%\\_catalogue\\_%' ESCAPE '\\')) OR name IN (" +
+          "'categories_order','content_filters_order','dramas_featured','dramas_recommended','dramas_plays','dramas_follows','dramas_created'," +
+          "'content_items_order','content_items_hot','content_items_filters','watch_log_latest','watch_log_drama_time','user_likes_latest'," +
+          "'user_follows_newest','user_follows_time','pay_orders_kind')",
+      )
+      .all() as { type: string; name: string }[];
+    for (const o of added) db.exec(`DROP ${o.type.toUpperCase()} ${o.name}`);
+    db.exec('CREATE INDEX user_follows_recent ON user_follows(user_id, created_at); CREATE INDEX watch_log_drama ON watch_log(user_id, drama_id);');
+    db.pragma('user_version = 12');
+  };
+  const objects = (db: Db) => db.prepare("SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all();
+
+  it('brings a file of version 12 up to this version with its data kept, as a new file has it', () => {
+    edit(toVersion12);
+    const db = prepareDatabase(file, { now: TEST_NOW });
+    const current = fresh();
+    try {
+      expect(db.prepare('SELECT nickname FROM users WHERE mobile = ?').pluck().get(DEMO_MOBILE)).toBe('改过的名字');
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(objects(db)).toEqual(objects(current));
+      expect(db.prepare('SELECT COUNT(*) FROM user_versions').pluck().get()).toBe(db.prepare('SELECT COUNT(*) FROM users').pluck().get());
+    } finally {
+      db.close();
+    }
+  });
+
+  it('writes ahead to a log, committing without waiting for the disk', () => {
+    const db = fresh();
+    expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 1]);
+  });
+
   it('reseeds on request', () => {
     edit(() => {});
     const db = prepareDatabase(file, { now: TEST_NOW, reseed: true });

@@ -6,7 +6,9 @@ import type { Db } from '../db/schema.ts';
 import { authUser } from './auth.ts';
 import { MSG_SIGNED_OUT, type Refusal } from './envelope.ts';
 import { Params } from './params.ts';
-import { apiRoute } from './route.ts';
+import { keptAnswer } from './kept.ts';
+import { apiRoute, type JsonText } from './route.ts';
+import { userTotal } from './user-totals.ts';
 
 export const LEDGER_LIMIT = 10;
 const LEDGER_MAX_LIMIT = 50;
@@ -34,15 +36,17 @@ export function ledgerRoute<K extends LedgerAnswer, Stored>(
   // Table names are the route modules' constants, never a request's.
   const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck();
   const page = db.prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
-  apiRoute(app, endpoint.path, (p): LedgerPage<AnswerIn<K>['rows'][number]> | (Refusal & LedgerPage<never>) => {
+  apiRoute(app, endpoint.path, (p): JsonText<LedgerPage<AnswerIn<K>['rows'][number]>> | (Refusal & LedgerPage<never>) => {
     const signed = authUser(db, tokenOnly(p));
     if (!signed) return { code: 401, msg: MSG_SIGNED_OUT, total: 0, rows: [] };
     const limit = Math.min(Math.max(p.int('limit', LEDGER_LIMIT), 1), LEDGER_MAX_LIMIT);
     const offset = Math.min(Math.max(p.int('offset', 0), 0), 1_000_000);
-    return {
-      total: count.get(signed.user.id) as number,
-      rows: (page.all(signed.user.id, limit, offset) as Stored[]).map(map),
-    };
+    const userId = signed.user.id;
+    // Kept until one of the user's rows changes.
+    return keptAnswer(db, `${table} ${userId} ${limit} ${offset}`, { userId }, () => ({
+      total: userTotal(db, userId, table, () => count.get(userId) as number),
+      rows: (page.all(userId, limit, offset) as Stored[]).map(map),
+    }));
   });
 }
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { AnswerIn, AnswerName } from '@/api/answers.ts';
 import type { Endpoint } from '@/api/endpoints/index.ts';
+import { acceptedEncoding, CompressedAnswers } from './compressed.ts';
 import { fail, type Refusal } from './envelope.ts';
 import { type Params, readParams } from './params.ts';
 
@@ -9,11 +10,32 @@ export type ApiHandler<R = unknown> = (params: Params, req: FastifyRequest, repl
 
 /**
  * An answer already written as JSON (text or its UTF-8 bytes), sent as it stands: for a long answer put
- * together from pieces serialised once and kept (the episode lists). `T` is the answer it encodes.
+ * together from pieces serialised once and kept (the episode lists). `T` is the answer it encodes. With a
+ * `key` that names these bytes exactly (the same key, the same bytes), its compressed forms are kept and
+ * a request that accepts one is sent it from memory.
  */
 export class JsonText<T> {
   declare readonly answer?: T;
-  constructor(readonly json: string | Buffer) {}
+  constructor(
+    readonly json: string | Buffer,
+    readonly key?: string,
+  ) {}
+}
+
+/** Kept answers smaller than this go uncompressed, as every other answer below the compression threshold. */
+const KEPT_COMPRESS_MIN = 1024;
+const compressedByApp = new WeakMap<FastifyInstance, CompressedAnswers>();
+
+function sendJsonText(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, answer: JsonText<unknown>) {
+  reply.type('application/json; charset=utf-8');
+  const bytes = () => (typeof answer.json === 'string' ? Buffer.from(answer.json) : answer.json);
+  const encoding = answer.key === undefined ? undefined : acceptedEncoding(req.headers['accept-encoding']);
+  if (answer.key === undefined || Buffer.byteLength(answer.json) < KEPT_COMPRESS_MIN) return reply.send(answer.json);
+  reply.header('vary', 'accept-encoding');
+  if (!encoding) return reply.send(answer.json);
+  let kept = compressedByApp.get(app);
+  if (!kept) compressedByApp.set(app, (kept = new CompressedAnswers()));
+  return reply.header('content-encoding', encoding).send(kept.get(answer.key, encoding, bytes));
 }
 
 /** What an endpoint of the contract answers: its answer as the app's schema reads it (or that as JSON text), or a refusal. */
@@ -38,7 +60,7 @@ export function apiRoute(app: FastifyInstance, target: Endpoint | string, handle
     url,
     handler: async (req, reply) => {
       const answer = await handler(readParams(req, { query }), req, reply);
-      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.json);
+      if (answer instanceof JsonText) return sendJsonText(app, req, reply, answer);
       return answer;
     },
   });
