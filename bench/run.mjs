@@ -34,6 +34,8 @@ const STARTED = Date.now();
 const FIRST_PLAY_BASE_MS = 3685;
 /** Cold runs of each page the first-play time is the median of. */
 const FIRST_PLAY_RUNS = Number(process.env.BENCH_FIRST_PLAY_RUNS || 3);
+/** Cold runs of each page without network throttling, in turns (the figure is quick and noisier). */
+const FIRST_PLAY_FAST_RUNS = Number(process.env.BENCH_FIRST_PLAY_FAST_RUNS || 7);
 
 const BUDGET = {
   videos: 3,
@@ -53,6 +55,8 @@ const BUDGET = {
    */
   firstPlayBaseMs: FIRST_PLAY_BASE_MS,
   firstPlayOver: 1.2,
+  /** The same time without network throttling, as a ratio to the peer page's. */
+  firstPlayFastRatio: 1.3,
   ...SIZE_BUDGET,
 };
 
@@ -139,10 +143,11 @@ const FIRST_PLAY_PROBE = () => {
 
 /**
  * A cold visit under Lighthouse's slow-4G profile (its latency and throughputs as DevTools applies them)
- * and its CPU slowdown: a fresh context, so nothing is cached and no service worker answers. Returns the
- * time until the page's first video plays and that video's address.
+ * and its CPU slowdown, or (`slow4g` false) under the CPU slowdown alone: a fresh context, so nothing is
+ * cached and no service worker answers. Returns the time until the page's first video plays and that
+ * video's address.
  */
-async function firstPlay(browser, url, ready) {
+async function firstPlay(browser, url, ready, slow4g = true) {
   const net = throttling.mobileSlow4G;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -155,13 +160,15 @@ async function firstPlay(browser, url, ready) {
     const page = await context.newPage();
     await page.addInitScript(FIRST_PLAY_PROBE);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: net.requestLatencyMs,
-      downloadThroughput: (net.downloadThroughputKbps * 1024) / 8,
-      uploadThroughput: (net.uploadThroughputKbps * 1024) / 8,
-    });
+    if (slow4g) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: net.requestLatencyMs,
+        downloadThroughput: (net.downloadThroughputKbps * 1024) / 8,
+        uploadThroughput: (net.uploadThroughputKbps * 1024) / 8,
+      });
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: net.cpuSlowdownMultiplier });
     await page.goto(url, { waitUntil: 'commit' });
     const played = await waitFor(page, () => window.__firstPlay ?? null, undefined, 60000);
@@ -175,12 +182,14 @@ async function firstPlay(browser, url, ready) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const FEED_READY = () => !!document.querySelector('section.page[data-route="pages/index"] .vlist-item.current video');
+
 /** The home feed's first video beside the peer page's, each the median of cold runs. */
 async function firstPlayFigures(browser, service, peer) {
   const feed = [];
   let src = '';
   for (let i = 0; i < FIRST_PLAY_RUNS; i++) {
-    const p = await firstPlay(browser, `${service.url}/`, () => !!document.querySelector('section.page[data-route="pages/index"] .vlist-item.current video'));
+    const p = await firstPlay(browser, `${service.url}/`, FEED_READY);
     feed.push(p.ms);
     src = new URL(p.src).pathname;
   }
@@ -199,6 +208,26 @@ async function firstPlayFigures(browser, service, peer) {
     `${Math.round(app)} ms (peer ${Math.round(median(peerRuns))} ms)`,
     BUDGET.firstPlayBaseMs ? `≤ ${Math.round(limit)} ms, ${BUDGET.firstPlayOver} × ${BUDGET.firstPlayBaseMs} ms` : undefined,
     !BUDGET.firstPlayBaseMs || app <= limit,
+  );
+
+  // Without network throttling what is left is the processor's work before the first video: the two pages in
+  // turns, so that a busy machine slows both alike, and the ratio of the medians budgeted.
+  const fast = { feed: [], peer: [] };
+  for (let i = 0; i < FIRST_PLAY_FAST_RUNS; i++) {
+    fast.feed.push((await firstPlay(browser, `${service.url}/`, FEED_READY, false)).ms);
+    fast.peer.push(
+      (await firstPlay(browser, `${peer.url}/peer.html?n=1000&media=${encodeURIComponent(service.url)}&first=${encodeURIComponent(src)}`, undefined, false)).ms,
+    );
+  }
+  const ratio = median(fast.feed) / median(fast.peer);
+  console.log(
+    `     first video plays, cold, CPU × 4 alone: home feed runs ${fast.feed.map(Math.round).join(', ')} ms, peer runs ${fast.peer.map(Math.round).join(', ')} ms`,
+  );
+  figure(
+    'home feed, cold, CPU × 4 alone: first video plays after, beside the peer page',
+    `${ratio.toFixed(2)} × (${Math.round(median(fast.feed))} ms against ${Math.round(median(fast.peer))} ms)`,
+    `≤ ${BUDGET.firstPlayFastRatio} ×`,
+    ratio <= BUDGET.firstPlayFastRatio,
   );
 }
 
