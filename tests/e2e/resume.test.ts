@@ -161,7 +161,11 @@ describe('continue where the user left off, kept on the phone', () => {
     const ep = drama.result[1];
     const route = `${PLAYER}?vid=2&mid=${ep.id}&fxpid=1`;
     const phone = await openPhone({ route, beforeLoad: recordFirstTimes });
-    await playUntil(phone.page, 6.3, 7.6);
+    // The clip's last two seconds, whatever its length.
+    const video = screenOf(phone.page, PLAYER).locator('.vlist-item.current video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0), { timeout: 15000 }).toBeGreaterThan(3);
+    const length = await video.evaluate((v: HTMLVideoElement) => v.duration);
+    await playUntil(phone.page, length - 1.7, length - 0.4);
     await player(phone.page).getByTestId('nav-back').tap();
     const kept = await keptOnPhone(phone.page);
     // The clip loops: left at its end, or just after it started over.
