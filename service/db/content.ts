@@ -1,5 +1,5 @@
 // The seeded content catalogue: filter lists, audio books, novels and wallpaper sets; video items are the dramas.
-import { contentCoverPath, wallpaperPath, WALLPAPER_COUNT } from '../lib/images.ts';
+import { contentCoverPath, wallpaperPath, wallpaperThumbOf, WALLPAPER_COUNT } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 import { DAY_MS } from '../lib/time.ts';
 import type { Db } from './schema.ts';
@@ -195,7 +195,7 @@ export interface ArtItem {
   genre: number;
 }
 
-/** The audio and novel items, with the genre their cover is drawn for (a wallpaper set's cover is its first picture). */
+/** The audio and novel items, with the genre their cover is drawn for (a wallpaper set's cover is its first picture, small). */
 export function contentArtItems(): ArtItem[] {
   return [
     ...AUDIO.map(([name, genre], i) => ({ id: AUDIO_BASE + i + 1, lx: LX_AUDIO, name, genre })),
@@ -342,7 +342,8 @@ export function seedContent(db: Db, now: number): void {
       lx: LX_WALLPAPER,
       drama_id: null,
       name,
-      cover: images[0],
+      // The lists show a set's first picture small: its list picture, a third of the bytes.
+      cover: wallpaperThumbOf(images[0]),
       ...prices(rnd, free, [50, 80, 100]),
       update_text: `共${images.length}张`,
       info: `<p>${esc(name)}，高清手机壁纸，共${images.length}张。</p>`,

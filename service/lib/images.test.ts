@@ -18,6 +18,8 @@ import {
   STATIC_ICONS,
   WALLPAPER_COUNT,
   wallpaperPath,
+  WALLPAPER_THUMB,
+  wallpaperThumbOf,
 } from './images.ts';
 
 const IMG = fileURLToPath(new URL('../static/img/', import.meta.url));
@@ -124,6 +126,12 @@ describe('the wallpapers', () => {
 
   it('are all different', () => {
     expect(new Set(all.map((f) => readFileSync(IMG + f).toString('base64'))).size).toBe(WALLPAPER_COUNT);
+  });
+
+  it.each(all)("%s has its list picture: a JPEG at the lists' size, a small share of its bytes", (file) => {
+    const thumb = img(wallpaperThumbOf('/img/' + file));
+    expect(picture(thumb)).toEqual({ kind: 'jpeg', ...WALLPAPER_THUMB });
+    expect(readFileSync(IMG + thumb).length).toBeLessThan(readFileSync(IMG + file).length / 2);
   });
 });
 

@@ -96,6 +96,10 @@ export const contentCoverPath = (id: number) => `/img/content/${id}.webp`;
 /** The picture of a VIP order in the order list. */
 export const VIP_CARD_PATH = '/img/content/vip.webp';
 export const wallpaperPath = (n: number) => `/img/wallpaper/${two((n % WALLPAPER_COUNT) + 1)}.jpg`;
+/** The size of a wallpaper's list picture: a third of the column, at twice its pixels. */
+export const WALLPAPER_THUMB = { width: 270, height: 480 };
+/** A wallpaper's list picture (a set's cover in the lists), made from the wallpaper at `WALLPAPER_THUMB`. */
+export const wallpaperThumbOf = (path: string) => path.replace(/^\/img\/wallpaper\//, '/img/wallpaper/thumb/');
 
 /**
  * How a cover's art is laid out, in pixels of the art: the title sits in a box centred across the cover

@@ -5,7 +5,7 @@
 // the texts are set in the Noto CJK font (`fonts-noto-cjk`). The results are committed, so the app and
 // its tests need none of these; run again only to change a picture:
 //   apt-get install chromium imagemagick pngquant fonts-noto-cjk
-//   npx tsx service/tools/make-pictures.ts [icons|cards|posters|goods|wallpapers]
+//   npx tsx service/tools/make-pictures.ts [icons|cards|posters|goods|wallpapers|thumbs]
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CARD_ART, CARD_BACKGROUNDS, ICON_SCALE, STATIC_ICONS, type StaticIcon } from '../lib/images.ts';
 import { drawGoods } from './pictures/goods.ts';
 import { drawPosters } from './pictures/posters.ts';
-import { drawWallpapers } from './pictures/wallpapers.ts';
+import { drawWallpapers, writeWallpaperThumbs } from './pictures/wallpapers.ts';
 
 const IMG = fileURLToPath(new URL('../static/img/', import.meta.url));
 const ICONS = fileURLToPath(new URL('./icons/', import.meta.url));
@@ -144,6 +144,7 @@ try {
   if (!only || only === 'posters') await drawPosters(shoot);
   if (!only || only === 'goods') await drawGoods(shoot);
   if (!only || only === 'wallpapers') await drawWallpapers(shoot);
+  if (!only || only === 'wallpapers' || only === 'thumbs') writeWallpaperThumbs(IMG);
 } finally {
   await browser.close();
   rmSync(tmp, { recursive: true, force: true });

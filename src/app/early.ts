@@ -29,6 +29,19 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
   'pages/client/juchang': () => [{ target: API.indexdata, method: 'GET' }],
   // The all-items list's first page, when it opens on its first tab with no filter.
   'pages/client/tuan/index': (_store, query) => (Object.keys(query).length ? [] : [{ target: API.lists, params: { limit: 10 }, method: 'GET' }]),
+  // The store: its general hot list and the first entries of its three sections.
+  'pages/client/shop': () => [
+    { target: API.lists, params: { limit: 15, ishot: 2 }, method: 'GET' },
+    ...[1, 2, 3].map((lx) => ({ target: API.lists, params: { limit: 4, ishot: 2, lx }, method: 'GET' as const })),
+  ],
+  // The picture catalogue, opened on all its categories: the recommended pictures and the first page of the hot ones.
+  'pages/client/indexpic': (_store, query) =>
+    Object.keys(query).length
+      ? []
+      : [
+          { target: API.lists, params: { limit: 4, lx: 4, ishot: 2 }, method: 'GET' },
+          { target: API.lists, params: { limit: 15, lx: 4 }, method: 'GET' },
+        ],
   // The mine tab: the user (when somebody is signed in) and the remote configuration.
   'pages/client/member/index': (store) => [
     ...(getUserinfo(store)?.token ? [{ target: API.userIndex, params: identity(store), method: 'GET' as const }] : []),

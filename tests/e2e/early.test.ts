@@ -20,6 +20,8 @@ describe('the first screen’s first calls', () => {
     { route: 'pages/client/index', calls: ['/api/video/category', '/api/video/getList'], rows: 'drama-small', signedIn: true },
     { route: 'pages/client/juchang', calls: ['/api/video/indexdata'], rows: 'hot-tile', signedIn: false },
     { route: 'pages/client/tuan/index', calls: ['/api/video/lists'], rows: 'item-card', signedIn: false },
+    { route: 'pages/client/shop', calls: Array(4).fill('/api/video/lists'), rows: 'item-card', signedIn: false },
+    { route: 'pages/client/indexpic', calls: Array(2).fill('/api/video/lists'), rows: 'picture-cell', signedIn: false },
     { route: '', calls: ['/api/video/videoRecommend'], rows: 'vitem-0', signedIn: false },
     { route: '', calls: ['/api/video/videoRecommend'], rows: 'vitem-0', signedIn: true },
   ])('$route (signed in: $signedIn) asks for each once and shows the answer', async ({ route, calls, rows, signedIn }) => {
@@ -34,11 +36,12 @@ describe('the first screen’s first calls', () => {
       )
       .toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    for (const call of calls)
+    // Each call as many times as the screen makes it, and no more.
+    for (const call of new Set(calls))
       expect(
         seen.filter((c) => c === call),
         call,
-      ).toHaveLength(1);
+      ).toHaveLength(calls.filter((c) => c === call).length);
   });
 
   it('a first call that fails reaches the screen as its own failure would: the network toast, and no rows', async () => {

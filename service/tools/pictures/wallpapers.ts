@@ -2,7 +2,10 @@
 // own motif (a girl under blossoms, a young man before the city, a cute face, a landscape at four times
 // of day, an anime night sky, a cat or a puppy), each of the four in its own colours.
 import { FILTERS } from '../../db/content.ts';
-import { WALLPAPER_COUNT, wallpaperPath } from '../../lib/images.ts';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { WALLPAPER_COUNT, WALLPAPER_THUMB, wallpaperPath, wallpaperThumbOf } from '../../lib/images.ts';
 import { seededRandom } from '../../lib/random.ts';
 import type { Shoot } from '../make-pictures.ts';
 
@@ -277,5 +280,16 @@ export async function drawWallpapers(shoot: Shoot): Promise<void> {
   for (let n = 0; n < WALLPAPER_COUNT; n++) {
     const motif = MOTIFS[groups[Math.floor(n / per)]];
     await shoot(motif(seededRandom(500 + n), n % per), W, H, wallpaperPath(n).slice('/img/'.length), { type: 'jpeg', quality: 76 });
+  }
+}
+
+/** Each wallpaper's list picture, scaled down from the wallpaper written under `img` (ImageMagick). */
+export function writeWallpaperThumbs(img: string): void {
+  for (let n = 0; n < WALLPAPER_COUNT; n++) {
+    const from = join(img, wallpaperPath(n).slice('/img/'.length));
+    const to = join(img, wallpaperThumbOf(wallpaperPath(n)).slice('/img/'.length));
+    mkdirSync(dirname(to), { recursive: true });
+    const size = `${WALLPAPER_THUMB.width}x${WALLPAPER_THUMB.height}`;
+    execFileSync('convert', [from, '-resize', `${size}!`, '-strip', '-interlace', 'Plane', '-quality', '72', to]);
   }
 }
