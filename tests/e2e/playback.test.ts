@@ -81,6 +81,11 @@ describe('home feed', () => {
     await page.touchscreen.tap(150, 400);
     await expect.poll(async () => (await turn()).state).toBe('running');
     await expect.poll(async () => Math.abs((await turn()).deg - still)).toBeGreaterThan(5);
+
+    // Over on the follow page the list's disc stands too.
+    await swipe(page, [40, 360], [360, 370]);
+    await expect.poll(() => page.getByTestId('page-follow').getAttribute('class')).toContain('on');
+    await expect.poll(async () => (await turn()).state).toBe('paused');
   });
 
   it('a signed-in like changes the count and is still there after a reload', async () => {
