@@ -57,6 +57,8 @@ const BUDGET = {
   firstPlayOver: 1.2,
   /** The same time without network throttling, as a ratio to the peer page's. */
   firstPlayFastRatio: 1.3,
+  /** Main-thread busy time while one video plays untouched, as a multiple of the peer's. */
+  idleBusyRatio: 2,
   ...SIZE_BUDGET,
 };
 
@@ -562,6 +564,49 @@ async function lengthFigures(name, lengths, open, probe, arg) {
   return ratio;
 }
 
+/**
+ * Main-thread busy time while one video plays and nothing touches the page: the share of the wall time
+ * the page's main thread ran tasks (CDP Performance metrics, TaskDuration over Timestamp) for a few
+ * seconds once its first video has played a moment, the home feed beside the peer page, the median of
+ * three openings each.
+ */
+async function idleBusyFigures(browser, base, peerUrl) {
+  const SETTLE_MS = 1000;
+  const IDLE_MS = 3000;
+  async function busy(url, selector) {
+    const shares = [];
+    for (let i = 0; i < 3; i++) {
+      const { page, cdp, close } = await openPage(browser, url);
+      try {
+        if (!(await waitFor(page, (sel) => document.querySelector(sel)?.paused === false || null, selector, 20000)))
+          throw new Error(`${url}: no video started`);
+        await page.waitForTimeout(SETTLE_MS);
+        const read = async () => {
+          const { metrics: m } = await cdp.send('Performance.getMetrics');
+          const get = (n) => m.find((x) => x.name === n)?.value ?? 0;
+          return { busy: get('TaskDuration'), at: get('Timestamp') };
+        };
+        const from = await read();
+        await page.waitForTimeout(IDLE_MS);
+        const to = await read();
+        shares.push((to.busy - from.busy) / (to.at - from.at));
+      } finally {
+        await close();
+      }
+    }
+    return shares.sort((a, b) => a - b)[1];
+  }
+  const feed = await busy(`${base}/`, `section.page[data-route="${FEED}"] .vlist-item.current video`);
+  const peer = await busy(`${peerUrl}/peer.html?n=1000&media=${encodeURIComponent(base)}`, '.swiper-slide-active video');
+  const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  figure(
+    `idle busy time while one video plays (main thread, ${IDLE_MS / 1000} s untouched): home feed vs peer (swiper)`,
+    `${pct(feed)} vs ${pct(peer)}`,
+    `≤ ${BUDGET.idleBusyRatio} × peer, ${pct(BUDGET.idleBusyRatio * peer)}`,
+    feed <= BUDGET.idleBusyRatio * peer,
+  );
+}
+
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD || !hasManifest()) buildApp();
   buildFigures();
@@ -650,6 +695,8 @@ async function main() {
       );
       await close();
     }
+
+    await idleBusyFigures(browser, service.url, peer.url);
 
     // The peer: swiper vertical + Virtual with 1000 slides, the same swipes.
     const peerStats = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };

@@ -55,6 +55,39 @@ describe('home feed', () => {
     expect(errors).toEqual([]);
   });
 
+  it("the drama's disc turns while the episode plays and stands while it is paused", async () => {
+    await reset('fresh');
+    const { page } = await openPhone();
+    await expect.poll(async () => (await currentVideo(page, FEED)).time, { timeout: 15000 }).toBeGreaterThan(0.2);
+    const disc = section(page, FEED).locator('.vlist-item.current [data-testid="disc"]');
+    /** The disc's turn in degrees, and whether its animation runs. */
+    const turn = () =>
+      disc.evaluate((e) => {
+        const m = new DOMMatrix(getComputedStyle(e).transform);
+        return { deg: (Math.atan2(m.b, m.a) * 180) / Math.PI, state: getComputedStyle(e).animationPlayState };
+      });
+    const first = await turn();
+    expect(first.state).toBe('running');
+    await expect.poll(async () => Math.abs((await turn()).deg - first.deg)).toBeGreaterThan(5);
+    expect(await disc.locator('img').getAttribute('src')).toMatch(/\S/);
+
+    await page.touchscreen.tap(150, 400);
+    await expect.poll(async () => (await currentVideo(page, FEED)).paused).toBe(true);
+    await expect.poll(async () => (await turn()).state).toBe('paused');
+    const still = (await turn()).deg;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect((await turn()).deg).toBe(still);
+
+    await page.touchscreen.tap(150, 400);
+    await expect.poll(async () => (await turn()).state).toBe('running');
+    await expect.poll(async () => Math.abs((await turn()).deg - still)).toBeGreaterThan(5);
+
+    // Over on the follow page the list's disc stands too.
+    await swipe(page, [40, 360], [360, 370]);
+    await expect.poll(() => page.getByTestId('page-follow').getAttribute('class')).toContain('on');
+    await expect.poll(async () => (await turn()).state).toBe('paused');
+  });
+
   it('a signed-in like changes the count and is still there after a reload', async () => {
     const userinfo = await reset('demo');
     const feed = await api('/api/video/videoRecommend', { uid: userinfo.id });

@@ -28,7 +28,7 @@ export interface FeedItem extends FeedRecord {
 export { SETTLE_MS } from './pager';
 export { TAP_WINDOW_MS, HEART_MS } from './taps';
 export { ADVANCE_MS, AUTOPLAY_ON_TEXT, AUTOPLAY_OFF_TEXT, atLastSecond } from './seek';
-export { ROTATE_MS, ROTATE_RESTART_MS } from './rotation';
+export { ROTATE_MS, ROTATE_RESTART_MS, ROTATE_TURN_MS } from './rotation';
 export { SHARE_TARGETS, type ShareTarget } from './share';
 export { SPEEDS, SPEED_TARGET, speedText } from './speed';
 
@@ -65,8 +65,12 @@ export function listState(ctx: ScreenContext, deleteHeight: number) {
     aixinLeft: 0,
     aixinTop: 0,
     Rotate: 0,
+    /** Ticks of the rotation tick so far; the rotation reads it from the clock when asked. */
     rotates: 0,
+    /** The pending restart of the rotation tick after a resuming tap. */
     rotateTime: null as TimerId | null,
+    /** The disc turns: the rotation tick runs and the screen is shown. */
+    rotating: false,
     timeNumber: 0,
     videoTime: '',
     videoTimes: '',

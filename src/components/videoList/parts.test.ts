@@ -80,6 +80,33 @@ describe('rotation tick', () => {
     expect(state.rotates).toBe(ticks);
   });
 
+  it('keeps no timer while it turns: its ticks after so many ms are those of a 30 ms tick, and the view is told when the disc turns', () => {
+    const { ctx, fake, state } = base();
+    const r = createRotation(ctx, state);
+    // Each step: what happens, the ms that pass after it, then the ticks, whether the disc turns, the timers pending.
+    const steps: [() => void, number, [number, boolean, number]][] = [
+      [r.rotateX, 10 * ROTATE_MS + ROTATE_MS - 1, [10, true, 0]],
+      // A pause drops the tick under way.
+      [() => r.afterTap(false), 1000, [10, false, 0]],
+      [() => r.afterTap(true), ROTATE_RESTART_MS - 1, [10, false, 1]],
+      [() => {}, ROTATE_MS, [10, true, 0]],
+      [() => {}, 1, [11, true, 0]],
+      [() => r.setHidden(true), 1000, [11, false, 0]],
+      [() => r.setHidden(false), 3 * ROTATE_MS, [14, true, 0]],
+      // Started again while it turns, it counts on from its last whole tick.
+      [() => fake.timers.advance(ROTATE_MS / 2), 0, [14, true, 0]],
+      [r.rotateX, ROTATE_MS - 1, [14, true, 0]],
+      [() => {}, 1, [15, true, 0]],
+      [r.dispose, 1000, [15, false, 0]],
+    ];
+    const seen = steps.map(([act, ms]) => {
+      act();
+      fake.timers.advance(ms);
+      return [state.rotates, state.rotating, fake.timers.pending];
+    });
+    expect(seen).toEqual(steps.map(([, , want]) => want));
+  });
+
   it('hidden it schedules nothing; shown it goes on only if it should run; closed nothing starts it', () => {
     const { ctx, fake, state } = base();
     const r = createRotation(ctx, state);
