@@ -7,7 +7,7 @@ import type { WebNavigator } from './navigator';
 import { createWebStore } from './store';
 import { createWebPhone } from './phone';
 import { createWebTimers } from './timers';
-import { createWebMediaSession } from './mediaSession';
+import { lazyMediaSession } from './lazyMediaSession';
 import { createWebVideo } from './video';
 
 /**
@@ -37,7 +37,7 @@ export function createWebPlatform(nav: WebNavigator, webUrl: string, ui: Ui, ver
     alipay: onFirstUse<Pay>(() => import('./sim/pay').then((m) => m.createSimPay('alipay', http, webUrl))),
     wxpay: onFirstUse<Pay>(() => import('./sim/pay').then((m) => m.createSimPay('wxpay', http, webUrl))),
     video: createWebVideo(),
-    mediaSession: createWebMediaSession(),
+    mediaSession: lazyMediaSession(() => import('./mediaSession').then((m) => m.createWebMediaSession())),
     updater: onFirstUse<Updater>(() => import('./sim/updater').then((m) => m.createSimUpdater(runtime))),
     store: createWebStore(),
     nav,
