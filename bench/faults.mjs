@@ -31,7 +31,8 @@ const FAULTS = {
       setInterval(() => {
         const cur = document.querySelector('section.page[data-route="pages/client/tuan/playdetail"] .vlist-item.current');
         const at = cur ? Number(cur.getAttribute('data-index')) : -1;
-        while (reached < at) window.__planted.push(String(++reached).padEnd(40 * 1024, '.'));
+        // 10240 small numbers: 40 KB of elements, with the compressed pointers of Chromium's heap.
+        for (; reached < at; reached++) window.__planted.push(new Array(10240).fill(reached));
       }, 100);`,
     miss: /single-episode page, 1000 episodes: JS heap grown/,
   },
@@ -86,7 +87,7 @@ function quickBench(env) {
     child.stdout.on('data', (d) => (out += d));
     child.on('exit', (code) => {
       const lines = out.split('\n');
-      resolve({ code, misses: lines.filter((l) => l.startsWith('MISS ')), last: lines.filter(Boolean).at(-1) ?? '' });
+      resolve({ code, lines, misses: lines.filter((l) => l.startsWith('MISS ')), last: lines.filter(Boolean).at(-1) ?? '' });
     });
   });
 }
@@ -106,6 +107,8 @@ async function main() {
       const run = await quickBench(dir ? { DIST_DIR: dir } : {});
       console.log(`exit code ${run.code}`);
       for (const m of run.misses) console.log(`  ${m}`);
+      // The fault's own figures, missed or not.
+      if (fault) for (const l of run.lines.filter((l) => l.startsWith('ok ') && fault.miss.test(l))) console.log(`  ${l}`);
       const caught = fault ? run.code !== 0 && run.misses.some((m) => fault.miss.test(m)) : run.code === 0;
       results.push(`${fault ? (caught ? 'caught' : 'NOT CAUGHT') : caught ? 'passes' : 'FAILS'}  ${name}${fault ? ` (a MISS of ${fault.miss.source})` : ''}`);
       if (!fault && !caught) console.log(`  ${run.last}`);
