@@ -3,7 +3,7 @@
 // Counts elements, videos and long tasks rather than timing milliseconds; checks every swipe reached its
 // item. Prints the figures, the last line a one-line summary; exits non-zero when a figure misses its budget.
 // The lists: the home feed, the episode player, the single-episode page and the recommended-video page.
-// `--quick` (or BENCH_QUICK=1) checks every budget in under three minutes: 25 swipes a run, the swipe
+// `--quick` (or BENCH_QUICK=1) checks every budget in a few minutes: 25 swipes a run, the swipe
 // runs at one list length (1000) and one window height; the full run (200 swipes) is the default.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -39,13 +39,15 @@ const FIRST_PLAY_FAST_RUNS = Number(process.env.BENCH_FIRST_PLAY_FAST_RUNS || 7)
 
 const BUDGET = {
   videos: 3,
-  /** <video> elements in the whole document, media or not: a list's three, and a covered list's three. */
+  /** Media elements the page holds, in the document or not, with media or not: a list's three, a covered list's three. */
   videoElements: 6,
   elementRatio: 1.05,
   selectorElements: 820,
   nodes: 8,
   listeners: 5,
   heapMB: 0.5,
+  /** The heap a loaded row may take, in times the bytes of its JSON. */
+  rowHeap: 4,
   longTasks: 10,
   longTaskMs: 100,
   /**
@@ -113,6 +115,74 @@ const LONGTASK_PROBE = () => {
   }
 };
 
+/**
+ * Before any script of the page: keeps a weak hold on every <video> and <audio> the page makes, in the
+ * document or not, so that the probes count media kept out of the document too. An element is seen when
+ * document.createElement (or createElementNS) or cloneNode makes it, `new Audio()` makes it, it is loaded or
+ * started with load() or play(), or a probe finds it in the document. `window.__media()` gives the live ones,
+ * `window.__mediaCounts()` the probes' figures.
+ */
+const MEDIA_PROBE = () => {
+  const refs = [];
+  const seen = new WeakSet();
+  const keep = (el) => {
+    if (el instanceof HTMLMediaElement && !seen.has(el)) {
+      seen.add(el);
+      refs.push(new WeakRef(el));
+    }
+    return el;
+  };
+  const keepAll = (node) => {
+    keep(node);
+    if (node && typeof node.querySelectorAll === 'function') for (const m of node.querySelectorAll('video, audio')) keep(m);
+    return node;
+  };
+  const wrap = (proto, name, after) => {
+    const orig = proto[name];
+    proto[name] = function (...args) {
+      const r = orig.apply(this, args);
+      after(r, this);
+      return r;
+    };
+  };
+  wrap(Document.prototype, 'createElement', keep);
+  wrap(Document.prototype, 'createElementNS', keep);
+  wrap(Document.prototype, 'importNode', keepAll);
+  wrap(Node.prototype, 'cloneNode', keepAll);
+  wrap(HTMLMediaElement.prototype, 'play', (_, el) => keep(el));
+  wrap(HTMLMediaElement.prototype, 'load', (_, el) => keep(el));
+  const NativeAudio = window.Audio;
+  window.Audio = function Audio(...args) {
+    return keep(new NativeAudio(...args));
+  };
+  window.Audio.prototype = NativeAudio.prototype;
+  window.__media = () => {
+    for (const m of document.querySelectorAll('video, audio')) keep(m);
+    const live = [];
+    for (let i = refs.length - 1; i >= 0; i--) {
+      const el = refs[i].deref();
+      if (el) live.push(el);
+      else refs.splice(i, 1);
+    }
+    return live;
+  };
+  // A probe's figures: the page's live media elements, those with media (a source loaded or loading), those
+  // playing, and those out of the document (counted until collected).
+  window.__mediaCounts = () => {
+    const all = window.__media();
+    return {
+      videoElements: all.length,
+      videos: all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length,
+      playing: all.filter((v) => !v.paused && !v.ended).length,
+      playingInDocument: all.filter((v) => !v.paused && !v.ended && v.isConnected).length,
+      detached: all.filter((v) => !v.isConnected).length,
+    };
+  };
+};
+
+/** The CPU throttling of the pages opened: 4× but for the long-task comparison's pairs (`TASK_PAIRS`). */
+let cpuRate = 4;
+
 async function openPage(browser, url, setup, height = 844) {
   const context = await browser.newContext({
     viewport: { width: 390, height },
@@ -124,9 +194,10 @@ async function openPage(browser, url, setup, height = 844) {
   });
   const page = await context.newPage();
   await page.addInitScript(LONGTASK_PROBE);
+  await page.addInitScript(MEDIA_PROBE);
   if (setup) await setup(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await cdp.send('Performance.enable');
   await page.goto(url);
   return { page, cdp, close: () => context.close() };
@@ -283,18 +354,49 @@ async function metricsBetweenSwipes(page, cdp) {
 }
 
 /**
- * DOM nodes, listeners and heap between two points after the warm-up (both after a forced GC). The node
- * budget is a handful, so that a leak of one node per swipe misses it.
+ * DOM nodes, listeners and heap between two points after the warm-up (both after a forced GC), both on an
+ * item with neighbours on either side, so that the list shows as many slots at each (its last item shows one
+ * fewer, which would hide a leak of as many nodes). The node budget is a handful, so that a leak of one node
+ * per swipe misses it. The heap may grow by the rows the list loaded between the points, each by its share:
+ * `BUDGET.rowHeap` times the bytes of its JSON as the service sent it; the rest is budgeted as any list's.
  */
-function growthFigures(name, warm, end, { span = `swipes ${WARM} to ${SWIPES}`, heap = true } = {}) {
+function growthFigures(name, warm, end, { span, rows = { count: 0, bytes: 0 } }) {
   const dNodes = end.nodes - warm.nodes;
   const dListeners = end.listeners - warm.listeners;
   const dHeap = (end.heap - warm.heap) / 1024 / 1024;
+  const rowsMB = (BUDGET.rowHeap * rows.bytes) / 1024 / 1024;
+  const heapBudget = BUDGET.heapMB + rowsMB;
   const heapText = `${dHeap >= 0 ? '+' : ''}${dHeap.toFixed(2)} MB`;
+  const rowsText = rows.count ? ` + ${BUDGET.rowHeap} × ${(rows.bytes / 1024).toFixed(1)} KB of ${rows.count} rows loaded = +${heapBudget.toFixed(2)} MB` : '';
   figure(`${name}: DOM nodes grown over ${span}`, `${dNodes >= 0 ? '+' : ''}${dNodes}`, `≤ +${BUDGET.nodes}`, dNodes <= BUDGET.nodes);
   figure(`${name}: event listeners grown over ${span}`, `${dListeners >= 0 ? '+' : ''}${dListeners}`, `≤ +${BUDGET.listeners}`, dListeners <= BUDGET.listeners);
-  if (heap) figure(`${name}: JS heap grown over ${span}`, heapText, `≤ +${BUDGET.heapMB} MB`, dHeap <= BUDGET.heapMB);
-  else console.log(`     ${name}: JS heap grown over ${span}: ${heapText} (with the rows it loaded; not budgeted)`);
+  figure(`${name}: JS heap grown over ${span}`, heapText, `≤ +${BUDGET.heapMB} MB${rowsText}`, dHeap <= heapBudget);
+}
+
+/** The rows of a list answer: its arrays of records, counted and measured as JSON. */
+function rowsOf(text) {
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return { count: 0, bytes: 0 };
+  }
+  const lists = Object.values(body ?? {}).filter((v) => Array.isArray(v) && v.some((r) => r && typeof r === 'object'));
+  return {
+    count: lists.reduce((n, l) => n + l.length, 0),
+    bytes: lists.reduce((n, l) => n + Buffer.byteLength(JSON.stringify(l)), 0),
+  };
+}
+
+/**
+ * `probe` on the page; when it counts media elements out of the document, again after a forced GC (outside
+ * the long-task count), so that only those the page still holds count.
+ */
+async function probeHeld(page, cdp, probe, arg) {
+  const p = await page.evaluate(probe, arg);
+  if (!p.detached) return p;
+  await metricsBetweenSwipes(page, cdp);
+  return page.evaluate(probe, arg);
 }
 
 async function waitFor(page, fn, arg, ms = 8000) {
@@ -314,34 +416,25 @@ async function waitFor(page, fn, arg, ms = 8000) {
 const appProbe = (route) => {
   const sec = document.querySelector(`section.page[data-route="${route}"]`);
   const cur = sec?.querySelector('.vlist-item.current');
-  const all = [...document.querySelectorAll('video')];
-  const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
-  const playing = all.filter((v) => !v.paused && !v.ended).length;
   return {
     index: cur ? Number(cur.getAttribute('data-index')) : -1,
-    videos: media,
-    videoElements: all.length,
-    playing,
+    ...window.__mediaCounts(),
     elements: document.getElementsByTagName('*').length,
   };
 };
 
 const peerProbe = () => {
-  const all = [...document.querySelectorAll('video')];
-  const playing = all.filter((v) => !v.paused && !v.ended).length;
-  const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
   return {
     index: window.swiper?.activeIndex ?? -1,
     busy: !!window.swiper?.animating,
-    videos: media,
-    videoElements: all.length,
-    playing,
+    ...window.__mediaCounts(),
     elements: document.getElementsByTagName('*').length,
   };
 };
 
 /**
- * Swipes `count` times; each swipe must reach its item with exactly one video playing. `expect` gives the
+ * Swipes `count` times; each swipe must reach its item with exactly one video playing, in the document or
+ * not (a settle waits for one in the document, then counts them all). `expect` gives the
  * item a swipe from an index must reach, a swipe up; or `{ dir, want }`, a swipe down for `dir` -1.
  * `ready(page, want)`, when given, waits before a swipe until the list holds its item (a page loading).
  */
@@ -356,11 +449,11 @@ async function swipeRun(page, cdp, probe, arg, count, expect, stats, ready) {
       page,
       (a) => {
         const p = (0, eval)(a.probe)(a.arg);
-        return p.index === a.want && p.playing === 1 && !p.busy ? p : null;
+        return p.index === a.want && p.playingInDocument === 1 && !p.busy ? p : null;
       },
       { probe: probe.toString(), arg, want },
     );
-    const p = after || (await page.evaluate(probe, arg));
+    const p = after && !after.detached ? after : await probeHeld(page, cdp, probe, arg);
     if (process.env.BENCH_DEBUG) {
       const tasks = await page.evaluate(() => window.__longtasks.map(Math.round).join(' '));
       console.log(
@@ -461,10 +554,7 @@ function openVideoPage(browser, base, real, n, height = 844) {
 const videoPageProbe = (route) => {
   const sec = document.querySelector(`section.page[data-route="${route}"]`);
   const row = /#(\d+)$/.exec(sec?.querySelector('.rv-slot.current video')?.getAttribute('data-row') ?? '');
-  const all = [...document.querySelectorAll('video')];
-  const media = all.filter((v) => v.networkState !== HTMLMediaElement.NETWORK_EMPTY || v.readyState > 0).length;
-  const playing = all.filter((v) => !v.paused && !v.ended).length;
-  return { index: row ? Number(row[1]) : -1, videos: media, videoElements: all.length, playing, elements: document.getElementsByTagName('*').length };
+  return { index: row ? Number(row[1]) : -1, ...window.__mediaCounts(), elements: document.getElementsByTagName('*').length };
 };
 
 /** Waits until the list of a page section holds item `want` (the single-episode page loads its next page on reaching its last). */
@@ -485,9 +575,9 @@ function sweeps(n) {
   };
 }
 
-/** Waits until exactly one video of the page plays (the probe's `playing`). */
+/** Waits until exactly one video of the document plays (the probe's `playingInDocument`; `playing` counts all the page's). */
 function untilPlaying(page, probe, arg, ms = 20000) {
-  return waitFor(page, (a) => (0, eval)(a.probe)(a.arg).playing === 1 || null, { probe: probe.toString(), arg }, ms);
+  return waitFor(page, (a) => (0, eval)(a.probe)(a.arg).playingInDocument === 1 || null, { probe: probe.toString(), arg }, ms);
 }
 
 /**
@@ -497,31 +587,32 @@ function untilPlaying(page, probe, arg, ms = 20000) {
 async function swipeList(name, { open, probe, arg, expect, ready, started }) {
   const st = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
   const { page, cdp, close } = await open();
-  // Pages of rows the list loads while it is swiped: their rows are in the heap figure.
-  let pages = 0;
-  page.on('request', (r) => /\/api\/video\/(videoinfo|videoRecommend)\b/.test(r.url()) && pages++);
+  // The pages of rows the list asks for between the two points of the growth figures.
+  const asked = [];
+  let counting = false;
+  page.on('request', (r) => counting && /\/api\/video\/(videoinfo|videoRecommend)\b/.test(r.url()) && asked.push(r));
   try {
     if (!(await untilPlaying(page, probe, arg))) throw new Error(`${name}: no video started`);
     if (started) await started(page);
     await checkProbe(page);
     await swipeRun(page, cdp, probe, arg, WARM, expect, st, ready);
     const warm = await metricsBetweenSwipes(page, cdp);
-    const pagesBefore = pages;
-    await swipeRun(page, cdp, probe, arg, SWIPES - WARM, expect, st, ready);
+    counting = true;
+    await swipeRun(page, cdp, probe, arg, SWIPES - WARM - 1, expect, st, ready);
+    const end = await metricsBetweenSwipes(page, cdp);
+    counting = false;
+    await swipeRun(page, cdp, probe, arg, 1, expect, st, ready);
     const tasks = await page.evaluate(() => window.__longtasks);
-    const end = await metrics(cdp);
-    // The rows a list loads while it is swiped are its data, kept by design. When they take the heap over
-    // its budget, the budget is taken swiping back over the rows it holds, where a leak of the list itself
-    // still shows.
-    const overByRows = pages > pagesBefore && (end.heap - warm.heap) / 1024 / 1024 > BUDGET.heapMB;
-    if (pages > pagesBefore) console.log(`     ${name}: ${pages - pagesBefore} pages of rows requested over swipes ${WARM} to ${SWIPES}`);
-    growthFigures(name, warm, end, { heap: !overByRows });
-    st.last = (await page.evaluate(probe, arg)).index;
-    if (overByRows) {
-      const back = await metricsBetweenSwipes(page, cdp);
-      await swipeRun(page, cdp, probe, arg, SWIPES - WARM, (i) => ({ dir: -1, want: i - 1 }), st);
-      growthFigures(name, back, await metrics(cdp), { span: `${SWIPES - WARM} swipes back over the loaded rows` });
+    const rows = { count: 0, bytes: 0 };
+    for (const r of asked) {
+      const res = await r.response();
+      const got = rowsOf(res ? await res.text().catch(() => '') : '');
+      rows.count += got.count;
+      rows.bytes += got.bytes;
     }
+    if (asked.length) console.log(`     ${name}: ${asked.length} pages of rows requested over swipes ${WARM} to ${SWIPES - 1}, ${rows.count} rows`);
+    growthFigures(name, warm, end, { span: `swipes ${WARM} to ${SWIPES - 1}`, rows });
+    st.last = (await page.evaluate(probe, arg)).index;
     st.longTasks = tasks.length;
     st.longestTask = tasks.length ? Math.max(...tasks) : 0;
   } finally {
@@ -530,20 +621,75 @@ async function swipeList(name, { open, probe, arg, expect, ready, started }) {
   return st;
 }
 
+/**
+ * The long-task comparison with swiper, made to hold on a busy machine: a list and the peer swiped alike at
+ * 2× CPU throttling, where the app's own swipe work sits well under the 50 ms of a long task and a machine's
+ * load seldom takes it over, while a task of 50 ms and more still counts as one; the swipes after the warm-up
+ * are counted. One pair decides when it holds with the peer quiet; otherwise three pairs are run (peer and list
+ * one after the other, so that both meet the same load) and their medians compared. The list may have a long
+ * task more than the peer for every 50 swipes counted (none in the quick run's 20), so that a task of 60 ms
+ * planted every 20 swipes misses it.
+ */
+const TASK_PAIRS = { rate: 2, runs: 3 };
+
+/** Long tasks over the swipes after the warm-up of a run of `spec` (as `swipeList`'s) at the pairs' throttling. */
+async function taskRun(spec) {
+  const st = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
+  cpuRate = TASK_PAIRS.rate;
+  const { page, cdp, close } = await spec.open().finally(() => (cpuRate = 4));
+  try {
+    if (!(await untilPlaying(page, spec.probe, spec.arg))) throw new Error(`${spec.name}: no video started`);
+    if (spec.started) await spec.started(page);
+    await checkProbe(page);
+    const expect = spec.expect;
+    await swipeRun(page, cdp, spec.probe, spec.arg, WARM, expect, st, spec.ready);
+    await page.evaluate(() => (window.__longtasks = []));
+    await swipeRun(page, cdp, spec.probe, spec.arg, SWIPES - WARM, expect, st, spec.ready);
+    return (await page.evaluate(() => window.__longtasks)).length;
+  } finally {
+    await close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The long-task comparison of each list of `specs` with the peer's `peerSpec` (`TASK_PAIRS`). */
+async function taskFigures(at, specs, peerSpec) {
+  const counted = SWIPES - WARM;
+  const tolerance = Math.floor(counted / 50);
+  const peer = [];
+  const lists = specs.map(() => []);
+  for (let r = 0; r < TASK_PAIRS.runs; r++) {
+    peer.push(await taskRun(peerSpec));
+    for (const [k, spec] of specs.entries()) lists[k].push(await taskRun(spec));
+    if (r === 0 && peer[0] === 0 && lists.every((l) => l[0] <= tolerance)) break;
+  }
+  for (const [k, spec] of specs.entries()) {
+    const mine = median(lists[k]);
+    const theirs = median(peer);
+    figure(
+      `${at}, ${spec.label}: long tasks beside swiper's over ${counted} swipes at ${TASK_PAIRS.rate}× throttling, median of ${peer.length}`,
+      `${mine} vs ${theirs} (runs ${lists[k].join(' ')} vs ${peer.join(' ')})`,
+      `≤ peer + ${tolerance}`,
+      mine <= theirs + tolerance,
+    );
+  }
+}
+
 /** A list page opened at each length: videos with media and in the document, and elements, alike at every length. */
 async function lengthFigures(name, lengths, open, probe, arg) {
   const elements = {};
   const live = {};
   for (const n of lengths) {
-    const { page, close } = await open(n);
+    const { page, cdp, close } = await open(n);
     try {
       if (!(await untilPlaying(page, probe, arg))) throw new Error(`${name} of ${n}: no video started`);
       await page.waitForTimeout(300);
-      const p = await page.evaluate(probe, arg);
+      const p = await probeHeld(page, cdp, probe, arg);
       elements[n] = p.elements;
       live[n] = p.videos;
       figure(
-        `${name}, ${n}: <video> elements in the document, with media`,
+        `${name}, ${n}: media elements in the document or not, with media`,
         `${p.videoElements}, ${p.videos}`,
         `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`,
         p.videoElements <= BUDGET.videoElements && p.videos <= BUDGET.videos,
@@ -555,7 +701,7 @@ async function lengthFigures(name, lengths, open, probe, arg) {
   const ends = [lengths[0], lengths[lengths.length - 1]];
   const ratio = elements[ends[1]] / elements[ends[0]];
   figure(
-    `${name}: <video> elements with media the same for ${lengths.join(', ')}`,
+    `${name}: media elements with media the same for ${lengths.join(', ')}`,
     Object.values(live).join(' / '),
     'equal',
     new Set(Object.values(live)).size === 1,
@@ -633,7 +779,7 @@ async function main() {
     const elements = {};
     const liveVideos = {};
     for (const n of LENGTHS) {
-      const { page, close } = await openPlayer(browser, service.url, n);
+      const { page, cdp, close } = await openPlayer(browser, service.url, n);
       const p = await waitFor(
         page,
         (r) => {
@@ -646,10 +792,10 @@ async function main() {
       );
       if (!p) throw new Error(`the player of ${n} episodes did not start`);
       await page.waitForTimeout(300);
-      const probe = await page.evaluate(appProbe, PLAYER);
+      const probe = await probeHeld(page, cdp, appProbe, PLAYER);
       elements[n] = probe.elements;
       liveVideos[n] = probe.videos;
-      figure(`player, ${n} episodes: <video> elements with media in the document`, probe.videos, `≤ ${BUDGET.videos}`, probe.videos <= BUDGET.videos);
+      figure(`player, ${n} episodes: media elements with media`, probe.videos, `≤ ${BUDGET.videos}`, probe.videos <= BUDGET.videos);
       if (n === 1000) {
         await page.getByTestId('episode-bar').tap();
         await page.getByTestId('selector').waitFor();
@@ -662,7 +808,7 @@ async function main() {
       await close();
     }
     const sameVideos = new Set(Object.values(liveVideos)).size === 1;
-    figure(`player: <video> elements with media the same for ${LENGTHS.join(', ')} episodes`, Object.values(liveVideos).join(' / '), 'equal', sameVideos);
+    figure(`player: media elements with media the same for ${LENGTHS.join(', ')} episodes`, Object.values(liveVideos).join(' / '), 'equal', sameVideos);
     const ratio = elements[1000] / elements[10];
     figure('player elements, 1000 over 10 episodes (selector closed)', ratio.toFixed(3), `≤ ${BUDGET.elementRatio}`, ratio <= BUDGET.elementRatio);
 
@@ -673,22 +819,22 @@ async function main() {
 
     // The player opened over the home feed: the covered feed lets go of its media.
     {
-      const { page, close } = await openPage(browser, `${service.url}/`);
+      const { page, cdp, close } = await openPage(browser, `${service.url}/`);
       await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, FEED, 20000);
       await page.waitForTimeout(500);
-      const alone = await page.evaluate(appProbe, FEED);
+      const alone = await probeHeld(page, cdp, appProbe, FEED);
       await page.locator(`section.page[data-route="${FEED}"] .vlist-item.current [data-testid="to-player"]`).tap();
       await waitFor(page, (r) => document.querySelector(`section.page[data-route="${r}"] .vlist-item.current video`)?.paused === false || null, PLAYER, 20000);
       await page.waitForTimeout(1000);
-      const over = await page.evaluate(appProbe, PLAYER);
+      const over = await probeHeld(page, cdp, appProbe, PLAYER);
       figure(
-        'home feed alone: <video> elements in the document, with media',
+        'home feed alone: media elements in the document or not, with media',
         `${alone.videoElements}, ${alone.videos}`,
         `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`,
         alone.videoElements <= BUDGET.videoElements && alone.videos <= BUDGET.videos,
       );
       figure(
-        'player over the home feed: <video> elements in the document, with media',
+        'player over the home feed: media elements in the document or not, with media',
         `${over.videoElements}, ${over.videos}`,
         `≤ ${BUDGET.videoElements}, ≤ ${BUDGET.videos}`,
         over.videoElements <= BUDGET.videoElements && over.videos <= BUDGET.videos,
@@ -699,9 +845,10 @@ async function main() {
     await idleBusyFigures(browser, service.url, peer.url);
 
     // The peer: swiper vertical + Virtual with 1000 slides, the same swipes.
+    const peerUrl = `${peer.url}/peer.html?n=1000&media=${encodeURIComponent(service.url)}`;
     const peerStats = { swipes: 0, missed: 0, notOnePlaying: 0, maxVideos: 0 };
     {
-      const { page, cdp, close } = await openPage(browser, `${peer.url}/peer.html?n=1000&media=${encodeURIComponent(service.url)}`);
+      const { page, cdp, close } = await openPage(browser, peerUrl);
       await waitFor(page, () => document.querySelector('.swiper-slide-active video')?.paused === false || null, undefined, 20000);
       await checkProbe(page);
       await swipeRun(page, cdp, peerProbe, undefined, WARM, (i) => i + 1, peerStats);
@@ -722,10 +869,16 @@ async function main() {
     for (const [h, height] of HEIGHTS.entries()) {
       const at = `${height} px window`;
       const runs = [];
+      /** One list's swipe run (`swipeList`), kept with its spec for the long-task comparison. */
+      const list = async (label, spec) => {
+        const st = await swipeList(`${at}, ${label}`, spec);
+        runs.push([label, st, { ...spec, label, name: `${at}, ${label}` }]);
+        return st;
+      };
       // Swipes through the seeded drama of 1000 episodes, ending on its last: every settle from item
       // the first on is far past where a divisor off by a pixel per item lands on the wrong one.
       const start = Math.max(0, 999 - SWIPES);
-      const player = await swipeList(`${at}, player`, {
+      const player = await list('player', {
         open: () => openPlayer(browser, service.url, 1000, start, height),
         probe: appProbe,
         arg: PLAYER,
@@ -737,55 +890,48 @@ async function main() {
           if (first.index !== start) throw new Error(`the player opened at item ${first.index}, not ${start}`);
         },
       });
-      runs.push(['player', player]);
       figure(`${at}, player: swipes from item ${start} end on item`, player.last, String(start + SWIPES), player.last === start + SWIPES);
 
       // The home feed: the recommended episodes, the swipe past the last returning to the first.
-      runs.push([
-        'home feed',
-        await swipeList(`${at}, home feed`, {
-          open: () => openPage(browser, `${service.url}/`, undefined, height),
-          probe: appProbe,
-          arg: FEED,
-          expect: (i) => (i + 1) % feedTotal,
-        }),
-      ]);
+      await list('home feed', {
+        open: () => openPage(browser, `${service.url}/`, undefined, height),
+        probe: appProbe,
+        arg: FEED,
+        expect: (i) => (i + 1) % feedTotal,
+      });
 
       for (const n of h === 0 ? SWIPE_LENGTHS : SWIPE_LENGTHS.filter((x) => x === 1000)) {
         // The single-episode page: on the long drama straight on, a page loaded at each tenth episode; on the
-        // short one back and forth between its ends.
+        // short one back and forth between its ends (a fresh sweep for each run).
         const pdName = `single-episode page, ${n} episodes`;
-        const pd = await swipeList(`${at}, ${pdName}`, {
+        const pd = await list(pdName, {
           open: () => openPlaydetail(browser, service.url, n, height),
           probe: appProbe,
           arg: PLAYDETAIL,
-          expect: n > SWIPES ? (i) => i + 1 : sweeps(n),
+          get expect() {
+            return n > SWIPES ? (i) => i + 1 : sweeps(n);
+          },
           ready: itemLoaded(PLAYDETAIL),
         });
-        runs.push([pdName, pd]);
         if (n > SWIPES) figure(`${at}, ${pdName}: swipes from the first end on item`, pd.last, String(SWIPES), pd.last === SWIPES);
         // The recommended-video page: straight on, round from the last row to the first.
-        const rvName = `recommended-video page, ${n} rows`;
-        runs.push([
-          rvName,
-          await swipeList(`${at}, ${rvName}`, {
-            open: () => openVideoPage(browser, service.url, real, n, height),
-            probe: videoPageProbe,
-            arg: VIDEO,
-            expect: (i) => (i + 1) % n,
-          }),
-        ]);
+        await list(`recommended-video page, ${n} rows`, {
+          open: () => openVideoPage(browser, service.url, real, n, height),
+          probe: videoPageProbe,
+          arg: VIDEO,
+          expect: (i) => (i + 1) % n,
+        });
       }
 
       for (const [name, st] of runs) {
         figure(
-          `${at}, ${name}: <video> elements with media at any settle of ${st.swipes} swipes`,
+          `${at}, ${name}: media elements with media at any settle of ${st.swipes} swipes`,
           st.maxVideos,
           `≤ ${BUDGET.videos}`,
           st.maxVideos <= BUDGET.videos,
         );
         figure(
-          `${at}, ${name}: <video> elements in the document at any settle`,
+          `${at}, ${name}: media elements in the document or not at any settle`,
           st.maxElements,
           `≤ ${BUDGET.videoElements}`,
           st.maxElements <= BUDGET.videoElements,
@@ -794,8 +940,17 @@ async function main() {
         figure(`${at}, ${name}: settles without exactly one video playing`, st.notOnePlaying, '0', st.notOnePlaying === 0);
         figure(`${at}, ${name}: long tasks during ${SWIPES} swipes`, st.longTasks, `≤ ${BUDGET.longTasks}`, st.longTasks <= BUDGET.longTasks);
         figure(`${at}, ${name}: longest task`, `${Math.round(st.longestTask)} ms`, `≤ ${BUDGET.longTaskMs} ms`, st.longestTask <= BUDGET.longTaskMs);
-        figure(`${at}, ${name}: long tasks beside swiper's`, `${st.longTasks} vs ${peerStats.longTasks}`, '≤ peer', st.longTasks <= peerStats.longTasks);
       }
+      await taskFigures(
+        at,
+        runs.map(([, , spec]) => spec),
+        {
+          name: `${at}, peer (swiper)`,
+          open: () => openPage(browser, peerUrl, undefined, height),
+          probe: peerProbe,
+          expect: (i) => i + 1,
+        },
+      );
       const all = runs.map(([, st]) => st);
       const maxVideos = Math.max(...all.map((st) => st.maxVideos));
       const missed = all.reduce((a, st) => a + st.missed, 0);

@@ -1,5 +1,5 @@
 // Starts the stand-in drama service: npx tsx service/main.ts
-// HOST (127.0.0.1; 0.0.0.0 opens it to other devices of the network), PORT (8080), DATA_DIR (./data), RESEED=1 wipes and reseeds, TEST_RESET=1 enables the /__test/ routes, LOG=1 logs requests,
+// HOST (127.0.0.1; 0.0.0.0 opens it to other devices of the network), PORT (8080), DATA_DIR (./data), DIST_DIR (./dist, the build served at /), RESEED=1 wipes and reseeds, TEST_RESET=1 enables the /__test/ routes, LOG=1 logs requests,
 // PUBLIC_URL (the public origin; with HOST set, the address printed for other devices; else http://localhost:PORT), TOKEN_TTL_DAYS (30), the sign-in limits LOGIN_* and the ad unlock rules AD_UNLOCK_* (README).
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -25,7 +25,7 @@ const port = intSetting('PORT', 8080, 0);
 const host = process.env.HOST?.trim() || '127.0.0.1';
 const addressesAt = (p: number) => serviceAddresses({ host: process.env.HOST, port: p, publicUrl: process.env.PUBLIC_URL }, networkInterfaces());
 const dataDir = resolve(process.env.DATA_DIR || 'data');
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : fileURLToPath(new URL('../dist/', import.meta.url));
 const fullDistDir = fileURLToPath(new URL('../dist-full/', import.meta.url));
 mkdirSync(dataDir, { recursive: true });
 
