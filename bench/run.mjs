@@ -651,7 +651,6 @@ async function taskRun(spec) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The long-task comparison of each list of `specs` with the peer's `peerSpec` (`TASK_PAIRS`). */
 async function taskFigures(at, specs, peerSpec) {
