@@ -651,7 +651,6 @@ async function taskRun(spec) {
   }
 }
 
-
 /** The long-task comparison of each list of `specs` with the peer's `peerSpec` (`TASK_PAIRS`). */
 async function taskFigures(at, specs, peerSpec) {
   const counted = SWIPES - WARM;
