@@ -37,8 +37,10 @@ describe('the stored configuration', () => {
     const config = await appconfig();
     const { page } = await openPhone({ route: 'pages/login/reg', store: { config } });
     await page.route('**/api/video/lists**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":0,"rows":[]}' }));
-    const answered = page.waitForResponse((r) => r.url().includes('/api/video/lists'));
-    await page.reload();
+    // The planted answer, not the one the first load may still be receiving.
+    const answered = page.waitForResponse(async (r) => r.url().includes('/api/video/lists') && (await r.text()) === '{"total":0,"rows":[]}');
+    // The answer is what the test waits for, not the page's load event (its pictures and the rest).
+    await page.reload({ waitUntil: 'commit' });
     await answered;
     await page.waitForTimeout(200);
     expect(await stored(page, 'config')).toEqual(config);
