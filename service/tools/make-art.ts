@@ -14,6 +14,7 @@ import { CATEGORIES, DRAMAS, EPISODE_CLIPS, dramaClipPath } from '../db/seed.ts'
 import { bannerPath, contentCoverPath, COVER_ART, COVER_COUNT, coverPath, coverTitleLines, VIP_CARD_PATH } from '../lib/images.ts';
 import { seededRandom } from '../lib/random.ts';
 import { CLIP_SCRIPTS } from './clip-scripts.ts';
+import { CLIP_VIDEO } from './clipEncoding.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMG = join(ROOT, 'static');
@@ -469,20 +470,7 @@ async function pool<T>(items: T[], width: number, job: (item: T) => Promise<void
 const CLIP = { w: 540, h: 960, fps: 24, line: 4, lines: 3, shadeFrom: 0.74, solidFrom: 0.84 };
 const CLIP_SECONDS = CLIP.line * CLIP.lines;
 const CLIP_ENCODE = [
-  '-c:v',
-  'libx264',
-  '-profile:v',
-  'main',
-  '-pix_fmt',
-  'yuv420p',
-  '-preset',
-  'veryslow',
-  '-crf',
-  '30',
-  '-maxrate',
-  '150k',
-  '-bufsize',
-  '300k',
+  ...CLIP_VIDEO,
   '-g',
   String(CLIP_SECONDS * 24),
   '-c:a',

@@ -8,6 +8,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dramaClipPath, EPISODE_CLIPS, HLS_DRAMA, hlsClipPath } from '../db/seed.ts';
+import { CLIP_VIDEO } from './clipEncoding.ts';
 
 const MEDIA = fileURLToPath(new URL('../media/', import.meta.url));
 const SEGMENT_SECONDS = 4;
@@ -29,20 +30,7 @@ for (let n = 1; n <= EPISODE_CLIPS; n++) {
       '-y',
       '-i',
       local(dramaClipPath(HLS_DRAMA, n)),
-      '-c:v',
-      'libx264',
-      '-profile:v',
-      'main',
-      '-pix_fmt',
-      'yuv420p',
-      '-preset',
-      'veryslow',
-      '-crf',
-      '30',
-      '-maxrate',
-      '150k',
-      '-bufsize',
-      '300k',
+      ...CLIP_VIDEO,
       '-g',
       gop,
       '-keyint_min',

@@ -4,21 +4,16 @@
 import type { ScreenContext } from '@/core/context';
 import type { FollowEntry, FollowPage } from './followPage';
 
-/** The follow page's fields as they are before its first load. */
+/** The follow page's fields as they are before its first load, and whether its code is in (its view loads then). */
 export function followDefaults() {
-  return { isedit: false, checkboxAll: false, zhuiList: [] as FollowEntry[], zpage: 1, hasmore: false, isnozhui: false };
-}
-
-/** Whether the follow page's code is in (its view loads then). */
-export function followCodeField() {
-  return { followIn: false };
+  return { isedit: false, checkboxAll: false, zhuiList: [] as FollowEntry[], zpage: 1, hasmore: false, isnozhui: false, followIn: false };
 }
 
 type Fields = ReturnType<typeof followDefaults>;
 type Method = Exclude<keyof FollowPage, 'fields'>;
 type Later<K extends Method> = (...args: Parameters<FollowPage[K]>) => ReturnType<FollowPage[K]> | Promise<Awaited<ReturnType<FollowPage[K]>> | undefined>;
 
-export function createFollowLater(ctx: ScreenContext, state: Fields & { followIn: boolean }) {
+export function createFollowLater(ctx: ScreenContext, state: Fields) {
   let page: FollowPage | undefined;
   let loading: Promise<FollowPage | undefined> | undefined;
 
@@ -29,8 +24,8 @@ export function createFollowLater(ctx: ScreenContext, state: Fields & { followIn
         page = m.createFollowPage(ctx);
         // The screen's fields become the page's own (a reactive object unwraps the refs it is given), keeping
         // what they held meanwhile.
-        const fields = page.fields as { [K in keyof Fields]: { value: Fields[K] } };
-        for (const k of Object.keys(fields) as Array<keyof Fields>) (fields[k] as { value: unknown }).value = state[k];
+        const fields: Record<string, { value: unknown }> = page.fields;
+        for (const k of Object.keys(fields)) fields[k].value = state[k as keyof Fields];
         Object.assign(state, fields);
         state.followIn = true;
         return page;

@@ -10,7 +10,7 @@ import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { getUserinfo, identity } from '@/core/user';
 import { createFeedPages } from './feedPages';
-import { createFollowLater, followCodeField, followDefaults } from './followLater';
+import { createFollowLater, followDefaults } from './followLater';
 import { createFeedLinks } from './links';
 import type { OfferLastDrama } from './resumeOffer';
 import { createStartUp } from './startUp';
@@ -25,7 +25,6 @@ export function createIndexScreen(ctx: ScreenContext) {
     isTap: false,
     bjshow: false,
     ...followDefaults(),
-    ...followCodeField(),
     /** The start has settled (the first video playing): what the feed shows after that loads now. */
     started: false,
     refreshing: true,
