@@ -46,3 +46,24 @@ describe('start pages with a banner', () => {
     },
   );
 });
+
+describe('start pages whose first load failed', () => {
+  afterEach(() => fault(''));
+
+  it.each([
+    ['all-items list', 'pages/client/tuan/index'],
+    ['store', 'pages/client/shop'],
+  ])('%s: "重试" stands in the window, not under room kept for the cards', async (_name, route) => {
+    await reset('fresh');
+    // An answer cut short: not a page of rows.
+    await fault('/api/video/lists', { truncate: true });
+    const { page, close } = await openPhone({ route, windowHeight: 664 });
+    try {
+      const retry = screenOf(page, route).getByTestId('first-load-retry');
+      await expect.poll(() => retry.count(), { timeout: 10000 }).toBe(1);
+      await expect.poll(() => retry.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+});
