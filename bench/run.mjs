@@ -15,6 +15,8 @@ import { ROOT, chromiumPath, freePort, startService } from './service.mjs';
 
 /** `--first-play` (or BENCH_FIRST_PLAY=1): only the build figures and the time until the first video plays. */
 const FIRST_PLAY_ONLY = process.argv.includes('--first-play') || !['', '0', undefined].includes(process.env.BENCH_FIRST_PLAY);
+/** `--idle` (or BENCH_IDLE=1): only the build figures and the idle busy time while one video plays. */
+const IDLE_ONLY = process.argv.includes('--idle') || !['', '0', undefined].includes(process.env.BENCH_IDLE);
 const QUICK = process.argv.includes('--quick') || !['', '0', undefined].includes(process.env.BENCH_QUICK);
 const SWIPES = Number(process.env.BENCH_SWIPES || (QUICK ? 25 : 200));
 /** Swipes before the first point of the growth figures. */
@@ -712,42 +714,62 @@ async function lengthFigures(name, lengths, open, probe, arg) {
  * Main-thread busy time while one video plays and nothing touches the page: the share of the wall time
  * the page's main thread ran tasks (CDP Performance metrics, TaskDuration over Timestamp) for a few
  * seconds once its first video has played a moment, the home feed beside the peer page, the median of
- * three openings each.
+ * three openings each. A first visit also installs the app's service worker, whose precache keeps the
+ * page's main thread busy for a few seconds once: the home feed's budgeted figure is taken after that
+ * install, and the figure of the seconds right after the first play is printed beside it.
  */
 async function idleBusyFigures(browser, base, peerUrl) {
   const SETTLE_MS = 1000;
   const IDLE_MS = 3000;
-  async function busy(url, selector) {
-    const shares = [];
+  async function busy(url, selector, worker) {
+    const shares = { first: [], steady: [] };
     for (let i = 0; i < 3; i++) {
       const { page, cdp, close } = await openPage(browser, url);
       try {
         if (!(await waitFor(page, (sel) => document.querySelector(sel)?.paused === false || null, selector, 20000)))
           throw new Error(`${url}: no video started`);
-        await page.waitForTimeout(SETTLE_MS);
         const read = async () => {
           const { metrics: m } = await cdp.send('Performance.getMetrics');
           const get = (n) => m.find((x) => x.name === n)?.value ?? 0;
           return { busy: get('TaskDuration'), at: get('Timestamp') };
         };
-        const from = await read();
-        await page.waitForTimeout(IDLE_MS);
-        const to = await read();
-        shares.push((to.busy - from.busy) / (to.at - from.at));
+        const share = async () => {
+          const from = await read();
+          await page.waitForTimeout(IDLE_MS);
+          const to = await read();
+          return (to.busy - from.busy) / (to.at - from.at);
+        };
+        await page.waitForTimeout(SETTLE_MS);
+        shares.first.push(await share());
+        if (worker) {
+          const installed = await waitFor(
+            page,
+            () => navigator.serviceWorker.getRegistration().then((r) => (r?.active && !r.installing ? true : null)),
+            undefined,
+            30000,
+          );
+          if (!installed) throw new Error(`${url}: the service worker did not install`);
+          await page.waitForTimeout(SETTLE_MS);
+          shares.steady.push(await share());
+        }
       } finally {
         await close();
       }
     }
-    return shares.sort((a, b) => a - b)[1];
+    const mid = (xs) => xs.sort((a, b) => a - b)[1];
+    return { first: mid(shares.first), steady: worker ? mid(shares.steady) : mid(shares.first) };
   }
-  const feed = await busy(`${base}/`, `section.page[data-route="${FEED}"] .vlist-item.current video`);
-  const peer = await busy(`${peerUrl}/peer.html?n=1000&media=${encodeURIComponent(base)}`, '.swiper-slide-active video');
+  const feed = await busy(`${base}/`, `section.page[data-route="${FEED}"] .vlist-item.current video`, true);
+  const peer = await busy(`${peerUrl}/peer.html?n=1000&media=${encodeURIComponent(base)}`, '.swiper-slide-active video', false);
   const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  console.log(
+    `     idle busy time in the ${IDLE_MS / 1000} s right after the first play, while the app's service worker installs (first visit, once): home feed ${pct(feed.first)}, peer ${pct(peer.first)}`,
+  );
   figure(
-    `idle busy time while one video plays (main thread, ${IDLE_MS / 1000} s untouched): home feed vs peer (swiper)`,
-    `${pct(feed)} vs ${pct(peer)}`,
-    `≤ ${BUDGET.idleBusyRatio} × peer, ${pct(BUDGET.idleBusyRatio * peer)}`,
-    feed <= BUDGET.idleBusyRatio * peer,
+    `idle busy time while one video plays (main thread, ${IDLE_MS / 1000} s untouched, service worker installed): home feed vs peer (swiper)`,
+    `${pct(feed.steady)} vs ${pct(peer.steady)}`,
+    `≤ ${BUDGET.idleBusyRatio} × peer, ${pct(BUDGET.idleBusyRatio * peer.steady)}`,
+    feed.steady <= BUDGET.idleBusyRatio * peer.steady,
   );
 }
 
@@ -764,6 +786,13 @@ async function main() {
     `     ${QUICK ? 'quick run' : 'full run'}: ${SWIPES} swipes, lists of ${LENGTHS.join(', ')} (swiped at ${SWIPE_LENGTHS.join(', ')}${SWIPE_LENGTHS.length > 1 ? `; ${SWIPE_LENGTHS[0]} in the first window only` : ''}), windows ${HEIGHTS.join(', ')} px`,
   );
   try {
+    if (IDLE_ONLY) {
+      await idleBusyFigures(browser, service.url, peer.url);
+      console.log(
+        `bench ${misses.length ? 'FAIL' : 'ok'} (idle, ${elapsedText()}): ${misses.length ? 'over budget: ' + misses.join('; ') : 'all within budget'}`,
+      );
+      return;
+    }
     await seedLong(service.url);
     await firstPlayFigures(browser, service, peer);
     if (FIRST_PLAY_ONLY) {

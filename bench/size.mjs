@@ -19,9 +19,15 @@ const FEED = 'src/pages/index/index.ts';
 const ANSWERS = 'src/api/feedAnswers.ts';
 /**
  * Loaded once the start has settled (the first video playing), ahead of the first toast, route and look at the
- * follow page: reported, not counted.
+ * follow page, with the feed's progress bar and the service worker's registration: reported, not counted.
  */
-const IDLE = ['src/platform/web/toasts.ts', 'src/pages/screens.ts', 'src/pages/index/followPage.ts'];
+const IDLE = [
+  'src/platform/web/toasts.ts',
+  'src/pages/screens.ts',
+  'src/pages/index/followPage.ts',
+  'src/components/videoList/FeedProgress.vue',
+  'src/platform/web/serviceWorker.ts',
+];
 
 export function buildApp() {
   const r = spawnSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });

@@ -15,7 +15,6 @@ import { createWebPlatform } from '../platform/web';
 import { createWebNavigator } from '../platform/web/navigator';
 import { attachMedia, playMedia, releaseMedia, reloadMedia, setMediaRate } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
-import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { browserProbe, markStarted, trackRequest, whenSettled } from '../platform/web/settled';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
@@ -76,14 +75,14 @@ function launch() {
   platform.runtime.closeSplash();
   nav.launch(window.location.hash);
   // What the first screen does not need loads once that screen has settled (its answers and on-screen pictures
-  // in), ahead of its first use: the toast widget and the table of the other screens; and the service worker,
-  // whose precache would otherwise download every chunk beside the first screen's pictures.
+  // in), ahead of its first use: the toast widget and the table of the other screens; and the service worker
+  // (its code too), whose precache would otherwise download every chunk beside the first screen's pictures.
   whenSettled(
     () => {
       markStarted();
       preloadToasts();
       void loadScreens().catch(() => {});
-      registerServiceWorker();
+      void import('../platform/web/serviceWorker').then((m) => m.registerServiceWorker()).catch(() => {});
     },
     browserProbe,
     SETTLE_CAP_MS,

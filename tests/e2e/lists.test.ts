@@ -152,6 +152,24 @@ describe('a finger on the lists', () => {
     expect(at.time / at.duration).toBeGreaterThan(0.6);
     expect(at.time / at.duration).toBeLessThan(0.95);
     expect(at.index).toBe(0);
+
+    // The bar's drawn fill keeps with the video as it plays on, with no time report driving it, and holds
+    // while the video is paused.
+    const drawn = () =>
+      current(page, FEED).evaluate((el) => {
+        const v = el.querySelector('video')!;
+        const track = el.querySelector('.progress-track')!.getBoundingClientRect();
+        const fill = el.querySelector('.progress-fill')!.getBoundingClientRect();
+        return { played: (fill.right - track.left) / track.width, at: v.currentTime / v.duration, paused: v.paused };
+      });
+    await expect.poll(async () => (await drawn()).at).toBeGreaterThan(at.time / at.duration + 0.05);
+    for (const d of [await drawn(), (await page.waitForTimeout(700), await drawn())]) expect(Math.abs(d.played - d.at), JSON.stringify(d)).toBeLessThan(0.05);
+    await current(page, FEED).tap({ position: { x: 195, y: 300 } });
+    await expect.poll(async () => (await drawn()).paused).toBe(true);
+    const held = await drawn();
+    await page.waitForTimeout(700);
+    expect((await drawn()).played).toBeCloseTo(held.played, 3);
+    expect(Math.abs(held.played - held.at)).toBeLessThan(0.05);
     await close();
   });
 });

@@ -303,6 +303,77 @@ describe('progress, seeking and autoplay', () => {
     expect(state.dataList[0]).not.toHaveProperty('percent');
   });
 
+  // The bar's run is set again only where the reported second leaves the run: each step names the clock's
+  // advance before the update, the update, and whether the run restarts there.
+  it.each([
+    [
+      'steady play at 1×',
+      1,
+      [
+        [0, 2, true],
+        [250, 2.25, false],
+        [1000, 3.25, false],
+        [250, 3.5, false],
+      ],
+    ],
+    [
+      'a seek forward',
+      1,
+      [
+        [0, 2, true],
+        [250, 9, true],
+        [250, 9.25, false],
+      ],
+    ],
+    [
+      'the loop back to the start',
+      1,
+      [
+        [0, 11.5, true],
+        [500, 0.05, true],
+      ],
+    ],
+    [
+      'a pause of two seconds',
+      1,
+      [
+        [0, 2, true],
+        [2000, 2.25, true],
+        [250, 2.5, false],
+      ],
+    ],
+    [
+      'steady play at 2×',
+      2,
+      [
+        [0, 2, true],
+        [250, 2.5, false],
+        [250, 3, false],
+      ],
+    ],
+  ] as const)('the bar keeps its run through %s', (_name, rate, steps) => {
+    const { fake, state, list } = setup();
+    state.playbackRate = rate;
+    for (const [ms, t, restarts] of steps) {
+      fake.timers.advance(ms);
+      const key = state.bar.key;
+      list.timeupdate({ currentTime: t, duration: 12 }, 0);
+      expect([t, state.bar.key !== key], `at ${t}`).toEqual([t, restarts]);
+      if (restarts) expect(state.bar).toMatchObject({ from: t, rate, duration: 12 });
+    }
+  });
+
+  it('a new speed or a new length restarts the run from the reported second', () => {
+    const { fake, state, list } = setup();
+    list.timeupdate({ currentTime: 2, duration: 12 }, 0);
+    fake.timers.advance(250);
+    state.playbackRate = 1.5;
+    list.timeupdate({ currentTime: 2.25, duration: 12 }, 0);
+    expect(state.bar).toMatchObject({ from: 2.25, rate: 1.5, duration: 12, key: 2 });
+    list.timeupdate({ currentTime: 2.25, duration: 30 }, 0);
+    expect(state.bar).toMatchObject({ from: 2.25, duration: 30, key: 3 });
+  });
+
   it('a drag across the bar seeks to the pointed second and resumes a paused video', () => {
     const { fake, state, list } = setup();
     list.timeupdate({ currentTime: 3, duration: 120 }, 0);

@@ -77,6 +77,13 @@ export function listState(ctx: ScreenContext, deleteHeight: number) {
     changeTime: '',
     percent: 0,
     currentPosition: 0,
+    /**
+     * The bar's run as last set: from second `from` at speed `rate` over `duration` seconds, restarted when
+     * `key` changes. The view draws it as one animation, so the bar moves with no work per time update; a
+     * time update away from where the run has come to (a seek, the loop back, a stall, a pause, a new
+     * speed) sets it again.
+     */
+    bar: { from: 0, rate: 1, duration: 0, key: 0 },
     currentPositions: 0,
     newTime: 0,
     currenttimes: 0,
@@ -123,6 +130,13 @@ export interface PagerState {
   shown: boolean;
   /** Bumped to have the view load again the videos that failed (the network came back, a tap). */
   retry: number;
+  /**
+   * The screen reads every time update of the current item (where the viewer is, for the next start).
+   * Otherwise the view reports the position only where it starts or jumps (playing, a seek or the loop
+   * back, a new speed or length), and every update only while autoplay is on, for the advance at the last
+   * second: the bar runs on its own between them.
+   */
+  everyTime?: boolean;
 }
 
 export interface ListOptions {
@@ -130,6 +144,8 @@ export interface ListOptions {
   playOnSettle?: boolean;
   /** The feed's double-tap action. */
   onDoubleTap?: () => void;
+  /** The screen reads every time update of the current item (`PagerState.everyTime`). */
+  everyTime?: boolean;
   /** Runs just before an autoplay advance (the player's play-time report). */
   beforeAdvance?: () => void;
   /** The drama's name for the lock screen; the item's own `videoname` otherwise. */

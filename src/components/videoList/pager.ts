@@ -7,9 +7,9 @@ import { num } from './num';
 
 export const SETTLE_MS = 80;
 
-export function createPager(ctx: Pick<ScreenContext, 'timers'>, state: ListState, opts: { playOnSettle?: boolean } = {}) {
+export function createPager(ctx: Pick<ScreenContext, 'timers'>, state: ListState, opts: { playOnSettle?: boolean; everyTime?: boolean } = {}) {
   // Inactive until the screen is shown: a page created under another one must not play.
-  const pager = reactive<PagerState>({ target: null, active: false, shown: false, retry: 0 });
+  const pager = reactive<PagerState>({ target: null, active: false, shown: false, retry: 0, everyTime: !!opts.everyTime });
   let seq = 0;
 
   /** The height of one item, the page the list moves by. */

@@ -7,6 +7,8 @@ import type { FeedItem, ListState, TimeEvent } from './model';
 import { num } from './num';
 
 export const ADVANCE_MS = 500;
+/** How far (in seconds of the video) a time update may be from the bar's run before the run is set again. */
+export const BAR_DRIFT_S = 0.4;
 export const AUTOPLAY_ON_TEXT = '开启自动播放';
 export const AUTOPLAY_OFF_TEXT = '关闭自动播放';
 
@@ -27,6 +29,19 @@ export function createSeek(ctx: Pick<ScreenContext, 'timers' | 'ui'>, state: Lis
    * (with one report before it) is enough. Cleared once a time update is outside the last second.
    */
   let advancedFrom = -1;
+  /** When the bar's run was set, by the clock. */
+  let barAt = 0;
+
+  /** Sets the bar's run again when the time update `t` is not where the running bar has come to. */
+  function followBar(t: number) {
+    const bar = state.bar;
+    const now = ctx.timers.now();
+    const rate = state.playbackRate > 0 ? state.playbackRate : 1;
+    const expected = bar.from + ((now - barAt) / 1000) * bar.rate;
+    if (bar.duration === state.timeNumber && bar.rate === rate && Math.abs(t - expected) <= BAR_DRIFT_S) return;
+    barAt = now;
+    state.bar = { from: t, rate, duration: state.timeNumber, key: bar.key + 1 };
+  }
 
   /** The progress fields and the autoplay advance, for a time update of the current item. */
   function progress(ev: TimeEvent) {
@@ -39,6 +54,7 @@ export function createSeek(ctx: Pick<ScreenContext, 'timers' | 'ui'>, state: Lis
     state.percent = state.timeNumber ? t / state.timeNumber : 0;
     state.currentPosition = state.windowWidth * state.percent;
     state.changeTime = formatMMSS(t);
+    followBar(t);
     if (!atLastSecond(state, t)) advancedFrom = -1;
     else if (state.isAutoplay && state.k + 1 < state.dataList.length && advancedFrom !== state.k) {
       advancedFrom = state.k;

@@ -58,6 +58,7 @@ export function createDetailScreen(ctx: ScreenContext) {
   const reports = createWatchReports(ctx, state);
   const list = createVideoList(ctx, state, {
     playOnSettle: true,
+    everyTime: true,
     beforeAdvance: () => reports.playLog(),
     dramaName: (item) => state.videodata.name ?? item.videoname,
   });
