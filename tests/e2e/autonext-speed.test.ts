@@ -103,6 +103,21 @@ describe('autoplay in the episode player', () => {
     await expect.poll(() => page.getByTestId('autoplay-switch').textContent()).toContain('关闭自动播放');
   });
 
+  it('on the home feed, the switch under the header moves on at the end only once it is on', async () => {
+    await reset('fresh');
+    const { page } = await openPhone({ windowHeight: H });
+    await playing(page, FEED);
+    await nearEnd(page, FEED);
+    await expect.poll(async () => (await current(page, FEED)).time, { timeout: 10000 }).toBeLessThan(1.5);
+    expect((await current(page, FEED)).index).toBe(0);
+
+    await screenOf(page, FEED).getByTestId('autoplay').tap();
+    await expect.poll(() => screenOf(page, FEED).getByTestId('autoplay').textContent()).toContain('关闭自动播放');
+    await nearEnd(page, FEED);
+    await expect.poll(async () => (await current(page, FEED)).index, { timeout: 10000 }).toBe(1);
+    await playing(page, FEED);
+  });
+
   it('a locked next episode stops at its start with the unlock offer', async () => {
     await reset('fresh');
     const { vid, list, at } = await dramaWith('locked');
