@@ -17,6 +17,27 @@ describe('the web device', () => {
     { window: 1280, width: COLUMN_MAX_WIDTH },
   ])('in a window $window px wide gives the screens $width px', ({ window: w, width }) => {
     Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+    window.dispatchEvent(new Event('resize'));
     expect(createWebDevice().info().windowWidth).toBe(width);
+  });
+
+  it('keeps the size it read until the window is resized, and each resize listener reads the new one', () => {
+    const device = createWebDevice();
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    expect(device.info().windowWidth).toBe(390);
+    const read = Object.getOwnPropertyDescriptor(window, 'innerWidth')!;
+    let reads = 0;
+    Object.defineProperty(window, 'innerWidth', { get: () => (reads++, 390), configurable: true });
+    device.info();
+    device.info();
+    expect(reads).toBe(0);
+    Object.defineProperty(window, 'innerWidth', read);
+
+    const seen: number[] = [];
+    device.onResize(() => seen.push(device.info().windowWidth));
+    Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+    expect(seen).toEqual([360]);
   });
 });

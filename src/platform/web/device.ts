@@ -7,17 +7,23 @@ import { afterStart } from './settled';
  */
 export const COLUMN_MAX_WIDTH = 540;
 
-/** The width the screens have: the window's, up to the column's. */
-function columnWidth(): number {
-  return Math.min(window.innerWidth, COLUMN_MAX_WIDTH);
-}
-
-/** The window's visible height: the visual viewport where there is one (it leaves out a shown keyboard). */
-function visibleHeight(): number {
-  return Math.round(window.visualViewport?.height ?? window.innerHeight);
-}
+/**
+ * The window's size as the screens have it: its width up to the column's, and its visible height (the
+ * visual viewport's where there is one, which leaves out a shown keyboard). Reading the window's size makes
+ * the browser lay out a changed page first, so it is read once and kept until the window or the visual
+ * viewport is resized: a screen built at start-up reads it with no layout of its own.
+ */
+let size: { width: number; height: number } | null = null;
+const windowSize = () =>
+  (size ??= { width: Math.min(window.innerWidth, COLUMN_MAX_WIDTH), height: Math.round(window.visualViewport?.height ?? window.innerHeight) });
+const resized = () => (size = null);
 
 export function createWebDevice() {
+  // Ahead of every screen's resize listener, so that each reads the new size; read now, before the shell
+  // and the first screen change the page.
+  window.addEventListener('resize', resized);
+  window.visualViewport?.addEventListener('resize', resized);
+  windowSize();
   return {
     info() {
       const ua = navigator.userAgent;
@@ -27,8 +33,8 @@ export function createWebDevice() {
         model: platform === 'web' ? 'browser' : platform,
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
-        windowWidth: columnWidth(),
-        windowHeight: visibleHeight(),
+        windowWidth: windowSize().width,
+        windowHeight: windowSize().height,
         statusBarHeight: 0,
       };
     },
