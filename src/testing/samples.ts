@@ -1,4 +1,5 @@
 // Sample records the model tests of several screens answer with.
+import type { FeedRecord } from '@/api/records';
 
 /** A novel of the content catalogue as `/api/index/info` answers it (its first part open, none bought). */
 export const novelItem = (name = '夜航') => ({
@@ -19,4 +20,19 @@ export const novelItem = (name = '夜航') => ({
   mrseek: 0,
   info: '',
   video: [],
+});
+
+/** Episode `i` (from 0) of 龙王归来, drama 3 of 30 episodes, as `videoinfo` lists it (`_id` v50 + i unless given). */
+export const dramaEpisode = (i: number, { _id = `v${50 + i}`, pays = 0 } = {}): FeedRecord => ({
+  _id,
+  id: 50 + i,
+  pid: 3,
+  src: '/media/clip1.mp4',
+  name: `第${i + 1}集`,
+  videoname: '龙王归来',
+  sum: 30,
+  pays,
+  like: 0,
+  like_n: 2,
+  iszj: 0,
 });
