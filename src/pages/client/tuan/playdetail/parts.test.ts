@@ -9,7 +9,8 @@ import { dramaEpisode } from '@/testing/samples';
 import { toPageEpisode, type PageEpisode } from './episodeForms';
 import { createEpisodePages } from './episodePages';
 import { createEpisodePlayback } from './episodePlayback';
-import { createEpisodeSheet, VIP_ROUTE } from './episodeSheet';
+import { createEpisodeSheet } from './episodeSheet';
+import { VIP_ROUTE } from '@/core/routeNames';
 import { createPageMarks } from './pageMarks';
 import { playdetailState } from './screen';
 

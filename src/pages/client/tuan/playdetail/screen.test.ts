@@ -3,7 +3,8 @@ import type { FeedRecord } from '@/api/records';
 import { flush } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
 import { dramaEpisode } from '@/testing/samples';
-import { BUY_ROUTE, createPlaydetailScreen, sheetScrollTop } from './screen';
+import { BUY_ROUTE } from '@/core/routeNames';
+import { createPlaydetailScreen, sheetScrollTop } from './screen';
 import * as API from '@/api/endpoints';
 
 const rows = (from: number, n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>

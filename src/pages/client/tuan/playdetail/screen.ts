@@ -17,7 +17,7 @@ import { createPageMarks } from './pageMarks';
 import { createResumePoint } from './resumePoint';
 
 export { FIRST_FRAME_MS } from './episodePages';
-export { BUY_ROUTE, VIP_ROUTE, SHEET_ENTRIES, sheetHeight, sheetScrollTop } from './episodeSheet';
+export { SHEET_ENTRIES, sheetHeight, sheetScrollTop } from './episodeSheet';
 export const DETAIL_ROUTE = 'pages/client/tuan/detail';
 export const MORE_TEXT = '获取更多';
 export const NO_MORE_TEXT = '没有数据了';
