@@ -58,8 +58,8 @@ interface CaseOf<E extends Endpoint> {
 /** A case of any endpoint, its reply typed by that endpoint. */
 type Case = { [K in keyof typeof API]: CaseOf<(typeof API)[K]> }[keyof typeof API];
 
-/** A button its screen readies as it is made. */
-const bare = <S, E extends Endpoint>(
+/** A button of the screen `create` makes and readies. */
+const button = <S, E extends Endpoint>(
   name: string,
   endpoint: E,
   reply: FixtureReply<E>,
@@ -86,30 +86,14 @@ interface ListScreen {
 
 /** The like and the follow button of a vertical list, on the first of its `likeItems` or `followItems` episodes of drama 3. */
 function listToggles(list: string, create: (ctx: ScreenContext) => ListScreen, likeItems: number, followItems: number): Case[] {
-  const open = (ctx: ScreenContext, n: number) => {
+  const opened = (n: number) => (ctx: ScreenContext) => {
     const s = create(ctx);
     s.state.dataList = Array.from({ length: n }, (_, i) => item(3, 30 + i));
     return s;
   };
   return [
-    {
-      name: `${list} like`,
-      endpoint: API.tapLove,
-      reply: LIKED,
-      async open(ctx) {
-        const s = open(ctx, likeItems);
-        return () => s.cLike(s.state.dataList[0].like, 3, 30);
-      },
-    },
-    {
-      name: `${list} follow`,
-      endpoint: API.videorecord,
-      reply: FOLLOWED,
-      async open(ctx) {
-        const s = open(ctx, followItems);
-        return () => s.toFav(s.state.dataList[0].iszj, 3, 30);
-      },
-    },
+    button(`${list} like`, API.tapLove, LIKED, opened(likeItems), (s) => s.cLike(s.state.dataList[0].like, 3, 30)),
+    button(`${list} follow`, API.videorecord, FOLLOWED, opened(followItems), (s) => s.toFav(s.state.dataList[0].iszj, 3, 30)),
   ];
 }
 
@@ -151,9 +135,9 @@ const CASES: Case[] = [
       return () => s.register();
     },
   },
-  bare('welfare "立即签到"', API.qingdao, { code: 1, msg: '签到成功' }, createWelfareScreen, (s) => s.cksigin()),
-  bare('the sign-in strip "今日签到"', API.qingdao, { code: 0, msg: '今天已经签到过了' }, createSiginIn, (strip) => strip.signIn(5)),
-  bare('welfare "点击领取"', API.loginscore, { code: 1, msg: 'ok' }, createWelfareScreen, (s) => s.getLoginscore()),
+  button('welfare "立即签到"', API.qingdao, { code: 1, msg: '签到成功' }, createWelfareScreen, (s) => s.cksigin()),
+  button('the sign-in strip "今日签到"', API.qingdao, { code: 0, msg: '今天已经签到过了' }, createSiginIn, (strip) => strip.signIn(5)),
+  button('welfare "点击领取"', API.loginscore, { code: 1, msg: 'ok' }, createWelfareScreen, (s) => s.getLoginscore()),
   ...listToggles('home feed', createIndexScreen, 1, 2),
   ...listToggles('player', createDetailScreen, 1, 1),
   {
@@ -268,9 +252,9 @@ const CASES: Case[] = [
       return () => s.tapGender();
     },
   },
-  bare('profile avatar', API.avatar, { code: 1, msg: 'ok', data: { url: '/uploads/a.jpg' } }, createProfileScreen, (s) => s.tapAvatar()),
-  bare('settings "检查更新"', API.appdownurl, { code: 0, msg: '已是最新版本' }, createSettingsScreen, (s) => s.checkUpdate()),
-  bare('settings "注销账号"', API.delaccount, { code: 0, msg: '注销失败' }, createSettingsScreen, (s) => s.delAccount()),
+  button('profile avatar', API.avatar, { code: 1, msg: 'ok', data: { url: '/uploads/a.jpg' } }, createProfileScreen, (s) => s.tapAvatar()),
+  button('settings "检查更新"', API.appdownurl, { code: 0, msg: '已是最新版本' }, createSettingsScreen, (s) => s.checkUpdate()),
+  button('settings "注销账号"', API.delaccount, { code: 0, msg: '注销失败' }, createSettingsScreen, (s) => s.delAccount()),
   {
     name: 'recharge "支付"',
     endpoint: API.paywxh5,
