@@ -1,7 +1,7 @@
 // A screen whose first load failed says so and fills itself once a try succeeds: a tap on "重试", a
 // pull-down of the screen, the network coming back, or the screen shown again.
 import { describe, expect, it } from 'vitest';
-import { novelItem } from '@/testing/samples';
+import { novelItem, orderEntry } from '@/testing/samples';
 import type { AnswerIn } from '../api/answers';
 import type { ScreenContext } from '../core/context';
 import type { FirstLoad } from '../core/firstLoad';
@@ -184,25 +184,7 @@ const SCREENS: Screen[] = [
     screen: 'the order centre',
     create: createOrderCentreScreen,
     endpoint: API.orderlists,
-    answer: {
-      total: 1,
-      rows: [
-        {
-          out_trade_no: 'NO1',
-          status: 1,
-          status_means: '已支付',
-          img: '',
-          name: '订单',
-          time: '2026-12-23 10:00:00',
-          price: 9.9,
-          lx: 1,
-          splx: 1,
-          type: 2,
-          sid: 101,
-          smid: 0,
-        },
-      ],
-    },
+    answer: { total: 1, rows: [orderEntry(1)] },
     filled: (m) => m.state.datasa.length,
   }),
   screen({

@@ -1,5 +1,5 @@
 // Sample records the model tests of several screens answer with.
-import type { FeedRecord } from '@/api/records';
+import type { FeedRecord, OrderEntry } from '@/api/records';
 
 /** A novel of the content catalogue as `/api/index/info` answers it (its first part open, none bought). */
 export const novelItem = (name = '夜航') => ({
@@ -36,3 +36,22 @@ export const dramaEpisode = (i: number, { _id = `v${50 + i}`, pays = 0 } = {}): 
   like_n: 2,
   iszj: 0,
 });
+
+/** Order `i` of the order centre: a paid drama order that may be used, drama 100 + i. */
+export function orderEntry(i: number, fields: Partial<OrderEntry> = {}): OrderEntry {
+  return {
+    out_trade_no: `NO${String(i).padStart(4, '0')}`,
+    status: 1,
+    status_means: '已支付',
+    img: `http://svc.test/img/cover/${i}.png`,
+    name: `订单 ${i}`,
+    time: '2026-12-23 10:00:00',
+    price: 9.9,
+    lx: 1,
+    splx: 1,
+    type: 2,
+    sid: 100 + i,
+    smid: 0,
+    ...fields,
+  };
+}
