@@ -3,6 +3,15 @@
 import { array, boolean, fallback, looseObject, number, optional, pipe, string, transform, union, unknown, type InferOutput } from 'valibot';
 import { count, flag, listOr, maybe, numberOr0, text } from './shapes';
 
+/** What a drama or an item of the catalogue shows as a tile: its id, its name and its cover. */
+const TILE = { id: number(), name: string(), img: string() };
+
+/** A row of a ledger: what the amount was for, when, and the sign written before the amount. */
+const LEDGER_ROW = { memo: string(), createtime: string(), jzt: string() };
+
+/** The prices of an item or a part, in yuan: ordinary and for VIP members. */
+const PRICES = { price: count, vipprice: count };
+
 export const Banner = looseObject({ src: string(), link: string() });
 export type Banner = InferOutput<typeof Banner>;
 
@@ -118,9 +127,7 @@ export type Category = InferOutput<typeof Category>;
 
 /** DramaSummary: one drama of the catalogue list. */
 export const DramaSummary = looseObject({
-  id: number(),
-  name: string(),
-  img: string(),
+  ...TILE,
   label: optional(string()),
   text: optional(string()),
   zhuistr: optional(string()),
@@ -130,7 +137,7 @@ export const DramaSummary = looseObject({
 export type DramaSummary = InferOutput<typeof DramaSummary>;
 
 /** A row of the hot ranking and of the search matches. */
-export const SearchRow = looseObject({ id: number(), name: string(), img: string() });
+export const SearchRow = looseObject(TILE);
 export type SearchRow = InferOutput<typeof SearchRow>;
 
 /** A row of the home feed's follow list. */
@@ -235,15 +242,15 @@ export const Invitee = looseObject({
 export type Invitee = InferOutput<typeof Invitee>;
 
 /** A row of the points ledger: `jzt` is the sign written directly before the amount. */
-export const ScoreRow = looseObject({ memo: string(), createtime: string(), jzt: string(), score: number() });
+export const ScoreRow = looseObject({ ...LEDGER_ROW, score: number() });
 export type ScoreRow = InferOutput<typeof ScoreRow>;
 
 /** A row of the balance ledger; `money` is yuan, decimal text. */
-export const MoneyRow = looseObject({ memo: string(), createtime: string(), jzt: string(), money: string() });
+export const MoneyRow = looseObject({ ...LEDGER_ROW, money: string() });
 export type MoneyRow = InferOutput<typeof MoneyRow>;
 
 /** A row of the commission ledger, one per order (`oid`) of an invited user. */
-export const CommissionRow = looseObject({ memo: string(), oid: number(), createtime: string(), jzt: string(), money: string() });
+export const CommissionRow = looseObject({ ...LEDGER_ROW, oid: number(), money: string() });
 export type CommissionRow = InferOutput<typeof CommissionRow>;
 
 /** A withdrawal request; `iscl` 1 waiting, 2 approved, 3 rejected (with the reviewer's `memoj`). */
@@ -278,23 +285,20 @@ export type TypeData = InferOutput<typeof TypeData>;
 
 /** ContentItem: one row of the content list; `lx` 1 video (a drama), 2 audio, 3 novel, 4 wallpaper. Prices in yuan. */
 export const ContentItem = looseObject({
-  id: number(),
-  name: string(),
-  img: string(),
+  ...TILE,
   lx: number(),
   lxname: optional(string()),
-  vipprice: count,
-  price: count,
+  ...PRICES,
   updatetime: optional(string()),
 });
 export type ContentItem = InferOutput<typeof ContentItem>;
 
 /** A row of the browse home's sections; the introductions carry `story`. */
-export const HomeRow = looseObject({ id: number(), img: string(), name: string(), story: optional(string()) });
+export const HomeRow = looseObject({ ...TILE, story: optional(string()) });
 export type HomeRow = InferOutput<typeof HomeRow>;
 
 /** A part of a content item (an episode, track or chapter) with its own prices; `isplay` 1 may be played. */
-export const ContentPart = looseObject({ id: number(), name: string(), lx: number(), isplay: number(), price: count, vipprice: count });
+export const ContentPart = looseObject({ id: number(), name: string(), lx: number(), isplay: number(), ...PRICES });
 export type ContentPart = InferOutput<typeof ContentPart>;
 
 /** ContentDetail: the item of the detail screens, with the viewer's state; `priceq`/`vippriceq` price the whole item. */
@@ -308,8 +312,7 @@ export const ContentDetail = looseObject({
   lx: number(),
   img: string(),
   videourl: optional(string()),
-  price: count,
-  vipprice: count,
+  ...PRICES,
   priceq: optional(count),
   vippriceq: optional(count),
   updatetime: optional(string()),
@@ -333,8 +336,7 @@ export const PictureRecord = looseObject({
   name: string(),
   images: listOr(string()),
   imageslength: optional(number()),
-  price: count,
-  vipprice: count,
+  ...PRICES,
   isvip: optional(number()),
   isplay: number(),
   /** the reward-video ad unit */

@@ -10,14 +10,19 @@ const USER = { id: 7, token: 'tok-7', nickname: '观众' };
 /** A request as the wire sees it: the same text is the same request. */
 const wire = (r: HttpRequest) => `${r.method} ${r.url} ${queryString(r.params)}`;
 
-function earlyOf(path: string, query: Record<string, string>, user: object | null) {
+/** What start-up sends ahead at the address `hash`. */
+function earlyAt(hash: string, user: object | null) {
   const { fake } = createFakeContext();
   if (user) fake.store.set('userinfo', user);
   const sent: HttpRequest[] = [];
   const http: Http = { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) };
-  const qs = new URLSearchParams(query).toString();
-  sendFirstCalls(http, FAKE_WEB_URL, fake.store, `#/${path}${qs ? '?' + qs : ''}`);
+  sendFirstCalls(http, FAKE_WEB_URL, fake.store, hash);
   return sent;
+}
+
+function earlyOf(path: string, query: Record<string, string>, user: object | null) {
+  const qs = new URLSearchParams(query).toString();
+  return earlyAt(`#/${path}${qs ? '?' + qs : ''}`, user);
 }
 
 /** What the screen itself sends when the stack opens it (load, then show), before any answer. */
@@ -57,30 +62,11 @@ describe('the calls start-up sends ahead of the first screen', () => {
     ['a screen outside the table', '#/pages/client/tuan/ss'],
     ['an address that is no route', '#/pages/nowhere'],
   ])('%s: nothing is sent ahead', (_n, hash) => {
-    const { fake } = createFakeContext();
-    const sent: HttpRequest[] = [];
-    sendFirstCalls(
-      { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) },
-      FAKE_WEB_URL,
-      fake.store,
-      hash,
-    );
-    expect(sent).toEqual([]);
+    expect(earlyAt(hash, null)).toEqual([]);
   });
 
   it('an address without a route opens the home feed and sends its calls', () => {
-    const sent = (hash: string) => {
-      const { fake } = createFakeContext();
-      fake.store.set('userinfo', USER);
-      const out: HttpRequest[] = [];
-      sendFirstCalls(
-        { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => out.push(req) },
-        FAKE_WEB_URL,
-        fake.store,
-        hash,
-      );
-      return out.map(wire);
-    };
+    const sent = (hash: string) => earlyAt(hash, USER).map(wire);
     expect(sent('')).toEqual(sent('#/pages/index'));
     expect(sent('')).toHaveLength(1);
   });

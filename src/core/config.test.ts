@@ -6,6 +6,7 @@ import { storeSignIn } from '../pages/login/signin';
 import '../api/answers';
 import { isRemoteConfig } from './config';
 import * as API from '../api/endpoints';
+import type { FixtureReply } from '../testing/fixtures';
 
 const GOOD = { site: { name: '澄岚剧场', gywm: '<p>关于我们</p>' }, weixin: 'chenglan-kf', banner: [] };
 const NEWER = { site: { name: '澄岚剧场', gywm: '<p>新的</p>' }, weixin: 'kf-2' };
@@ -35,23 +36,28 @@ describe('the stored configuration', () => {
     expect(isRemoteConfig(body)).toBe(true);
   });
 
-  it.each(NOT_CONFIG)('the mine tab keeps the last good record when appconfig answers %s', async (_, body) => {
+  /** The mine tab opened over the stored good record, appconfig answering `reply`. */
+  async function openMine(reply: FixtureReply<typeof API.appconfig>) {
     const { ctx, fake } = createFakeContext();
     fake.store.set('config', GOOD);
-    fake.http.on(API.appconfig, { status: 500, body });
+    fake.http.on(API.appconfig, reply);
     createMineScreen(ctx).onLoad();
     await flush();
+    return fake;
+  }
+
+  it.each(NOT_CONFIG)('the mine tab keeps the last good record when appconfig answers %s', async (_, body) => {
+    const fake = await openMine({ status: 500, body });
     expect(fake.http.sent('/api/index/appconfig')).toHaveLength(1);
     expect(fake.store.get('config')).toEqual(GOOD);
   });
 
-  it('the mine tab stores a good answer whole, over the stored one', async () => {
-    const { ctx, fake } = createFakeContext();
-    fake.store.set('config', GOOD);
-    fake.http.on(API.appconfig, NEWER);
-    createMineScreen(ctx).onLoad();
-    await flush();
-    expect(fake.store.get('config')).toEqual(NEWER);
+  it.each<[string, FixtureReply<typeof API.appconfig>, object]>([
+    ['a good answer is stored whole, over the stored one', NEWER, NEWER],
+    ['a transport failure leaves the record as it was', FAIL, GOOD],
+  ])('the mine tab: %s', async (_, reply, stored) => {
+    const fake = await openMine(reply);
+    expect(fake.store.get('config')).toEqual(stored);
   });
 
   it.each([
@@ -65,14 +71,5 @@ describe('the stored configuration', () => {
     storeSignIn(ctx, { userinfo: { id: 7, token: 't' }, config: config as never });
     expect(fake.store.get('config')).toEqual(stored);
     expect(fake.store.get('userinfo')).toEqual({ id: 7, token: 't' });
-  });
-
-  it('a transport failure leaves the record as it was', async () => {
-    const { ctx, fake } = createFakeContext();
-    fake.store.set('config', GOOD);
-    fake.http.on(API.appconfig, FAIL);
-    createMineScreen(ctx).onLoad();
-    await flush();
-    expect(fake.store.get('config')).toEqual(GOOD);
   });
 });

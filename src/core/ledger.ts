@@ -1,13 +1,13 @@
 // The ledger paging of the points, balance and commission ledgers and the withdrawal records: offset
 // pages of 10 by the token alone (no `uid`), the plain `{ total, rows }` answer read by its endpoint's
 // schema, and the footer reading "没有数据" when the ledger turns out empty.
-import { reactive, toRef } from 'vue';
+import { reactive } from 'vue';
 import type { AnswerOut } from '../api/answers';
 import { decode } from '../api/decode';
 import type * as API from '../api/endpoints';
 import type { ScreenContext } from './context';
 import { createFirstLoad, withFirstLoad } from './firstLoad';
-import { createPagedList } from './paging';
+import { createPagedList, offsetListFields } from './paging';
 
 export type LedgerEndpoint = typeof API.userscoreinfo | typeof API.usermoneyinfo | typeof API.userfxinfo | typeof API.txinfo;
 export type LedgerRow<E extends LedgerEndpoint> = AnswerOut<E['answer']>['rows'][number];
@@ -25,13 +25,7 @@ export function createLedger<E extends LedgerEndpoint>(ctx: Pick<ScreenContext, 
     emptyText: LEDGER_EMPTY_TEXT,
     emptyEnds: false,
   });
-  const state = reactive({
-    listData: toRef(pager.state, 'list'),
-    last_id: toRef(pager.state, 'page'),
-    reload: toRef(pager.state, 'reload'),
-    status: toRef(pager.state, 'status'),
-    contentText: toRef(pager.state, 'contentText'),
-  });
+  const state = reactive(offsetListFields(pager.state));
   return {
     state,
     /** Loads the next page (the first one on load). */

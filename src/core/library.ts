@@ -1,5 +1,5 @@
 // The three paged library lists (recently watched, follow record, my likes): one model, one endpoint each.
-import { reactive, toRef } from 'vue';
+import { reactive } from 'vue';
 import { decode } from '../api/decode';
 import * as API from '../api/endpoints';
 import type { WatchRecord } from '../api/records';
@@ -8,7 +8,7 @@ import type { ScreenContext } from './context';
 import { createExclusive, type Exclusive } from './exclusive';
 import { createFirstLoad, withFirstLoad } from './firstLoad';
 import { openPlayer } from './open';
-import { createPagedList } from './paging';
+import { createPagedList, offsetListFields } from './paging';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
 
 export type { WatchRecord } from '../api/records';
@@ -79,11 +79,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     emptyText: '没有数据',
   });
   const state = reactive({
-    listData: toRef(pager.state, 'list'),
-    last_id: toRef(pager.state, 'page'),
-    reload: toRef(pager.state, 'reload'),
-    status: toRef(pager.state, 'status'),
-    contentText: toRef(pager.state, 'contentText'),
+    ...offsetListFields(pager.state),
     /** nobody is signed in: the list is empty and a line leads to sign-in */
     signedOut: false,
   });

@@ -10,13 +10,28 @@
 // typed; a row that schema rejects is left out of its page.
 //
 // The mechanic keeps the list's own state (rows, page counter, footer) in a reactive record that a
-// screen maps onto its own field names with `toRef`, asks for each page once however often the bottom
-// is reached, and drops the answer of a request made before a reload (`core/latest.ts`).
-import { reactive } from 'vue';
+// screen maps onto its own field names with `toRef` (an offset list by `offsetListFields`), asks for
+// each page once however often the bottom is reached, and drops the answer of a request made before a
+// reload (`core/latest.ts`).
+import { reactive, toRef } from 'vue';
 import type { Params, Store } from '../platform/types';
 import type { ScreenContext } from './context';
 import { createLatest, type StillLatest } from './latest';
 import { getUserinfo } from './user';
+
+/**
+ * An offset list's state under the field names its screens use (`listData` the rows, `last_id` the pages
+ * loaded, `reload`, `status`, `contentText`): refs into the list's own state, spread into the screen's.
+ */
+export function offsetListFields<T>(state: PagedState<T>) {
+  return {
+    listData: toRef(state, 'list'),
+    last_id: toRef(state, 'page'),
+    reload: toRef(state, 'reload'),
+    status: toRef(state, 'status'),
+    contentText: toRef(state, 'contentText'),
+  };
+}
 
 /** State of the load-more footer: "more", "loading", or "" for the end. */
 export type LoadStatus = 'more' | 'loading' | '';

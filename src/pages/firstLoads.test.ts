@@ -1,7 +1,7 @@
 // A screen whose first load failed says so and fills itself once a try succeeds: a tap on "重试", a
 // pull-down of the screen, the network coming back, or the screen shown again.
 import { describe, expect, it } from 'vitest';
-import { novelItem } from '@/testing/samples';
+import { novelItem, orderEntry } from '@/testing/samples';
 import type { AnswerIn } from '../api/answers';
 import type { ScreenContext } from '../core/context';
 import type { FirstLoad } from '../core/firstLoad';
@@ -47,8 +47,8 @@ interface Screen<M extends Model = Model, E extends Endpoint = Endpoint> {
   /** the request of the first load that fails, and its answer once it works */
   endpoint: E;
   answer: FixtureReply<E>;
-  /** the other answers the screen asks for as it opens */
-  others: Fixture[];
+  /** the other answers the screen asks for as it opens (none by default) */
+  others?: Fixture[];
   /** the route's query */
   query?: Record<string, string>;
   /** the rows the failed request fills in */
@@ -95,7 +95,6 @@ const SCREENS: Screen[] = [
     create: createRecentScreen,
     endpoint: API.videolog,
     answer: { total: 1, rows: [{ vid: 3, mid: 1, img: '', vname: '剧' }] },
-    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
@@ -103,7 +102,6 @@ const SCREENS: Screen[] = [
     create: createMoneylogScreen,
     endpoint: API.usermoneyinfo,
     answer: { total: 1, rows: [{ memo: '充值', createtime: '2026-12-30', jzt: '+', money: '50.00' }] },
-    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
@@ -111,7 +109,6 @@ const SCREENS: Screen[] = [
     create: createBrowseHomeScreen,
     endpoint: API.indexdata,
     answer: { config: { banner: [] }, listbz: [], listjq: [], new: [], hotdata: [{ id: 1, img: '', name: '剧' }], givedata: [] },
-    others: [],
     filled: (m) => m.state.hotdata.length,
   }),
   screen({
@@ -119,7 +116,6 @@ const SCREENS: Screen[] = [
     create: createFollowsHubScreen,
     endpoint: API.zuiju,
     answer: { new: [{ vid: 3, mid: 1, img: '', vname: '剧' }], record: [], getweek: [], qdjl: 0, tdsy: 0 },
-    others: [],
     filled: (m) => m.state.newsa.length,
   }),
   screen({
@@ -137,7 +133,6 @@ const SCREENS: Screen[] = [
     query: { id: '4' },
     endpoint: API.getDetail,
     answer: { code: 1, msg: 'ok', detail: { name: '剧', date: '2026-12-01', info: '<p>简介</p>' } },
-    others: [],
     filled: (m) => (m.state.detail ? 1 : 0),
   }),
   screen({
@@ -146,7 +141,6 @@ const SCREENS: Screen[] = [
     query: { vid: '3', mid: '1' },
     endpoint: API.videoinfo,
     answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], total: 1 },
-    others: [],
     filled: (m) => m.state.dataList.length,
   }),
   screen({
@@ -170,7 +164,6 @@ const SCREENS: Screen[] = [
         iszj: 0,
       })),
     },
-    others: [],
     filled: (m) => Math.min(1, m.state.originList.length),
   }),
   screen({
@@ -178,7 +171,6 @@ const SCREENS: Screen[] = [
     create: createSearchScreen,
     endpoint: API.hotlists,
     answer: { rows: [{ id: 1, name: '剧', img: '' }] },
-    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
@@ -186,33 +178,13 @@ const SCREENS: Screen[] = [
     create: createMytuanduiScreen,
     endpoint: API.mytuandui,
     answer: { code: 1, msg: 'ok', data: [{ id: 11, avatar: '', url: '' }] },
-    others: [],
     filled: (m) => m.state.data.length,
   }),
   screen({
     screen: 'the order centre',
     create: createOrderCentreScreen,
     endpoint: API.orderlists,
-    answer: {
-      total: 1,
-      rows: [
-        {
-          out_trade_no: 'NO1',
-          status: 1,
-          status_means: '已支付',
-          img: '',
-          name: '订单',
-          time: '2026-12-23 10:00:00',
-          price: 9.9,
-          lx: 1,
-          splx: 1,
-          type: 2,
-          sid: 101,
-          smid: 0,
-        },
-      ],
-    },
-    others: [],
+    answer: { total: 1, rows: [orderEntry(1)] },
     filled: (m) => m.state.datasa.length,
   }),
   screen({
@@ -220,7 +192,6 @@ const SCREENS: Screen[] = [
     create: createAllItemsScreen,
     endpoint: API.lists,
     answer: { total: 1, rows: [{ id: 1, name: '项', img: '', lx: 1, lxname: '视频', vipprice: 1, price: 2 }], config: { banner: [] }, typedata: null },
-    others: [],
     filled: (m) => m.state.listData.length,
   }),
   screen({
@@ -228,7 +199,6 @@ const SCREENS: Screen[] = [
     create: createVipScreen,
     endpoint: API.paysj,
     answer: { code: 1, msg: 'ok', data: [{ key: 'm1', name: '月卡', price: '30.00', day: '30天', num: '1', coupon: '' }] },
-    others: [],
     filled: (m) => m.state.moneyList.length,
   }),
   screen({
@@ -257,7 +227,6 @@ const SCREENS: Screen[] = [
       isplay: 0,
       videoids: '',
     },
-    others: [],
     filled: (m) => m.state.detail.images?.length ?? 0,
   }),
   screen({
@@ -280,7 +249,7 @@ const TRIGGERS: Trigger[] = [
 
 async function openFailing(s: Screen, failure: unknown) {
   const { ctx, fake } = createFakeContext();
-  fake.http.onAll(s.others);
+  fake.http.onAll(s.others ?? []);
   fake.http.on<Endpoint>(s.endpoint, s.answer);
   fake.http.onceRaw(fake.http.pathOf(s.endpoint), failure);
   const model = s.create(ctx);

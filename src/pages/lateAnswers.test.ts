@@ -30,8 +30,8 @@ interface Case<M = any, E extends Endpoint = Endpoint> {
   screen: string;
   create: (ctx: ScreenContext) => M;
   endpoint: E;
-  /** makes the screen send one reload (or, the first time, its first read) */
-  reload: (model: M) => unknown;
+  /** makes the screen send one reload (or, the first time, its first read); by default, shows it */
+  reload?: (model: M) => unknown;
   /** before the reloads: what opens the screen without sending to `endpoint` */
   open?: (model: M) => unknown;
   answer: (n: 1 | 2) => FixtureReply<E>;
@@ -42,50 +42,39 @@ interface Case<M = any, E extends Endpoint = Endpoint> {
 }
 
 const c = <M, E extends Endpoint>(x: Case<M, E>) => x as unknown as Case;
+const storedMoney = (fake: TestPlatform) => (fake.store.get('userinfo') as { money: number }).money;
+/** A screen that reloads the user record: every such case answers `userIndex` with the record above. */
+const onUser = <M>(x: Omit<Case<M, typeof API.userIndex>, 'endpoint' | 'answer'>) => c({ ...x, endpoint: API.userIndex, answer: userAnswer });
 
 const CASES: Case[] = [
-  c({
+  onUser({
     screen: 'recharge',
     create: createRechargeScreen,
-    endpoint: API.userIndex,
-    reload: (m) => m.onShow(),
-    answer: userAnswer,
-    shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money],
+    shows: (m, f) => [m.state.userinfo.money, storedMoney(f)],
     latest: [62.5, 62.5],
   }),
-  c({
+  onUser({
     screen: 'withdrawal',
     create: createTxScreen,
-    endpoint: API.userIndex,
-    reload: (m) => m.onShow(),
-    answer: userAnswer,
     shows: (m) => m.state.urerdata.money,
     latest: 62.5,
   }),
-  c({
+  onUser({
     screen: 'drama purchase',
     create: createBuyScreen,
-    endpoint: API.userIndex,
-    reload: (m) => m.onShow(),
-    answer: userAnswer,
-    shows: (_, f) => (f.store.get('userinfo') as { money: number }).money,
+    shows: (_, f) => storedMoney(f),
     latest: 62.5,
   }),
-  c({
+  onUser({
     screen: 'mine tab',
     create: createMineScreen,
-    endpoint: API.userIndex,
     reload: (m) => m.ongrzlTap(),
-    answer: userAnswer,
-    shows: (m, f) => [m.state.userinfo.money, (f.store.get('userinfo') as { money: number }).money],
+    shows: (m, f) => [m.state.userinfo.money, storedMoney(f)],
     latest: [62.5, 62.5],
   }),
-  c({
+  onUser({
     screen: 'profile',
     create: createProfileScreen,
-    endpoint: API.userIndex,
-    reload: (m) => m.onShow(),
-    answer: userAnswer,
     shows: (m) => m.state.listgrzl.nickname,
     latest: '第2次',
   }),
@@ -93,7 +82,6 @@ const CASES: Case[] = [
     screen: 'follows hub',
     create: createFollowsHubScreen,
     endpoint: API.zuiju,
-    reload: (m) => m.onShow(),
     answer: (n) => ({ new: [], record: [], getweek: [], qdjl: n, tdsy: 0 }),
     shows: (m) => m.state.qdjl,
     latest: 2,
@@ -102,7 +90,6 @@ const CASES: Case[] = [
     screen: 'browse home',
     create: createBrowseHomeScreen,
     endpoint: API.indexdata,
-    reload: (m) => m.onShow(),
     answer: (n) => ({ config: { banner: [] }, listbz: [], listjq: [], new: [], hotdata: rows(n), givedata: [] }),
     shows: (m) => m.state.hotdata.length,
     latest: 2,
@@ -112,14 +99,13 @@ const CASES: Case[] = [
     create: (ctx) => createContentDetail(ctx, { loading: false }),
     endpoint: API.info,
     open: (m) => m.onLoad({ id: '240' }),
-    reload: (m) => m.onShow(),
     answer: (n) => novelItem(`第${n}版`),
     shows: (m) => m.state.info?.name,
     latest: '第2版',
   }),
 ];
 
-describe.each(CASES)('the $screen', ({ create, endpoint, open, reload, answer, shows, latest }) => {
+describe.each(CASES)('the $screen', ({ create, endpoint, open, reload = (m) => m.onShow(), answer, shows, latest }) => {
   it('shows the answer to its latest reload when an older one comes last', async () => {
     const { ctx, fake } = createFakeContext();
     fake.store.set('userinfo', USER);

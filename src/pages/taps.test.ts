@@ -58,6 +58,45 @@ interface CaseOf<E extends Endpoint> {
 /** A case of any endpoint, its reply typed by that endpoint. */
 type Case = { [K in keyof typeof API]: CaseOf<(typeof API)[K]> }[keyof typeof API];
 
+/** A button of the screen `create` makes and readies. */
+const button = <S, E extends Endpoint>(
+  name: string,
+  endpoint: E,
+  reply: FixtureReply<E>,
+  create: (ctx: ScreenContext) => S,
+  tap: (s: S) => Promise<unknown>,
+): CaseOf<E> => ({
+  name,
+  endpoint,
+  reply,
+  async open(ctx) {
+    const s = create(ctx);
+    return () => tap(s);
+  },
+});
+
+const LIKED: FixtureReply<typeof API.tapLove> = { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } };
+const FOLLOWED: FixtureReply<typeof API.videorecord> = { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } };
+
+interface ListScreen {
+  state: { dataList: Array<{ like?: unknown; iszj?: unknown }> };
+  cLike(like: unknown, vid: unknown, mid: unknown): Promise<unknown>;
+  toFav(iszj: unknown, vid: unknown, mid: unknown): Promise<unknown>;
+}
+
+/** The like and the follow button of a vertical list, on the first of its `likeItems` or `followItems` episodes of drama 3. */
+function listToggles(list: string, create: (ctx: ScreenContext) => ListScreen, likeItems: number, followItems: number): Case[] {
+  const opened = (n: number) => (ctx: ScreenContext) => {
+    const s = create(ctx);
+    s.state.dataList = Array.from({ length: n }, (_, i) => item(3, 30 + i));
+    return s;
+  };
+  return [
+    button(`${list} like`, API.tapLove, LIKED, opened(likeItems), (s) => s.cLike(s.state.dataList[0].like, 3, 30)),
+    button(`${list} follow`, API.videorecord, FOLLOWED, opened(followItems), (s) => s.toFav(s.state.dataList[0].iszj, 3, 30)),
+  ];
+}
+
 const CASES: Case[] = [
   {
     name: 'VIP upgrade "确定"',
@@ -96,77 +135,15 @@ const CASES: Case[] = [
       return () => s.register();
     },
   },
-  {
-    name: 'welfare "立即签到"',
-    endpoint: API.qingdao,
-    reply: { code: 1, msg: '签到成功' },
-    async open(ctx) {
-      const s = createWelfareScreen(ctx);
-      return () => s.cksigin();
-    },
-  },
-  {
-    name: 'the sign-in strip "今日签到"',
-    endpoint: API.qingdao,
-    reply: { code: 0, msg: '今天已经签到过了' },
-    async open(ctx) {
-      const strip = createSiginIn(ctx);
-      return () => strip.signIn(5);
-    },
-  },
-  {
-    name: 'welfare "点击领取"',
-    endpoint: API.loginscore,
-    reply: { code: 1, msg: 'ok' },
-    async open(ctx) {
-      const s = createWelfareScreen(ctx);
-      return () => s.getLoginscore();
-    },
-  },
-  {
-    name: 'home feed like',
-    endpoint: API.tapLove,
-    reply: { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } },
-    async open(ctx) {
-      const s = createIndexScreen(ctx);
-      s.state.dataList = [item(3, 30)];
-      return () => s.cLike(s.state.dataList[0].like, 3, 30);
-    },
-  },
-  {
-    name: 'home feed follow',
-    endpoint: API.videorecord,
-    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
-    async open(ctx) {
-      const s = createIndexScreen(ctx);
-      s.state.dataList = [item(3, 30), item(3, 31)];
-      return () => s.toFav(s.state.dataList[0].iszj, 3, 30);
-    },
-  },
-  {
-    name: 'player like',
-    endpoint: API.tapLove,
-    reply: { code: 1, msg: '点赞成功', data: { like: 1, like_n: 11 } },
-    async open(ctx) {
-      const s = createDetailScreen(ctx);
-      s.state.dataList = [item(3, 30)];
-      return () => s.cLike(s.state.dataList[0].like, 3, 30);
-    },
-  },
-  {
-    name: 'player follow',
-    endpoint: API.videorecord,
-    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
-    async open(ctx) {
-      const s = createDetailScreen(ctx);
-      s.state.dataList = [item(3, 30)];
-      return () => s.toFav(s.state.dataList[0].iszj, 3, 30);
-    },
-  },
+  button('welfare "立即签到"', API.qingdao, { code: 1, msg: '签到成功' }, createWelfareScreen, (s) => s.cksigin()),
+  button('the sign-in strip "今日签到"', API.qingdao, { code: 0, msg: '今天已经签到过了' }, createSiginIn, (strip) => strip.signIn(5)),
+  button('welfare "点击领取"', API.loginscore, { code: 1, msg: 'ok' }, createWelfareScreen, (s) => s.getLoginscore()),
+  ...listToggles('home feed', createIndexScreen, 1, 2),
+  ...listToggles('player', createDetailScreen, 1, 1),
   {
     name: 'theatre "追剧"',
     endpoint: API.videorecord,
-    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
+    reply: FOLLOWED,
     async open(ctx) {
       const s = createTheatreScreen(ctx);
       s.state.list = [{ id: 3, name: '剧', img: '' }];
@@ -176,7 +153,7 @@ const CASES: Case[] = [
   {
     name: 'recently watched "追剧"',
     endpoint: API.videorecord,
-    reply: { code: 1, msg: '追剧成功', data: { iszj: 1, fav_n: 5 } },
+    reply: FOLLOWED,
     async open(ctx) {
       const s = createRecentScreen(ctx);
       s.state.listData = [{ vid: 3, mid: 30, img: '', vname: '剧', iszhui: 0 }];
@@ -275,33 +252,9 @@ const CASES: Case[] = [
       return () => s.tapGender();
     },
   },
-  {
-    name: 'profile avatar',
-    endpoint: API.avatar,
-    reply: { code: 1, msg: 'ok', data: { url: '/uploads/a.jpg' } },
-    async open(ctx) {
-      const s = createProfileScreen(ctx);
-      return () => s.tapAvatar();
-    },
-  },
-  {
-    name: 'settings "检查更新"',
-    endpoint: API.appdownurl,
-    reply: { code: 0, msg: '已是最新版本' },
-    async open(ctx) {
-      const s = createSettingsScreen(ctx);
-      return () => s.checkUpdate();
-    },
-  },
-  {
-    name: 'settings "注销账号"',
-    endpoint: API.delaccount,
-    reply: { code: 0, msg: '注销失败' },
-    async open(ctx) {
-      const s = createSettingsScreen(ctx);
-      return () => s.delAccount();
-    },
-  },
+  button('profile avatar', API.avatar, { code: 1, msg: 'ok', data: { url: '/uploads/a.jpg' } }, createProfileScreen, (s) => s.tapAvatar()),
+  button('settings "检查更新"', API.appdownurl, { code: 0, msg: '已是最新版本' }, createSettingsScreen, (s) => s.checkUpdate()),
+  button('settings "注销账号"', API.delaccount, { code: 0, msg: '注销失败' }, createSettingsScreen, (s) => s.delAccount()),
   {
     name: 'recharge "支付"',
     endpoint: API.paywxh5,

@@ -1,4 +1,5 @@
 // Sample records the model tests of several screens answer with.
+import type { FeedRecord, OrderEntry } from '@/api/records';
 
 /** A novel of the content catalogue as `/api/index/info` answers it (its first part open, none bought). */
 export const novelItem = (name = '夜航') => ({
@@ -20,3 +21,37 @@ export const novelItem = (name = '夜航') => ({
   info: '',
   video: [],
 });
+
+/** Episode `i` (from 0) of 龙王归来, drama 3 of 30 episodes, as `videoinfo` lists it (`_id` v50 + i unless given). */
+export const dramaEpisode = (i: number, { _id = `v${50 + i}`, pays = 0 } = {}): FeedRecord => ({
+  _id,
+  id: 50 + i,
+  pid: 3,
+  src: '/media/clip1.mp4',
+  name: `第${i + 1}集`,
+  videoname: '龙王归来',
+  sum: 30,
+  pays,
+  like: 0,
+  like_n: 2,
+  iszj: 0,
+});
+
+/** Order `i` of the order centre: a paid drama order that may be used, drama 100 + i. */
+export function orderEntry(i: number, fields: Partial<OrderEntry> = {}): OrderEntry {
+  return {
+    out_trade_no: `NO${String(i).padStart(4, '0')}`,
+    status: 1,
+    status_means: '已支付',
+    img: `http://svc.test/img/cover/${i}.png`,
+    name: `订单 ${i}`,
+    time: '2026-12-23 10:00:00',
+    price: 9.9,
+    lx: 1,
+    splx: 1,
+    type: 2,
+    sid: 100 + i,
+    smid: 0,
+    ...fields,
+  };
+}

@@ -8,8 +8,6 @@ import { writeConfig } from '@/core/config';
 import type { Banner } from '@/api/records';
 import { FOOTER_TABS } from '../footer/footer';
 
-export const SEARCH_ROUTE = 'pages/client/tuan/ss';
-
 /** The carousel's turn and transition times, and its page dots. */
 export const BANNER_AUTOPLAY_MS = 3000;
 export const BANNER_DURATION_MS = 500;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ContentDetail, ContentPart } from '@/api/records';
 import { FAIL, flush } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
+import { novelItem } from '@/testing/samples';
 import { createBuyScreen } from '@/pages/client/tuan/buy/screen';
 import { createContentDetail, partButtonText, partRoute } from './contentDetail';
 import type { FixtureReply } from '@/testing/fixtures';
@@ -14,26 +15,7 @@ const PARTS: ContentPart[] = [
   { id: 501, name: '第1章', lx: 3, isplay: 1, price: 0, vipprice: 0 },
   { id: 502, name: '第2章', lx: 3, isplay: 0, price: 1.5, vipprice: 0.8 },
 ];
-const ITEM: ContentDetail = {
-  id: 240,
-  itemid: 240,
-  pid: 501,
-  name: '夜航',
-  lxname: '小说',
-  lx: 3,
-  img: '/c/240.png',
-  videourl: '',
-  price: 12,
-  vipprice: 6,
-  priceq: 12,
-  vippriceq: 6,
-  updatetime: '更新至40章',
-  isvip: 1,
-  isplay: 0,
-  mrseek: 0,
-  info: '<p>简介</p>',
-  video: PARTS,
-};
+const ITEM: ContentDetail = { ...novelItem(), img: '/c/240.png', updatetime: '更新至40章', info: '<p>简介</p>', video: PARTS };
 
 async function open(answer: FixtureReply<typeof INFO> = ITEM, opts: { user?: object; query?: Record<string, string>; loading?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();

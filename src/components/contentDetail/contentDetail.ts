@@ -12,15 +12,12 @@ import { createLatest } from '@/core/latest';
 import type { ParamsOf } from '@/core/request';
 import { PLAYER_ROUTE } from '@/core/open';
 import { routeId } from '@/core/routeId';
+import { ADVISER_ROUTE, BUY_ROUTE, SEARCH_ROUTE, THEATRE_ROUTE, VIP_ROUTE } from '@/core/routeNames';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { getUserinfo, hasToken, openerId } from '@/core/user';
-import { itemRoute, openBannerLink, SEARCH_ROUTE } from '../browse/browse';
+import { itemRoute, openBannerLink } from '../browse/browse';
 import { createDialogLogin } from '../dialogLogin/dialogLogin';
 
-export const HOME_ROUTE = 'pages/client/index';
-export const VIP_ROUTE = 'pages/client/vipcard/index';
-export const ADVISER_ROUTE = 'pages/client/vipcard/adviser';
-export const BUY_ROUTE = 'pages/client/tuan/buy';
 export const FREE_BUY_TEXT = '免费视频不需要购买';
 export const BOUGHT_TEXT = '已经购买';
 export const HOT_LIMIT = 10;
@@ -216,7 +213,7 @@ function detailLinks(ctx: ScreenContext, state: Pick<DetailState, 'datasa'>, ite
       ctx.nav.navigateTo(partRoute(info.id, part, openerId(ctx.store)));
     },
     home() {
-      ctx.nav.reLaunch(HOME_ROUTE);
+      ctx.nav.reLaunch(THEATRE_ROUTE);
     },
     openVip() {
       ctx.nav.navigateTo(VIP_ROUTE);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentDetail, ContentPart } from '@/api/records';
 import { createFakeContext } from '@/testing/context';
-import { BUY_ROUTE, detailPurchase, type DetailInfo } from './contentDetail';
+import { BUY_ROUTE } from '@/core/routeNames';
+import { detailPurchase, type DetailInfo } from './contentDetail';
 
 const PART: ContentPart = { id: 502, name: '第2章', lx: 3, isplay: 0, price: 1.5, vipprice: 0.8 };
 const ITEM = { id: 240, name: '夜航', isvip: 1, price: 12, vipprice: 6 } as ContentDetail;

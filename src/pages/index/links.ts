@@ -2,6 +2,7 @@
 // switch between this feed and the follow screen.
 import type { ScreenContext } from '@/core/context';
 import { PLAYER_ROUTE } from '@/core/open';
+import { SEARCH_ROUTE, THEATRE_ROUTE } from '@/core/routeNames';
 import { openerId } from '@/core/user';
 
 export function createFeedLinks(ctx: ScreenContext, state: { htab: number }) {
@@ -18,11 +19,11 @@ export function createFeedLinks(ctx: ScreenContext, state: { htab: number }) {
   }
 
   function Search() {
-    ctx.nav.navigateTo('pages/client/tuan/ss');
+    ctx.nav.navigateTo(SEARCH_ROUTE);
   }
 
   function toJuchang() {
-    ctx.nav.switchTab('pages/client/index');
+    ctx.nav.switchTab(THEATRE_ROUTE);
   }
 
   function toTab(v: number) {

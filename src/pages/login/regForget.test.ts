@@ -78,6 +78,16 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
+  /** The reset screen after "获取验证码" for `phone`, the code service answering `reply` (if asked). */
+  async function askCode(reply: FixtureReply<typeof API.getcode> | null, phone = '13800000000') {
+    const { ctx, fake } = createFakeContext();
+    if (reply !== null) fake.http.on(API.getcode, reply);
+    const screen = createForgetScreen(ctx);
+    screen.state.phone = phone;
+    await screen.getCode();
+    return { screen, fake };
+  }
+
   it.each([
     [0, '获取验证码'],
     [1, '重新获取01'],
@@ -89,11 +99,7 @@ describe('password reset', () => {
   });
 
   it('a sent code starts the one-second countdown from 60, which ends at 0 and stops', async () => {
-    const { ctx, fake } = createFakeContext();
-    fake.http.on(API.getcode, { code: 200, msg: '验证码已发送' });
-    const screen = createForgetScreen(ctx);
-    screen.state.phone = '13800000000';
-    await screen.getCode();
+    const { screen, fake } = await askCode({ code: 200, msg: '验证码已发送' });
     expect(fake.http.requests.map((r) => [r.method, r.url, r.params])).toEqual([['POST', RESET + 'getcode.html', { phone: '13800000000', type: 'forget' }]]);
     expect(fake.ui.toasts).toEqual([{ title: '验证码已发送', icon: 'success' }]);
     expect(screen.state.second).toBe(60);
@@ -112,31 +118,20 @@ describe('password reset', () => {
     ['a refusal shows its msg without icon', { code: 400, msg: '请60秒后再获取验证码' }, [{ title: '请60秒后再获取验证码' }]],
     ['a transport failure', FAIL, []],
   ])('%s and the button is ready again at once', async (_n, reply, toasts) => {
-    const { ctx, fake } = createFakeContext();
-    fake.http.on(API.getcode, reply);
-    const screen = createForgetScreen(ctx);
-    screen.state.phone = '13800000000';
-    await screen.getCode();
+    const { screen, fake } = await askCode(reply);
     expect(fake.ui.toasts).toEqual(toasts);
     expect(codeLabel(screen.state.second)).toBe('获取验证码');
     expect(fake.timers.pending).toBe(0);
   });
 
   it('closing the screen stops the countdown', async () => {
-    const { ctx, fake } = createFakeContext();
-    fake.http.on(API.getcode, { code: 200, msg: '已发送' });
-    const screen = createForgetScreen(ctx);
-    screen.state.phone = '13800000000';
-    await screen.getCode();
+    const { screen, fake } = await askCode({ code: 200, msg: '已发送' });
     screen.onUnload();
     expect([screen.state.second, fake.timers.pending]).toEqual([0, 0]);
   });
 
   it('a short phone asks for no code', async () => {
-    const { ctx, fake } = createFakeContext();
-    const screen = createForgetScreen(ctx);
-    screen.state.phone = '1380000';
-    await screen.getCode();
+    const { fake } = await askCode(null, '1380000');
     expect(fake.ui.lastToast).toBe('手机号不正确');
     expect(fake.http.requests).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { AnswerIn } from '@/api/answers';
 import type { RemoteConfig } from '@/api/records';
+import type { ScreenContext } from '@/core/context';
 import { describe, expect, it, vi } from 'vitest';
 import { FAIL, flush } from '@/platform/fake';
 import { createFakeContext, FAKE_WEB_URL } from '@/testing/context';
@@ -28,6 +29,15 @@ function setup() {
   });
   ctx.events.on('userreload', (payload) => log.push(`userreload ${JSON.stringify(payload)} after ${fake.nav.calls.length} nav calls`));
   return { ctx, fake, log };
+}
+
+/** The sign-in screen opened, shown, then covered by a screen above it. */
+function openedAndCovered(ctx: ScreenContext) {
+  const screen = createLoginScreen(ctx);
+  screen.onLoad({});
+  screen.onShow();
+  screen.onHide();
+  return screen;
 }
 
 describe('WeChat sign-in (layout 1)', () => {
@@ -151,10 +161,7 @@ describe('the two layouts of the sign-in screen', () => {
   ])('shown again after a screen above it: %s', (_n, before, after, backs) => {
     const { ctx, fake } = setup();
     if (before) fake.store.set('userinfo', before);
-    const screen = createLoginScreen(ctx);
-    screen.onLoad({});
-    screen.onShow();
-    screen.onHide();
+    const screen = openedAndCovered(ctx);
     if (after) fake.store.set('userinfo', after);
     else fake.store.remove('userinfo');
     screen.onShow();
@@ -169,10 +176,7 @@ describe('the two layouts of the sign-in screen', () => {
 
   it('closed before its deferred back runs, it goes back no further', () => {
     const { ctx, fake } = setup();
-    const screen = createLoginScreen(ctx);
-    screen.onLoad({});
-    screen.onShow();
-    screen.onHide();
+    const screen = openedAndCovered(ctx);
     fake.store.set('userinfo', { id: 8, token: 'new' });
     screen.onShow();
     screen.onUnload();

@@ -1,6 +1,7 @@
 // The crop sheet's state, drawn by the shell. Kept apart from the picker so the shell carries only this.
 import { reactive } from 'vue';
 import type { PickedImage } from '../types';
+import { answerChoice } from './pendingChoice';
 
 export const cropHost = reactive({
   show: false,
@@ -10,10 +11,7 @@ export const cropHost = reactive({
 });
 
 export function finishCrop(picked: PickedImage | null): void {
-  const done = cropHost.resolve;
   if (cropHost.src) URL.revokeObjectURL(cropHost.src);
-  cropHost.show = false;
   cropHost.src = '';
-  cropHost.resolve = null;
-  done?.(picked);
+  answerChoice(cropHost, picked);
 }

@@ -2,7 +2,8 @@
 // shell) over the picked picture. The crop frame is 350 and the exported picture 400 units wide on a
 // scale where the screen is 750 units; the export is full quality and never rotated.
 import { cropHost, finishCrop } from './cropHost';
-import type { Files, PickedImage, Timers } from '../types';
+import { askChoice } from './pendingChoice';
+import type { Files, Timers } from '../types';
 
 export const CROP_FRAME_UNITS = 350;
 export const CROP_EXPORT_UNITS = 400;
@@ -51,12 +52,13 @@ export function createWebFiles(timers: Timers, downloadTimeoutMs = DOWNLOAD_TIME
     async pickSquareImage() {
       const file = await chooseFile();
       if (!file) return null;
-      if (cropHost.resolve) finishCrop(null);
-      return new Promise<PickedImage | null>((resolve) => {
-        cropHost.src = URL.createObjectURL(file);
-        cropHost.resolve = resolve;
-        cropHost.show = true;
-      });
+      return askChoice(
+        cropHost,
+        () => finishCrop(null),
+        () => {
+          cropHost.src = URL.createObjectURL(file);
+        },
+      );
     },
     async download(url: string) {
       const abort = new AbortController();

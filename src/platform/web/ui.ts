@@ -4,6 +4,7 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
+import { answerChoice, askChoice } from './pendingChoice';
 import { DEFAULT_TOAST_MS, type ModalOptions, type ModalResult, type ToastOptions, type Ui } from '../types';
 
 type Toasts = typeof import('./toasts');
@@ -43,10 +44,7 @@ export const sheetHost = reactive({
 });
 
 export function closeSheet(index: number): void {
-  const done = sheetHost.resolve;
-  sheetHost.show = false;
-  sheetHost.resolve = null;
-  done?.(index);
+  answerChoice(sheetHost, index);
 }
 
 export function createWebUi() {
@@ -85,13 +83,14 @@ export function createWebUi() {
       if (toasts) withToasts(({ closeToast }) => closeToast());
     },
     actionSheet(items: string[]) {
-      if (sheetHost.resolve) closeSheet(-1);
-      return new Promise<number>((resolve) => {
-        sheetHost.items = items;
-        sheetHost.resolve = resolve;
-        sheetHost.used = true;
-        sheetHost.show = true;
-      });
+      return askChoice(
+        sheetHost,
+        () => closeSheet(-1),
+        () => {
+          sheetHost.items = items;
+          sheetHost.used = true;
+        },
+      );
     },
   } satisfies Ui;
 }

@@ -9,13 +9,13 @@ import { envelopeAnswer } from '@/core/envelopeAnswer';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive, toastHolding } from '@/core/exclusive';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { THEATRE_ROUTE } from '@/core/routeNames';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '@/core/user';
 import { signInToday } from '@/components/siginIn/siginIn';
 
 export type { Milestone, WelfareSet } from '@/api/records';
 
 export const WITHDRAW_ROUTE = 'pages/client/member/tx';
-export const THEATRE_ROUTE = 'pages/client/index';
 export const DETAIL_ROUTE = 'pages/client/mendian';
 export const REFRESH_STOP_MS = 1000;
 

@@ -9,6 +9,7 @@ import { createExclusive } from '@/core/exclusive';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { openPlayer } from '@/core/open';
 import { createPagedList } from '@/core/paging';
+import { SEARCH_ROUTE } from '@/core/routeNames';
 import { watchChanges } from '@/core/changes';
 import { setRowZhui, takeFollow } from '@/core/library';
 import type { HelperResult } from '@/core/request';
@@ -16,7 +17,6 @@ import type { Params } from '@/platform/types';
 
 export type { Category, DramaSummary } from '@/api/records';
 
-export const SEARCH_ROUTE = 'pages/client/tuan/ss';
 /** The category bar's first entry: every drama, whatever its category. */
 export const ALL_CATE: Category = { id: 0, name: '精选' };
 export const REFRESH_STOP_MS = 1000;

@@ -1,7 +1,7 @@
 // The picture catalogue: a header band with the search bar and the banner, four category entries,
 // the recommended pictures, and the hot pictures of the chosen category, paged by 15. The title bar
 // follows the page's scroll.
-import { reactive, toRef } from 'vue';
+import { reactive } from 'vue';
 import { decode } from '@/api/decode';
 import * as API from '@/api/endpoints';
 import type { Banner, ContentItem, FilterEntry } from '@/api/records';
@@ -9,7 +9,7 @@ import { itemRoute, openBannerLink, takeBrowseConfig } from '@/components/browse
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { createNavTint } from '@/core/navTint';
-import { createPagedList } from '@/core/paging';
+import { createPagedList, offsetListFields } from '@/core/paging';
 import { openerId } from '@/core/user';
 import type { Params } from '@/platform/types';
 
@@ -62,11 +62,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     selecttype4: 0,
     type4id: '',
     dataindex: {} as Record<number, ContentItem[]>,
-    listData: toRef(hot.state, 'list'),
-    last_id: toRef(hot.state, 'page'),
-    reload: toRef(hot.state, 'reload'),
-    status: toRef(hot.state, 'status'),
-    contentText: toRef(hot.state, 'contentText'),
+    ...offsetListFields(hot.state),
     navLock: false,
   });
 

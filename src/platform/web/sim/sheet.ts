@@ -1,6 +1,7 @@
 // The sheet every development stand-in uses: it shows what would be sent to the provider and lets the
 // user pick the outcome. The shell draws it.
 import { reactive } from 'vue';
+import { answerChoice, askChoice } from '../pendingChoice';
 
 export interface SimButton<T> {
   text: string;
@@ -20,20 +21,18 @@ export const simHost = reactive({
 });
 
 export function answerSim(value: unknown): void {
-  const done = simHost.resolve;
-  simHost.show = false;
-  simHost.resolve = null;
-  done?.(value);
+  answerChoice(simHost, value);
 }
 
 export function askSim<T>(title: string, lines: string[], buttons: Array<SimButton<T>>, dismissValue: T): Promise<T> {
-  if (simHost.resolve) answerSim(simHost.dismissValue);
-  return new Promise<T>((resolve) => {
-    simHost.title = title;
-    simHost.lines = lines;
-    simHost.buttons = buttons as Array<SimButton<unknown>>;
-    simHost.dismissValue = dismissValue;
-    simHost.resolve = resolve as (v: unknown) => void;
-    simHost.show = true;
-  });
+  return askChoice(
+    simHost,
+    () => answerSim(simHost.dismissValue),
+    () => {
+      simHost.title = title;
+      simHost.lines = lines;
+      simHost.buttons = buttons as Array<SimButton<unknown>>;
+      simHost.dismissValue = dismissValue;
+    },
+  ) as Promise<T>;
 }

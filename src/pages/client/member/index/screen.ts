@@ -8,12 +8,12 @@ import { fetchConfig } from '@/core/config';
 import { createLatest } from '@/core/latest';
 import type { ScreenContext } from '@/core/context';
 import { msgOf } from '@/core/request';
+import { ADVISER_ROUTE, VIP_ROUTE } from '@/core/routeNames';
 import { avatarUrl, getUserinfo, identity, LOGIN_ROUTE, storeRefreshedUser, type UserInfo } from '@/core/user';
 
 export const USERRELOAD = 'userreload';
 export const REFRESH_STOP_MS = 1000;
 export const SETTINGS_ROUTE = 'pages/set/set';
-export const VIP_ROUTE = 'pages/client/vipcard/index';
 
 export interface MineEntry {
   title: string;
@@ -25,7 +25,7 @@ export interface MineEntry {
 export const ENTRIES: readonly MineEntry[] = [
   { title: '观看历史', route: 'pages/client/tuan/zjgk', needsLogin: false, icon: 'history' },
   { title: '系统设置', route: SETTINGS_ROUTE, needsLogin: true, icon: 'settings' },
-  { title: '联系客服', route: 'pages/client/vipcard/adviser', needsLogin: false, icon: 'service' },
+  { title: '联系客服', route: ADVISER_ROUTE, needsLogin: false, icon: 'service' },
   { title: '帮助与反馈', route: 'pages/client/member/help', needsLogin: false, icon: 'help' },
   { title: '关于我们', route: 'pages/set/gywm/gywm', needsLogin: false, icon: 'about' },
   { title: '隐私政策', route: 'pages/set/gywm/ysxy', needsLogin: false, icon: 'privacy' },

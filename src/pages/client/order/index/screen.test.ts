@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AnswerIn } from '@/api/answers';
-import type { OrderEntry } from '@/api/records';
 import { FAIL, flush } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
+import { orderEntry } from '@/testing/samples';
 import type { HttpRequest } from '@/platform/types';
 import { actionTarget, actionText, createOrderCentreScreen, pageCount } from './screen';
 import * as API from '@/api/endpoints';
@@ -10,29 +10,11 @@ import type { FixtureReply } from '@/testing/fixtures';
 
 const PATH = API.orderlists;
 
-function entry(i: number, fields: Partial<OrderEntry> = {}): OrderEntry {
-  return {
-    out_trade_no: `NO${String(i).padStart(4, '0')}`,
-    status: 1,
-    status_means: '已支付',
-    img: `http://svc.test/img/cover/${i}.png`,
-    name: `订单 ${i}`,
-    time: '2026-12-23 10:00:00',
-    price: 9.9,
-    lx: 1,
-    splx: 1,
-    type: 2,
-    sid: 100 + i,
-    smid: 0,
-    ...fields,
-  };
-}
-
 /** A service holding `total` orders, answering each page by its offset. */
 function setup(total: number, opts: { signedIn?: boolean } = {}) {
   const { ctx, fake } = createFakeContext();
   if (opts.signedIn !== false) fake.store.set('userinfo', { id: 5, token: 'tk' });
-  const all = Array.from({ length: total }, (_, i) => entry(i));
+  const all = Array.from({ length: total }, (_, i) => orderEntry(i));
   fake.http.on(PATH, (req: HttpRequest) => {
     const offset = Number(req.params?.offset);
     const limit = Number(req.params?.limit);
@@ -59,7 +41,7 @@ describe('order action', () => {
     { type: 0, splx: 1, lx: 1, text: '', to: 'pages/client/tuan/detail?vid=7&mid=3&fxpid=5' },
   ])('type $type, splx $splx, lx $lx: "$text" opens $to', async ({ to, text, ...kind }) => {
     const { fake, screen } = setup(0);
-    const e = entry(1, { ...kind, sid: 7, smid: 3 });
+    const e = orderEntry(1, { ...kind, sid: 7, smid: 3 });
     expect(actionText(e)).toBe(text);
     screen.act(e);
     expect(fake.nav.urls()).toEqual(to ? [to] : []);
@@ -137,7 +119,7 @@ describe('order list and page selector', () => {
     for (let i = 0; i < 5; i++) screen.choosePage(2);
     await flush();
     expect(fake.http.sent(PATH)).toHaveLength(2);
-    held.release({ total: 21, rows: [entry(10)] });
+    held.release({ total: 21, rows: [orderEntry(10)] });
     await flush();
     screen.choosePage(2);
     await flush();
@@ -153,7 +135,7 @@ describe('order list and page selector', () => {
     screen.choosePage(3);
     await flush();
     expect(screen.state.datasa[0]!.name).toBe('订单 20');
-    slow.release({ total: 31, rows: [entry(10)] });
+    slow.release({ total: 31, rows: [orderEntry(10)] });
     await flush();
     expect(screen.state.datasa[0]!.name).toBe('订单 20');
     expect(screen.state.page).toBe(3);

@@ -1,6 +1,7 @@
 // A sample order's detail: the item, the order's texts and a fresh 900-second countdown to pay.
 import { createCountdown } from '@/components/countdown/countdown';
 import type { ScreenContext } from '@/core/context';
+import { ADVISER_ROUTE } from '@/core/routeNames';
 
 export type SampleOrderKind = 'card' | 'tuan' | 'integraltuan' | 'integralcoupon' | 'integralgoods';
 
@@ -64,7 +65,6 @@ export const SAMPLE_ORDERS: Record<SampleOrderKind, SampleOrder> = {
 };
 
 export const COMMENT_ROUTE = 'pages/client/order/comment';
-export const ADVISER_ROUTE = 'pages/client/vipcard/adviser';
 
 export function createOrderDetailScreen(ctx: ScreenContext, kind: SampleOrderKind) {
   const countdown = createCountdown(ctx.timers);

@@ -4,13 +4,11 @@
 import { decode } from '@/api/decode';
 import * as API from '@/api/endpoints';
 import type { ScreenContext } from '@/core/context';
+import { BUY_ROUTE, VIP_ROUTE } from '@/core/routeNames';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { identity } from '@/core/user';
 import { GROUP_SIZE, groupOf, PLACE_MS } from './dramaEpisodes';
 import type { DetailState } from './screen';
-
-export const VIP_ROUTE = 'pages/client/vipcard/index';
-export const BUY_ROUTE = 'pages/client/tuan/buy';
 
 /** The fields of an episode's price in the player's episodes, handed to the purchase as they are. */
 const PRICE_FIELDS = ['isvip', 'priced', 'vippriced', 'priceq', 'vippriceq'] as const;

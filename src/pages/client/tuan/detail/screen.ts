@@ -14,7 +14,6 @@ import { createResumePoint } from './resumePoint';
 import { createWatchReports } from './watchReports';
 
 export { GROUP_SIZE } from './dramaEpisodes';
-export { BUY_ROUTE, VIP_ROUTE } from './episodeSelector';
 export { RESUME_TEXT } from '@/components/videoList/resume';
 export { AUTOPLAY_OFFER_MS } from './autoNext';
 export const GROUP_LABELS = ['1-30', '31-60', '61-90', '91-120', '121-150'];

@@ -4,30 +4,15 @@ import { createFakeContext } from '@/testing/context';
 import { createAllItemsScreen, itemRoute, STRIPS, type Strip } from './screen';
 import * as API from '@/api/endpoints';
 
+/** A filter strip of the service's: "全部" first, then its choices. */
+const choices = (...rest: Array<[number, string]>) => [{ id: 0, name: '全部' }, ...rest.map(([id, name]) => ({ id, name }))];
 const TYPEDATA = {
-  type: [
-    { id: 0, name: '全部' },
-    { id: 11, name: '古装' },
-    { id: 12, name: '都市' },
-  ],
-  adddd: [
-    { id: 0, name: '全部' },
-    { id: 21, name: '大陆' },
-  ],
-  year: [
-    { id: 0, name: '全部' },
-    { id: 2024, name: '2024' },
-    { id: 2025, name: '2025' },
-  ],
-  type2: [
-    { id: 0, name: '全部' },
-    { id: 31, name: '有声书' },
-  ],
-  type3: [
-    { id: 0, name: '全部' },
-    { id: 41, name: '玄幻' },
-  ],
-  type4: [{ id: 0, name: '全部' }],
+  type: choices([11, '古装'], [12, '都市']),
+  adddd: choices([21, '大陆']),
+  year: choices([2024, '2024'], [2025, '2025']),
+  type2: choices([31, '有声书']),
+  type3: choices([41, '玄幻']),
+  type4: choices(),
 };
 const row = (id: number, lx = 1) => ({ id, name: `项${id}`, img: `/c${id}.png`, lx, lxname: '视频', vipprice: 1, price: 2, updatetime: '更新至10集' });
 const page = (total: number, ids: number[]) => ({ total, rows: ids.map((i) => row(i)), config: {}, typedata: TYPEDATA });

@@ -1,6 +1,6 @@
 // The all-items list: five kinds under main tabs, the filter strips of the chosen kind, the title-bar
 // search, and the paged items of `/api/video/lists`.
-import { reactive, toRef } from 'vue';
+import { reactive } from 'vue';
 import { decode } from '@/api/decode';
 import * as API from '@/api/endpoints';
 import type { Banner, ContentItem } from '@/api/records';
@@ -8,7 +8,7 @@ import { itemRoute, openBannerLink } from '@/components/browse/browse';
 import { readConfig } from '@/core/config';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
-import { createPagedList } from '@/core/paging';
+import { createPagedList, offsetListFields } from '@/core/paging';
 import { openerId } from '@/core/user';
 import type { Params } from '@/platform/types';
 import { chooseFilter, chosen, filterFields, filterParams, type ListsPage, shownStrips, type Strip, tabIndex, TABS, takeFilters, titleSearch } from './filters';
@@ -33,11 +33,7 @@ export function createAllItemsScreen(ctx: ScreenContext) {
     tabs: TABS.map((name) => ({ name })),
     ...filterFields(),
     banners: [] as Banner[],
-    listData: toRef(pager.state, 'list'),
-    last_id: toRef(pager.state, 'page'),
-    reload: toRef(pager.state, 'reload'),
-    status: toRef(pager.state, 'status'),
-    contentText: toRef(pager.state, 'contentText'),
+    ...offsetListFields(pager.state),
     scrollTop: 0,
   });
 

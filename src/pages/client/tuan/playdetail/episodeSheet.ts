@@ -1,12 +1,11 @@
 // The bottom sheet: the episode list (brought to the episode on screen) and the locked-episode offer,
 // a purchase or VIP, each asking for sign-in first.
 import type { ScreenContext } from '@/core/context';
+import { BUY_ROUTE, VIP_ROUTE } from '@/core/routeNames';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { requireLoginModal } from '@/core/user';
 import type { PlaydetailState } from './screen';
 
-export const BUY_ROUTE = 'pages/client/tuan/buy';
-export const VIP_ROUTE = 'pages/client/vipcard/index';
 /** Entries of the episode sheet that fill its scroll area. */
 export const SHEET_ENTRIES = 4.78;
 

@@ -5,27 +5,16 @@ import { announceChange } from '@/core/changes';
 import { createFirstLoad } from '@/core/firstLoad';
 import { flush } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
+import { dramaEpisode } from '@/testing/samples';
 import { toPageEpisode, type PageEpisode } from './episodeForms';
 import { createEpisodePages } from './episodePages';
 import { createEpisodePlayback } from './episodePlayback';
-import { createEpisodeSheet, VIP_ROUTE } from './episodeSheet';
+import { createEpisodeSheet } from './episodeSheet';
+import { VIP_ROUTE } from '@/core/routeNames';
 import { createPageMarks } from './pageMarks';
 import { playdetailState } from './screen';
 
-const episode = (i: number, pays = 0): PageEpisode =>
-  toPageEpisode({
-    _id: `v${i}`,
-    id: 50 + i,
-    pid: 3,
-    src: '/media/clip1.mp4',
-    name: `第${i + 1}集`,
-    videoname: '龙王归来',
-    sum: 30,
-    pays,
-    like: 0,
-    like_n: 2,
-    iszj: 0,
-  });
+const episode = (i: number, pays = 0): PageEpisode => toPageEpisode(dramaEpisode(i, { _id: `v${i}`, pays }));
 
 function base(n = 3, locked: number[] = []) {
   const { ctx, fake } = createFakeContext();

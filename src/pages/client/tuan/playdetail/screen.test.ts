@@ -2,26 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { FeedRecord } from '@/api/records';
 import { flush } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
-import { BUY_ROUTE, createPlaydetailScreen, sheetScrollTop } from './screen';
+import { dramaEpisode } from '@/testing/samples';
+import { BUY_ROUTE } from '@/core/routeNames';
+import { createPlaydetailScreen, sheetScrollTop } from './screen';
 import * as API from '@/api/endpoints';
 
 const rows = (from: number, n: number, locked: (i: number) => boolean = () => false): FeedRecord[] =>
-  Array.from({ length: n }, (_, j) => {
-    const i = from + j;
-    return {
-      _id: `v${50 + i}`,
-      id: 50 + i,
-      pid: 3,
-      src: '/media/clip1.mp4',
-      name: `第${i + 1}集`,
-      videoname: '龙王归来',
-      sum: 30,
-      pays: locked(i) ? 1 : 0,
-      like: 0,
-      like_n: 2,
-      iszj: 0,
-    };
-  });
+  Array.from({ length: n }, (_, j) => dramaEpisode(from + j, { pays: locked(from + j) ? 1 : 0 }));
 
 /** The service's pages: `pages[p - 1]` answers page p, later pages are empty. */
 function setup(pages: FeedRecord[][], total: number, opts: { signedIn?: boolean } = {}) {

@@ -6,6 +6,7 @@ import { createShareBtn } from '@/components/shareBtn/shareBtn';
 import { createAdUnlock, openUnlocked } from '@/components/videoList/adUnlock';
 import { createVideoList, listState } from '@/components/videoList/model';
 import type { ScreenContext } from '@/core/context';
+import { PLAYER_ROUTE } from '@/core/open';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { appLink } from '@/core/invite';
 import { routeId } from '@/core/routeId';
@@ -17,8 +18,7 @@ import { createPageMarks } from './pageMarks';
 import { createResumePoint } from './resumePoint';
 
 export { FIRST_FRAME_MS } from './episodePages';
-export { BUY_ROUTE, VIP_ROUTE, SHEET_ENTRIES, sheetHeight, sheetScrollTop } from './episodeSheet';
-export const DETAIL_ROUTE = 'pages/client/tuan/detail';
+export { SHEET_ENTRIES, sheetHeight, sheetScrollTop } from './episodeSheet';
 export const MORE_TEXT = '获取更多';
 export const NO_MORE_TEXT = '没有数据了';
 
@@ -82,7 +82,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
   });
 
   function openNamets(e: PageEpisode) {
-    ctx.nav.navigateTo(`${DETAIL_ROUTE}?vid=${e.id}&mid=${e.mid}`);
+    ctx.nav.navigateTo(`${PLAYER_ROUTE}?vid=${e.id}&mid=${e.mid}`);
   }
 
   return withFirstLoad(ctx, firstLoad, {
@@ -109,7 +109,7 @@ export function createPlaydetailScreen(ctx: ScreenContext) {
       state.vid = routeId(query.vid, state.vid);
       state.mid = routeId(query.mid, state.mid);
       // A shared card is opened outside the app: it carries the whole address, not a bare route.
-      state.sharedata.strShareUrl = appLink(ctx.configs.webUrl, `${DETAIL_ROUTE}?vid=${state.vid}&mid=0`);
+      state.sharedata.strShareUrl = appLink(ctx.configs.webUrl, `${PLAYER_ROUTE}?vid=${state.vid}&mid=0`);
       const initialWidth = state.windowWidth;
       list.measure();
       state.windowWidth = state.windowWidth || initialWidth;
