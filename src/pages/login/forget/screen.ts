@@ -6,6 +6,7 @@ import * as API from '@/api/endpoints';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
 import { msgOf, resolveTarget } from '@/core/request';
+import { createLater } from '@/core/later';
 import type { TimerId } from '@/platform/types';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -27,7 +28,7 @@ export function createForgetScreen(ctx: ScreenContext) {
   });
   let timer: TimerId | null = null;
   // The delayed return after a reset; dropped when the screen is closed first.
-  let backTimer: TimerId | null = null;
+  const back = createLater(ctx.timers);
   const once = createExclusive();
 
   const stopCountdown = () => {
@@ -54,8 +55,7 @@ export function createForgetScreen(ctx: ScreenContext) {
     state,
     onUnload() {
       stopCountdown();
-      ctx.timers.clearTimeout(backTimer);
-      backTimer = null;
+      back.cancel();
     },
     togglePassword() {
       state.showPassword = !state.showPassword;
@@ -82,11 +82,7 @@ export function createForgetScreen(ctx: ScreenContext) {
         if (!answer) return;
         if (!decode(API.forget.answer, answer.body)) return ctx.ui.toast(msgOf(answer.body));
         ctx.ui.toast(msgOf(answer.body), { icon: 'success' });
-        ctx.timers.clearTimeout(backTimer);
-        backTimer = ctx.timers.setTimeout(() => {
-          backTimer = null;
-          ctx.nav.navigateBack();
-        }, RESET_BACK_DELAY_MS);
+        back.start(() => ctx.nav.navigateBack(), RESET_BACK_DELAY_MS);
       }),
   };
 }

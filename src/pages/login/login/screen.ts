@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import * as API from '@/api/endpoints';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
-import type { TimerId } from '@/platform/types';
+import { createLater } from '@/core/later';
 import { msgOf } from '@/core/request';
 import { routeId } from '@/core/routeId';
 import { STORE_KEYS } from '@/core/storeKeys';
@@ -33,12 +33,12 @@ export function createLoginScreen(ctx: ScreenContext) {
 
   // The delayed return after a WeChat sign-in; dropped when the user has left the screen already, so
   // that it never closes the screen below.
-  let backTimer: TimerId | null = null;
+  const back = createLater(ctx.timers);
   // The sign-in stored when the screen was covered. When a sign-in was made above it (a registration
   // that led on to a sign-in screen of its own), this one has no more to do once shown again: it goes
   // back too, after the navigation that showed it has ended.
   let coveredWith: string | null = null;
-  let leaveTimer: TimerId | null = null;
+  const leave = createLater(ctx.timers);
   const once = createExclusive();
 
   const signedInBack = () => {
@@ -63,20 +63,14 @@ export function createLoginScreen(ctx: ScreenContext) {
       if (before === null) return;
       const now = signedInToken(ctx);
       if (now === '' || now === before) return;
-      ctx.timers.clearTimeout(leaveTimer);
-      leaveTimer = ctx.timers.setTimeout(() => {
-        leaveTimer = null;
-        ctx.nav.navigateBack();
-      }, 0);
+      leave.start(() => ctx.nav.navigateBack(), 0);
     },
     onHide() {
       coveredWith = signedInToken(ctx);
     },
     onUnload() {
-      ctx.timers.clearTimeout(backTimer);
-      ctx.timers.clearTimeout(leaveTimer);
-      backTimer = null;
-      leaveTimer = null;
+      back.cancel();
+      leave.cancel();
     },
     toPhoneLogin() {
       state.idfd = PHONE_LAYOUT;
@@ -111,11 +105,7 @@ export function createLoginScreen(ctx: ScreenContext) {
         if (!data) return ctx.ui.toast(msgOf(body));
         storeSignIn(ctx, data);
         ctx.events.emit(USERRELOAD, { ...USERRELOAD_PAYLOAD });
-        ctx.timers.clearTimeout(backTimer);
-        backTimer = ctx.timers.setTimeout(() => {
-          backTimer = null;
-          ctx.nav.navigateBack();
-        }, WECHAT_BACK_DELAY_MS);
+        back.start(() => ctx.nav.navigateBack(), WECHAT_BACK_DELAY_MS);
       }),
     bindLogin: () => once('login', () => passwordSignIn(ctx, state, signedInBack)),
   };

@@ -4,7 +4,7 @@ import * as API from '@/api/endpoints';
 import { envelopeAnswer } from '@/core/envelopeAnswer';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
-import type { TimerId } from '@/platform/types';
+import { createLater } from '@/core/later';
 
 export const BACK_DELAY_MS = 200;
 
@@ -12,7 +12,7 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
   const state = reactive({ ty: '', name: '', inputValue: '', dbled: true });
   const once = createExclusive();
   // The delayed return after a save; dropped when the screen is closed first.
-  let backTimer: TimerId | null = null;
+  const back = createLater(ctx.timers);
 
   return {
     state,
@@ -24,8 +24,7 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
       ctx.nav.setNavigationBarTitle('修改' + label);
     },
     onUnload() {
-      ctx.timers.clearTimeout(backTimer);
-      backTimer = null;
+      back.cancel();
     },
     onInput(value: string) {
       state.inputValue = String(value ?? '');
@@ -38,11 +37,7 @@ export function createFieldEditorScreen(ctx: ScreenContext) {
         if (!envelopeAnswer(ctx, saved, API.edituser.answer)) return;
         const answer = await ctx.ui.modal({ content: '修改成功' });
         if (!answer.confirm) return;
-        ctx.timers.clearTimeout(backTimer);
-        backTimer = ctx.timers.setTimeout(() => {
-          backTimer = null;
-          ctx.nav.navigateBack();
-        }, BACK_DELAY_MS);
+        back.start(() => ctx.nav.navigateBack(), BACK_DELAY_MS);
       }),
   };
 }
