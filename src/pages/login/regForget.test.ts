@@ -88,12 +88,18 @@ describe('password reset', () => {
     expect(codeLabel(second)).toBe(label);
   });
 
-  it('a sent code starts the one-second countdown from 60, which ends at 0 and stops', async () => {
+  /** The reset screen after a tap on the code button with a whole phone number, the service answering `reply`. */
+  async function askedForCode(reply: FixtureReply<typeof API.getcode>) {
     const { ctx, fake } = createFakeContext();
-    fake.http.on(API.getcode, { code: 200, msg: '验证码已发送' });
+    fake.http.on(API.getcode, reply);
     const screen = createForgetScreen(ctx);
     screen.state.phone = '13800000000';
     await screen.getCode();
+    return { fake, screen };
+  }
+
+  it('a sent code starts the one-second countdown from 60, which ends at 0 and stops', async () => {
+    const { fake, screen } = await askedForCode({ code: 200, msg: '验证码已发送' });
     expect(fake.http.requests.map((r) => [r.method, r.url, r.params])).toEqual([['POST', RESET + 'getcode.html', { phone: '13800000000', type: 'forget' }]]);
     expect(fake.ui.toasts).toEqual([{ title: '验证码已发送', icon: 'success' }]);
     expect(screen.state.second).toBe(60);
@@ -112,22 +118,14 @@ describe('password reset', () => {
     ['a refusal shows its msg without icon', { code: 400, msg: '请60秒后再获取验证码' }, [{ title: '请60秒后再获取验证码' }]],
     ['a transport failure', FAIL, []],
   ])('%s and the button is ready again at once', async (_n, reply, toasts) => {
-    const { ctx, fake } = createFakeContext();
-    fake.http.on(API.getcode, reply);
-    const screen = createForgetScreen(ctx);
-    screen.state.phone = '13800000000';
-    await screen.getCode();
+    const { fake, screen } = await askedForCode(reply);
     expect(fake.ui.toasts).toEqual(toasts);
     expect(codeLabel(screen.state.second)).toBe('获取验证码');
     expect(fake.timers.pending).toBe(0);
   });
 
   it('closing the screen stops the countdown', async () => {
-    const { ctx, fake } = createFakeContext();
-    fake.http.on(API.getcode, { code: 200, msg: '已发送' });
-    const screen = createForgetScreen(ctx);
-    screen.state.phone = '13800000000';
-    await screen.getCode();
+    const { fake, screen } = await askedForCode({ code: 200, msg: '已发送' });
     screen.onUnload();
     expect([screen.state.second, fake.timers.pending]).toEqual([0, 0]);
   });
