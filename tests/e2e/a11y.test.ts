@@ -2,7 +2,7 @@
 // the colours the app's screens are drawn in by design (the table below).
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, openPhone, reset, screenOf, serviceGet, SHOT_DIR } from './phone';
 import type { Scenario } from '../../service/db/scenarios.ts';
 
@@ -268,6 +268,33 @@ describe('a keyboard and a screen reader', () => {
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe(other);
     await page.keyboard.press('Enter');
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe(before);
+  });
+
+  it.each([
+    { row: 'the feedback tags', route: 'pages/client/member/feedback', pick: 'feedback-tag-2', off: 'feedback-tag-0', state: 'aria-pressed' },
+    { row: 'the VIP plans', route: 'pages/client/vipcard/index', pick: 'vip-plan-1', off: 'vip-plan-0', state: 'aria-pressed' },
+    { row: 'the ways to pay for VIP', route: 'pages/client/vipcard/index', pick: 'vip-pay-wxpay', off: 'vip-pay-alipay', state: 'aria-checked' },
+    {
+      row: "the player selector's episode groups",
+      route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1',
+      open: async (screen: Locator) => {
+        await screen.locator('.vlist-item.current video').waitFor();
+        await screen.getByTestId('episode-bar').tap();
+      },
+      pick: 'zu-2',
+      off: 'zu-1',
+      state: 'aria-pressed',
+    },
+  ])('hear which of $row is chosen, and the choice move with a tap', async ({ route, open, pick, off, state }) => {
+    const userinfo = await reset('demo');
+    const { page } = await openPhone({ route, userinfo });
+    await open?.(screenOf(page, route.split('?')[0]));
+    const [picked, other] = [page.getByTestId(pick), page.getByTestId(off)];
+    await picked.waitFor();
+    expect(await picked.getAttribute(state)).toBe('false');
+    await picked.tap();
+    await expect.poll(() => picked.getAttribute(state)).toBe('true');
+    expect(await other.getAttribute(state)).toBe('false');
   });
 
   it('close the episode selector with Escape from inside it, as a tap on its backdrop does', async () => {
