@@ -118,3 +118,14 @@ export function takeIntoMarks(rows: readonly MarkedRow[], change: LibraryChange)
     }
   }
 }
+
+/** The watch of a page with such rows (`rows`): every like and follow made elsewhere is written into them. */
+export function watchMarks(events: AppEvents, rows: () => readonly MarkedRow[]): ChangeWatch {
+  return watchChanges(events, {
+    kinds: ['like', 'follow'],
+    apply: (c) => {
+      takeIntoMarks(rows(), c);
+      return true;
+    },
+  });
+}
