@@ -1,7 +1,7 @@
 // Like and follow on the row on screen, in the page's own marks (1 / 2): the mark moves at once and takes
 // the state the service answers; one request at a time per row. Likes and follows made on other screens
 // show on this page's rows.
-import { watchMarks } from '@/core/changes';
+import { watchMarks } from '@/core/markedRows';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
 import { requestFollow, requestLike } from '@/core/marks';

@@ -1,6 +1,6 @@
 // The page's own like and follow marks (1 / 2): a tap moves the mark at once, the service's answer settles
 // it and its `msg` is shown. Likes and follows made on other screens show on this page's episodes.
-import { watchMarks } from '@/core/changes';
+import { watchMarks } from '@/core/markedRows';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
 import { requestFollow, requestLike } from '@/core/marks';
