@@ -9,6 +9,14 @@ export interface ShareTarget {
   name: string;
 }
 
+/** What a list screen gives its share panel: the panel's state, and what its taps do. */
+export interface SharePanelScreen {
+  state: Pick<ListState, 'shareStatus' | 'speedShow' | 'playbackRate'>;
+  hide(): void;
+  tapShare(target: ShareTarget): unknown;
+  setSpeed(rate: number): void;
+}
+
 /** The share panel's targets. */
 export const SHARE_TARGETS: ShareTarget[] = [{ name: '微信' }, { name: '朋友圈' }];
 

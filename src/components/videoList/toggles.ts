@@ -2,12 +2,11 @@
 // is under way sends nothing, and the item takes the state the service answers, so screen and service
 // agree. Likes and follows made on other screens show on the episodes of the list that they name.
 import type { ScreenContext } from '@/core/context';
-import { decode } from '@/api/decode';
-import * as API from '@/api/endpoints';
 import { watchChanges } from '@/core/changes';
 import { createExclusive } from '@/core/exclusive';
 import { renderLike } from '@/shared/counts';
-import { identity, requireLoginOpen } from '@/core/user';
+import { requestFollow, requestLike } from '@/core/marks';
+import { requireLoginOpen } from '@/core/user';
 import type { ListState } from './model';
 import { num } from './num';
 
@@ -54,9 +53,7 @@ export function createToggles(ctx: ScreenContext, state: ListState, opts: { page
   async function cLike(like: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
     await once(`like:${String(vid)}:${String(mid)}`, async () => {
-      const { token, uid } = identity(ctx.store);
-      const body = await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid });
-      const answer = decode(API.tapLove.answer, body);
+      const answer = await requestLike(ctx, vid as number, mid as number);
       if (!answer) return;
       const on = answeredOn(answer.data?.like, like);
       const count = answer.data?.like_n;
@@ -68,9 +65,7 @@ export function createToggles(ctx: ScreenContext, state: ListState, opts: { page
   async function toFav(iszj: unknown, vid: unknown, mid: unknown) {
     if (!requireLoginOpen(ctx)) return;
     await once(`follow:${String(vid)}`, async () => {
-      const { token, uid } = identity(ctx.store);
-      const body = await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid });
-      const answer = decode(API.videorecord.answer, body);
+      const answer = await requestFollow(ctx, vid as number, mid as number);
       if (!answer) return;
       const on = answeredOn(answer.data?.iszj, iszj);
       const count = answer.data?.fav_n;

@@ -40,28 +40,27 @@ export function createCommentOverlay(ctx: Ctx, windows: OverlayWindows) {
   });
   let timer: ReturnType<Ctx['timers']['setTimeout']> | null = null;
 
-  function showComment() {
-    windows.comment = true;
-    state.flag = true;
+  /** Slides the panel in or out (`down`); `done` runs once it has come to rest. Not hidable meanwhile. */
+  function slide(down: boolean, done: () => void) {
     state.canHide = false;
-    state.down = false;
+    state.down = down;
     ctx.timers.clearTimeout(timer);
     timer = ctx.timers.setTimeout(() => {
       timer = null;
-      state.canHide = true;
+      done();
     }, SLIDE_MS);
+  }
+
+  function showComment() {
+    windows.comment = true;
+    state.flag = true;
+    slide(false, () => (state.canHide = true));
   }
 
   /** Slides the panel down and hides its window; refused while it is still sliding in. */
   function hide() {
     if (!state.canHide) return;
-    state.canHide = false;
-    state.down = true;
-    ctx.timers.clearTimeout(timer);
-    timer = ctx.timers.setTimeout(() => {
-      timer = null;
-      windows.comment = false;
-    }, SLIDE_MS);
+    slide(true, () => (windows.comment = false));
   }
 
   function showInput() {

@@ -1,12 +1,11 @@
 // Like and follow on the row on screen, in the page's own marks (1 / 2): the mark moves at once and takes
 // the state the service answers; one request at a time per row. Likes and follows made on other screens
 // show on this page's rows.
-import { decode } from '@/api/decode';
-import * as API from '@/api/endpoints';
-import { takeIntoMarks, watchChanges } from '@/core/changes';
+import { watchMarks } from '@/core/markedRows';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
-import { getUserinfo, identity } from '@/core/user';
+import { requestFollow, requestLike } from '@/core/marks';
+import { getUserinfo } from '@/core/user';
 import type { RecommendItem } from './recommendForms';
 
 export interface MarksDeps {
@@ -17,13 +16,7 @@ export interface MarksDeps {
 
 export function createRecommendMarks(ctx: ScreenContext, state: { originList: RecommendItem[] }, deps: MarksDeps) {
   const once = createExclusive();
-  const changes = watchChanges(ctx.events, {
-    kinds: ['like', 'follow'],
-    apply: (c) => {
-      takeIntoMarks(state.originList, c);
-      return true;
-    },
-  });
+  const changes = watchMarks(ctx.events, () => state.originList);
 
   async function cLike(like: unknown, vid: unknown, mid: unknown) {
     if (!getUserinfo(ctx.store)) return void deps.denglu();
@@ -33,8 +26,7 @@ export function createRecommendMarks(ctx: ScreenContext, state: { originList: Re
       const on = Number(like) === 1;
       row.like = on ? 2 : 1;
       row.like_n = Math.max(0, row.like_n + (on ? 1 : -1));
-      const { token, uid } = identity(ctx.store);
-      const answer = decode(API.tapLove.answer, await ctx.request(API.tapLove, { vid: vid as number, mid: mid as number, token, uid }));
+      const answer = await requestLike(ctx, vid as number, mid as number);
       const said = answer?.data;
       if (said?.like !== undefined) row.like = said.like === 1 ? 2 : 1;
       if (said?.like_n !== undefined) row.like_n = said.like_n;
@@ -48,8 +40,7 @@ export function createRecommendMarks(ctx: ScreenContext, state: { originList: Re
     if (!row) return;
     await once(`follow:${String(vid)}`, async () => {
       row.iszj = Number(iszj) === 1 ? 2 : 1;
-      const { token, uid } = identity(ctx.store);
-      const answer = decode(API.videorecord.answer, await ctx.request(API.videorecord, { vid: vid as number, mid: mid as number, token, uid }));
+      const answer = await requestFollow(ctx, vid as number, mid as number);
       const said = answer?.data?.iszj;
       // A follow belongs to the drama: every loaded episode of it shows the answered state.
       const to = said === undefined ? row.iszj : said === 1 ? 2 : 1;

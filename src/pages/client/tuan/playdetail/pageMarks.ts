@@ -1,22 +1,15 @@
 // The page's own like and follow marks (1 / 2): a tap moves the mark at once, the service's answer settles
 // it and its `msg` is shown. Likes and follows made on other screens show on this page's episodes.
-import { decode } from '@/api/decode';
-import * as API from '@/api/endpoints';
-import { takeIntoMarks, watchChanges } from '@/core/changes';
+import { watchMarks } from '@/core/markedRows';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
-import { identity, requireLoginModal } from '@/core/user';
+import { requestFollow, requestLike } from '@/core/marks';
+import { requireLoginModal } from '@/core/user';
 import { toPageMark, type PageEpisode } from './episodeForms';
 
 export function createPageMarks(ctx: ScreenContext, state: { dataList: PageEpisode[] }) {
   const once = createExclusive();
-  const changes = watchChanges(ctx.events, {
-    kinds: ['like', 'follow'],
-    apply: (c) => {
-      takeIntoMarks(state.dataList, c);
-      return true;
-    },
-  });
+  const changes = watchMarks(ctx.events, () => state.dataList);
 
   /** Like: the mark moves at once, the service's answer settles it and its `msg` is shown. */
   async function cLike(e: PageEpisode) {
@@ -25,8 +18,7 @@ export function createPageMarks(ctx: ScreenContext, state: { dataList: PageEpiso
       const on = e.like !== 2;
       e.like = on ? 2 : 1;
       e.like_n = Math.max(0, (Number(e.like_n) || 0) + (on ? 1 : -1));
-      const { token, uid } = identity(ctx.store);
-      const answer = decode(API.tapLove.answer, await ctx.request(API.tapLove, { vid: e.pid, mid: e.mid, token, uid }));
+      const answer = await requestLike(ctx, e.pid, e.mid);
       if (!answer) return;
       if (answer.data?.like != null) e.like = toPageMark(answer.data.like);
       if (answer.data?.like_n != null) e.like_n = answer.data.like_n;
@@ -42,8 +34,7 @@ export function createPageMarks(ctx: ScreenContext, state: { dataList: PageEpiso
       const next = e.iszj === 2 ? 1 : 2;
       const mark = (m: 1 | 2) => state.dataList.forEach((x) => x.pid === e.pid && (x.iszj = m));
       mark(next);
-      const { token, uid } = identity(ctx.store);
-      const answer = decode(API.videorecord.answer, await ctx.request(API.videorecord, { vid: e.pid, mid: e.mid, token, uid }));
+      const answer = await requestFollow(ctx, e.pid, e.mid);
       if (!answer) return;
       if (answer.data?.iszj != null) mark(toPageMark(answer.data.iszj));
       changes.announce({ kind: 'follow', vid: e.pid, mid: e.mid, on: e.iszj === 2, count: answer.data?.fav_n });
