@@ -59,21 +59,16 @@ describe('换一换', () => {
 
 describe('section rules', () => {
   it.each([
-    [0, false],
-    [1, false],
-    [2, true],
-    [7, true],
-  ])('weekly hot of %i rows shown: %s', (n, shown) => {
-    expect(showHot(rows(n))).toBe(shown);
-  });
-
-  it.each([
-    [0, false],
-    [3, false],
-    [4, true],
-    [9, true],
-  ])('ranking of %i rows shown: %s', (n, shown) => {
-    expect(showGive(rows(n))).toBe(shown);
+    ['weekly hot', 0, false, showHot],
+    ['weekly hot', 1, false, showHot],
+    ['weekly hot', 2, true, showHot],
+    ['weekly hot', 7, true, showHot],
+    ['ranking', 0, false, showGive],
+    ['ranking', 3, false, showGive],
+    ['ranking', 4, true, showGive],
+    ['ranking', 9, true, showGive],
+  ])('%s of %i rows shown: %s', (_, n, shown, shows) => {
+    expect(shows(rows(n))).toBe(shown);
   });
 
   it('the ranking shows its first three rows', async () => {
