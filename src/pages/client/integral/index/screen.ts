@@ -2,18 +2,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { INTEGRAL_ROLE_ROUTE, INTEGRALLOG_ROUTE } from '@/core/wallet';
-import {
-  detailUrl,
-  KIND_TEXT,
-  MALL_ITEMS,
-  mallPicture,
-  MALL_POINTS,
-  MALL_TICKER,
-  ROUTE_EXCHANGE,
-  ROUTE_LIST,
-  type MallItem,
-  type MallKind,
-} from '../shared/samples';
+import { createMallCards } from '../shared/cards';
+import { KIND_TEXT, MALL_ITEMS, MALL_POINTS, MALL_TICKER, ROUTE_LIST, type MallKind } from '../shared/samples';
 
 /** The ticker moves to the next exchange this often. */
 export const TICKER_MS = 3000;
@@ -28,8 +18,7 @@ export function createMallScreen(ctx: ScreenContext) {
     tickerTexts: MALL_TICKER,
     sections: kinds.map((kind) => ({ kind, title: KIND_TEXT[kind], items: MALL_ITEMS.filter((i) => i.kind === kind) })),
     tempColor: ctx.tempColor,
-    /** an item's product picture */
-    picture: (item: MallItem) => mallPicture(ctx.configs.staticUrl, item),
+    ...createMallCards(ctx),
     onLoad() {
       timer = ctx.timers.setInterval(() => {
         state.ticker = (state.ticker + 1) % MALL_TICKER.length;
@@ -38,12 +27,6 @@ export function createMallScreen(ctx: ScreenContext) {
     onUnload() {
       ctx.timers.clearInterval(timer);
       timer = null;
-    },
-    open(item: MallItem) {
-      ctx.nav.navigateTo(detailUrl(item));
-    },
-    exchange(item: MallItem) {
-      ctx.nav.navigateTo(`${ROUTE_EXCHANGE}?id=${item.id}`);
     },
     more(kind: MallKind) {
       ctx.nav.navigateTo(`${ROUTE_LIST}?kind=${kind}`);

@@ -1,7 +1,8 @@
 // The mall list: the sample packages, coupons and goods with "兑换", one kind or all, narrowed by the search field.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
-import { detailUrl, KIND_TEXT, MALL_ITEMS, ROUTE_EXCHANGE, mallPicture, type MallItem, type MallKind } from '../shared/samples';
+import { createMallCards } from '../shared/cards';
+import { KIND_TEXT, MALL_ITEMS, type MallItem, type MallKind } from '../shared/samples';
 
 const KINDS = Object.keys(KIND_TEXT) as MallKind[];
 
@@ -10,9 +11,7 @@ export function createMallListScreen(ctx: ScreenContext) {
   return {
     state,
     tempColor: ctx.tempColor,
-    /** an item's product picture */
-    picture: (item: MallItem) => mallPicture(ctx.configs.staticUrl, item),
-    kindText: KIND_TEXT,
+    ...createMallCards(ctx),
     tabs: [{ kind: '' as MallKind | '', text: '全部' }, ...KINDS.map((kind) => ({ kind, text: KIND_TEXT[kind] }))],
     items(): MallItem[] {
       return MALL_ITEMS.filter((i) => (!state.kind || i.kind === state.kind) && (!state.keyword || i.name.includes(state.keyword)));
@@ -26,12 +25,6 @@ export function createMallListScreen(ctx: ScreenContext) {
     },
     onNavigationBarSearchInputConfirmed(e: { text: string }) {
       state.keyword = e.text.trim();
-    },
-    open(item: MallItem) {
-      ctx.nav.navigateTo(detailUrl(item));
-    },
-    exchange(item: MallItem) {
-      ctx.nav.navigateTo(`${ROUTE_EXCHANGE}?id=${item.id}`);
     },
   };
 }

@@ -4,7 +4,7 @@ import type { ContentPart } from '@/api/records';
 import { createContentDetail } from '@/components/contentDetail/contentDetail';
 import type { ScreenContext } from '@/core/context';
 
-export const TABS = ['目录', '详情'] as const;
+export const TABS = [{ name: '目录' }, { name: '详情' }] as const;
 
 export function createInfoScreen(ctx: ScreenContext) {
   const detail = createContentDetail(ctx, { loading: true });

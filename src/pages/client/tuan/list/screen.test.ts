@@ -81,4 +81,16 @@ describe('the part buttons', () => {
     screen.op(ITEM.video[1]);
     expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=3&mid=32&fxpid=1']);
   });
+
+  it.each([
+    ['the first part in focus', 31, 0],
+    ['the second part in focus', 32, 1],
+    ['no part in focus', 99, -1],
+  ])('with %s, the row marks its place and a tap at a place opens that part', async (_, pid, place) => {
+    const { screen, fake } = await open({ pid });
+    expect(screen.focusIndex()).toBe(place);
+    screen.opAt(1);
+    screen.opAt(5);
+    expect(fake.nav.urls()).toEqual(['pages/client/tuan/detail?vid=3&mid=32&fxpid=1']);
+  });
 });

@@ -10,6 +10,7 @@ export const NO_RIGHT_TEXT = '没权限观看当前视频';
 export function createListScreen(ctx: ScreenContext) {
   const detail = createContentDetail(ctx, { loading: false });
   const { state } = detail;
+  const isFocus = (partId: number) => detail.item()?.pid === partId;
   return {
     ...detail,
     videoId: VIDEO_ID,
@@ -32,8 +33,15 @@ export function createListScreen(ctx: ScreenContext) {
       void ctx.ui.modal({ title: '温馨提示', content: NO_RIGHT_TEXT, showCancel: false, confirmText: '确定' });
     },
     /** The part whose button is marked. */
-    isFocus(partId: number) {
-      return detail.item()?.pid === partId;
+    isFocus,
+    /** The place in the row of the part whose button is marked; -1 for none. */
+    focusIndex(): number {
+      return detail.item()?.video.findIndex((part) => isFocus(part.id)) ?? -1;
+    },
+    /** The button at a place in the row of parts. */
+    opAt(index: number) {
+      const part = detail.item()?.video[index];
+      if (part) detail.op(part);
     },
     state,
   };
