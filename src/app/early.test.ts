@@ -4,7 +4,7 @@ import { flush } from '../platform/fake';
 import { createFakeContext, FAKE_WEB_URL } from '../testing/context';
 import { queryString } from '../platform/encode';
 import type { Http, HttpRequest } from '../platform/types';
-import { FIRST_CALLS, sendFirstCalls } from './early';
+import { FIRST_CALLS, firstBanner, sendFirstCalls } from './early';
 
 const USER = { id: 7, token: 'tok-7', nickname: '观众' };
 /** A request as the wire sees it: the same text is the same request. */
@@ -15,7 +15,7 @@ function earlyAt(hash: string, user: object | null) {
   const { fake } = createFakeContext();
   if (user) fake.store.set('userinfo', user);
   const sent: HttpRequest[] = [];
-  const http: Http = { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => sent.push(req) };
+  const http: Http = { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: (req) => void sent.push(req) };
   sendFirstCalls(http, FAKE_WEB_URL, fake.store, hash);
   return sent;
 }
@@ -69,5 +69,48 @@ describe('the calls start-up sends ahead of the first screen', () => {
     const sent = (hash: string) => earlyAt(hash, USER).map(wire);
     expect(sent('')).toEqual(sent('#/pages/index'));
     expect(sent('')).toHaveLength(1);
+  });
+});
+
+describe('the largest picture asked for ahead', () => {
+  const BANNERS = {
+    config: {
+      banner: [
+        { src: '/img/banner/1.webp', link: '' },
+        { src: '/img/banner/2.webp', link: '' },
+      ],
+    },
+  };
+
+  /** The pictures start-up asks for at `hash` when every answer ahead is `data`. */
+  async function picturesAt(hash: string, data: unknown) {
+    const { fake } = createFakeContext();
+    const asked: string[] = [];
+    const http: Http = { request: () => Promise.resolve(null), upload: () => Promise.resolve(null), early: () => Promise.resolve({ status: 200, data }) };
+    sendFirstCalls(http, FAKE_WEB_URL, fake.store, hash, (src) => asked.push(src));
+    await flush();
+    return asked;
+  }
+
+  it.each([
+    ['the store', '#/pages/client/shop', ['/img/banner/1.webp']],
+    ['the picture catalogue', '#/pages/client/indexpic', ['/img/banner/1.webp']],
+    ['the browse home', '#/pages/client/juchang', ['/img/banner/1.webp']],
+    ['the home feed, which shows no banner', '', []],
+    ['the theatre, which shows no banner', '#/pages/client/index', []],
+  ])('%s: its first banner, once, as soon as the answer is in', async (_n, hash, expected) => {
+    expect(await picturesAt(hash, BANNERS)).toEqual(expected);
+  });
+
+  it.each([
+    ['no configuration', { rows: [] }],
+    ['no banner', { config: {} }],
+    ['an empty banner list', { config: { banner: [] } }],
+    ['a banner without an address', { config: { banner: [{ src: '' }] } }],
+    ['an address that is no text', { config: { banner: [{ src: 5 }] } }],
+    ['no answer at all', null],
+  ])('an answer with %s asks for nothing', async (_n, data) => {
+    expect(firstBanner(data)).toBeUndefined();
+    expect(await picturesAt('#/pages/client/shop', data)).toEqual([]);
   });
 });

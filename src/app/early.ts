@@ -10,6 +10,12 @@ import type { Http, Store } from '../platform/types';
 
 type FirstCalls = (store: Store, query: Record<string, string>) => EarlyCall[];
 
+/** The first banner a browse answer's configuration names: the largest picture of the screens that show one. */
+export function firstBanner(data: unknown): string | undefined {
+  const src = (data as { config?: { banner?: Array<{ src?: unknown }> } } | null)?.config?.banner?.[0]?.src;
+  return typeof src === 'string' && src ? src : undefined;
+}
+
 /** `uid` and `token` of the signed-in user, nothing for a guest (the catalogue's list reads). */
 const listIdentity = (store: Store) => {
   const u = getUserinfo(store);
@@ -26,12 +32,12 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
     { target: API.getList, params: { selectCate: 0, page: 1, ...listIdentity(store) }, method: 'POST' },
   ],
   // The browse home's one answer.
-  'pages/client/juchang': () => [{ target: API.indexdata, method: 'GET' }],
+  'pages/client/juchang': () => [{ target: API.indexdata, method: 'GET', picture: firstBanner }],
   // The all-items list's first page, when it opens on its first tab with no filter.
   'pages/client/tuan/index': (_store, query) => (Object.keys(query).length ? [] : [{ target: API.lists, params: { limit: 10 }, method: 'GET' }]),
   // The store: its general hot list and the first entries of its three sections.
   'pages/client/shop': () => [
-    { target: API.lists, params: { limit: 15, ishot: 2 }, method: 'GET' },
+    { target: API.lists, params: { limit: 15, ishot: 2 }, method: 'GET', picture: firstBanner },
     ...[1, 2, 3].map((lx) => ({ target: API.lists, params: { limit: 4, ishot: 2, lx }, method: 'GET' as const })),
   ],
   // The picture catalogue, opened on all its categories: the recommended pictures and the first page of the hot ones.
@@ -39,7 +45,7 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
     Object.keys(query).length
       ? []
       : [
-          { target: API.lists, params: { limit: 4, lx: 4, ishot: 2 }, method: 'GET' },
+          { target: API.lists, params: { limit: 4, lx: 4, ishot: 2 }, method: 'GET', picture: firstBanner },
           { target: API.lists, params: { limit: 15, lx: 4 }, method: 'GET' },
         ],
   // The mine tab: the user (when somebody is signed in) and the remote configuration.
@@ -49,11 +55,14 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
   ],
 };
 
-/** Sends the first calls of the screen the address opens, if it is one of the table's. */
-export function sendFirstCalls(http: Http, webUrl: string, store: Store, hash: string): void {
+/**
+ * Sends the first calls of the screen the address opens, if it is one of the table's; `preloadPicture` asks
+ * for the largest picture an answer names (a banner) as soon as it is in.
+ */
+export function sendFirstCalls(http: Http, webUrl: string, store: Store, hash: string, preloadPicture?: (src: string) => void): void {
   const parsed = parseUrl(hash);
   const { query } = parsed;
   const path = parsed.path || 'pages/index';
   const calls = Object.hasOwn(FIRST_CALLS, path) ? FIRST_CALLS[path](store, query) : [];
-  sendEarly(http, webUrl, calls);
+  sendEarly(http, webUrl, calls, undefined, preloadPicture);
 }

@@ -16,6 +16,7 @@ import { createWebNavigator } from '../platform/web/navigator';
 import { attachMedia, playMedia, releaseMedia, reloadMedia, setMediaRate } from '../platform/web/video';
 import { createWebUi, preloadToasts } from '../platform/web/ui';
 import { browserProbe, markStarted, trackRequest, whenSettled } from '../platform/web/settled';
+import { preloadPicture } from '../platform/web/preload';
 import { mbgColor, tempColor, themeProperties } from './theme';
 import './tokens.css';
 import './shapes.css';
@@ -51,7 +52,7 @@ for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))
 // The entry screen's first calls are sent at once, beside the loading of its code. The shell mounts in a task
 // after this one and the first screen opens in a third, so running the start-up code, laying out the shell
 // and building the first screen are not one long task that would hold up a first tap.
-sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash);
+sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash, preloadPicture);
 setTimeout(start, 0);
 
 function start() {

@@ -132,19 +132,33 @@ export interface EarlyCall {
   target: Target;
   params?: Params;
   method: 'GET' | 'POST';
+  /** The screen's largest picture that this answer names (its first banner), asked for as soon as the answer is in. */
+  picture?: (data: unknown) => string | undefined;
 }
 
 /**
  * Sends calls ahead of the screen that will make them, by the same convention as the plain request and
  * the helper (parameters in the endpoint's order), with the answer schemas loading beside them: the
  * screen's own identical request then takes the answer already under way. Nothing changes for a screen
- * whose calls differ or come too late: they are sent as usual.
+ * whose calls differ or come too late: they are sent as usual. A call that names the screen's largest
+ * picture has it asked for by `preloadPicture` as soon as its answer is in, ahead of the screen's code.
  */
-export function sendEarly(http: Http, webUrl: string, calls: readonly EarlyCall[], timeoutMs = REQUEST_TIMEOUT_MS): void {
+export function sendEarly(
+  http: Http,
+  webUrl: string,
+  calls: readonly EarlyCall[],
+  timeoutMs = REQUEST_TIMEOUT_MS,
+  preloadPicture?: (src: string) => void,
+): void {
   if (!http.early || calls.length === 0) return;
-  for (const call of calls) {
-    const { path, params } = resolveTarget(call.target, call.params);
-    http.early({ url: webUrl + path, method: call.method, params, timeoutMs });
-    void loadAnswers(answerOf(call.target));
+  for (const { target, params: given, method, picture } of calls) {
+    const { path, params } = resolveTarget(target, given);
+    const answer = http.early({ url: webUrl + path, method, params, timeoutMs });
+    void loadAnswers(answerOf(target));
+    if (picture && preloadPicture && answer)
+      void answer.then((a) => {
+        const src = a && picture(a.data);
+        if (src) preloadPicture(src);
+      });
   }
 }

@@ -38,8 +38,9 @@ export interface Http {
    * Sends a request ahead of the code that will make it (start-up, for the first screen while that
    * screen's code loads): the next `request` with the same method, address and parameters, within a
    * short time, takes this answer (or failure) instead of sending again. Once only; unclaimed, it is dropped.
+   * Gives the answer under way.
    */
-  early?(req: HttpRequest): void;
+  early?(req: HttpRequest): Promise<HttpAnswer | null> | void;
 }
 
 export interface Store {

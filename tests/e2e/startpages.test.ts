@@ -47,6 +47,45 @@ describe('start pages with a banner', () => {
   );
 });
 
+describe('start pages with a banner ask for it ahead of their own code', () => {
+  it.each([
+    ['store', 'pages/client/shop', 'shop'],
+    ['pictures', 'pages/client/indexpic', 'indexpic'],
+    ['browse home', 'pages/client/juchang', 'juchang'],
+  ])("%s: the first banner is under way before the screen's chunk has come, and loads once", async (_name, route, chunk) => {
+    await reset('fresh');
+    const banners: string[] = [];
+    let bannerSeen: () => void = () => {};
+    const seen = new Promise<void>((r) => (bannerSeen = r));
+    let bannerFirst = false;
+    const { page, close } = await openPhone({
+      route,
+      windowHeight: 664,
+      beforeLoad: (p) => {
+        p.on('request', (r) => {
+          if (!/\/img\/banner\//.test(r.url())) return;
+          banners.push(new URL(r.url()).pathname);
+          bannerSeen();
+        });
+        // The screen's own chunk is held until the banner has been asked for (or a few seconds, so that a
+        // start that never asks ahead fails here rather than hangs).
+        return p.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (r) => {
+          bannerFirst = await Promise.race([seen.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), 5000))]);
+          await r.continue();
+        });
+      },
+    });
+    try {
+      const slide = screenOf(page, route).getByTestId('banner-slide').first();
+      await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15000 }).toBe(true);
+      expect(bannerFirst).toBe(true);
+      expect(banners.filter((b) => b === banners[0])).toHaveLength(1);
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('start pages whose first load failed', () => {
   afterEach(() => fault(''));
 

@@ -115,9 +115,10 @@ describe('a request sent ahead', () => {
   it('is taken by the first identical request, once; the next one is sent again', async () => {
     const fetch = countingFetch();
     const http = createWebHttp(new FakeClock());
-    http.early(LIST);
-    http.early(LIST);
+    const ahead = http.early(LIST);
+    expect(http.early(LIST)).toBe(ahead);
     expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await ahead).toEqual({ status: 200, data: { code: 1, data: 1 } });
     expect(await http.request({ ...LIST, params: { selectCate: 0, page: 1 } })).toEqual({ status: 200, data: { code: 1, data: 1 } });
     expect(await http.request(LIST)).toEqual({ status: 200, data: { code: 1, data: 2 } });
     expect(fetch).toHaveBeenCalledTimes(2);

@@ -51,7 +51,8 @@ export function createWebHttp(timers: Timers) {
     },
     early(req: HttpRequest) {
       const key = requestKey(req);
-      if (early.has(key)) return;
+      const ahead = early.get(key);
+      if (ahead) return ahead;
       const answer = sendRequest(req);
       early.set(key, answer);
       // However long the screen's code takes, a request under way is taken rather than sent twice; an
@@ -61,6 +62,7 @@ export function createWebHttp(timers: Timers) {
           if (early.get(key) === answer) early.delete(key);
         }, EARLY_KEEP_MS),
       );
+      return answer;
     },
     upload(req: UploadRequest) {
       const form = new FormData();
