@@ -174,6 +174,44 @@ describe('a finger on the lists', () => {
   });
 });
 
+describe('the items beside the first', () => {
+  /** The feed with its media held back (no video can play yet) until `release`. */
+  async function feedWithMediaHeld() {
+    await reset('fresh');
+    let release: () => void = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const phone = await openPhone({
+      windowHeight: 664,
+      beforeLoad: (p) => p.route(/\/media\//, async (r) => (await released, r.continue())),
+    });
+    const captionsOf = (i: number) => screenOf(phone.page, FEED).getByTestId(`vitem-${i}`).getByTestId('captions').count();
+    await expect.poll(() => captionsOf(0), { timeout: 10000 }).toBe(1);
+    return { ...phone, release, captionsOf };
+  }
+
+  it('get their overlays once the first video plays, not before', async () => {
+    const { page, close, release, captionsOf } = await feedWithMediaHeld();
+    expect(await captionsOf(1)).toBe(0);
+    release();
+    await playingAt(page, FEED, 0);
+    await expect.poll(() => captionsOf(1)).toBe(1);
+    await close();
+  });
+
+  it('get them as soon as a finger moves the list, before any video plays', async () => {
+    const { page, close, release, captionsOf } = await feedWithMediaHeld();
+    const f = await finger(page, [195, 500]);
+    await f.moveTo([195, 380], 6);
+    await expect.poll(() => captionsOf(1)).toBe(1);
+    await f.moveTo([195, 200], 6);
+    await f.lift();
+    await expect.poll(async () => (await now(page, FEED)).index).toBe(1);
+    release();
+    await playingAt(page, FEED, 1);
+    await close();
+  });
+});
+
 describe('a drama of a thousand episodes', () => {
   it('reaches its last episode by the address, by the finger, and its selector still jumps right', async () => {
     await reset('long');
