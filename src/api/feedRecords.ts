@@ -3,22 +3,17 @@
 import { boolean, looseObject, number, optional, string, union, type InferOutput } from 'valibot';
 import { maybe, numberOr0 } from './shapes';
 
-/** What the vertical pager plays of a row: the key of its video element and the video's address. */
-const PLAYED = { _id: string(), src: string() };
-
-/** The viewer's marks on an episode: liked (the code of each list), the like count, followed. */
-const MARKS = { like: optional(number()), like_n: optional(number()), iszj: optional(number()) };
-
 /** The share card of an episode or of the welfare tab: the address shared, its text and its picture. */
 export const SHARE_CARD = { shareurl: optional(string()), msg: optional(string()), cover: optional(string()) };
 
 /** FeedItem as the service sends it: one episode of a vertical video list. */
 export const FeedRecord = looseObject({
-  ...PLAYED,
+  _id: string(),
   /** the episode */
   id: number(),
   /** the drama */
   pid: number(),
+  src: string(),
   href: optional(string()),
   name: optional(string()),
   sum: optional(number()),
@@ -26,8 +21,10 @@ export const FeedRecord = looseObject({
   islast: optional(boolean()),
   /** 1 when the episode is locked */
   pays: optional(number()),
-  ...MARKS,
+  like: optional(number()),
+  like_n: optional(number()),
   like_n_str: optional(string()),
+  iszj: optional(number()),
   fav_n: optional(number()),
   fav_n_str: optional(string()),
   ...SHARE_CARD,
@@ -48,16 +45,19 @@ export type FeedRecord = InferOutput<typeof FeedRecord>;
 
 /** A row of a page of recommendations: the drama in `id`, the episode in `mid`, the marks coded 1 (off) / 2 (on). */
 export const RecommendRow = looseObject({
-  ...PLAYED,
+  _id: string(),
   id: number(),
   mid: number(),
+  src: string(),
   title: optional(string()),
   msg: optional(string()),
   namets: optional(string()),
   /** the episode's title and the drama's cover; absent when they are not text */
   name: maybe(string()),
   img: maybe(string()),
-  ...MARKS,
+  like: optional(number()),
+  like_n: optional(number()),
+  iszj: optional(number()),
 });
 export type RecommendRow = InferOutput<typeof RecommendRow>;
 

@@ -13,13 +13,6 @@ const LEDGER_ROW = { memo: string(), createtime: string(), jzt: string() };
 /** The prices of an item or a part, in yuan: ordinary and for VIP members. */
 const PRICES = { price: count, vipprice: count };
 
-/**
- * What a viewer may buy of a catalogue item, and may already use: the item a purchase names (a purchase
- * that names it buys the item, or its drama, whatever else the record holds), its prices, the viewer's VIP
- * state (above 1: a member) and `isplay` 1 where the viewer may play the whole item or download the picture.
- */
-const FOR_SALE = { itemid: optional(number()), ...PRICES, isvip: optional(number()), isplay: number() };
-
 export const Banner = looseObject({ src: string(), link: string() });
 export type Banner = InferOutput<typeof Banner>;
 
@@ -310,16 +303,22 @@ export type ContentPart = InferOutput<typeof ContentPart>;
 /** ContentDetail: the item of the detail screens, with the viewer's state; `priceq`/`vippriceq` price the whole item. */
 export const ContentDetail = looseObject({
   id: number(),
-  ...FOR_SALE,
+  /** the catalogue item; a purchase that names it buys the item (or its drama), whatever else the record holds */
+  itemid: optional(number()),
   pid: optional(number()),
   name: string(),
   lxname: optional(string()),
   lx: number(),
   img: string(),
   videourl: optional(string()),
+  ...PRICES,
   priceq: optional(count),
   vippriceq: optional(count),
   updatetime: optional(string()),
+  /** above 1: a member */
+  isvip: optional(number()),
+  /** 1: the viewer may play the whole item */
+  isplay: number(),
   /** seconds of free preview */
   mrseek: optional(number()),
   /** the description, rich text */
@@ -331,11 +330,14 @@ export type ContentDetail = InferOutput<typeof ContentDetail>;
 /** The picture record of the wallpaper viewer; `isplay` 0: the download has to be bought. */
 export const PictureRecord = looseObject({
   id: optional(number()),
-  /** `itemid`: the picture download a purchase buys */
-  ...FOR_SALE,
+  /** as the content detail's: the picture download a purchase buys */
+  itemid: optional(number()),
   name: string(),
   images: listOr(string()),
   imageslength: optional(number()),
+  ...PRICES,
+  isvip: optional(number()),
+  isplay: number(),
   /** the reward-video ad unit */
   videoids: optional(unknown()),
 });
