@@ -3,6 +3,9 @@
 import { boolean, looseObject, number, optional, string, union, type InferOutput } from 'valibot';
 import { maybe, numberOr0 } from './shapes';
 
+/** The share card of an episode or of the welfare tab: the address shared, its text and its picture. */
+export const SHARE_CARD = { shareurl: optional(string()), msg: optional(string()), cover: optional(string()) };
+
 /** FeedItem as the service sends it: one episode of a vertical video list. */
 export const FeedRecord = looseObject({
   _id: string(),
@@ -24,9 +27,7 @@ export const FeedRecord = looseObject({
   iszj: optional(number()),
   fav_n: optional(number()),
   fav_n_str: optional(string()),
-  shareurl: optional(string()),
-  msg: optional(string()),
-  cover: optional(string()),
+  ...SHARE_CARD,
   isplay: optional(boolean()),
   isShowProgressBarTime: optional(union([boolean(), number()])),
   /** the viewer's VIP state (2 VIP, 1 not) and the drama's prices in yuan, for the purchase screen */

@@ -1,6 +1,7 @@
 // The records of the service's answers, one schema each; the app's and the stand-in's types of them
 // are these schemas' inferred types.
 import { array, boolean, fallback, looseObject, number, optional, pipe, string, transform, union, unknown, type InferOutput } from 'valibot';
+import { SHARE_CARD } from './feedRecords';
 import { count, flag, listOr, maybe, numberOr0, text } from './shapes';
 
 /** What a drama or an item of the catalogue shows as a tile: its id, its name and its cover. */
@@ -197,9 +198,7 @@ export const WelfareSet = looseObject({
   sharename: optional(string()),
   sharescore: optional(number()),
   sharedesc: optional(string()),
-  shareurl: optional(string()),
-  msg: optional(string()),
-  cover: optional(string()),
+  ...SHARE_CARD,
   firstlogin: optional(number()),
   isfirstlogin: optional(unknown()),
 });

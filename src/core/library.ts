@@ -10,6 +10,7 @@ import { createFirstLoad, withFirstLoad } from './firstLoad';
 import { openPlayer } from './open';
 import { createPagedList, offsetListFields } from './paging';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE, SIGNED_OUT_ACTION, SIGNED_OUT_LINE } from './user';
+import { routeLinks } from './links';
 
 export type { WatchRecord } from '../api/records';
 
@@ -123,9 +124,7 @@ export function createLibraryListScreen(ctx: ScreenContext, endpoint: LibraryEnd
     look: opts.look,
     signedOutLine: SIGNED_OUT_LINE,
     signedOutAction: SIGNED_OUT_ACTION,
-    login() {
-      ctx.nav.navigateTo(LOGIN_ROUTE);
-    },
+    ...routeLinks(ctx, { login: LOGIN_ROUTE }),
     onReachBottom() {
       void pager.reachBottom();
     },

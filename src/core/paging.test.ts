@@ -429,73 +429,84 @@ describe('the rows of every paged screen, read by its endpoint’s schema', () =
   const offsetAnswer = (rows: object[]) => ({ total: rows.length, rows });
   const numberedAnswer = (rows: object[]) => ({ code: 1, msg: 'ok', data: { data: rows, limit: 10, page: 1, total: rows.length } });
 
+  /** What a list of the screen `create` makes shows, once `load` has settled. */
+  const shownBy =
+    <S>(create: (ctx: ScreenContext) => S, load: (s: S) => Promise<unknown>, shown: (s: S) => unknown[]) =>
+    async (ctx: ScreenContext) => {
+      const s = create(ctx);
+      await load(s);
+      return shown(s);
+    };
+
   it.each<[string, string, object[], (rows: object[]) => unknown, (ctx: ScreenContext) => Promise<unknown[]>]>([
     [
       'all items',
       '/api/video/lists',
       [content(1), content(2)],
       offsetAnswer,
-      async (ctx) => {
-        const s = createAllItemsScreen(ctx);
-        await s.getList();
-        return s.state.listData.map((r) => r.id);
-      },
+      shownBy(
+        createAllItemsScreen,
+        (s) => s.getList(),
+        (s) => s.state.listData.map((r) => r.id),
+      ),
     ],
     [
       'hot pictures',
       '/api/video/lists',
       [content(1), content(2)],
       offsetAnswer,
-      async (ctx) => {
-        const s = createPictureCatalogueScreen(ctx);
-        s.onLoad();
-        await flush();
-        return s.state.listData.map((r) => r.id);
-      },
+      shownBy(
+        createPictureCatalogueScreen,
+        (s) => {
+          s.onLoad();
+          return flush();
+        },
+        (s) => s.state.listData.map((r) => r.id),
+      ),
     ],
     [
       'recently watched',
       '/api/video/videolog',
       [watch(1), watch(2)],
       offsetAnswer,
-      async (ctx) => {
-        const s = createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, look: 'follow' });
-        await s.getList();
-        return s.state.listData.map((r) => r.vid);
-      },
+      shownBy(
+        (ctx) => createLibraryListScreen(ctx, API.videolog, { moreOnLoad: false, look: 'follow' }),
+        (s) => s.getList(),
+        (s) => s.state.listData.map((r) => r.vid),
+      ),
     ],
     [
       'points ledger',
       '/api/user/userscoreinfo',
       [1, 2].map((i) => ({ memo: `奖励${i}`, createtime: '2026-12-24', jzt: '+', score: i })),
       offsetAnswer,
-      async (ctx) => {
-        const l = createLedger(ctx, API.userscoreinfo);
-        await l.getList();
-        return l.state.listData.map((r) => r.score);
-      },
+      shownBy(
+        (ctx) => createLedger(ctx, API.userscoreinfo),
+        (l) => l.getList(),
+        (l) => l.state.listData.map((r) => r.score),
+      ),
     ],
     [
       'theatre',
       '/api/video/getList',
       [1, 2].map((id) => ({ id, name: `剧${id}`, img: '' })),
       numberedAnswer,
-      async (ctx) => {
-        const s = createTheatreScreen(ctx);
-        await s.getList();
-        return s.state.list.map((r) => r.id);
-      },
+      shownBy(
+        createTheatreScreen,
+        (s) => s.getList(),
+        (s) => s.state.list.map((r) => r.id),
+      ),
     ],
     [
       'follow page',
       '/api/video/getZhuiList',
       [1, 2].map((id) => ({ id, name: `剧${id}` })),
       numberedAnswer,
-      async (ctx) => {
-        const s = createIndexScreen(ctx);
-        await s.getZhuiList(true);
-        return s.state.zhuiList.map((r) => r.id);
-      },
+      shownBy(
+        createIndexScreen,
+        (s) => s.getZhuiList(true),
+        (s) => s.state.zhuiList.map((r) => r.id),
+      ),
     ],
   ])('%s', async (_name, path, [first, second], answer, shown) => {
     const { ctx, fake } = createFakeContext();

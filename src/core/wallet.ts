@@ -17,6 +17,12 @@ export const INTEGRAL_ROLE_ROUTE = 'pages/client/integral/role';
 export const TXJL_ROUTE = 'pages/client/member/txjl';
 export const SHORT_BALANCE = '余额不足';
 
+/** "余额不足" in a modal that offers "充值"; its confirm opens the recharge screen at `route`. */
+export async function offerRecharge(ctx: Pick<ScreenContext, 'nav' | 'ui'>, route = RECHARGE_ROUTE): Promise<void> {
+  const res = await ctx.ui.modal({ title: '提示', content: SHORT_BALANCE, showCancel: true, confirmText: '充值' });
+  if (res.confirm) ctx.nav.navigateTo(route);
+}
+
 /**
  * The route that shows an address in the web page screen. The address travels as one encoded
  * parameter, so that its own `?`, `&`, `#` and `%` arrive whole.

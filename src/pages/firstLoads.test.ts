@@ -123,7 +123,7 @@ const SCREENS: Screen[] = [
     create: createDetailScreen,
     query: { vid: '3' },
     endpoint: API.videoinfo,
-    answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], videodata: { id: 3, name: '剧' } },
+    answer: { ...EPISODES, videodata: { id: 3, name: '剧' } },
     others: [fixture(API.paysj, { code: 1, msg: 'ok', data: [] })],
     filled: (m) => m.state.dataList.length,
   }),
@@ -140,7 +140,7 @@ const SCREENS: Screen[] = [
     create: createPlaydetailScreen,
     query: { vid: '3', mid: '1' },
     endpoint: API.videoinfo,
-    answer: { code: 1, isempty: 1, result: [{ _id: 'e1', id: 1, pid: 3, src: '/m.mp4' }], total: 1 },
+    answer: { ...EPISODES, total: 1 },
     filled: (m) => m.state.dataList.length,
   }),
   screen({

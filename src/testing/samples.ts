@@ -55,3 +55,15 @@ export function orderEntry(i: number, fields: Partial<OrderEntry> = {}): OrderEn
     ...fields,
   };
 }
+
+/** The modal that offers a recharge where a payment is refused for want of balance. */
+const RECHARGE_OFFER = { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' };
+
+/**
+ * The cases of a payment refused with "余额不足", in a table of a refusal's name, the answer, the modal's
+ * confirm, the modal shown and the navigation: its confirm opens the recharge screen at `route`.
+ */
+export const shortBalanceCases = (route: string): [string, { code: 0; msg: string }, boolean, object, object[]][] => [
+  ['"余额不足", 充值', { code: 0, msg: '余额不足' }, true, RECHARGE_OFFER, [{ op: 'navigateTo', arg: route }]],
+  ['"余额不足", cancelled', { code: 0, msg: '余额不足' }, false, RECHARGE_OFFER, []],
+];

@@ -9,6 +9,7 @@ import { readConfig, writeConfig } from '@/core/config';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { createLatest } from '@/core/latest';
+import { routeLinks } from '@/core/links';
 import type { ParamsOf } from '@/core/request';
 import { PLAYER_ROUTE } from '@/core/open';
 import { routeId } from '@/core/routeId';
@@ -212,12 +213,12 @@ function detailLinks(ctx: ScreenContext, state: Pick<DetailState, 'datasa'>, ite
       if (!info) return;
       ctx.nav.navigateTo(partRoute(info.id, part, openerId(ctx.store)));
     },
-    home() {
-      ctx.nav.reLaunch(THEATRE_ROUTE);
-    },
-    openVip() {
-      ctx.nav.navigateTo(VIP_ROUTE);
-    },
+    ...routeLinks(ctx, {
+      home: ['reLaunch', THEATRE_ROUTE],
+      openVip: VIP_ROUTE,
+      /** The hot list's link "大家都在看的热播好剧". */
+      openSearch: SEARCH_ROUTE,
+    }),
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },
@@ -225,10 +226,6 @@ function detailLinks(ctx: ScreenContext, state: Pick<DetailState, 'datasa'>, ite
     openHot(id: number) {
       const row = state.datasa.find((r) => r.id === id);
       if (row) ctx.nav.navigateTo(itemRoute(row.id, row.lx, openerId(ctx.store)));
-    },
-    /** The hot list's link "大家都在看的热播好剧". */
-    openSearch() {
-      ctx.nav.navigateTo(SEARCH_ROUTE);
     },
   };
 }

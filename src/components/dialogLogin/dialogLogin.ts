@@ -2,6 +2,7 @@
 // when it reports `closed`.
 import type { ScreenContext } from '@/core/context';
 import { LOGIN_ROUTE } from '@/core/user';
+import { routeLinks } from '@/core/links';
 
 /** How long the box takes to slide down before the dialog reports `closed`. */
 export const CLOSE_MS = 400;
@@ -10,9 +11,7 @@ export const DIALOG_BG = '#ffffff';
 
 export function createDialogLogin(ctx: Pick<ScreenContext, 'nav'>) {
   return {
-    login() {
-      ctx.nav.navigateTo(LOGIN_ROUTE);
-    },
+    ...routeLinks(ctx, { login: LOGIN_ROUTE }),
   };
 }
 

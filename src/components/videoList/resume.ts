@@ -2,7 +2,7 @@
 // position kept on the phone as the current episode plays (every KEEP_EVERY_MS at most) and when the screen
 // is left, the notice of an episode that opens at its resume position, and the short offer to go back to
 // the episode watched last.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { formatMMSS } from '@/core/format';
 import type { TimerId } from '@/platform/types';
@@ -64,8 +64,11 @@ export function resumedAt(ctx: Pick<ScreenContext, 'ui'>, item: { seek?: unknown
   if (t >= seek - RESUME_SLACK) ctx.ui.toast(RESUME_TEXT, { icon: 'none', duration: 1500 });
 }
 
-/** The short offer to continue at a kept position: up for OFFER_MS, or until taken or put away. */
-export function createResumeOffer(ctx: Pick<ScreenContext, 'timers'>) {
+/**
+ * The short offer to continue at a kept position: up for OFFER_MS, or until taken or put away, or until
+ * `shownOver` (the episode on screen) changes: the user moved on from the episode it was shown over.
+ */
+export function createResumeOffer(ctx: Pick<ScreenContext, 'timers'>, shownOver?: () => unknown) {
   const state = reactive({ shown: false, text: '' });
   let take: (() => void) | null = null;
   let timer: TimerId | null = null;
@@ -84,6 +87,8 @@ export function createResumeOffer(ctx: Pick<ScreenContext, 'timers'>) {
     take = onTake;
     timer = ctx.timers.setTimeout(hide, OFFER_MS);
   }
+
+  if (shownOver) watch(shownOver, hide, { flush: 'sync' });
 
   /** The offer tapped: it goes away and its action runs, once. */
   function taken() {

@@ -9,6 +9,7 @@ import { envelopeAnswer } from '@/core/envelopeAnswer';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive, toastHolding } from '@/core/exclusive';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
+import { routeLinks } from '@/core/links';
 import { THEATRE_ROUTE } from '@/core/routeNames';
 import { getUserinfo, identity, isSignedIn, LOGIN_ROUTE } from '@/core/user';
 import { signInToday } from '@/components/siginIn/siginIn';
@@ -124,15 +125,7 @@ export function createWelfareScreen(ctx: ScreenContext) {
     closeSignIn() {
       state.tshow = false;
     },
-    withdraw() {
-      ctx.nav.navigateTo(WITHDRAW_ROUTE);
-    },
-    watch() {
-      ctx.nav.switchTab(THEATRE_ROUTE);
-    },
-    login() {
-      ctx.nav.navigateTo(LOGIN_ROUTE);
-    },
+    ...routeLinks(ctx, { withdraw: WITHDRAW_ROUTE, watch: ['switchTab', THEATRE_ROUTE], login: LOGIN_ROUTE }),
     detail(id: number) {
       ctx.nav.navigateTo(`${DETAIL_ROUTE}?id=${id}`);
     },

@@ -14,6 +14,7 @@ import { watchChanges } from '@/core/changes';
 import { setRowZhui, takeFollow } from '@/core/library';
 import type { HelperResult } from '@/core/request';
 import type { Params } from '@/platform/types';
+import { routeLinks } from '@/core/links';
 
 export type { Category, DramaSummary } from '@/api/records';
 
@@ -117,9 +118,7 @@ export function createTheatreScreen(ctx: ScreenContext) {
     setCateAt: (index: number) => setCate(cates()[index]?.id ?? 0),
     detail,
     setZhui,
-    openSearch() {
-      ctx.nav.navigateTo(SEARCH_ROUTE);
-    },
+    ...routeLinks(ctx, { openSearch: SEARCH_ROUTE }),
     isLarge: (index: number) => isLargeCard(state.applytype, index),
   });
 }

@@ -12,6 +12,7 @@ import { createNavTint } from '@/core/navTint';
 import { createPagedList, offsetListFields } from '@/core/paging';
 import { openerId } from '@/core/user';
 import type { Params } from '@/platform/types';
+import { routeLinks } from '@/core/links';
 
 export type { ContentItem } from '@/api/records';
 
@@ -119,9 +120,7 @@ export function createPictureCatalogueScreen(ctx: ScreenContext) {
     /** The tab strip shows from two categories. */
     showTabs: () => state.type4tab.length >= 2,
     categoryIcon: (i: number) => ctx.statics.zhuicotp?.[i] ?? '',
-    openSearch() {
-      ctx.nav.navigateTo(SEARCH_PICTURES);
-    },
+    ...routeLinks(ctx, { openSearch: SEARCH_PICTURES }),
     openCategory(index: number) {
       const entry = CATEGORIES[index];
       if (!entry) return;

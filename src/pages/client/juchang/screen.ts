@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { createLatest } from '@/core/latest';
 import { createNavTint } from '@/core/navTint';
+import { routeLinks } from '@/core/links';
 
 export type { HomeRow } from '@/api/records';
 
@@ -115,9 +116,7 @@ export function createBrowseHomeScreen(ctx: ScreenContext) {
     introDetail(id: number, mid: number) {
       openIntro(ctx, id, mid);
     },
-    openSearch() {
-      ctx.nav.navigateTo(SEARCH_ROUTE);
-    },
+    ...routeLinks(ctx, { openSearch: SEARCH_ROUTE }),
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },

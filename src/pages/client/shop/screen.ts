@@ -11,6 +11,7 @@ import { writeConfig } from '@/core/config';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { createLatest } from '@/core/latest';
+import { routeLinks } from '@/core/links';
 import { PLAYER_ROUTE } from '@/core/open';
 
 export type { ContentItem } from '@/api/records';
@@ -122,15 +123,7 @@ export function createShopScreen(ctx: ScreenContext) {
       const c = CATEGORIES[index];
       if (c) ctx.nav.navigateTo(`${SEARCH_ROUTE}?selectIndex=${c.selectIndex}`);
     },
-    toStore() {
-      ctx.nav.navigateTo(STORE_ROUTE);
-    },
-    exchange() {
-      ctx.nav.navigateTo(EXCHANGE_ROUTE);
-    },
-    moreCoupons() {
-      ctx.nav.navigateTo(COUPONS_ROUTE);
-    },
+    ...routeLinks(ctx, { toStore: STORE_ROUTE, exchange: EXCHANGE_ROUTE, moreCoupons: COUPONS_ROUTE }),
     openBanner(link: string) {
       openBannerLink(ctx, link);
     },

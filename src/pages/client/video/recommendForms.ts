@@ -34,6 +34,13 @@ export interface RecommendItem {
 const mark = (on: boolean): 1 | 2 => (on ? 2 : 1);
 const count = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math.trunc(Number(v)) : 0);
 
+/** A record's like and follow in the page's coding, from a record that codes "on" as `on`; its like count. */
+const marksOf = (r: Pick<RecommendRow, 'like' | 'like_n' | 'iszj'>, on: number) => ({
+  like: mark(Number(r.like) === on),
+  like_n: count(r.like_n),
+  iszj: mark(Number(r.iszj) === on),
+});
+
 export function fromPageRow(r: RecommendRow): RecommendItem {
   return {
     _id: r._id,
@@ -45,9 +52,7 @@ export function fromPageRow(r: RecommendRow): RecommendItem {
     namets: r.namets ?? '',
     episode: r.name ?? '',
     img: r.img ?? '',
-    like: mark(Number(r.like) === 2),
-    like_n: count(r.like_n),
-    iszj: mark(Number(r.iszj) === 2),
+    ...marksOf(r, 2),
   };
 }
 
@@ -62,9 +67,7 @@ export function fromFeedRecord(r: FeedRecord): RecommendItem {
     namets: '',
     episode: r.name ?? '',
     img: r.cover ?? '',
-    like: mark(Number(r.like) === 1),
-    like_n: count(r.like_n),
-    iszj: mark(Number(r.iszj) === 1),
+    ...marksOf(r, 1),
   };
 }
 

@@ -6,6 +6,7 @@ import type { WatchRecord } from '@/api/records';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { createLatest } from '@/core/latest';
+import { routeLinks } from '@/core/links';
 import { openPlayer } from '@/core/open';
 import { listIdentity } from '@/core/paging';
 import { createSiginIn, type SignDay } from '@/components/siginIn/siginIn';
@@ -52,9 +53,6 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     },
     signedOutLine: SIGNED_OUT_LINE,
     signedOutAction: SIGNED_OUT_ACTION,
-    login() {
-      ctx.nav.navigateTo(LOGIN_ROUTE);
-    },
     getList,
     /** The strip's `cksigin`: a sign-in was accepted. */
     cksigin() {
@@ -64,12 +62,7 @@ export function createFollowsHubScreen(ctx: ScreenContext) {
     detail(vid: number, mid: number) {
       openPlayer(ctx, vid, mid);
     },
-    moreRecent() {
-      ctx.nav.navigateTo(RECENT_ROUTE);
-    },
-    moreRecord() {
-      ctx.nav.navigateTo(RECORD_ROUTE);
-    },
+    ...routeLinks(ctx, { login: LOGIN_ROUTE, moreRecent: RECENT_ROUTE, moreRecord: RECORD_ROUTE }),
   });
 }
 

@@ -5,6 +5,7 @@ import * as API from '@/api/endpoints';
 import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
 import { createDeferredBack } from '@/core/deferredBack';
+import { routeLinks } from '@/core/links';
 import { msgOf } from '@/core/request';
 import { routeId } from '@/core/routeId';
 import { STORE_KEYS } from '@/core/storeKeys';
@@ -81,12 +82,7 @@ export function createLoginScreen(ctx: ScreenContext) {
     toggleAgreement() {
       state.agreement = !state.agreement;
     },
-    openPrivacy() {
-      ctx.nav.navigateTo(PRIVACY_ROUTE);
-    },
-    openReg() {
-      ctx.nav.navigateTo(REG_ROUTE);
-    },
+    ...routeLinks(ctx, { openPrivacy: PRIVACY_ROUTE, openReg: REG_ROUTE }),
     appwxlogin: () =>
       once('wechat', async () => {
         if (!state.agreement) return ctx.ui.toast('请勾选《用户协议》');

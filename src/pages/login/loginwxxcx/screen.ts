@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { passwordSignIn, REG_ROUTE } from '../signin';
+import { routeLinks } from '@/core/links';
 
 export interface WeChatProfile {
   avatarUrl: string;
@@ -27,9 +28,7 @@ export function createLoginWxxcxScreen(ctx: ScreenContext) {
     onLoad() {
       state.userinfowx = readWeChatProfile(ctx.store.get(STORE_KEYS.userinfowx));
     },
-    openReg() {
-      ctx.nav.navigateTo(REG_ROUTE);
-    },
+    ...routeLinks(ctx, { openReg: REG_ROUTE }),
     bindLogin() {
       return passwordSignIn(ctx, state, () => ctx.nav.navigateBack());
     },

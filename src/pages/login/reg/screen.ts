@@ -11,6 +11,7 @@ import { msgOf } from '@/core/request';
 import { routeId } from '@/core/routeId';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { phoneSignInUrl } from '../signin';
+import { routeLinks } from '@/core/links';
 
 export const AGREEMENT_ROUTE = 'pages/set/gywm/yhxy';
 
@@ -48,9 +49,7 @@ export function createRegScreen(ctx: ScreenContext) {
     togglePassword() {
       state.showPassword = !state.showPassword;
     },
-    openAgreement() {
-      ctx.nav.navigateTo(AGREEMENT_ROUTE);
-    },
+    ...routeLinks(ctx, { openAgreement: AGREEMENT_ROUTE }),
     register: () =>
       once('reg', async () => {
         if (!state.agreement) return ctx.ui.toast('请先阅读《软件用户协议》');

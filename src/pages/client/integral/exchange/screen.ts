@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { SAMPLE_ADDRESSES } from '@/pages/client/member/shared/addresses';
 import { itemOf, MALL_POINTS, MALL_STORES, mallPicture, type MallItem, type MallKind } from '../shared/samples';
+import { routeLinks } from '@/core/links';
 
 export const ADDRESS_ROUTE = 'pages/client/member/address';
 
@@ -25,9 +26,7 @@ export function createExchangeScreen(ctx: ScreenContext) {
     onLoad(query: Record<string, string>) {
       state.item = itemOf(query.id, ['tuan', 'coupon', 'goods']);
     },
-    toAddress() {
-      ctx.nav.navigateTo(ADDRESS_ROUTE);
-    },
+    ...routeLinks(ctx, { toAddress: ADDRESS_ROUTE }),
     async pickStore() {
       const i = await ctx.ui.actionSheet([...MALL_STORES]);
       if (i >= 0) state.store = MALL_STORES[i]!;

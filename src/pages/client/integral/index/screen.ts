@@ -1,6 +1,7 @@
 // The points mall: the points header, a ticker of exchanges and the sample packages, coupons and goods.
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
+import { routeLinks } from '@/core/links';
 import { INTEGRAL_ROLE_ROUTE, INTEGRALLOG_ROUTE } from '@/core/wallet';
 import { createMallCards } from '../shared/cards';
 import { KIND_TEXT, MALL_ITEMS, MALL_POINTS, MALL_TICKER, ROUTE_LIST, type MallKind } from '../shared/samples';
@@ -31,12 +32,7 @@ export function createMallScreen(ctx: ScreenContext) {
     more(kind: MallKind) {
       ctx.nav.navigateTo(`${ROUTE_LIST}?kind=${kind}`);
     },
-    toRole() {
-      ctx.nav.navigateTo(INTEGRAL_ROLE_ROUTE);
-    },
-    toLedger() {
-      ctx.nav.navigateTo(INTEGRALLOG_ROUTE);
-    },
+    ...routeLinks(ctx, { toRole: INTEGRAL_ROLE_ROUTE, toLedger: INTEGRALLOG_ROUTE }),
   };
 }
 

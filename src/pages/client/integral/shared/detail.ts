@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { itemOf, KIND_TEXT, ROUTE_EXCHANGE, mallPicture, type MallItem, type MallKind } from './samples';
+import { routeLinks } from '@/core/links';
 
 export const MALL_HOME = 'pages/client/integral/index';
 
@@ -20,9 +21,7 @@ export function createMallDetailScreen(ctx: ScreenContext, kinds: readonly MallK
     onLoad(query: Record<string, string>) {
       state.item = itemOf(query.id, kinds);
     },
-    toHome() {
-      ctx.nav.navigateTo(MALL_HOME);
-    },
+    ...routeLinks(ctx, { toHome: MALL_HOME }),
     exchange() {
       ctx.nav.navigateTo(`${ROUTE_EXCHANGE}?id=${state.item.id}`);
     },

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/core/context';
 import { ADDRESS_FORM_ROUTE, SAMPLE_ADDRESSES, type SampleAddress } from '../shared/addresses';
+import { routeLinks } from '@/core/links';
 
 export function createAddressScreen(ctx: ScreenContext) {
   return {
@@ -11,9 +12,7 @@ export function createAddressScreen(ctx: ScreenContext) {
     edit(a: SampleAddress) {
       ctx.nav.navigateTo(`${ADDRESS_FORM_ROUTE}?id=${a.id}`);
     },
-    add() {
-      ctx.nav.navigateTo(ADDRESS_FORM_ROUTE);
-    },
+    ...routeLinks(ctx, { add: ADDRESS_FORM_ROUTE }),
   };
 }
 

@@ -8,6 +8,7 @@ import { createExclusive } from '@/core/exclusive';
 import { isOkStrict, msgOf } from '@/core/request';
 import { identity } from '@/core/user';
 import { reloadUser, TXJL_ROUTE } from '@/core/wallet';
+import { routeLinks } from '@/core/links';
 
 export function createTxScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -36,10 +37,10 @@ export function createTxScreen(ctx: ScreenContext) {
     input(field: 'money' | 'name' | 'cord', text: string) {
       state[field] = text;
     },
-    /** The title-bar button "提现记录". */
-    onNavigationBarButtonTap() {
-      ctx.nav.navigateTo(TXJL_ROUTE);
-    },
+    ...routeLinks(ctx, {
+      /** The title-bar button "提现记录". */
+      onNavigationBarButtonTap: TXJL_ROUTE,
+    }),
     /** "提交": the service's answer in a modal; an accepted request empties the form. */
     butsub: () =>
       guard('butsub', async () => {

@@ -1,6 +1,7 @@
 // A sample order's detail: the item, the order's texts and a fresh 900-second countdown to pay.
 import { createCountdown } from '@/components/countdown/countdown';
 import type { ScreenContext } from '@/core/context';
+import { routeLinks } from '@/core/links';
 import { ADVISER_ROUTE } from '@/core/routeNames';
 
 export type SampleOrderKind = 'card' | 'tuan' | 'integraltuan' | 'integralcoupon' | 'integralgoods';
@@ -78,12 +79,7 @@ export function createOrderDetailScreen(ctx: ScreenContext, kind: SampleOrderKin
     onUnload() {
       countdown.stop();
     },
-    toAdviser() {
-      ctx.nav.navigateTo(ADVISER_ROUTE);
-    },
-    toComment() {
-      ctx.nav.navigateTo(COMMENT_ROUTE);
-    },
+    ...routeLinks(ctx, { toAdviser: ADVISER_ROUTE, toComment: COMMENT_ROUTE }),
   };
 }
 

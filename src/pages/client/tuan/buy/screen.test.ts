@@ -3,6 +3,7 @@ import { parseUrl } from '@/platform/routes';
 import { paramPairs } from '@/platform/encode';
 import { FAIL } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
+import { shortBalanceCases } from '@/testing/samples';
 import { createBuyScreen, priceOf, shownPrices, type BuyData } from './screen';
 import * as API from '@/api/endpoints';
 import type { FixtureReply } from '@/testing/fixtures';
@@ -155,14 +156,7 @@ describe('the purchase', () => {
 
   it.each<[string, FixtureReply<typeof PAY>, boolean, object, object[]]>([
     ['bought', { code: 1, msg: '购买成功' }, true, { title: '提示', content: '购买成功', showCancel: false }, [{ op: 'navigateBack', arg: 1 }]],
-    [
-      '"余额不足", 充值',
-      { code: 0, msg: '余额不足' },
-      true,
-      { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' },
-      [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge?price=0.5' }],
-    ],
-    ['"余额不足", cancelled', { code: 0, msg: '余额不足' }, false, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, []],
+    ...shortBalanceCases('pages/client/vipcard/recharge?price=0.5'),
     ['another refusal', { code: 0, msg: '已购买该集' }, true, { title: '提示', content: '已购买该集', showCancel: false }, [{ op: 'navigateBack', arg: 1 }]],
   ])('by balance, %s', async (_, reply, confirm, modal, nav) => {
     const { screen, fake } = await open(DRAMA, { mid: '305' });

@@ -10,7 +10,7 @@ import { createExclusive } from '@/core/exclusive';
 import { msgOf } from '@/core/request';
 import { STORE_KEYS } from '@/core/storeKeys';
 import { hasToken, identity, requireLoginModal, storeRefreshedUser } from '@/core/user';
-import { RECHARGE_ROUTE, reloadUser, SHORT_BALANCE, webvaRoute } from '@/core/wallet';
+import { offerRecharge, RECHARGE_ROUTE, reloadUser, SHORT_BALANCE, webvaRoute } from '@/core/wallet';
 
 export type PayType = 'weixin' | 'money';
 export const BUYTYPE: Record<PayType, '微信' | '余额'> = { weixin: '微信', money: '余额' };
@@ -109,8 +109,7 @@ export function createBuyScreen(ctx: ScreenContext) {
       await ctx.ui.modal({ title: '提示', content: msg, showCancel: false });
       ctx.nav.navigateBack();
     } else if (msg === SHORT_BALANCE) {
-      const res = await ctx.ui.modal({ title: '提示', content: msg, showCancel: true, confirmText: '充值' });
-      if (res.confirm) ctx.nav.navigateTo(`${RECHARGE_ROUTE}?price=${state.pricebuy}`);
+      await offerRecharge(ctx, `${RECHARGE_ROUTE}?price=${state.pricebuy}`);
     } else {
       await ctx.ui.modal({ title: '提示', content: msg, showCancel: false });
       ctx.nav.navigateBack();

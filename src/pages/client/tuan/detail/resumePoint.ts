@@ -2,7 +2,6 @@
 // goes to its episode as the `seek` the list's view starts it at, ahead of the service's; a drama opened at
 // its first episode while the user was last further on offers that episode for a few seconds; the episode
 // playing is kept as it plays and when the screen is left.
-import { watch } from 'vue';
 import type { FeedItem } from '@/components/videoList/model';
 import { createPositionKeeper, createResumeOffer } from '@/components/videoList/resume';
 import type { ScreenContext } from '@/core/context';
@@ -14,7 +13,7 @@ export const episodeNumber = (item: FeedItem, index: number) => Number(item.ji_n
 
 export function createResumePoint(ctx: ScreenContext, state: DetailState, scrollTo: (index: number, animated: boolean) => void) {
   const keeper = createPositionKeeper(ctx);
-  const offer = createResumeOffer(ctx);
+  const offer = createResumeOffer(ctx, () => state.k);
 
   /** The episodes are placed: the kept episode starts at its second, and an offer goes up when it lies past the first one opened. */
   function placed() {
@@ -32,13 +31,6 @@ export function createResumePoint(ctx: ScreenContext, state: DetailState, scroll
       item.state = 'play';
     });
   }
-
-  // The user moved on from the episode the offer was shown over.
-  watch(
-    () => state.k,
-    () => offer.hide(),
-    { flush: 'sync' },
-  );
 
   /** A time update of the current episode; a locked one is not kept. */
   function timeupdate(item: FeedItem, ev: { currentTime: number; duration: number }) {

@@ -11,7 +11,7 @@ import type { PlaydetailState } from './screen';
 
 export function createResumePoint(ctx: ScreenContext, state: PlaydetailState, select: (index: number) => void) {
   const keeper = createPositionKeeper(ctx);
-  const offer = createResumeOffer(ctx);
+  const offer = createResumeOffer(ctx, () => state.k);
   /** The position kept when the page opened, until its episode has been loaded. */
   let kept: WatchPosition | null | undefined;
   let offered = false;
@@ -32,13 +32,6 @@ export function createResumePoint(ctx: ScreenContext, state: PlaydetailState, se
       offered = true;
       kept = null;
     },
-    { flush: 'sync' },
-  );
-
-  // The user moved on from the episode the offer was shown over.
-  watch(
-    () => state.k,
-    () => offer.hide(),
     { flush: 'sync' },
   );
 

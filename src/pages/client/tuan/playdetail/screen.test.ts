@@ -222,4 +222,13 @@ describe('continuing where the user left the drama', () => {
     other.fake.timers.advance(5000);
     expect([other.s.k, other.screen.resumeOffer.state.shown]).toEqual([0, false]);
   });
+
+  it('the offer goes away once the user moves to another episode', async () => {
+    const { fake, screen, s } = setup([rows(0, 10)], 30);
+    fake.store.set('watchPositions', [{ vid: 3, mid: 55, ji: 6, t: 3 }]);
+    await open(screen);
+    expect(screen.resumeOffer.state.shown).toBe(true);
+    s.k = 1;
+    expect(screen.resumeOffer.state.shown).toBe(false);
+  });
 });

@@ -10,6 +10,7 @@ import { createExclusive, toastHolding } from '@/core/exclusive';
 import { msgOf } from '@/core/request';
 import { identity } from '@/core/user';
 import { INTEGRAL_ROLE_ROUTE, reloadUser } from '@/core/wallet';
+import { routeLinks } from '@/core/links';
 
 export const EMPTY_SUM = '请输入兑换数量';
 
@@ -32,9 +33,7 @@ export function createIntegraldhScreen(ctx: ScreenContext) {
     input(text: string) {
       state.sum = text;
     },
-    toRole() {
-      ctx.nav.redirectTo(INTEGRAL_ROLE_ROUTE);
-    },
+    ...routeLinks(ctx, { toRole: ['redirectTo', INTEGRAL_ROLE_ROUTE] }),
     /**
      * "提交兑换": the quantity as typed; the input keeps its text whatever the answer. A success shows only a
      * toast, so the button stays inert until it is gone: one intent, one exchange.

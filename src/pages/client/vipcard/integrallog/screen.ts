@@ -6,6 +6,7 @@ import type { UserInfo } from '@/api/records';
 import type { ScreenContext } from '@/core/context';
 import { createFirstLoad, withFirstLoad } from '@/core/firstLoad';
 import { createLedger } from '@/core/ledger';
+import { routeLinks } from '@/core/links';
 import { INTEGRAL_ROLE_ROUTE, INTEGRALDH_ROUTE, reloadUser } from '@/core/wallet';
 
 export function createIntegrallogScreen(ctx: ScreenContext) {
@@ -34,14 +35,12 @@ export function createIntegrallogScreen(ctx: ScreenContext) {
     onReachBottom() {
       void ledger.reachBottom();
     },
-    /** "积分兑换". */
-    toExchange() {
-      ctx.nav.redirectTo(INTEGRALDH_ROUTE);
-    },
-    /** The question mark beside "当前积分". */
-    toRole() {
-      ctx.nav.redirectTo(INTEGRAL_ROLE_ROUTE);
-    },
+    ...routeLinks(ctx, {
+      /** "积分兑换". */
+      toExchange: ['redirectTo', INTEGRALDH_ROUTE],
+      /** The question mark beside "当前积分". */
+      toRole: ['redirectTo', INTEGRAL_ROLE_ROUTE],
+    }),
   });
 }
 

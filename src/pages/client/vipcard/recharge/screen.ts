@@ -10,6 +10,7 @@ import { createExclusive } from '@/core/exclusive';
 import { msgOf } from '@/core/request';
 import { identity, storeRefreshedUser } from '@/core/user';
 import { MONEYLOG_ROUTE, reloadUser, webvaRoute } from '@/core/wallet';
+import { routeLinks } from '@/core/links';
 
 export const EMPTY_AMOUNT = '金额不对';
 export const MONEY_LIST = ['30', '50', '100', '200'] as const;
@@ -64,10 +65,10 @@ export function createRechargeScreen(ctx: ScreenContext) {
       state.num = text;
     },
 
-    /** "余额明细". */
-    openLedger() {
-      ctx.nav.navigateTo(MONEYLOG_ROUTE);
-    },
+    ...routeLinks(ctx, {
+      /** "余额明细". */
+      openLedger: MONEYLOG_ROUTE,
+    }),
 
     /** The pay button: asks for the payment page's address and opens it. */
     pay: () =>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { VipPlan } from '@/api/records';
 import { FAIL } from '@/platform/fake';
 import { createFakeContext } from '@/testing/context';
+import { shortBalanceCases } from '@/testing/samples';
 import { createVipUpgradeScreen } from './screen';
 import * as API from '@/api/endpoints';
 import type { FixtureReply } from '@/testing/fixtures';
@@ -52,14 +53,7 @@ describe('the upgrade screen', () => {
       { title: '温馨提示', content: '会员升级成功', showCancel: false, confirmText: '确定' },
       [{ op: 'navigateBack', arg: 1 }],
     ],
-    [
-      '"余额不足", confirmed',
-      { code: 0, msg: '余额不足' },
-      true,
-      { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' },
-      [{ op: 'navigateTo', arg: 'pages/client/vipcard/recharge' }],
-    ],
-    ['"余额不足", cancelled', { code: 0, msg: '余额不足' }, false, { title: '提示', content: '余额不足', showCancel: true, confirmText: '充值' }, []],
+    ...shortBalanceCases('pages/client/vipcard/recharge'),
   ])('answers %s with its modal', async (_, reply, confirm, modal, nav) => {
     const { screen, fake } = await open();
     screen.selectPlan(0);

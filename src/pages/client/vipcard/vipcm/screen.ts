@@ -7,7 +7,7 @@ import type { ScreenContext } from '@/core/context';
 import { createExclusive } from '@/core/exclusive';
 import { msgOf } from '@/core/request';
 import { identity } from '@/core/user';
-import { RECHARGE_ROUTE, SHORT_BALANCE } from '@/core/wallet';
+import { offerRecharge, SHORT_BALANCE } from '@/core/wallet';
 
 export function createVipUpgradeScreen(ctx: ScreenContext) {
   const state = reactive({
@@ -45,8 +45,7 @@ export function createVipUpgradeScreen(ctx: ScreenContext) {
           const res = await ctx.ui.modal({ title: '温馨提示', content: msg, showCancel: false, confirmText: '确定' });
           if (res.confirm) ctx.nav.navigateBack();
         } else if (msg === SHORT_BALANCE) {
-          const res = await ctx.ui.modal({ title: '提示', content: msg, showCancel: true, confirmText: '充值' });
-          if (res.confirm) ctx.nav.navigateTo(RECHARGE_ROUTE);
+          await offerRecharge(ctx);
         } else {
           ctx.ui.toast(msg);
         }
