@@ -107,8 +107,8 @@ describe('views and the shared shapes', () => {
       .filter(Boolean),
   }));
 
-  it('no rule of a view writes out a shape of four declarations or more again: the view gives the element its class', () => {
-    const shapes = SHAPES.filter((s) => s.decls.length >= 4);
+  it('no rule of a view writes out a shape of three declarations or more again: the view gives the element its class', () => {
+    const shapes = SHAPES.filter((s) => s.decls.length >= 3);
     expect(shapes.length).toBeGreaterThan(2);
     const found = VIEWS.flatMap(({ file, text }) =>
       styleRules(text, 1).flatMap((rule) => {
