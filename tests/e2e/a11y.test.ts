@@ -289,6 +289,13 @@ describe('a keyboard and a screen reader', () => {
       state: 'aria-pressed',
     },
     {
+      row: "the wallpaper viewer's collect and like",
+      route: 'pages/client/tuan/infotp?id=3002',
+      pick: 'picture-collect',
+      off: 'picture-like',
+      state: 'aria-pressed',
+    },
+    {
       row: "the player selector's episodes",
       route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1',
       open: openSelector,
