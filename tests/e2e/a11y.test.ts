@@ -228,6 +228,12 @@ async function tabTo(page: Page, testid: string, max = 60): Promise<void> {
   throw new Error(`Tab never reached ${testid}`);
 }
 
+/** Opens the player's episode selector once its video is in. */
+async function openSelector(screen: Locator): Promise<void> {
+  await screen.locator('.vlist-item.current video').waitFor();
+  await screen.getByTestId('episode-bar').tap();
+}
+
 describe('a keyboard and a screen reader', () => {
   it('reach a drama card of the theatre by Tab, and Enter opens it in the player', async () => {
     await reset('fresh');
@@ -277,12 +283,37 @@ describe('a keyboard and a screen reader', () => {
     {
       row: "the player selector's episode groups",
       route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1',
-      open: async (screen: Locator) => {
-        await screen.locator('.vlist-item.current video').waitFor();
-        await screen.getByTestId('episode-bar').tap();
-      },
+      open: openSelector,
       pick: 'zu-2',
       off: 'zu-1',
+      state: 'aria-pressed',
+    },
+    {
+      row: "the wallpaper viewer's collect and like",
+      route: 'pages/client/tuan/infotp?id=3002',
+      pick: 'picture-collect',
+      off: 'picture-like',
+      state: 'aria-pressed',
+    },
+    {
+      row: "the player selector's episodes",
+      route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1',
+      open: openSelector,
+      pick: 'cell-1',
+      off: 'cell-0',
+      state: 'aria-pressed',
+    },
+    {
+      row: "the VIP plans of the player's locked-episode offer",
+      route: 'pages/client/tuan/detail?vid=1&mid=0&fxpid=1',
+      open: async (screen: Locator) => {
+        await openSelector(screen);
+        // Past the free episodes of drama 1: the offer takes the selector's place.
+        await screen.page().getByTestId('cell-20').tap();
+        await screen.page().getByTestId('vip-panel').waitFor();
+      },
+      pick: 'plan-1',
+      off: 'plan-0',
       state: 'aria-pressed',
     },
   ])('hear which of $row is chosen, and the choice move with a tap', async ({ route, open, pick, off, state }) => {
