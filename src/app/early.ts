@@ -13,7 +13,7 @@ type FirstCalls = (store: Store, query: Record<string, string>) => EarlyCall[];
 /** The first banner a browse answer's configuration names: the largest picture of the screens that show one. */
 export function firstBanner(data: unknown): string | undefined {
   const src = (data as { config?: { banner?: Array<{ src?: unknown }> } } | null)?.config?.banner?.[0]?.src;
-  return typeof src === 'string' && src ? src : undefined;
+  return (typeof src === 'string' && src) || undefined;
 }
 
 /** `uid` and `token` of the signed-in user, nothing for a guest (the catalogue's list reads). */

@@ -133,7 +133,7 @@ export interface PagerState {
   /**
    * The screen reads every time update of the current item (where the viewer is, for the next start).
    * Otherwise the view reports the position only where it starts or jumps (playing, a seek or the loop
-   * back, a new speed or length), and every update only while autoplay is on, for the advance at the last
+   * back, a new speed), and every update only while autoplay is on, for the advance at the last
    * second: the bar runs on its own between them.
    */
   everyTime?: boolean;

@@ -36,7 +36,7 @@ export function createSeek(ctx: Pick<ScreenContext, 'timers' | 'ui'>, state: Lis
   function followBar(t: number) {
     const bar = state.bar;
     const now = ctx.timers.now();
-    const rate = state.playbackRate > 0 ? state.playbackRate : 1;
+    const rate = state.playbackRate || 1;
     const expected = bar.from + ((now - barAt) / 1000) * bar.rate;
     if (bar.duration === state.timeNumber && bar.rate === rate && Math.abs(t - expected) <= BAR_DRIFT_S) return;
     barAt = now;
