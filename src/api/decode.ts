@@ -1,6 +1,7 @@
 // Reading an answer by the schema its endpoint names. No schema code lives here: the schemas
 // (./answers) are provided when that module loads, which the request layer awaits with every answer. The
-// episode lists' schemas (./feedAnswers) load on their own too: a start's first video waits for them only.
+// episode lists' schemas (./feedAnswers) are a module of their own, which start-up holds: a start's first
+// video waits for them only.
 import type { AnswerName, AnswerOut } from './answers';
 
 type Reader = <K extends AnswerName>(name: K, body: unknown) => AnswerOut<K> | undefined;

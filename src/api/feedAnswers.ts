@@ -1,5 +1,6 @@
 // The answer schemas of the episode lists, which the home feed and the episode player read their first answer
-// with: a module of their own, so that a start's first video waits for these and not for every other schema.
+// with: a module of their own, part of start-up, so that a start's first video waits for these and not for
+// every other schema.
 // ./answers holds them too, beside the rest.
 import { array, fallback, looseObject, optional, safeParse } from 'valibot';
 import { provideFeedAnswers } from './decode';

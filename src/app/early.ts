@@ -57,12 +57,13 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
 
 /**
  * Sends the first calls of the screen the address opens, if it is one of the table's; `preloadPicture` asks
- * for the largest picture an answer names (a banner) as soon as it is in.
+ * for the largest picture an answer names (a banner) as soon as it is in. Gives the loading of the schemas
+ * their answers are read with.
  */
-export function sendFirstCalls(http: Http, webUrl: string, store: Store, hash: string, preloadPicture?: (src: string) => void): void {
+export function sendFirstCalls(http: Http, webUrl: string, store: Store, hash: string, preloadPicture?: (src: string) => void): Promise<unknown> | undefined {
   const parsed = parseUrl(hash);
   const { query } = parsed;
   const path = parsed.path || 'pages/index';
   const calls = Object.hasOwn(FIRST_CALLS, path) ? FIRST_CALLS[path](store, query) : [];
-  sendEarly(http, webUrl, calls, undefined, preloadPicture);
+  return sendEarly(http, webUrl, calls, undefined, preloadPicture);
 }

@@ -3,6 +3,8 @@ import { createApp } from 'vue';
 import { makeApplytype, makeConfigs, VERSION_CODE, VERSION_NAME } from './configs';
 import { makeContext } from './context';
 import { sendFirstCalls } from './early';
+// The episode lists' answer schemas are part of start-up: the home feed reads its first answer with them.
+import '../api/feedAnswers';
 import Shell from './Shell.vue';
 import type { ScreenContext } from '../core/context';
 import { EventBus, type ScreenEvents } from '../core/events';
@@ -52,7 +54,9 @@ for (const [name, value] of Object.entries(themeProperties(tempColor, mbgColor))
 // The entry screen's first calls are sent at once, beside the loading of its code. The shell mounts in a task
 // after this one and the first screen opens in a third, so running the start-up code, laying out the shell
 // and building the first screen are not one long task that would hold up a first tap.
-sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash, preloadPicture);
+// Loading the schemas the first answers are read with counts as a request of the first screen: until they
+// are in, its answers are not on the screen, and nothing waiting for the start to settle may begin.
+void sendFirstCalls(platform.http, configs.webUrl, platform.store, window.location.hash, preloadPicture)?.then(trackRequest());
 setTimeout(start, 0);
 
 function start() {

@@ -142,6 +142,7 @@ export interface EarlyCall {
  * screen's own identical request then takes the answer already under way. Nothing changes for a screen
  * whose calls differ or come too late: they are sent as usual. A call that names the screen's largest
  * picture has it asked for by `preloadPicture` as soon as its answer is in, ahead of the screen's code.
+ * Gives the loading of the answer schemas the calls are read with.
  */
 export function sendEarly(
   http: Http,
@@ -149,16 +150,18 @@ export function sendEarly(
   calls: readonly EarlyCall[],
   timeoutMs = REQUEST_TIMEOUT_MS,
   preloadPicture?: (src: string) => void,
-): void {
+): Promise<unknown> | undefined {
   if (!http.early || calls.length === 0) return;
+  let schemas: Promise<unknown> | undefined;
   for (const { target, params: given, method, picture } of calls) {
     const { path, params } = resolveTarget(target, given);
     const answer = http.early({ url: webUrl + path, method, params, timeoutMs });
-    void loadAnswers(answerOf(target));
+    schemas = loadAnswers(answerOf(target));
     if (picture && preloadPicture && answer)
       void answer.then((a) => {
         const src = a && picture(a.data);
         if (src) preloadPicture(src);
       });
   }
+  return schemas;
 }

@@ -54,3 +54,31 @@ describe('the first screen’s first calls', () => {
     expect(await screenOf(page, 'pages/client/index').getByTestId('drama-small').count()).toBe(0);
   });
 });
+
+describe('what waits for the start to settle', () => {
+  it('on a slow first video, the code loaded after start-up is asked for only once that video can play', async () => {
+    await reset('fresh');
+    const { page, close } = await openPhone({
+      beforeLoad: async (p) => {
+        // When the first video could first play, by the page's clock.
+        await p.addInitScript(() => document.addEventListener('canplay', () => ((window as { __canPlay?: number }).__canPlay ??= performance.now()), true));
+        // The episode's media comes a while after the feed's answer.
+        await p.route(/\/media\//, async (r) => {
+          await new Promise((res) => setTimeout(res, 1500));
+          await r.continue();
+        });
+      },
+    });
+    try {
+      // When the table of the other screens, loaded once the start has settled, was asked for.
+      const laterCode = () =>
+        page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/assets\/screens-[^/]+\.js$/.test(e.name))?.startTime ?? null);
+      await expect.poll(laterCode, { timeout: 15000 }).not.toBeNull();
+      const canPlay = await page.evaluate(() => (window as { __canPlay?: number }).__canPlay ?? null);
+      expect(canPlay).not.toBeNull();
+      expect(await laterCode()).toBeGreaterThan(canPlay!);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -79,6 +79,8 @@ describe('whenSettled', () => {
     ['a video asked to play', 'playing'],
     ['a video asked to play', 'pause'],
     ['a video asked to play', 'error'],
+    ['a video given its source', 'canplay'],
+    ['a video given its source', 'emptied'],
   ] as const)('%s that ends with %s lets it run', (what, outcome) => {
     const h = handProbe();
     const runs: number[] = [];

@@ -8,7 +8,7 @@ export interface SettleProbe {
   inFlight(): number;
   /** Pictures on the screen that have not finished (loaded or failed). */
   pendingPictures(): HTMLImageElement[];
-  /** Videos on the screen asked to play that have not started (nor failed). */
+  /** Videos on the screen with a source that cannot play yet (nor failed). */
   pendingVideos?(): HTMLVideoElement[];
   /** Calls back once the browser is idle (or a short moment later where it cannot tell). */
   idle(run: () => void): void;
@@ -64,7 +64,7 @@ export function whenSettled(run: () => void, probe: SettleProbe, capMs: number):
         img.addEventListener('load', recheck, { once: true });
         img.addEventListener('error', recheck, { once: true });
       }
-      for (const video of videos) for (const type of ['playing', 'pause', 'error']) video.addEventListener(type, recheck, { once: true });
+      for (const video of videos) for (const type of ['canplay', 'playing', 'pause', 'error', 'emptied']) video.addEventListener(type, recheck, { once: true });
     });
   }
   requestEnded.add(recheck);
@@ -97,8 +97,12 @@ const onScreen = (el: Element) => {
 export const browserProbe: SettleProbe = {
   inFlight: requestsInFlight,
   pendingPictures: () => [...document.images].filter((img) => !img.complete && !!img.getAttribute('src') && onScreen(img)),
+  // A video on the screen counts from the moment it has a source, asked to play yet or not: the list gives
+  // its current item the source first and the play a moment later, and that moment is no settling.
   pendingVideos: () =>
-    [...document.getElementsByTagName('video')].filter((v) => !v.paused && !v.error && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && onScreen(v)),
+    [...document.getElementsByTagName('video')].filter(
+      (v) => !!v.getAttribute('src') && !v.error && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && onScreen(v),
+    ),
   idle: (run) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
     else setTimeout(run, 50);
