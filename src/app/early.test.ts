@@ -4,7 +4,7 @@ import { flush } from '../platform/fake';
 import { createFakeContext, FAKE_WEB_URL } from '../testing/context';
 import { queryString } from '../platform/encode';
 import type { Http, HttpRequest } from '../platform/types';
-import { FIRST_CALLS, firstBanner, sendFirstCalls } from './early';
+import { FIRST_CALLS, firstBanner, firstCover, sendFirstCalls } from './early';
 
 const USER = { id: 7, token: 'tok-7', nickname: '观众' };
 /** A request as the wire sees it: the same text is the same request. */
@@ -80,6 +80,7 @@ describe('the largest picture asked for ahead', () => {
         { src: '/img/banner/2.webp', link: '' },
       ],
     },
+    rows: [{ img: '/img/cover/01.webp' }, { img: '/img/cover/02.webp' }],
   };
 
   /** The pictures start-up asks for at `hash` when every answer ahead is `data`. */
@@ -96,6 +97,7 @@ describe('the largest picture asked for ahead', () => {
     ['the store', '#/pages/client/shop', ['/img/banner/1.webp']],
     ['the picture catalogue', '#/pages/client/indexpic', ['/img/banner/1.webp']],
     ['the browse home', '#/pages/client/juchang', ['/img/banner/1.webp']],
+    ['the all-items list, which shows no banner at first: its first cover', '#/pages/client/tuan/index', ['/img/cover/01.webp']],
     ['the home feed, which shows no banner', '', []],
     ['the theatre, which shows no banner', '#/pages/client/index', []],
   ])('%s: its first banner, once, as soon as the answer is in', async (_n, hash, expected) => {
@@ -112,5 +114,15 @@ describe('the largest picture asked for ahead', () => {
   ])('an answer with %s asks for nothing', async (_n, data) => {
     expect(firstBanner(data)).toBeUndefined();
     expect(await picturesAt('#/pages/client/shop', data)).toEqual([]);
+  });
+
+  it.each([
+    ['no rows', { rows: [] }],
+    ['a first row without a cover', { rows: [{ name: 'x' }] }],
+    ['a cover that is no text', { rows: [{ img: 3 }] }],
+    ['no answer at all', null],
+  ])('a list answer with %s asks for no cover', async (_n, data) => {
+    expect(firstCover(data)).toBeUndefined();
+    expect(await picturesAt('#/pages/client/tuan/index', data)).toEqual([]);
   });
 });

@@ -10,11 +10,13 @@ import type { Http, Store } from '../platform/types';
 
 type FirstCalls = (store: Store, query: Record<string, string>) => EarlyCall[];
 
+const text = (v: unknown) => (typeof v === 'string' && v) || undefined;
+
 /** The first banner a browse answer's configuration names: the largest picture of the screens that show one. */
-export function firstBanner(data: unknown): string | undefined {
-  const src = (data as { config?: { banner?: Array<{ src?: unknown }> } } | null)?.config?.banner?.[0]?.src;
-  return (typeof src === 'string' && src) || undefined;
-}
+export const firstBanner = (data: unknown) => text((data as { config?: { banner?: Array<{ src?: unknown }> } } | null)?.config?.banner?.[0]?.src);
+
+/** The cover of a list answer's first row: the largest picture of a list that shows no banner at first. */
+export const firstCover = (data: unknown) => text((data as { rows?: Array<{ img?: unknown }> } | null)?.rows?.[0]?.img);
 
 /** `uid` and `token` of the signed-in user, nothing for a guest (the catalogue's list reads). */
 const listIdentity = (store: Store) => {
@@ -34,7 +36,8 @@ export const FIRST_CALLS: Readonly<Record<string, FirstCalls>> = {
   // The browse home's one answer.
   'pages/client/juchang': () => [{ target: API.indexdata, method: 'GET', picture: firstBanner }],
   // The all-items list's first page, when it opens on its first tab with no filter.
-  'pages/client/tuan/index': (_store, query) => (Object.keys(query).length ? [] : [{ target: API.lists, params: { limit: 10 }, method: 'GET' }]),
+  'pages/client/tuan/index': (_store, query) =>
+    Object.keys(query).length ? [] : [{ target: API.lists, params: { limit: 10 }, method: 'GET', picture: firstCover }],
   // The store: its general hot list and the first entries of its three sections.
   'pages/client/shop': () => [
     { target: API.lists, params: { limit: 15, ishot: 2 }, method: 'GET', picture: firstBanner },

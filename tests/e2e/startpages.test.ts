@@ -47,12 +47,13 @@ describe('start pages with a banner', () => {
   );
 });
 
-describe('start pages with a banner ask for it ahead of their own code', () => {
+describe('start pages ask for their largest picture ahead of their own code', () => {
   it.each([
-    ['store', 'pages/client/shop', 'shop'],
-    ['pictures', 'pages/client/indexpic', 'indexpic'],
-    ['browse home', 'pages/client/juchang', 'juchang'],
-  ])("%s: the first banner is under way before the screen's chunk has come, and loads once", async (_name, route, chunk) => {
+    ['store', 'pages/client/shop', 'shop', 'banner-slide', /\/img\/banner\//],
+    ['pictures', 'pages/client/indexpic', 'indexpic', 'banner-slide', /\/img\/banner\//],
+    ['browse home', 'pages/client/juchang', 'juchang', 'banner-slide', /\/img\/banner\//],
+    ['all-items list (its first cover)', 'pages/client/tuan/index', 'ContentCards', 'item-card', /\/img\//],
+  ])("%s: the picture is under way before the screen's chunk has come, and loads once", async (_name, route, chunk, shown, picture) => {
     await reset('fresh');
     const banners: string[] = [];
     let bannerSeen: () => void = () => {};
@@ -63,11 +64,11 @@ describe('start pages with a banner ask for it ahead of their own code', () => {
       windowHeight: 664,
       beforeLoad: (p) => {
         p.on('request', (r) => {
-          if (!/\/img\/banner\//.test(r.url())) return;
+          if (!picture.test(r.url())) return;
           banners.push(new URL(r.url()).pathname);
           bannerSeen();
         });
-        // The screen's own chunk is held until the banner has been asked for (or a few seconds, so that a
+        // The screen's own chunk (the all-items list's cards) is held until the picture has been asked for (or a few seconds, so that a
         // start that never asks ahead fails here rather than hangs).
         return p.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (r) => {
           bannerFirst = await Promise.race([seen.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), 5000))]);
@@ -76,8 +77,9 @@ describe('start pages with a banner ask for it ahead of their own code', () => {
       },
     });
     try {
-      const slide = screenOf(page, route).getByTestId('banner-slide').first();
-      await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15000 }).toBe(true);
+      // The picture as shown: the banner's slide is one, a card holds its cover.
+      const img = screenOf(page, route).locator(`img[data-testid="${shown}"], [data-testid="${shown}"] img`).first();
+      await expect.poll(() => img.evaluate((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0), { timeout: 15000 }).toBe(true);
       expect(bannerFirst).toBe(true);
       expect(banners.filter((b) => b === banners[0])).toHaveLength(1);
     } finally {
