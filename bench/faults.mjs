@@ -1,5 +1,6 @@
 // Faults the swipe bench must catch (npm run bench:faults): each is planted in a copy of the build, a
-// script put at the head of its index.html, and the quick bench (bench/run.mjs --quick) is run on the copy
+// script put at the head of its index.html, and the quick bench (bench/run.mjs --quick, or the one mode a
+// fault names, such as --idle) is run on the copy
 // served by the service in place of dist/ (DIST_DIR). Prints each run's exit code and the figures it missed,
 // then one line per fault: caught when the run failed with a MISS of the figure named for it. A last run on
 // the unchanged build must pass. Exits non-zero when a fault slips through or the clean run fails.
@@ -62,6 +63,20 @@ const FAULTS = {
       }, true);`,
     miss: /long tasks beside swiper's/,
   },
+  // A tick every 30 ms that moves something on the page, as the feed's disc once turned: only the idle
+  // figure needs to see it, so only that mode of the bench runs.
+  'idle-tick': {
+    plant: `
+      addEventListener('DOMContentLoaded', () => {
+        const el = document.createElement('div');
+        el.style.cssText = 'position:fixed;left:0;top:0;width:40px;height:40px;background:#123;pointer-events:none;z-index:1';
+        document.body.appendChild(el);
+        let deg = 0;
+        setInterval(() => (el.style.transform = 'rotate(' + (deg = (deg + 1) % 360) + 'deg)'), 30);
+      });`,
+    miss: /idle busy time while one video plays/,
+    mode: '--idle',
+  },
 };
 
 /** A copy of dist/ with `plant` at the head of its page (its precompressed copies dropped). */
@@ -75,10 +90,10 @@ function plantedCopy(name, plant) {
   return dir;
 }
 
-/** Runs the quick bench with `env`; resolves its exit code and the figures it missed. */
-function quickBench(env) {
+/** Runs the bench in `mode` (the quick run unless named) with `env`; resolves its exit code and the figures it missed. */
+function quickBench(env, mode = '--quick') {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [join(ROOT, 'bench', 'run.mjs'), '--quick'], {
+    const child = spawn(process.execPath, [join(ROOT, 'bench', 'run.mjs'), mode], {
       cwd: ROOT,
       env: { ...process.env, BENCH_SKIP_BUILD: '1', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -102,9 +117,9 @@ async function main() {
   for (const name of names) {
     const fault = FAULTS[name];
     const dir = fault ? plantedCopy(name, fault.plant) : undefined;
-    console.log(`---- ${name}: quick bench ${fault ? 'on a copy of the build with the fault planted' : 'on the build as it is'}`);
+    console.log(`---- ${name}: ${fault?.mode ?? '--quick'} bench ${fault ? 'on a copy of the build with the fault planted' : 'on the build as it is'}`);
     try {
-      const run = await quickBench(dir ? { DIST_DIR: dir } : {});
+      const run = await quickBench(dir ? { DIST_DIR: dir } : {}, fault?.mode);
       console.log(`exit code ${run.code}`);
       for (const m of run.misses) console.log(`  ${m}`);
       // The fault's own figures, missed or not.
