@@ -10,13 +10,14 @@ import type { Http, Store } from '../platform/types';
 
 type FirstCalls = (store: Store, query: Record<string, string>) => EarlyCall[];
 
-const text = (v: unknown) => (typeof v === 'string' && v) || undefined;
+/** A picture's address as an answer gives it: a non-empty string, or nothing. */
+const address = (v: unknown) => (typeof v === 'string' && v) || undefined;
 
 /** The first banner a browse answer's configuration names: the largest picture of the screens that show one. */
-export const firstBanner = (data: unknown) => text((data as { config?: { banner?: Array<{ src?: unknown }> } } | null)?.config?.banner?.[0]?.src);
+export const firstBanner = (data: unknown) => address((data as { config?: { banner?: Array<{ src?: unknown }> } } | null)?.config?.banner?.[0]?.src);
 
 /** The cover of a list answer's first row: the largest picture of a list that shows no banner at first. */
-export const firstCover = (data: unknown) => text((data as { rows?: Array<{ img?: unknown }> } | null)?.rows?.[0]?.img);
+export const firstCover = (data: unknown) => address((data as { rows?: Array<{ img?: unknown }> } | null)?.rows?.[0]?.img);
 
 /** `uid` and `token` of the signed-in user, nothing for a guest (the catalogue's list reads). */
 const listIdentity = (store: Store) => {
