@@ -121,6 +121,26 @@ describe('a burst of taps sends one request', () => {
     await page.screenshot({ path: `${SHOT_DIR}/player-${control}-burst.png` });
   });
 
+  it.each([
+    ['single-episode page', 'pages/client/tuan/playdetail?vid=3&mid=0', 'pd-like', 'pd-like-count'],
+    ['recommended-video page', 'pages/client/video', 'rv-like', null],
+  ])("a burst on the %s's like sends one request and leaves it as one tap does", async (_name, route, testid, countId) => {
+    const user = await reset('demo');
+    const path = route.split('?')[0];
+    const { page } = await openPhone({ route, userinfo: user, windowHeight: 664 });
+    const button = screenOf(page, path).locator(`.vlist-item.current [data-testid="${testid}"], [data-testid="rv-current"] [data-testid="${testid}"]`).first();
+    await expect.poll(() => button.isVisible(), { timeout: 15000 }).toBe(true);
+    const wasOn = (await button.getAttribute('aria-pressed')) === 'true';
+    const count = countId ? Number(await button.getByTestId(countId).textContent()) : null;
+    const sent = countRequests(page, '/api/user/tapLove');
+    await fault('/api/user/tapLove', SLOW);
+    await tapBurst(page, button, 3);
+    await page.waitForTimeout(800);
+    expect(sent()).toBe(1);
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe(String(!wasOn));
+    if (count !== null) expect(Number(await button.getByTestId(countId!).textContent())).toBe(count + (wasOn ? -1 : 1));
+  });
+
   it('registration "注册" registers once', async () => {
     await reset('fresh');
     const { page } = await openPhone({ route: 'pages/login/reg' });
