@@ -30,6 +30,18 @@ interface DramaRow {
 }
 
 /** "12.3万人在追" / "8650人在追" */
+/** A drama of the catalogue as its pages answer it. */
+export const catalogueEntry = (r: DramaRow & { iszhui: number }) => ({
+  id: r.id,
+  name: r.name,
+  img: r.cover,
+  label: r.label,
+  text: r.text,
+  zhuistr: followersText(r.follows),
+  story: r.story,
+  iszhui: r.iszhui ? 1 : 0,
+});
+
 export function followersText(n: number): string {
   return n >= 10_000 ? `${(Math.floor(n / 1000) / 10).toFixed(1).replace(/\.0$/, '')}万人在追` : `${n}人在追`;
 }
@@ -66,16 +78,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
       const rows = sql.rows.all({ cate, uid, limit, offset: (page - 1) * limit }) as Array<DramaRow & { iszhui: number }>;
       const total = (sql.total.get(cate > 0 ? { cate } : {}) as number) ?? 0;
       return ok({
-        data: rows.map((r) => ({
-          id: r.id,
-          name: r.name,
-          img: r.cover,
-          label: r.label,
-          text: r.text,
-          zhuistr: followersText(r.follows),
-          story: r.story,
-          iszhui: r.iszhui ? 1 : 0,
-        })),
+        data: rows.map(catalogueEntry),
         limit,
         page,
         total,

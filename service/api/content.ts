@@ -347,6 +347,20 @@ const ORDER_STATES: Record<number, { status: number; status_means: string; type:
   [STATE_EXPIRED]: { status: 2, status_means: '已关闭', type: 0 },
 };
 
+/** An order row as the order list answers it. */
+export const orderEntry = (r: OrderRow) => ({
+  out_trade_no: r.out_trade_no,
+  ...(ORDER_STATES[r.state] ?? ORDER_STATES[ORDER_CANCELLED]),
+  img: r.img,
+  name: r.name,
+  time: shanghaiDateTime(r.at),
+  price: yuan(r.cents),
+  lx: r.lx,
+  splx: r.splx,
+  sid: r.sid,
+  smid: r.smid,
+});
+
 /**
  * The user's orders, newest first: VIP orders, drama orders and content purchases (pictures among them).
  * Each part is read newest first from its (user, time) index and the three are merged, so a page costs
@@ -383,17 +397,6 @@ function orderPage(db: Db, userId: number, limit: number, offset: number, now: n
   }) as OrderRow[];
   return {
     total,
-    rows: rows.map((r) => ({
-      out_trade_no: r.out_trade_no,
-      ...(ORDER_STATES[r.state] ?? ORDER_STATES[ORDER_CANCELLED]),
-      img: r.img,
-      name: r.name,
-      time: shanghaiDateTime(r.at),
-      price: yuan(r.cents),
-      lx: r.lx,
-      splx: r.splx,
-      sid: r.sid,
-      smid: r.smid,
-    })),
+    rows: rows.map(orderEntry),
   };
 }

@@ -38,7 +38,8 @@ interface Row {
   iszhui: number;
 }
 
-const record = (r: Row, dqname: string): WatchRecord => ({
+/** A watch-history, like or follow row as the lists answer it. */
+export const watchRecord = (r: Row, dqname: string): WatchRecord => ({
   vid: r.vid,
   mid: r.mid,
   img: r.img,
@@ -79,7 +80,7 @@ function latestPerDrama(db: Db, uid: number, page: Page, src: LatestSource): { t
 /** The dramas a user watched, newest first, each at its most recently watched episode. */
 export function watched(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
   const { total, rows } = latestPerDrama(db, uid, page, { table: 'watch_log', time: 'time', tieBreak: 'id' });
-  return { total, rows: rows.map((r) => record(r, `观看至第${r.number}集`)) };
+  return { total, rows: rows.map((r) => watchRecord(r, `观看至第${r.number}集`)) };
 }
 
 /** Followed dramas, newest follow first, each at its last watched episode (or the followed one, or the first). */
@@ -95,13 +96,13 @@ export function followed(db: Db, uid: number, page: Page): { total: number; rows
          (SELECT y.id FROM episodes y WHERE y.drama_id = f.drama_id ORDER BY y.number LIMIT 1))
        WHERE f.user_id = @uid ORDER BY f.created_at DESC, f.drama_id LIMIT @limit OFFSET @offset`,
   ).all({ uid, ...page }) as Row[];
-  return { total, rows: rows.map((r) => record(r, `已完结 · 共${r.episode_count}集`)) };
+  return { total, rows: rows.map((r) => watchRecord(r, `已完结 · 共${r.episode_count}集`)) };
 }
 
 /** Liked dramas, newest like first, each at its most recently liked episode. */
 export function liked(db: Db, uid: number, page: Page): { total: number; rows: WatchRecord[] } {
   const { total, rows } = latestPerDrama(db, uid, page, { table: 'user_likes', time: 'created_at', tieBreak: 'episode_id' });
-  return { total, rows: rows.map((r) => record(r, `喜欢第${r.number}集`)) };
+  return { total, rows: rows.map((r) => watchRecord(r, `喜欢第${r.number}集`)) };
 }
 
 const EMPTY = { total: 0, rows: [] as WatchRecord[] };

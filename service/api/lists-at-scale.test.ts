@@ -1,5 +1,6 @@
 // The list endpoints on the "large" scenario: every query they run reads in order from an index, and
-// their answers are those of the plain queries they replaced (kept here as the oracle), page by page.
+// their answers are those of the plain queries they replaced (kept here as the oracle), page by page. The
+// oracle's rows are shaped by the service's own row shapers: what is compared is the queries.
 import Database from 'better-sqlite3';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,12 +8,13 @@ import { LX_VIDEO } from '../db/content.ts';
 import { LARGE_BASE } from '../db/large.ts';
 import type { Db } from '../db/schema.ts';
 import { VIP_CARD_PATH } from '../lib/images.ts';
-import { yuan } from '../lib/money.ts';
-import { ORDER_CANCELLED, ORDER_FAILED, ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS } from '../lib/orders.ts';
+import { ORDER_PAID, ORDER_PENDING, ORDER_TTL_MS } from '../lib/orders.ts';
 import { call, postForm, resetTo, TEST_NOW, testServer, type TestServer } from '../lib/test-server.ts';
-import { shanghaiDateTime } from '../lib/time.ts';
 import type { UserRecord } from '../lib/users.ts';
-import { followersText } from './catalogue.ts';
+import { catalogueEntry } from './catalogue.ts';
+import { orderEntry } from './content.ts';
+import { watchRecord } from './library.ts';
+import { zhuiEntry } from './playback.ts';
 
 // Every statement the service runs, with its parameters, while `recording` is on.
 const ran: Array<{ sql: string; args: unknown[] }> = [];
@@ -155,24 +157,6 @@ type Row = Record<string, any>;
 const all = (sql: string, args: Row) => db.prepare(sql).all(args) as Row[];
 const one = (sql: string, args: Row) => db.prepare(sql).pluck().get(args) as number;
 
-const watchRecord = (r: Row, dqname: string) => ({
-  vid: r.vid,
-  mid: r.mid,
-  img: r.img,
-  vname: r.vname,
-  dqname,
-  mname: r.title ?? '第1集',
-  iszhui: r.iszhui ? 1 : 0,
-});
-
-const STATES: Record<number, [number, string, number]> = {
-  [ORDER_PENDING]: [0, '待支付', 1],
-  [ORDER_PAID]: [1, '已支付', 2],
-  [ORDER_CANCELLED]: [2, '已取消', 0],
-  [ORDER_FAILED]: [3, '支付失败', 0],
-  4: [2, '已关闭', 0],
-};
-
 /** A paged list: how its answer is asked for and read, and what the oracle answers for a page. */
 interface Paged {
   name: string;
@@ -197,20 +181,28 @@ const PAGED: Paged[] = [
   offsetList(
     'viewing history',
     '/api/video/videolog',
-    (offset) => all(ORACLE.latest('watch_log', 'time', 'id'), { uid: uid(), limit: 50, offset }).map((r) => watchRecord(r, `观看至第${r.number}集`)),
+    (offset) =>
+      all(ORACLE.latest('watch_log', 'time', 'id'), { uid: uid(), limit: 50, offset }).map((r) =>
+        watchRecord(r as Parameters<typeof watchRecord>[0], `观看至第${r.number}集`),
+      ),
     () => one(ORACLE.latestTotal('watch_log'), { uid: uid() }),
   ),
   offsetList(
     'likes',
     '/api/video/wdxh',
     (offset) =>
-      all(ORACLE.latest('user_likes', 'created_at', 'episode_id'), { uid: uid(), limit: 50, offset }).map((r) => watchRecord(r, `喜欢第${r.number}集`)),
+      all(ORACLE.latest('user_likes', 'created_at', 'episode_id'), { uid: uid(), limit: 50, offset }).map((r) =>
+        watchRecord(r as Parameters<typeof watchRecord>[0], `喜欢第${r.number}集`),
+      ),
     () => one(ORACLE.latestTotal('user_likes'), { uid: uid() }),
   ),
   offsetList(
     'follows',
     '/api/video/recordlist',
-    (offset) => all(ORACLE.followed, { uid: uid(), limit: 50, offset }).map((r) => watchRecord(r, `已完结 · 共${r.episode_count}集`)),
+    (offset) =>
+      all(ORACLE.followed, { uid: uid(), limit: 50, offset }).map((r) =>
+        watchRecord(r as Parameters<typeof watchRecord>[0], `已完结 · 共${r.episode_count}集`),
+      ),
     () => one(ORACLE.follows, { uid: uid() }),
   ),
   offsetList(
@@ -223,23 +215,7 @@ const PAGED: Paged[] = [
         expiredBefore: TEST_NOW - ORDER_TTL_MS,
         limit: 50,
         offset,
-      }).map((r) => {
-        const [status, status_means, type] = STATES[r.state] ?? STATES[ORDER_CANCELLED];
-        return {
-          out_trade_no: r.out_trade_no,
-          status,
-          status_means,
-          type,
-          img: r.img,
-          name: r.name,
-          time: shanghaiDateTime(r.at),
-          price: yuan(r.cents),
-          lx: r.lx,
-          splx: r.splx,
-          sid: r.sid,
-          smid: r.smid,
-        };
-      }),
+      }).map((r) => orderEntry(r as Parameters<typeof orderEntry>[0])),
     () => one(`SELECT COUNT(*) FROM (${ORACLE.orders})`, { uid: uid(), vipImg: VIP_CARD_PATH, expiredBefore: TEST_NOW - ORDER_TTL_MS }),
   ),
   {
@@ -250,17 +226,7 @@ const PAGED: Paged[] = [
     answer: (body) => ({ total: body.data.total, rows: body.data.data }),
     oracle: (page) => ({
       total: one(ORACLE.follows, { uid: uid() }),
-      rows: all(ORACLE.zhui, { uid: uid(), limit: 10, offset: (page - 1) * 10 }).map((d) => ({
-        id: d.id,
-        vid: d.id,
-        mid: d.from_episode,
-        name: d.name,
-        img: d.cover,
-        sum: d.episode_count,
-        label: d.finished ? '已完结' : '连载中',
-        jishu: d.finished ? `全${d.episode_count}集` : `更新至${d.episode_count}集`,
-        seen: d.seen ? `看到第${d.seen}集` : '尚未观看',
-      })),
+      rows: all(ORACLE.zhui, { uid: uid(), limit: 10, offset: (page - 1) * 10 }).map((d) => zhuiEntry(d as Parameters<typeof zhuiEntry>[0])),
     }),
   },
   {
@@ -271,16 +237,7 @@ const PAGED: Paged[] = [
     answer: (body) => ({ total: body.data.total, rows: body.data.data }),
     oracle: (page) => ({
       total: one('SELECT COUNT(*) FROM dramas', {}),
-      rows: all(ORACLE.catalogue, { uid: uid(), limit: 12, offset: (page - 1) * 12 }).map((r) => ({
-        id: r.id,
-        name: r.name,
-        img: r.cover,
-        label: r.label,
-        text: r.text,
-        zhuistr: followersText(r.follows),
-        story: r.story,
-        iszhui: r.iszhui ? 1 : 0,
-      })),
+      rows: all(ORACLE.catalogue, { uid: uid(), limit: 12, offset: (page - 1) * 12 }).map((r) => catalogueEntry(r as Parameters<typeof catalogueEntry>[0])),
     }),
   },
 ];

@@ -451,6 +451,19 @@ function getZhuiList(ctx: ServiceContext, p: Params): AnswerFor<typeof API.getZh
   return keptAnswer(db, `getZhuiList ${viewer.id} ${page}`, { catalogue: true, userId: viewer.id }, () => zhuiPage(db, viewer.id, page));
 }
 
+/** A followed drama as the followed list answers it. */
+export const zhuiEntry = (d: DramaRow & { from_episode: number; seen: number | null }) => ({
+  id: d.id,
+  vid: d.id,
+  mid: d.from_episode,
+  name: d.name,
+  img: d.cover,
+  sum: d.episode_count,
+  label: d.finished ? '已完结' : '连载中',
+  jishu: d.finished ? `全${d.episode_count}集` : `更新至${d.episode_count}集`,
+  seen: d.seen ? `看到第${d.seen}集` : '尚未观看',
+});
+
 function zhuiPage(db: Db, viewerId: number, page: number) {
   const viewer = { id: viewerId };
   const total = userTotal(
@@ -469,17 +482,7 @@ function zhuiPage(db: Db, viewerId: number, page: number) {
         ORDER BY f.created_at DESC, f.drama_id DESC
         LIMIT ? OFFSET ?`,
   ).all(viewer.id, ZHUI_PAGE, (page - 1) * ZHUI_PAGE) as Array<DramaRow & { from_episode: number; seen: number | null }>;
-  const data = rows.map((d) => ({
-    id: d.id,
-    vid: d.id,
-    mid: d.from_episode,
-    name: d.name,
-    img: d.cover,
-    sum: d.episode_count,
-    label: d.finished ? '已完结' : '连载中',
-    jishu: d.finished ? `全${d.episode_count}集` : `更新至${d.episode_count}集`,
-    seen: d.seen ? `看到第${d.seen}集` : '尚未观看',
-  }));
+  const data = rows.map(zhuiEntry);
   return ok({ data, limit: ZHUI_PAGE, page, total });
 }
 
