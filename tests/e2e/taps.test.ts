@@ -130,14 +130,26 @@ describe('a burst of taps sends one request', () => {
     const { page } = await openPhone({ route, userinfo: user, windowHeight: 664 });
     const button = screenOf(page, path).locator(`.vlist-item.current [data-testid="${testid}"], [data-testid="rv-current"] [data-testid="${testid}"]`).first();
     await expect.poll(() => button.isVisible(), { timeout: 15000 }).toBe(true);
+    // The page has settled on its item once that item's video plays: a tap before then may find the item
+    // still being replaced.
+    await expect
+      .poll(
+        () =>
+          screenOf(page, path)
+            .locator('.vlist-item.current video, [data-testid="rv-current"] video')
+            .first()
+            .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2),
+        { timeout: 15000 },
+      )
+      .toBe(true);
     const wasOn = (await button.getAttribute('aria-pressed')) === 'true';
     const count = countId ? Number(await button.getByTestId(countId).textContent()) : null;
     const sent = countRequests(page, '/api/user/tapLove');
     await fault('/api/user/tapLove', SLOW);
     await tapBurst(page, button, 3);
+    await expect.poll(() => button.getAttribute('aria-pressed')).toBe(String(!wasOn));
     await page.waitForTimeout(800);
     expect(sent()).toBe(1);
-    await expect.poll(() => button.getAttribute('aria-pressed')).toBe(String(!wasOn));
     if (count !== null) expect(Number(await button.getByTestId(countId!).textContent())).toBe(count + (wasOn ? -1 : 1));
   });
 
